@@ -1,0 +1,58 @@
+import type { Envelope } from '../../contract/index.ts';
+
+/** One classified answer of the service; screens switch on `kind`. */
+export type Answer<T> =
+  | { kind: 'ok'; data: T & Envelope }
+  | { kind: 'redirect'; screen: string; envelope: Envelope }
+  | { kind: 'fail'; msgHeader: string; msgBody: string; envelope: Envelope }
+  | { kind: 'other'; status: number | null }
+  | { kind: 'unreachable'; reason: 'offline' | 'http' | 'timeout' | 'aborted' };
+
+/** Classifies a transport result: the HTTP status and the raw body text. */
+export function classify<T>(httpStatus: number, body: string): Answer<T> {
+  if (httpStatus < 200 || httpStatus >= 300) {
+    // An envelope may still come with an HTTP error status (the stand-in answers unknown endpoints with
+    // 404 and an envelope); without one this is a transport fault.
+    const parsed = parseEnvelope(body);
+    return parsed ? fromEnvelope<T>(parsed) : { kind: 'unreachable', reason: 'http' };
+  }
+  const parsed = parseEnvelope(body);
+  if (!parsed) return { kind: 'other', status: null };
+  return fromEnvelope<T>(parsed);
+}
+
+function parseEnvelope(body: string): (Envelope & Record<string, unknown>) | null {
+  let value: unknown;
+  try {
+    value = JSON.parse(body);
+  } catch {
+    return null;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return null;
+  const status = (value as { status?: unknown }).status;
+  if (typeof status !== 'number' || !Number.isInteger(status)) return null;
+  return value as Envelope & Record<string, unknown>;
+}
+
+function text(value: unknown): string {
+  return typeof value === 'string' ? value : value === undefined || value === null ? '' : String(value);
+}
+
+function fromEnvelope<T>(envelope: Envelope & Record<string, unknown>): Answer<T> {
+  switch (envelope.status as number) {
+    case 200:
+      return { kind: 'ok', data: envelope as T & Envelope };
+    case 300:
+      return { kind: 'redirect', screen: screenOf(text(envelope.urlHtml)), envelope };
+    case 500:
+      return { kind: 'fail', msgHeader: text(envelope.msgHeader), msgBody: text(envelope.msgBody), envelope };
+    default:
+      return { kind: 'other', status: envelope.status };
+  }
+}
+
+/** "appLoginPage.html" -> "appLoginPage"; tolerates a path or query around the name. */
+export function screenOf(urlHtml: string): string {
+  const last = urlHtml.split(/[?#]/)[0]?.split('/').pop() ?? '';
+  return last.replace(/\.html?$/i, '');
+}

@@ -1,0 +1,191 @@
+import { ChevronLeft, House, LogOut, Menu, UserRound } from 'lucide-preact';
+import type { ComponentChildren } from 'preact';
+import { ConnectionMonitor } from '../connection/monitor.tsx';
+import { CUE } from '../sound/sound.ts';
+import { Popup } from './popup.tsx';
+import type { ScreenContext, ScreenDef } from './screen.ts';
+
+const LOGO = '/img/logo-white.svg';
+
+/** The frame every screen shares: title bar, side menu, popups, indicator and connection monitor. */
+export function Frame({ def, ctx, children }: { def: ScreenDef; ctx: ScreenContext; children: ComponentChildren }) {
+  return (
+    <div class="screen" data-testid={def.name} data-screen={def.name}>
+      {def.title !== null ? <TitleBar def={def} ctx={ctx} /> : null}
+      <main class="screen-body">{children}</main>
+      {def.menu ? <SideMenu def={def} ctx={ctx} /> : null}
+      <StandardPopup ctx={ctx} />
+      <LogoutPopup ctx={ctx} />
+      {def.connection ? <ConnectionMonitor ctx={ctx} /> : null}
+      <Indicator ctx={ctx} />
+    </div>
+  );
+}
+
+/** Plays the open cue and shows the logout popup with its fade. */
+export function askLogout(ctx: ScreenContext): void {
+  ctx.sound.play(CUE.open);
+  ctx.frame.logout.show();
+}
+
+function TitleBar({ def, ctx }: { def: ScreenDef; ctx: ScreenContext }) {
+  const menu = ctx.frame.menu.value;
+  return (
+    <header class="titlebar">
+      {def.back === 'none' ? (
+        <span class="titlebar-side" />
+      ) : (
+        <button
+          type="button"
+          class="titlebar-button"
+          aria-label="Back"
+          data-testid="back-link"
+          onClick={() => (def.back === 'logout' ? askLogout(ctx) : ctx.nav.back())}
+        >
+          <ChevronLeft size={26} aria-hidden="true" />
+        </button>
+      )}
+      <h1 class="titlebar-title">
+        {def.titleLogo ? <img class="titlebar-logo" src={LOGO} alt="" width={28} height={28} /> : null}
+        <span>{def.title}</span>
+      </h1>
+      {def.menu ? (
+        <button
+          type="button"
+          class={`titlebar-button${menu !== 'closed' ? ' is-pressed' : ''}`}
+          aria-label="Menu"
+          aria-expanded={menu === 'open'}
+          aria-pressed={menu !== 'closed'}
+          data-testid="menu-button"
+          onClick={() => ctx.frame.openMenu()}
+        >
+          <Menu size={24} aria-hidden="true" />
+        </button>
+      ) : (
+        <span class="titlebar-side" />
+      )}
+    </header>
+  );
+}
+
+function SideMenu({ def, ctx }: { def: ScreenDef; ctx: ScreenContext }) {
+  const state = ctx.frame.menu.value;
+  if (state === 'closed' || !def.menu) return null;
+  const second = def.menu.second;
+  const home = ctx.frame.homeMarked.value;
+  return (
+    <div
+      class={`menu-layer is-${state}`}
+      data-testid="side-menu"
+      onClick={(event) => {
+        if (event.target === event.currentTarget) ctx.frame.closeMenu();
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') ctx.frame.closeMenu();
+      }}
+    >
+      <nav class="menu" aria-label="Main menu">
+        <button type="button" class="menu-logo" aria-label="Home" onClick={() => ctx.nav.open('appDashboardPage')}>
+          <img src="/img/logo.svg" alt="" width={56} height={56} />
+          <span>Kuvo</span>
+        </button>
+        <button
+          type="button"
+          class={`menu-entry${home ? ' is-current' : ''}`}
+          aria-current={home ? 'page' : undefined}
+          onClick={() => ctx.nav.open('appDashboardPage')}
+        >
+          <House size={20} aria-hidden="true" /> Home
+        </button>
+        <button
+          type="button"
+          class="menu-entry"
+          onClick={() => ctx.nav.open(second === 'Account' ? 'appAccountProfilePage' : 'appProfilePage')}
+        >
+          <UserRound size={20} aria-hidden="true" /> {second}
+        </button>
+        <button
+          type="button"
+          class="menu-entry"
+          onClick={() => {
+            ctx.frame.closeMenu();
+            askLogout(ctx);
+          }}
+        >
+          <LogOut size={20} aria-hidden="true" /> Logout
+        </button>
+      </nav>
+    </div>
+  );
+}
+
+function StandardPopup({ ctx }: { ctx: ScreenContext }) {
+  const { header, body } = ctx.frame.standardText.value;
+  return (
+    <Popup
+      fader={ctx.frame.standard}
+      title={header}
+      testId="standartPopup"
+      actions={
+        <button type="button" class="button button-primary" onClick={() => ctx.frame.standard.fadeOut()}>
+          Okay
+        </button>
+      }
+    >
+      <p class="popup-text">{body}</p>
+    </Popup>
+  );
+}
+
+function LogoutPopup({ ctx }: { ctx: ScreenContext }) {
+  const logout = async () => {
+    const done = await ctx.scope.guard(ctx.store.logoutNow());
+    if (done) ctx.nav.open('appLoginPage');
+  };
+  return (
+    <Popup
+      fader={ctx.frame.logout}
+      title="logout request"
+      testId="logoutPopup"
+      actions={
+        <>
+          <button
+            type="button"
+            class="button button-secondary"
+            onClick={() => {
+              ctx.sound.play(CUE.cancel);
+              ctx.frame.logout.fadeOut();
+            }}
+          >
+            No
+          </button>
+          <button type="button" class="button button-primary" onClick={() => void logout()}>
+            Yes
+          </button>
+        </>
+      }
+    >
+      <p class="popup-text">
+        Are you very sure you want to <mark class="highlight">logout</mark> now?
+      </p>
+    </Popup>
+  );
+}
+
+function Indicator({ ctx }: { ctx: ScreenContext }) {
+  const state = ctx.frame.indicator.state.value;
+  if (state === 'hidden') return null;
+  return (
+    <div
+      class={`indicator${state === 'fading-out' ? ' is-leaving' : ''}`}
+      role="alert"
+      aria-busy="true"
+      data-testid="indicator"
+    >
+      <div class="indicator-box">
+        <span class="spinner" aria-hidden="true" />
+        <span>LOADING</span>
+      </div>
+    </div>
+  );
+}

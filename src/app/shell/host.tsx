@@ -1,0 +1,38 @@
+import { useEffect, useState } from 'preact/hooks';
+import { type AppServices, createScreenRuntime } from './context.ts';
+import { Frame } from './frame.tsx';
+import type { OpenedScreen } from './navigator.ts';
+
+/**
+ * One opening of a screen. Order: the view is shown with its fragments, then, when the device is ready,
+ * the start-up routine runs (where the screen has it), then the screen's start action.
+ */
+function ScreenHost({ opened, services }: { opened: OpenedScreen; services: AppServices }) {
+  const { def } = opened;
+  const [runtime] = useState(() => createScreenRuntime(def, services));
+
+  useEffect(() => {
+    const { scope } = runtime;
+    const start = async () => {
+      await scope.guard(services.platform.device.ready());
+      if (def.startup) await scope.guard(services.startup().catch(() => {}));
+      runtime.started();
+    };
+    start().catch(() => {});
+    return () => scope.dispose();
+  }, [runtime]);
+
+  const View = def.View;
+  return (
+    <Frame def={def} ctx={runtime.ctx}>
+      <View ctx={runtime.ctx} />
+    </Frame>
+  );
+}
+
+/** The app: whatever screen the navigator has open. */
+export function App({ services }: { services: AppServices }) {
+  const opened = services.navigator.current.value;
+  if (!opened) return null;
+  return <ScreenHost key={opened.serial} opened={opened} services={services} />;
+}

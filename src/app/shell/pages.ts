@@ -1,0 +1,60 @@
+/** Every screen of the app by its page name; the service names them in `urlHtml` as "<name>.html". */
+export const PAGE_NAMES = [
+  'appHomePage',
+  'appNetworkErrorPage',
+  'appLoginPage',
+  'appSignupPage',
+  'appOtpConfirmationPage',
+  'appOtpConfirmationInfoPage',
+  'appForgotPasswordPage',
+  'appForgotPasswordInfoPage',
+  'appAccountProfilePage',
+  'appProfilePage',
+  'appSettingPage',
+  'appGuideLinePage',
+  'appContactUsPage',
+  'appCustomerSupport',
+  'appDashboardPage',
+  'appMarketPage',
+  'appMarketByBusinessNamePage',
+  'appMarketByPlacePage',
+  'appMarketByProductPage',
+  'appMarketByPickPage',
+  'appMarketByKuvoNumberPage',
+  'appVisitedPage',
+  'appMerchantStorePage',
+  'appCategoryPage',
+  'appProductByCategoryPage',
+  'appProductPage',
+  'appProductDetailPage',
+  'appShoppingCartPage',
+  'appCheckoutSummaryPage',
+  'appCompletedCheckoutPage',
+  'appShoppingHistoryPage',
+  'appShoppingCartHistoryPage',
+  'adminShoppingHistoryPendingPage',
+  'adminShoppingHistoryCompletedPage',
+  'adminShoppingCartHistoryPage',
+  'adminDashBoardPage',
+  'adminStoreProfilePage',
+  'adminBusinessProfilePage',
+  'adminCategoryPage',
+  'adminProductPage',
+  'adminProductByCategoryPage',
+  'adminProductImagePage',
+  'adminMerchantStorePage',
+  'adminCustomerPage',
+  'adminVisitorPage',
+  'adminConnectionPage',
+  'adminPaymentPage',
+  'adminSubscriptionPage',
+  'appAgentHomePage',
+] as const;
+
+export type PageName = (typeof PAGE_NAMES)[number];
+
+const known = new Set<string>(PAGE_NAMES);
+
+export function isPageName(name: string): name is PageName {
+  return known.has(name);
+}

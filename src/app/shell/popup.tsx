@@ -1,0 +1,74 @@
+import { X } from 'lucide-preact';
+import type { ComponentChildren } from 'preact';
+import { useEffect, useId, useRef } from 'preact/hooks';
+import type { Fader } from './frame-state.ts';
+
+export interface PopupProps {
+  fader: Fader;
+  title: ComponentChildren;
+  /** Called by the close mark, Escape and a tap on the dimmed area; by default the popup fades out. */
+  onClose?: () => void;
+  children?: ComponentChildren;
+  /** Buttons along the foot of the box. */
+  actions?: ComponentChildren;
+  testId?: string;
+  /** Some popups (the upload progress) have no dimmed-area close. */
+  dismissOnBackdrop?: boolean;
+}
+
+/**
+ * A dialog over a dimmed area. Focus moves into the box when it shows and back to where it was when it
+ * hides; Escape, the close mark and a tap on the dimmed area close it, a tap inside the box does not.
+ */
+export function Popup({ fader, title, onClose, children, actions, testId, dismissOnBackdrop = true }: PopupProps) {
+  const state = fader.state.value;
+  const box = useRef<HTMLDivElement>(null);
+  const titleId = useId();
+  const close = onClose ?? (() => fader.fadeOut());
+
+  useEffect(() => {
+    if (state !== 'shown') return;
+    const before = document.activeElement as HTMLElement | null;
+    box.current?.focus();
+    return () => {
+      if (before && document.contains(before)) before.focus();
+    };
+  }, [state === 'shown']);
+
+  if (state === 'hidden') return null;
+  return (
+    <div
+      class={`popup-layer${state === 'fading-out' ? ' is-leaving' : ''}`}
+      onClick={(event) => {
+        if (dismissOnBackdrop && event.target === event.currentTarget) close();
+      }}
+      onKeyDown={(event) => {
+        if (event.key === 'Escape') {
+          event.stopPropagation();
+          close();
+        }
+      }}
+    >
+      <div
+        class="popup"
+        role="dialog"
+        aria-modal="true"
+        aria-labelledby={titleId}
+        tabIndex={-1}
+        ref={box}
+        data-testid={testId}
+      >
+        <div class="popup-head">
+          <h2 class="popup-title" id={titleId}>
+            {title}
+          </h2>
+          <button type="button" class="popup-close" aria-label="Close" onClick={close}>
+            <X size={20} aria-hidden="true" />
+          </button>
+        </div>
+        <div class="popup-body">{children}</div>
+        {actions ? <div class="popup-actions">{actions}</div> : null}
+      </div>
+    </div>
+  );
+}

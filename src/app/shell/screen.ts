@@ -1,0 +1,112 @@
+import type { ComponentChildren, FunctionComponent } from 'preact';
+import type { Answer } from '../api/classify.ts';
+import type { Api, UploadPart } from '../api/client.ts';
+import type { AnswerOf, EndpointName, Envelope, RequestOf } from '../../contract/index.ts';
+import type { Platform } from '../platform/types.ts';
+import type { SoundCues } from '../sound/sound.ts';
+import type { CredentialStore } from '../store/credentials.ts';
+import type { FrameState } from './frame-state.ts';
+import type { Handover } from './handover.ts';
+import type { PageName } from './pages.ts';
+import type { Scope } from './scope.ts';
+
+/** What the title bar's left link does. */
+export type BackLink = 'back' | 'logout' | 'none';
+
+export interface MenuOptions {
+  /** The second entry: "Profile" (opens appProfilePage) or "Account" (opens appAccountProfilePage). */
+  second: 'Profile' | 'Account';
+  /** Marks "Home" as the current entry when the device is ready (the dashboards). */
+  markHome?: boolean;
+}
+
+export interface ScreenDef {
+  name: PageName;
+  /** Upper-case title in the title bar; null for a screen without a title bar. */
+  title: string | null;
+  /** The app's logo before the title (dashboards and market screens). */
+  titleLogo: boolean;
+  back: BackLink;
+  menu: MenuOptions | null;
+  /** The connection monitor with its popup and heartbeat. */
+  connection: boolean;
+  /** The sound cues; screens without them drop every request. */
+  sound: boolean;
+  /** The start-up routine (push initialisation, silent update sync) runs before the start action. */
+  startup: boolean;
+  View: FunctionComponent<{ ctx: ScreenContext }>;
+}
+
+export type ScreenOptions = Pick<ScreenDef, 'name' | 'View'> & Partial<Omit<ScreenDef, 'name' | 'View'>>;
+
+/** A screen with the usual frame: title bar with back link and menu, connection monitor, sound, start-up. */
+export function defineScreen(options: ScreenOptions): ScreenDef {
+  return {
+    title: null,
+    titleLogo: false,
+    back: 'back',
+    menu: { second: 'Profile' },
+    connection: true,
+    sound: true,
+    startup: true,
+    ...options,
+  };
+}
+
+export type Fail = Extract<Answer<unknown>, { kind: 'fail' }>;
+export type NoAnswer = Extract<Answer<unknown>, { kind: 'other' | 'unreachable' }>;
+
+/** What a screen does with each kind of answer; what it leaves out follows the common rules. */
+export interface Handlers<T> {
+  ok?: (data: T & Envelope) => void | Promise<void>;
+  /** 'popup': the service's texts in the standard popup with the failure cue; a function: the screen's own. */
+  fail?: 'popup' | ((fail: Fail) => void | Promise<void>);
+  /** By default a 300 opens the named screen at once, with no popup or sound. */
+  redirect?: (screen: string) => void | Promise<void>;
+  none?: (answer: NoAnswer) => void;
+}
+
+export interface CallOptions {
+  /** Shows the processing indicator while the call runs and fades it once the answer is handled. */
+  indicator?: boolean;
+}
+
+export interface Navigation {
+  open(name: PageName): void;
+  /** Opens the screen a service answer names ("appLoginPage.html"); an unknown name only fades the indicator. */
+  openUrlHtml(urlHtml: string): void;
+  back(): void;
+}
+
+export interface ScreenContext {
+  readonly name: PageName;
+  readonly scope: Scope;
+  readonly platform: Platform;
+  readonly frame: FrameState;
+  readonly nav: Navigation;
+  readonly sound: SoundCues;
+  readonly store: CredentialStore;
+  readonly handover: Handover;
+  readonly api: Api;
+  /** Calls an endpoint and applies the handlers; nothing happens once the screen has been left. */
+  call<E extends EndpointName>(
+    endpoint: E,
+    fields: RequestOf<E>,
+    handlers?: Handlers<AnswerOf<E>>,
+    options?: CallOptions,
+  ): Promise<void>;
+  /** Sends a multipart upload with progress; handled as `call`. */
+  upload<E extends EndpointName>(
+    endpoint: E,
+    parts: UploadPart[],
+    onProgress: (sent: number, total: number | null) => void,
+    handlers?: Handlers<AnswerOf<E>>,
+  ): Promise<void>;
+  /** Runs `action` once the device is ready and the start-up routine has run (the screen's start action). */
+  onStart(action: () => void | Promise<void>): void;
+}
+
+export interface ScreenProps {
+  ctx: ScreenContext;
+  children?: ComponentChildren;
+}

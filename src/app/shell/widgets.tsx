@@ -1,0 +1,148 @@
+import { ChevronDown } from 'lucide-preact';
+import type { ComponentChildren } from 'preact';
+import { useId, useState } from 'preact/hooks';
+
+export interface Tab<K extends string> {
+  key: K;
+  label: ComponentChildren;
+  icon?: ComponentChildren;
+  /** The tab's own action (sound cue, navigation, a load); the tab is marked current first. */
+  onSelect?: () => void;
+}
+
+/**
+ * A tab bar over content panels: a tap marks the tab current, unmarks the others of the bar and shows
+ * its panel as the only current one. `active` null marks no tab (the dashboards' market bar).
+ */
+export function Tabs<K extends string>({
+  tabs,
+  initial,
+  panels,
+  class: className = '',
+  label,
+}: {
+  tabs: Tab<K>[];
+  initial: K | null;
+  panels?: Partial<Record<K, ComponentChildren>>;
+  class?: string;
+  label: string;
+}) {
+  const [active, setActive] = useState<K | null>(initial);
+  const base = useId();
+  return (
+    <div class={`tabs ${className}`}>
+      <div class="tab-bar" role="tablist" aria-label={label}>
+        {tabs.map((tab) => (
+          <button
+            key={tab.key}
+            type="button"
+            role="tab"
+            id={`${base}-${tab.key}`}
+            aria-selected={active === tab.key}
+            aria-controls={panels?.[tab.key] !== undefined ? `${base}-${tab.key}-panel` : undefined}
+            class={`tab${active === tab.key ? ' is-current' : ''}`}
+            onClick={() => {
+              setActive(tab.key);
+              tab.onSelect?.();
+            }}
+          >
+            {tab.icon}
+            <span>{tab.label}</span>
+          </button>
+        ))}
+      </div>
+      {panels
+        ? tabs.map((tab) =>
+            panels[tab.key] === undefined ? null : (
+              <div
+                key={tab.key}
+                role="tabpanel"
+                id={`${base}-${tab.key}-panel`}
+                aria-labelledby={`${base}-${tab.key}`}
+                class="tab-panel"
+                hidden={active !== tab.key}
+              >
+                {panels[tab.key]}
+              </div>
+            ),
+          )
+        : null}
+    </div>
+  );
+}
+
+export interface AccordionItem {
+  key: string;
+  title: ComponentChildren;
+  content: ComponentChildren;
+}
+
+/** Expandable items of one group: opening one closes the others; a tap on the open one closes it. */
+export function Accordion({ items }: { items: AccordionItem[] }) {
+  const [open, setOpen] = useState<string | null>(null);
+  const base = useId();
+  return (
+    <div class="accordion">
+      {items.map((item) => {
+        const expanded = open === item.key;
+        return (
+          <section key={item.key} class={`accordion-item${expanded ? ' is-open' : ''}`}>
+            <h2 class="accordion-heading">
+              <button
+                type="button"
+                class="accordion-header"
+                aria-expanded={expanded}
+                aria-controls={`${base}-${item.key}`}
+                onClick={() => setOpen(expanded ? null : item.key)}
+              >
+                <span>{item.title}</span>
+                <ChevronDown size={20} aria-hidden="true" class="accordion-mark" />
+              </button>
+            </h2>
+            <div id={`${base}-${item.key}`} class="accordion-content" hidden={!expanded}>
+              {item.content}
+            </div>
+          </section>
+        );
+      })}
+    </div>
+  );
+}
+
+/**
+ * A switch with its inner check box. The look follows taps at once; `checked` is the box, which the
+ * screen sets when a change is confirmed. A box that is ticked when the screen opens shows as on.
+ */
+export function CheckToggle({
+  on,
+  checked,
+  onToggle,
+  label,
+  id,
+  boxId,
+}: {
+  on: boolean;
+  checked: boolean;
+  onToggle: () => void;
+  label: string;
+  id?: string;
+  boxId?: string;
+}) {
+  return (
+    <button
+      type="button"
+      role="switch"
+      aria-checked={on}
+      aria-label={label}
+      id={id}
+      class={`check-toggle${on ? ' is-on' : ''}`}
+      onClick={(event) => {
+        event.preventDefault();
+        onToggle();
+      }}
+    >
+      <input type="checkbox" id={boxId} checked={checked} tabIndex={-1} aria-hidden="true" readOnly />
+      <span class="check-toggle-knob" aria-hidden="true" />
+    </button>
+  );
+}

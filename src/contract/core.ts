@@ -1,0 +1,6 @@
+export interface CoreEndpoints {
+  appPushNotificationApi: {
+    request: { playerId: string; pushToken: string };
+    answer: Record<string, never>;
+  };
+}

@@ -1,0 +1,19 @@
+/**
+ * One record per endpoint: the request fields in wire order and the answer fields beyond the envelope.
+ * The client's `call` is typed by this map and the stand-in service's routes are typed by the same records.
+ * Each subsystem declares its endpoints in its own file and merges them here.
+ */
+import type { AccountEndpoints } from './account.ts';
+import type { CoreEndpoints } from './core.ts';
+
+export type { Envelope, PageFields, Picture, StatusCode } from './envelope.ts';
+export { Status } from './envelope.ts';
+
+export interface Endpoints extends CoreEndpoints, AccountEndpoints {}
+
+export type EndpointName = keyof Endpoints;
+export type RequestOf<E extends EndpointName> = Endpoints[E]['request'];
+export type AnswerOf<E extends EndpointName> = Endpoints[E]['answer'];
+
+/** Field names of each endpoint in the order they go on the wire. */
+export type FieldOrder<E extends EndpointName> = readonly (keyof RequestOf<E> & string)[];

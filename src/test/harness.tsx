@@ -1,0 +1,109 @@
+import { act, render } from '@testing-library/preact';
+import { vi } from 'vitest';
+import { createApi } from '../app/api/client.ts';
+import { createFakePlatform, type FakePlatform } from '../app/platform/fake/index.ts';
+import type { AppServices } from '../app/shell/context.ts';
+import { Handover } from '../app/shell/handover.ts';
+import { App } from '../app/shell/host.tsx';
+import { Navigator } from '../app/shell/navigator.ts';
+import type { PageName } from '../app/shell/pages.ts';
+import type { Registry } from '../app/shell/registry.ts';
+import { cueSource, createSoundCues } from '../app/sound/sound.ts';
+import { createCredentialStore } from '../app/store/credentials.ts';
+import { registry as appRegistry } from '../screens.ts';
+import { FakeTransport } from './fake-transport.ts';
+
+export const BASE_URL = 'http://test/api/';
+export const GEO_URL = 'http://geo.test/lookup';
+
+export interface HarnessOptions {
+  platform?: FakePlatform;
+  transport?: FakeTransport;
+  registry?: Registry;
+  /** The geolocation service's answer; by default it is unreachable. */
+  geolocation?: Record<string, unknown> | null;
+  /** Stores a remembered sign-in with this sound setting before the screen opens. */
+  soundStatus?: 'ON' | 'OFF';
+}
+
+/**
+ * The whole app over a fake platform and a fake service, opened on one screen. Use with fake timers:
+ * `await settle()` lets pending answers and timers that are due run.
+ */
+export async function openScreen(name: PageName, options: HarnessOptions = {}) {
+  const platform: FakePlatform = options.platform ?? (createFakePlatform() as FakePlatform);
+  const transport = options.transport ?? new FakeTransport(BASE_URL);
+  const geolocation = options.geolocation ?? null;
+  const fetchGeo = vi.fn(async () =>
+    geolocation ? new Response(JSON.stringify(geolocation), { status: 200 }) : Promise.reject(new TypeError('offline')),
+  ) as unknown as typeof fetch;
+  const store = createCredentialStore({
+    sql: platform.sql,
+    secrets: platform.secrets,
+    fetch: fetchGeo,
+    geolocationUrl: GEO_URL,
+    geolocationKey: 'a'.repeat(56),
+  });
+  if (options.soundStatus) await store.createUserCredentials('1', 'someone', 'secret', options.soundStatus);
+  const navigator = new Navigator(options.registry ?? appRegistry);
+  const services: AppServices = {
+    platform,
+    api: createApi({ baseUrl: BASE_URL, transport, callTimeoutMs: 30_000, uploadTimeoutMs: 120_000 }),
+    handover: await Handover.load(platform.kv),
+    store,
+    sound: createSoundCues({ audio: platform.audio, readGate: () => store.readSoundStatus() }),
+    navigator,
+    startup: async () => {
+      await platform.push.initialise({
+        appId: 'test',
+        promptOnStart: false,
+        openLinksInApp: true,
+        foregroundDisplay: 'in-app-alert',
+      });
+    },
+  };
+  const view = render(<App services={services} />);
+  await act(async () => {
+    await navigator.open(name);
+  });
+  await settle();
+
+  /** Numbers of the cues that actually sounded, in order. */
+  const cues = () =>
+    platform.audio.plays.map((play) => {
+      for (let n = 1; n <= 29; n++) if (play.src === cueSource(n as Parameters<typeof cueSource>[0])) return n;
+      return -1;
+    });
+
+  return {
+    ...view,
+    platform,
+    transport,
+    store,
+    services,
+    navigator,
+    fetchGeo,
+    cues,
+    current: () => navigator.current.value?.def.name,
+    /** Opens another screen as a control of the app would, with its effects run. */
+    open: async (next: PageName) => {
+      await act(async () => {
+        await navigator.open(next);
+      });
+      await settle();
+    },
+  };
+}
+
+/** Lets answers, database work and due timers run (with fake timers: advances by `ms`). */
+export async function settle(ms = 0): Promise<void> {
+  await act(async () => {
+    if (vi.isFakeTimers()) {
+      await vi.advanceTimersByTimeAsync(ms);
+      // sql.js and WebCrypto finish on real promises; give them a few turns
+      for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+    } else {
+      await new Promise((resolve) => setTimeout(resolve, ms || 10));
+    }
+  });
+}
