@@ -1,0 +1,49 @@
+/**
+ * The picture chooser in the browser: a hidden file input for images that asks for the back camera
+ * first. The caller owns the preview's Blob URL and revokes it when its screen ends.
+ */
+import type { ChosenPicture, PictureChooser } from '../types.ts';
+
+/**
+ * Browsers without the input's `cancel` event only show that the picker closed by giving the page its
+ * focus back; a chosen file's `change` event may follow that focus a little later.
+ */
+export const FOCUS_GRACE_MS = 1000;
+
+export function createWebPictures(): PictureChooser {
+  return {
+    choose() {
+      return new Promise<ChosenPicture | null>((resolve) => {
+        const input = document.createElement('input');
+        input.type = 'file';
+        input.accept = 'image/*';
+        input.setAttribute('capture', 'environment');
+        input.hidden = true;
+        let graceTimer: ReturnType<typeof setTimeout> | undefined;
+        let settled = false;
+
+        const onBlur = () => window.addEventListener('focus', onFocus, { once: true });
+        const onFocus = () => {
+          graceTimer = setTimeout(() => finish(), FOCUS_GRACE_MS);
+        };
+        const finish = () => {
+          if (settled) return;
+          settled = true;
+          clearTimeout(graceTimer);
+          window.removeEventListener('blur', onBlur);
+          window.removeEventListener('focus', onFocus);
+          input.remove();
+          const file = input.files?.[0];
+          resolve(file ? { file, name: file.name, previewUrl: URL.createObjectURL(file) } : null);
+        };
+
+        input.addEventListener('change', finish, { once: true });
+        input.addEventListener('cancel', finish, { once: true });
+        // Only a focus that follows the picker taking it away means the picker closed.
+        window.addEventListener('blur', onBlur, { once: true });
+        document.body.append(input);
+        input.click();
+      });
+    },
+  };
+}
