@@ -1,7 +1,11 @@
+import { accountScreens } from './account/screens.ts';
 import { appScreens } from './app/screens.ts';
 import type { Registry } from './app/shell/registry.ts';
+import { marketScreens } from './market/screens.ts';
 
 /** Every screen the app can open. */
 export const registry: Registry = {
   ...appScreens,
+  ...accountScreens,
+  ...marketScreens,
 };

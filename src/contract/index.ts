@@ -5,15 +5,13 @@
  */
 import type { AccountEndpoints } from './account.ts';
 import type { CoreEndpoints } from './core.ts';
+import type { MarketEndpoints } from './market.ts';
 
 export type { Envelope, PageFields, Picture, StatusCode } from './envelope.ts';
 export { Status } from './envelope.ts';
 
-export interface Endpoints extends CoreEndpoints, AccountEndpoints {}
+export interface Endpoints extends CoreEndpoints, AccountEndpoints, MarketEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 export type RequestOf<E extends EndpointName> = Endpoints[E]['request'];
 export type AnswerOf<E extends EndpointName> = Endpoints[E]['answer'];
-
-/** Field names of each endpoint in the order they go on the wire. */
-export type FieldOrder<E extends EndpointName> = readonly (keyof RequestOf<E> & string)[];

@@ -1,0 +1,5 @@
+import type { Migration } from '../migrate.ts';
+import { marketplace } from './0001-marketplace.ts';
+
+/** Every schema migration, in order. Add new ones at the end; never edit one that has been released. */
+export const migrations: readonly Migration[] = [marketplace];

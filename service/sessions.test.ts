@@ -1,0 +1,165 @@
+import { createHash } from 'node:crypto';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { ok } from './envelope.ts';
+import {
+  endSession,
+  holdSignup,
+  pendingSignup,
+  readSession,
+  SESSION_COOKIE,
+  SESSION_IDLE_MS,
+  signedInAccount,
+  startSession,
+} from './sessions.ts';
+import { createAccount, signedInCookie, type TestApp, testApp } from './test-helper.ts';
+
+let t: TestApp;
+
+beforeAll(async () => {
+  t = await testApp();
+  const db = t.app.db;
+  // Routes only this file needs, so each helper is seen through real requests and cookies.
+  t.app.post('/api/testSignInApi', async (req, reply) => {
+    const { accountId } = req.body as { accountId: string };
+    startSession(db, req, reply, Number(accountId));
+    return ok({});
+  });
+  t.app.post('/api/testWhoApi', async (req, reply) => ok({ account: signedInAccount(db, req, reply) }));
+  t.app.post('/api/testSignOutApi', async (req, reply) => {
+    endSession(db, req, reply);
+    return ok({});
+  });
+  t.app.post('/api/testHoldSignupApi', async (req, reply) => {
+    holdSignup(db, req, reply, Number((req.body as { accountId: string }).accountId));
+    return ok({});
+  });
+  t.app.post('/api/testPendingSignupApi', async (req, reply) =>
+    ok({ pending: pendingSignup(db, req, reply) }),
+  );
+  t.app.post('/api/testSessionApi', async (req, reply) => ok({ session: readSession(db, req, reply) }));
+});
+afterAll(() => t.close());
+
+function post(url: string, fields: Record<string, string> = {}, cookie?: string) {
+  return t.app.inject({
+    method: 'POST',
+    url,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+    payload: new URLSearchParams(fields).toString(),
+  });
+}
+
+function cookieOf(res: Awaited<ReturnType<typeof post>>): string {
+  const cookie = res.cookies.find((c) => c.name === SESSION_COOKIE);
+  if (!cookie) throw new Error('no session cookie');
+  return `${SESSION_COOKIE}=${cookie.value}`;
+}
+
+describe('session cookie', () => {
+  it('is HttpOnly, SameSite=Lax, for the whole site, not Secure over plain HTTP, and lasts 30 days', async () => {
+    const res = await post('/api/testSignInApi', { accountId: String(createAccount(t.app.db)) });
+    const header = String(res.headers['set-cookie']);
+    expect(header).toMatch(new RegExp(`^${SESSION_COOKIE}=[A-Za-z0-9_-]{43};`));
+    expect(header).toContain('HttpOnly');
+    expect(header).toContain('SameSite=Lax');
+    expect(header).toContain('Path=/');
+    expect(header).toContain(`Max-Age=${SESSION_IDLE_MS / 1000}`);
+    expect(header).not.toContain('Secure');
+  });
+
+  it('is stored only as a hash', async () => {
+    const res = await post('/api/testSignInApi', { accountId: String(createAccount(t.app.db)) });
+    const token = cookieOf(res).split('=')[1] ?? '';
+    const hash = createHash('sha256').update(token).digest('hex');
+    const rows = t.app.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
+    expect(rows.map((r) => r.token_hash)).toContain(hash);
+    expect(rows.map((r) => r.token_hash)).not.toContain(token);
+  });
+});
+
+describe('signing in and out', () => {
+  it('recognises the account on later requests until sign-out', async () => {
+    const accountId = createAccount(t.app.db, { role: 'merchant' });
+    const cookie = cookieOf(await post('/api/testSignInApi', { accountId: String(accountId) }));
+
+    expect((await post('/api/testWhoApi', {}, cookie)).json().account).toMatchObject({
+      id: accountId,
+      role: 'merchant',
+    });
+
+    const out = await post('/api/testSignOutApi', {}, cookie);
+    expect(String(out.headers['set-cookie'])).toMatch(new RegExp(`^${SESSION_COOKIE}=;`));
+    expect((await post('/api/testWhoApi', {}, cookie)).json().account).toBeNull();
+  });
+
+  it('starts a new session at sign-in, so an id known before it never signs anybody in', async () => {
+    const signupCookie = cookieOf(
+      await post('/api/testHoldSignupApi', { accountId: String(createAccount(t.app.db)) }),
+    );
+    const accountId = createAccount(t.app.db);
+    const signedIn = cookieOf(
+      await post('/api/testSignInApi', { accountId: String(accountId) }, signupCookie),
+    );
+
+    expect(signedIn).not.toBe(signupCookie);
+    expect((await post('/api/testWhoApi', {}, signupCookie)).json().account).toBeNull();
+    expect((await post('/api/testWhoApi', {}, signedIn)).json().account).toMatchObject({ id: accountId });
+  });
+
+  it('ends a session left idle for 30 days', async () => {
+    const accountId = createAccount(t.app.db);
+    const cookie = signedInCookie(t.app.db, accountId);
+    const stale = new Date(Date.now() - SESSION_IDLE_MS - 60_000).toISOString();
+    t.app.db.prepare('UPDATE sessions SET last_seen = ? WHERE account_id = ?').run(stale, accountId);
+
+    expect((await post('/api/testWhoApi', {}, cookie)).json().account).toBeNull();
+    const left = t.app.db.prepare('SELECT count(*) AS n FROM sessions WHERE account_id = ?').get(accountId);
+    expect(left).toEqual({ n: 0 });
+  });
+
+  it('renews a session in use, and its cookie with it', async () => {
+    const accountId = createAccount(t.app.db);
+    const cookie = signedInCookie(t.app.db, accountId);
+    const earlier = new Date(Date.now() - 24 * 60 * 60 * 1000).toISOString();
+    t.app.db.prepare('UPDATE sessions SET last_seen = ? WHERE account_id = ?').run(earlier, accountId);
+
+    const res = await post('/api/testWhoApi', {}, cookie);
+    expect(res.json().account).toMatchObject({ id: accountId });
+    expect(cookieOf(res)).toBe(cookie);
+    const row = t.app.db.prepare('SELECT last_seen FROM sessions WHERE account_id = ?').get(accountId) as {
+      last_seen: string;
+    };
+    expect(Date.parse(row.last_seen)).toBeGreaterThan(Date.parse(earlier));
+  });
+});
+
+describe('a sign-up waiting for its code', () => {
+  it('is held on a signed-out session that opens no endpoint needing sign-in', async () => {
+    const waiting = createAccount(t.app.db, { active: false });
+    const res = await post('/api/testHoldSignupApi', { accountId: String(waiting) });
+    const cookie = cookieOf(res);
+
+    expect((await post('/api/testPendingSignupApi', {}, cookie)).json().pending).toBe(waiting);
+    expect((await post('/api/testSessionApi', {}, cookie)).json().session).toMatchObject({
+      accountId: null,
+      signupAccountId: waiting,
+    });
+    const push = await post('/api/appPushNotificationApi', { playerId: 'p', pushToken: 't' }, cookie);
+    expect(push.json()).toMatchObject({ status: 300, urlHtml: 'appLoginPage.html' });
+  });
+
+  it('is kept on the session the request already has', async () => {
+    const cookie = cookieOf(
+      await post('/api/testHoldSignupApi', { accountId: String(createAccount(t.app.db)) }),
+    );
+    const second = createAccount(t.app.db);
+    const res = await post('/api/testHoldSignupApi', { accountId: String(second) }, cookie);
+
+    expect(res.cookies.find((c) => c.name === SESSION_COOKIE)).toBeUndefined();
+    expect((await post('/api/testPendingSignupApi', {}, cookie)).json().pending).toBe(second);
+  });
+
+  it('is absent without a session', async () => {
+    expect((await post('/api/testPendingSignupApi')).json().pending).toBeNull();
+  });
+});

@@ -1,0 +1,174 @@
+/**
+ * The signed-in state: a random id in an HttpOnly cookie, and a row in `sessions` that holds only the id's
+ * hash, the signed-in account and a sign-up waiting for its one-time code.
+ */
+import { createHash, randomBytes } from 'node:crypto';
+import type { Database } from 'better-sqlite3';
+import type { FastifyReply, FastifyRequest } from 'fastify';
+
+export const SESSION_COOKIE = 'kuvo_session';
+const SESSION_ID_BYTES = 32;
+/** A session nobody has used for this long is over. */
+export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+/** `last_seen` (and the cookie's lifetime) is renewed at most this often, sparing a write per request. */
+const SESSION_TOUCH_MS = 5 * 60 * 1000;
+
+export type Role = 'customer' | 'merchant' | 'agent';
+
+export interface Session {
+  id: number;
+  accountId: number | null;
+  signupAccountId: number | null;
+}
+
+export interface SignedInAccount {
+  id: number;
+  role: Role;
+  fullName: string;
+  phone: string;
+  email: string;
+  appSound: 'ON' | 'OFF';
+}
+
+interface SessionRow {
+  id: number;
+  account_id: number | null;
+  signup_account_id: number | null;
+  last_seen: string;
+}
+
+function hashOf(token: string): string {
+  return createHash('sha256').update(token).digest('hex');
+}
+
+function tokenOf(req: FastifyRequest): string | null {
+  const token = req.cookies[SESSION_COOKIE];
+  // A value of another form was never issued here; no need to look it up.
+  return token !== undefined && /^[A-Za-z0-9_-]{43}$/.test(token) ? token : null;
+}
+
+function setCookie(req: FastifyRequest, reply: FastifyReply, token: string): void {
+  reply.setCookie(SESSION_COOKIE, token, {
+    httpOnly: true,
+    sameSite: 'lax',
+    path: '/',
+    secure: req.protocol === 'https',
+    maxAge: SESSION_IDLE_MS / 1000,
+  });
+}
+
+function toSession(row: SessionRow): Session {
+  return { id: row.id, accountId: row.account_id, signupAccountId: row.signup_account_id };
+}
+
+/** Creates a session row and returns the cookie value that opens it; for routes and tests alike. */
+export function createSession(
+  db: Database,
+  fields: { accountId?: number | null; signupAccountId?: number | null },
+) {
+  const token = randomBytes(SESSION_ID_BYTES).toString('base64url');
+  const result = db
+    .prepare('INSERT INTO sessions (token_hash, account_id, signup_account_id) VALUES (?, ?, ?)')
+    .run(hashOf(token), fields.accountId ?? null, fields.signupAccountId ?? null);
+  const session: Session = {
+    id: Number(result.lastInsertRowid),
+    accountId: fields.accountId ?? null,
+    signupAccountId: fields.signupAccountId ?? null,
+  };
+  return { token, session };
+}
+
+function removeExpired(db: Database, now: number): void {
+  db.prepare('DELETE FROM sessions WHERE last_seen < ?').run(new Date(now - SESSION_IDLE_MS).toISOString());
+}
+
+/** The request's session, renewed; null without a cookie, for an unknown id, or after 30 idle days. */
+export function readSession(db: Database, req: FastifyRequest, reply: FastifyReply): Session | null {
+  const token = tokenOf(req);
+  if (token === null) return null;
+  const row = db
+    .prepare('SELECT id, account_id, signup_account_id, last_seen FROM sessions WHERE token_hash = ?')
+    .get(hashOf(token)) as SessionRow | undefined;
+  if (row === undefined) return null;
+  const now = Date.now();
+  const lastSeen = Date.parse(row.last_seen);
+  if (now - lastSeen > SESSION_IDLE_MS) {
+    db.prepare('DELETE FROM sessions WHERE id = ?').run(row.id);
+    return null;
+  }
+  if (now - lastSeen > SESSION_TOUCH_MS) {
+    db.prepare('UPDATE sessions SET last_seen = ? WHERE id = ?').run(new Date(now).toISOString(), row.id);
+    setCookie(req, reply, token);
+  }
+  return toSession(row);
+}
+
+/** The active account signed in on this session, or null. */
+export function accountOf(db: Database, session: Session | null): SignedInAccount | null {
+  if (session?.accountId == null) return null;
+  const account = db
+    .prepare(
+      `SELECT id, role, full_name AS fullName, phone, email, app_sound AS appSound
+       FROM accounts WHERE id = ? AND active = 1`,
+    )
+    .get(session.accountId) as SignedInAccount | undefined;
+  return account ?? null;
+}
+
+/** The signed-in account of the request, or null. */
+export function signedInAccount(
+  db: Database,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): SignedInAccount | null {
+  return accountOf(db, readSession(db, req, reply));
+}
+
+/**
+ * Signs the account in on a new session. Any session the request came with ends first, so an id known
+ * before sign-in never becomes a signed-in one.
+ */
+export function startSession(
+  db: Database,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  accountId: number,
+): Session {
+  const now = Date.now();
+  const { token, session } = db.transaction(() => {
+    removeExpired(db, now);
+    const old = tokenOf(req);
+    if (old !== null) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashOf(old));
+    return createSession(db, { accountId });
+  })();
+  setCookie(req, reply, token);
+  return session;
+}
+
+/** Ends the request's session, if any, and clears the cookie. */
+export function endSession(db: Database, req: FastifyRequest, reply: FastifyReply): void {
+  const token = tokenOf(req);
+  if (token !== null) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashOf(token));
+  reply.clearCookie(SESSION_COOKIE, { path: '/' });
+}
+
+/** Remembers a sign-up waiting for its one-time code, starting a signed-out session when there is none. */
+export function holdSignup(db: Database, req: FastifyRequest, reply: FastifyReply, accountId: number): void {
+  const session = readSession(db, req, reply);
+  if (session !== null) {
+    db.prepare('UPDATE sessions SET signup_account_id = ? WHERE id = ?').run(accountId, session.id);
+    return;
+  }
+  const { token } = createSession(db, { signupAccountId: accountId });
+  setCookie(req, reply, token);
+}
+
+/** The account of the sign-up waiting on this request's session, or null. */
+export function pendingSignup(db: Database, req: FastifyRequest, reply: FastifyReply): number | null {
+  return readSession(db, req, reply)?.signupAccountId ?? null;
+}
+
+/** Forgets the waiting sign-up (after its code was confirmed). */
+export function clearSignup(db: Database, session: Session): void {
+  db.prepare('UPDATE sessions SET signup_account_id = NULL WHERE id = ?').run(session.id);
+}

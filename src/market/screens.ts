@@ -1,0 +1,3 @@
+import type { Registry } from '../app/shell/registry.ts';
+
+export const marketScreens: Registry = {};
