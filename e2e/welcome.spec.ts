@@ -1,0 +1,34 @@
+import { expect, test } from './support.ts';
+
+test.describe('welcome screen', () => {
+  test('introduces Kuvo and offers sign-up and login', async ({ page, shot }) => {
+    await page.goto('/');
+    const home = page.getByTestId('appHomePage');
+    await expect(home).toBeVisible();
+    await expect(home.getByText(/^Kuvo is an online market place for buyers and sellers\./)).toBeVisible();
+    await expect(home.locator('b', { hasText: 'Kuvo' })).toHaveCount(5);
+    await expect(home.getByRole('button', { name: 'Sign Up' })).toBeVisible();
+    await expect(home.getByText('OR', { exact: true })).toBeVisible();
+    await expect(home.getByRole('button', { name: 'Log In' })).toBeVisible();
+    await shot('welcome');
+  });
+
+  test('looks the country up at the geolocation service', async ({ page }) => {
+    const lookup = page.waitForResponse((response) => response.url().includes('/dev/geolocation'));
+    await page.goto('/');
+    const answer = await lookup;
+    expect(answer.status()).toBe(200);
+    expect(await answer.json()).toMatchObject({ calling_code: '234', country_name: 'Nigeria' });
+  });
+
+  test('has no connection monitor: no heartbeat', async ({ page }) => {
+    const beats: string[] = [];
+    page.on('request', (request) => {
+      if (request.url().includes('walker/service')) beats.push(request.url());
+    });
+    await page.goto('/');
+    await expect(page.getByTestId('appHomePage')).toBeVisible();
+    await page.waitForTimeout(6000);
+    expect(beats).toEqual([]);
+  });
+});
