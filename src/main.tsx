@@ -43,7 +43,6 @@ async function main(): Promise<void> {
   const root = document.getElementById('app');
   if (!root) return;
   render(<App services={services} />, root);
-  platform.device.onBack(() => void navigator.back());
   await navigator.open('appHomePage');
 }
 

@@ -7,7 +7,8 @@ export interface SentRequest {
   kind: 'post' | 'upload' | 'get';
 }
 
-type Reply = TransportResult | 'offline' | 'hang' | ((request: SentRequest) => TransportResult | 'offline' | 'hang');
+type Reply =
+  TransportResult | 'offline' | 'hang' | ((request: SentRequest) => TransportResult | 'offline' | 'hang');
 
 /**
  * A scriptable service at the network boundary: answers per endpoint (a queue of replies, then a
@@ -18,7 +19,10 @@ export class FakeTransport implements Transport {
   private readonly replies = new Map<string, Reply[]>();
   private readonly defaults = new Map<string, Reply>();
   private readonly held: { resolve: () => void }[] = [];
-  progress: [number, number | null][] = [[50, 100], [100, 100]];
+  progress: [number, number | null][] = [
+    [50, 100],
+    [100, 100],
+  ];
 
   constructor(private readonly baseUrl = 'http://test/api/') {}
 
@@ -64,7 +68,9 @@ export class FakeTransport implements Transport {
     signal: AbortSignal,
   ): Promise<TransportResult> {
     const fields: [string, string][] = [];
-    form.forEach((value, name) => fields.push([name, typeof value === 'string' ? value : `<file:${value.size}>`]));
+    for (const [name, value] of form.entries()) {
+      fields.push([name, typeof value === 'string' ? value : `<file:${value.size}>`]);
+    }
     for (const [sent, total] of this.progress) onProgress(sent, total);
     return this.answer({ endpoint: this.endpointOf(url), fields, kind: 'upload' }, signal);
   }

@@ -8,7 +8,7 @@ import { App } from '../app/shell/host.tsx';
 import { Navigator } from '../app/shell/navigator.ts';
 import type { PageName } from '../app/shell/pages.ts';
 import type { Registry } from '../app/shell/registry.ts';
-import { cueSource, createSoundCues } from '../app/sound/sound.ts';
+import { createSoundCues, cueSource } from '../app/sound/sound.ts';
 import { createCredentialStore } from '../app/store/credentials.ts';
 import { registry as appRegistry } from '../screens.ts';
 import { FakeTransport } from './fake-transport.ts';
@@ -35,7 +35,9 @@ export async function openScreen(name: PageName, options: HarnessOptions = {}) {
   const transport = options.transport ?? new FakeTransport(BASE_URL);
   const geolocation = options.geolocation ?? null;
   const fetchGeo = vi.fn(async () =>
-    geolocation ? new Response(JSON.stringify(geolocation), { status: 200 }) : Promise.reject(new TypeError('offline')),
+    geolocation
+      ? new Response(JSON.stringify(geolocation), { status: 200 })
+      : Promise.reject(new TypeError('offline')),
   ) as unknown as typeof fetch;
   const store = createCredentialStore({
     sql: platform.sql,
@@ -71,7 +73,8 @@ export async function openScreen(name: PageName, options: HarnessOptions = {}) {
   /** Numbers of the cues that actually sounded, in order. */
   const cues = () =>
     platform.audio.plays.map((play) => {
-      for (let n = 1; n <= 29; n++) if (play.src === cueSource(n as Parameters<typeof cueSource>[0])) return n;
+      for (let n = 1; n <= 29; n++)
+        if (play.src === cueSource(n as Parameters<typeof cueSource>[0])) return n;
       return -1;
     });
 

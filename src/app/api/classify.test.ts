@@ -10,7 +10,12 @@ describe('classify', () => {
     ['a JSON array', 200, '[{"status":200}]', { kind: 'other', status: null }],
     ['JSON null', 200, 'null', { kind: 'other', status: null }],
     ['an unknown status', 200, '{"status":404}', { kind: 'other', status: 404 }],
-    ['an HTTP error without an envelope', 502, '<html>Bad Gateway</html>', { kind: 'unreachable', reason: 'http' }],
+    [
+      'an HTTP error without an envelope',
+      502,
+      '<html>Bad Gateway</html>',
+      { kind: 'unreachable', reason: 'http' },
+    ],
   ])('%s', (_name, http, body, expected) => {
     expect(classify(http, body)).toEqual(expected);
   });

@@ -17,7 +17,11 @@ export interface UploadPart {
 
 export interface Api {
   /** POSTs the fields in the order given; never throws. */
-  call<E extends EndpointName>(endpoint: E, fields: RequestOf<E>, signal?: AbortSignal): Promise<Answer<AnswerOf<E>>>;
+  call<E extends EndpointName>(
+    endpoint: E,
+    fields: RequestOf<E>,
+    signal?: AbortSignal,
+  ): Promise<Answer<AnswerOf<E>>>;
   upload<E extends EndpointName>(
     endpoint: E,
     parts: UploadPart[],
@@ -70,7 +74,9 @@ export function createApi(options: ApiOptions): Api {
       for (const [name, value] of Object.entries(fields as Record<string, unknown>)) {
         body.append(name, value === undefined || value === null ? '' : String(value));
       }
-      const result = await guarded(options.callTimeoutMs, signal, (s) => transport.post(baseUrl + endpoint, body, s));
+      const result = await guarded(options.callTimeoutMs, signal, (s) =>
+        transport.post(baseUrl + endpoint, body, s),
+      );
       return settle(result);
     },
     async upload(endpoint, parts, onProgress, signal) {

@@ -33,7 +33,8 @@ export function createFetchTransport(): Transport {
         const xhr = new XMLHttpRequest();
         xhr.open('POST', url);
         xhr.withCredentials = true;
-        xhr.upload.onprogress = (event) => onProgress(event.loaded, event.lengthComputable ? event.total : null);
+        xhr.upload.onprogress = (event) =>
+          onProgress(event.loaded, event.lengthComputable ? event.total : null);
         xhr.onload = () => resolve({ status: xhr.status, body: xhr.responseText });
         xhr.onerror = () => reject(new Error('network'));
         xhr.onabort = () => reject(new DOMException('aborted', 'AbortError'));

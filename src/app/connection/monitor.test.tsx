@@ -23,7 +23,9 @@ describe('connection monitor', () => {
     app.platform.network.goOffline();
     await settle();
     expect(popupText()).toContain('your device is offline');
-    expect(popupText()).toContain('we noticed that your device is offline, please check your internet connection.');
+    expect(popupText()).toContain(
+      'we noticed that your device is offline, please check your internet connection.',
+    );
     expect(app.platform.kv.values.get('networkStatus')).toBe('OFFLINE');
     expect(app.cues()).toEqual([CUE.connection]);
     await settle(NOTICE_MS - 1);

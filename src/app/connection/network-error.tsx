@@ -7,7 +7,11 @@ function NetworkError({ ctx }: { ctx: ScreenContext }) {
       <p class="notice-text">
         Oops !!! we noticed that your device is offline, please check your data connection. Thank you !
       </p>
-      <button type="button" class="button button-primary button-block" onClick={() => ctx.nav.open('appLoginPage')}>
+      <button
+        type="button"
+        class="button button-primary button-block"
+        onClick={() => ctx.nav.open('appLoginPage')}
+      >
         Back To Login
       </button>
     </div>

@@ -93,7 +93,12 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
     },
     async upload(endpoint, parts, onProgress, handlers = {}) {
       const answer = await scope.guard(
-        services.api.upload(endpoint, parts, (sent, total) => scope.alive && onProgress(sent, total), scope.signal),
+        services.api.upload(
+          endpoint,
+          parts,
+          (sent, total) => scope.alive && onProgress(sent, total),
+          scope.signal,
+        ),
       );
       await handle(answer, handlers, false);
     },

@@ -8,7 +8,15 @@ import type { ScreenContext, ScreenDef } from './screen.ts';
 const LOGO = '/img/logo-white.svg';
 
 /** The frame every screen shares: title bar, side menu, popups, indicator and connection monitor. */
-export function Frame({ def, ctx, children }: { def: ScreenDef; ctx: ScreenContext; children: ComponentChildren }) {
+export function Frame({
+  def,
+  ctx,
+  children,
+}: {
+  def: ScreenDef;
+  ctx: ScreenContext;
+  children: ComponentChildren;
+}) {
   return (
     <div class="screen" data-testid={def.name} data-screen={def.name}>
       {def.title !== null ? <TitleBar def={def} ctx={ctx} /> : null}
@@ -28,6 +36,12 @@ export function askLogout(ctx: ScreenContext): void {
   ctx.frame.logout.show();
 }
 
+/** The title bar's back link: back through the order of opening, or (on the dashboard) the logout popup. */
+export function backLink(def: ScreenDef, ctx: ScreenContext): void {
+  if (def.back === 'logout') askLogout(ctx);
+  else if (def.back === 'back') ctx.nav.back();
+}
+
 function TitleBar({ def, ctx }: { def: ScreenDef; ctx: ScreenContext }) {
   const menu = ctx.frame.menu.value;
   return (
@@ -40,7 +54,7 @@ function TitleBar({ def, ctx }: { def: ScreenDef; ctx: ScreenContext }) {
           class="titlebar-button"
           aria-label="Back"
           data-testid="back-link"
-          onClick={() => (def.back === 'logout' ? askLogout(ctx) : ctx.nav.back())}
+          onClick={() => backLink(def, ctx)}
         >
           <ChevronLeft size={26} aria-hidden="true" />
         </button>
@@ -74,18 +88,28 @@ function SideMenu({ def, ctx }: { def: ScreenDef; ctx: ScreenContext }) {
   const second = def.menu.second;
   const home = ctx.frame.homeMarked.value;
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the dimmed area is a pointer shortcut; keys use Escape
     <div
       class={`menu-layer is-${state}`}
+      role="presentation"
       data-testid="side-menu"
       onClick={(event) => {
         if (event.target === event.currentTarget) ctx.frame.closeMenu();
       }}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') ctx.frame.closeMenu();
-      }}
     >
-      <nav class="menu" aria-label="Main menu">
-        <button type="button" class="menu-logo" aria-label="Home" onClick={() => ctx.nav.open('appDashboardPage')}>
+      <nav
+        class="menu"
+        aria-label="Main menu"
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') ctx.frame.closeMenu();
+        }}
+      >
+        <button
+          type="button"
+          class="menu-logo"
+          aria-label="Home"
+          onClick={() => ctx.nav.open('appDashboardPage')}
+        >
           <img src="/img/logo.svg" alt="" width={56} height={56} />
           <span>Kuvo</span>
         </button>

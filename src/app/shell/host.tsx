@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { type AppServices, createScreenRuntime } from './context.ts';
-import { Frame } from './frame.tsx';
+import { backLink, Frame } from './frame.tsx';
 import type { OpenedScreen } from './navigator.ts';
 
 /**
@@ -19,6 +19,8 @@ function ScreenHost({ opened, services }: { opened: OpenedScreen; services: AppS
       runtime.started();
     };
     start().catch(() => {});
+    // The phone's back button does what the screen's back link does; screens without one ignore it.
+    scope.own(services.platform.device.onBack(() => backLink(def, runtime.ctx)));
     return () => scope.dispose();
   }, [runtime]);
 

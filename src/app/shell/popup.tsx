@@ -20,7 +20,15 @@ export interface PopupProps {
  * A dialog over a dimmed area. Focus moves into the box when it shows and back to where it was when it
  * hides; Escape, the close mark and a tap on the dimmed area close it, a tap inside the box does not.
  */
-export function Popup({ fader, title, onClose, children, actions, testId, dismissOnBackdrop = true }: PopupProps) {
+export function Popup({
+  fader,
+  title,
+  onClose,
+  children,
+  actions,
+  testId,
+  dismissOnBackdrop = true,
+}: PopupProps) {
   const state = fader.state.value;
   const box = useRef<HTMLDivElement>(null);
   const titleId = useId();
@@ -37,16 +45,12 @@ export function Popup({ fader, title, onClose, children, actions, testId, dismis
 
   if (state === 'hidden') return null;
   return (
+    // biome-ignore lint/a11y/noStaticElementInteractions: the dimmed area is a pointer shortcut; keys use Escape and the close mark
     <div
       class={`popup-layer${state === 'fading-out' ? ' is-leaving' : ''}`}
+      role="presentation"
       onClick={(event) => {
         if (dismissOnBackdrop && event.target === event.currentTarget) close();
-      }}
-      onKeyDown={(event) => {
-        if (event.key === 'Escape') {
-          event.stopPropagation();
-          close();
-        }
       }}
     >
       <div
@@ -57,6 +61,12 @@ export function Popup({ fader, title, onClose, children, actions, testId, dismis
         tabIndex={-1}
         ref={box}
         data-testid={testId}
+        onKeyDown={(event) => {
+          if (event.key === 'Escape') {
+            event.stopPropagation();
+            close();
+          }
+        }}
       >
         <div class="popup-head">
           <h2 class="popup-title" id={titleId}>

@@ -25,7 +25,7 @@ describe('Scope', () => {
     let release!: (value: string) => void;
     const answer = new Promise<string>((resolve) => (release = resolve));
     const seen = vi.fn();
-    scope.guard(answer).then(seen);
+    void scope.guard(answer).then(seen);
     scope.dispose();
     release('late');
     await vi.advanceTimersByTimeAsync(0);

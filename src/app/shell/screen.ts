@@ -1,7 +1,7 @@
 import type { ComponentChildren, FunctionComponent } from 'preact';
+import type { AnswerOf, EndpointName, Envelope, RequestOf } from '../../contract/index.ts';
 import type { Answer } from '../api/classify.ts';
 import type { Api, UploadPart } from '../api/client.ts';
-import type { AnswerOf, EndpointName, Envelope, RequestOf } from '../../contract/index.ts';
 import type { Platform } from '../platform/types.ts';
 import type { SoundCues } from '../sound/sound.ts';
 import type { CredentialStore } from '../store/credentials.ts';

@@ -2,8 +2,8 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, FakeTransport } from '../../test/fake-transport.ts';
-import type { FakePlatform } from '../platform/fake/index.ts';
 import { BASE_URL, openScreen, settle } from '../../test/harness.tsx';
+import type { FakePlatform } from '../platform/fake/index.ts';
 import { CUE } from '../sound/sound.ts';
 import { FADE_MS, MENU_DIM_IN_MS, MENU_OUT_MS } from './frame-state.ts';
 import { useStart } from './hooks.ts';
@@ -44,14 +44,30 @@ function Starter({ ctx }: { ctx: ScreenContext }) {
 }
 
 const registry: Registry = {
-  appLoginPage: async () => defineScreen({ name: 'appLoginPage', title: 'LOGIN TO KUVO', menu: null, View: () => <p>login</p> }),
+  appLoginPage: async () =>
+    defineScreen({
+      name: 'appLoginPage',
+      title: 'LOGIN TO KUVO',
+      back: 'none',
+      menu: null,
+      View: () => <p>login</p>,
+    }),
   appSettingPage: async () => defineScreen({ name: 'appSettingPage', title: 'SETTINGS', View: Caller }),
   appDashboardPage: async () =>
-    defineScreen({ name: 'appDashboardPage', title: 'DASHBOARD', back: 'logout', menu: { second: 'Account' }, View: Caller }),
+    defineScreen({
+      name: 'appDashboardPage',
+      title: 'DASHBOARD',
+      back: 'logout',
+      menu: { second: 'Account' },
+      View: Caller,
+    }),
   appGuideLinePage: async () => defineScreen({ name: 'appGuideLinePage', title: 'GUIDE', View: Starter }),
 };
 
-async function open(name: 'appSettingPage' | 'appDashboardPage' | 'appGuideLinePage', transport = new FakeTransport(BASE_URL)) {
+async function open(
+  name: 'appSettingPage' | 'appDashboardPage' | 'appGuideLinePage',
+  transport = new FakeTransport(BASE_URL),
+) {
   return openScreen(name, { registry, transport, soundStatus: 'ON' });
 }
 
@@ -74,7 +90,10 @@ describe('calls from a screen', () => {
   });
 
   it('fills the standard popup from a 500 and plays the failure cue', async () => {
-    const transport = new FakeTransport(BASE_URL).once('appLoginApi', envelope.fail('<i>Wrong</i>', 'Try again'));
+    const transport = new FakeTransport(BASE_URL).once(
+      'appLoginApi',
+      envelope.fail('<i>Wrong</i>', 'Try again'),
+    );
     const app = await open('appSettingPage', transport);
     fireEvent.click(screen.getByText('Go'));
     await settle();
@@ -174,7 +193,9 @@ describe('frame', () => {
     const app = await open('appDashboardPage');
     fireEvent.click(screen.getByTestId('back-link'));
     await settle();
-    expect(screen.getByTestId('logoutPopup').textContent).toContain('Are you very sure you want to logout now?');
+    expect(screen.getByTestId('logoutPopup').textContent).toContain(
+      'Are you very sure you want to logout now?',
+    );
     fireEvent.click(screen.getByText('No'));
     await settle(FADE_MS);
     expect(screen.queryByTestId('logoutPopup')).toBeNull();
@@ -203,5 +224,22 @@ describe('frame', () => {
     await app.open('appGuideLinePage');
     await settle();
     expect(screen.queryByTestId('standartPopup')).toBeNull();
+  });
+
+  it("gives the phone's back button the back link's action, and none where the screen has no back link", async () => {
+    const app = await open('appSettingPage');
+    await app.open('appGuideLinePage');
+    app.platform.device.back();
+    await settle();
+    expect(app.current()).toBe('appSettingPage');
+    await app.open('appDashboardPage');
+    app.platform.device.back();
+    await settle();
+    expect(screen.getByTestId('logoutPopup')).toBeTruthy();
+    expect(app.current()).toBe('appDashboardPage');
+    await app.open('appLoginPage');
+    app.platform.device.back();
+    await settle();
+    expect(app.current()).toBe('appLoginPage');
   });
 });

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { registry as appRegistry } from '../../screens.ts';
 import { envelope, FakeTransport } from '../../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../../test/harness.tsx';
-import { registry as appRegistry } from '../../screens.ts';
 import { useStart } from '../shell/hooks.ts';
 import type { Registry } from '../shell/registry.ts';
 import { defineScreen } from '../shell/screen.ts';
@@ -24,7 +24,13 @@ describe('welcome screen', () => {
     expect(intro.textContent).toBe(
       'Kuvo is an online market place for buyers and sellers. Kuvo provides free online store for sellers with a store address known as Kuvo number to sell products. You can invite people to buy from your Kuvo store with the Kuvo smart invite (KSI).',
     );
-    expect([...intro.querySelectorAll('b')].map((b) => b.textContent)).toEqual(['Kuvo', 'Kuvo', 'Kuvo', 'Kuvo', 'Kuvo']);
+    expect([...intro.querySelectorAll('b')].map((b) => b.textContent)).toEqual([
+      'Kuvo',
+      'Kuvo',
+      'Kuvo',
+      'Kuvo',
+      'Kuvo',
+    ]);
     expect(screen.queryByTestId('back-link')).toBeNull();
     expect(screen.queryByTestId('menu-button')).toBeNull();
   });
@@ -96,7 +102,10 @@ describe('push registration', () => {
   });
 
   it('sends the identity, empty parts empty, and opens the screen a 300 names', async () => {
-    const transport = new FakeTransport(BASE_URL).once('appPushNotificationApi', envelope.redirect('appLoginPage.html'));
+    const transport = new FakeTransport(BASE_URL).once(
+      'appPushNotificationApi',
+      envelope.redirect('appLoginPage.html'),
+    );
     const app = await openScreen('appDashboardPage', { registry: withDashboard(), transport });
     await settle();
     expect(transport.calls('appPushNotificationApi')[0]?.fields).toEqual([

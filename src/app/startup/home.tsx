@@ -1,6 +1,6 @@
-import { CUE } from '../sound/sound.ts';
 import { useStart } from '../shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
+import { CUE } from '../sound/sound.ts';
 
 export const WELCOME_NOTIFICATION = {
   id: 1,
@@ -20,7 +20,9 @@ const INTRO =
 /** The intro with every "Kuvo" in bold. */
 function Intro() {
   const pieces = INTRO.split(/(Kuvo)/);
-  return <p class="home-intro">{pieces.map((piece, i) => (piece === 'Kuvo' ? <b key={i}>Kuvo</b> : piece))}</p>;
+  return (
+    <p class="home-intro">{pieces.map((piece, i) => (piece === 'Kuvo' ? <b key={i}>Kuvo</b> : piece))}</p>
+  );
 }
 
 function Home({ ctx }: { ctx: ScreenContext }) {
@@ -35,13 +37,21 @@ function Home({ ctx }: { ctx: ScreenContext }) {
       <img class="home-logo" src="/img/logo.svg" alt="Kuvo" width={112} height={112} />
       <Intro />
       <div class="home-actions">
-        <button type="button" class="button button-primary button-block" onClick={() => ctx.nav.open('appSignupPage')}>
+        <button
+          type="button"
+          class="button button-primary button-block"
+          onClick={() => ctx.nav.open('appSignupPage')}
+        >
           Sign Up
         </button>
         <div class="divider">
           <span>OR</span>
         </div>
-        <button type="button" class="button button-outline button-block" onClick={() => ctx.nav.open('appLoginPage')}>
+        <button
+          type="button"
+          class="button button-outline button-block"
+          onClick={() => ctx.nav.open('appLoginPage')}
+        >
           Log In
         </button>
       </div>
