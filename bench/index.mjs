@@ -1,0 +1,10 @@
+// The benchmark figures, in the order they are printed. A figure is a module whose default export is
+// { name, title, needs?: { service?, browser? }, run(context) → rows }, where each row is
+// { figure, value, aim? }. The context holds `dist`, `out` (bench/out), and, when the figure needs them,
+// `service` ({ origin, heartbeat }: the stand-in serving dist/) and `browser` (a playwright-core Browser).
+import lighthouse from './lighthouse.mjs';
+import size from './size.mjs';
+import start from './start-time.mjs';
+import throughput from './throughput.mjs';
+
+export const figures = [size, start, lighthouse, throughput];

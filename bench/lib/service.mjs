@@ -1,0 +1,33 @@
+// The stand-in service serving the built client, on a free port with its data in a fresh temporary folder.
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import {
+  DIST,
+  freePort,
+  HEARTBEAT_PATH,
+  startService,
+  stopChild,
+  waitForAnswer,
+} from '../../scripts/lib.mjs';
+
+const BENCH_PREFERRED_PORT = 8099;
+
+/** @returns {Promise<{ origin: string, port: number, heartbeat: string, stop: () => Promise<void> }>} */
+export async function serveBuild() {
+  const port = await freePort(BENCH_PREFERRED_PORT);
+  const dataDir = mkdtempSync(join(tmpdir(), 'kuvo-bench-'));
+  const child = startService({ port, dataDir, clientDir: DIST, dev: true, quiet: true });
+  const origin = `http://localhost:${port}`;
+  const stop = async () => {
+    await stopChild(child);
+    rmSync(dataDir, { recursive: true, force: true });
+  };
+  try {
+    await waitForAnswer(`${origin}${HEARTBEAT_PATH}`, { child });
+  } catch (error) {
+    await stop();
+    throw new Error(`the service did not start: ${error.message}\n${child.tail()}`);
+  }
+  return { origin, port, heartbeat: `${origin}${HEARTBEAT_PATH}`, stop };
+}

@@ -1,0 +1,49 @@
+import { defineConfig } from '@playwright/test';
+import { CHROMIUM_FLAGS, findChromium, NO_BROWSER_HINT } from './scripts/chromium.mjs';
+
+// `npm test` picks a free port; run directly, the tests use 8089
+const port = Number(process.env.E2E_PORT ?? 8089);
+const baseURL = `http://localhost:${port}`;
+const SERVER_START_TIMEOUT_MS = 120_000;
+const SERVER_STOP_GRACE_MS = 10_000;
+const WORKERS = 4;
+
+const executablePath = findChromium();
+if (!executablePath) throw new Error(NO_BROWSER_HINT);
+
+export default defineConfig({
+  testDir: 'e2e',
+  outputDir: 'test-results/playwright',
+  fullyParallel: true,
+  // the service's data is shared by all workers: every test makes its own accounts
+  workers: WORKERS,
+  retries: 0,
+  forbidOnly: Boolean(process.env.CI),
+  reporter: [
+    ['list'],
+    ['json', { outputFile: process.env.KUVO_E2E_REPORT ?? 'test-results/reports/playwright.json' }],
+  ],
+  use: {
+    baseURL,
+    browserName: 'chromium',
+    // a phone, set by hand: the ready-made phone profiles select WebKit
+    viewport: { width: 390, height: 844 },
+    isMobile: true,
+    hasTouch: true,
+    deviceScaleFactor: 2,
+    launchOptions: { executablePath, args: [...CHROMIUM_FLAGS] },
+    trace: 'retain-on-failure',
+    screenshot: 'only-on-failure',
+  },
+  projects: [{ name: 'chromium' }],
+  webServer: {
+    command: 'node scripts/e2e-server.mjs',
+    url: `${baseURL}/api//walker/service`,
+    reuseExistingServer: false,
+    timeout: SERVER_START_TIMEOUT_MS,
+    env: { PORT: String(port) },
+    stdout: 'ignore',
+    stderr: 'pipe',
+    gracefulShutdown: { signal: 'SIGTERM', timeout: SERVER_STOP_GRACE_MS },
+  },
+});
