@@ -19,7 +19,9 @@ test.describe('connection monitor', () => {
     await context.setOffline(true);
     await expect(popup).toBeVisible();
     await expect(popup).toContainText('your device is offline');
-    await expect(popup).toContainText('we noticed that your device is offline, please check your internet connection.');
+    await expect(popup).toContainText(
+      'we noticed that your device is offline, please check your internet connection.',
+    );
     await shot('connection-offline');
 
     await context.setOffline(false);
@@ -36,7 +38,8 @@ test.describe('connection monitor', () => {
   test('sends a heartbeat every 5 s', async ({ page }) => {
     const beats: number[] = [];
     page.on('request', (request) => {
-      if (request.url().endsWith('/api//walker/service') && request.method() === 'GET') beats.push(Date.now());
+      if (request.url().endsWith('/api//walker/service') && request.method() === 'GET')
+        beats.push(Date.now());
     });
     await openLogin(page);
     const start = Date.now();

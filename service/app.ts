@@ -11,7 +11,9 @@ import { registerClient } from './client.ts';
 import { openDatabase } from './db/open.ts';
 import { registerDevRoutes } from './dev/index.ts';
 import { registerErrorHandling } from './errors.ts';
+import { registerAccountRoutes } from './routes/account.ts';
 import { registerCoreRoutes } from './routes/core.ts';
+import { registerMarketRoutes } from './routes/market.ts';
 import { seedDemo } from './seed.ts';
 import { UPLOAD_LIMITS } from './uploads.ts';
 
@@ -35,6 +37,8 @@ export interface AppOptions {
   logger?: boolean;
   /** When set, the development geolocation stand-in accepts only this key. */
   geolocationKey?: string | null;
+  /** Records per page of the market lists; the market's own default when unset. */
+  marketPageSize?: number;
 }
 
 function loggerOptions(enabled: boolean | undefined) {
@@ -83,6 +87,8 @@ async function assemble(db: Database, options: AppOptions): Promise<FastifyInsta
   registerErrorHandling(app);
 
   registerCoreRoutes(app);
+  registerAccountRoutes(app);
+  registerMarketRoutes(app, { dev: options.dev, pageSize: options.marketPageSize });
   if (options.dev) registerDevRoutes(app, { geolocationKey: options.geolocationKey ?? null });
   if (options.clientDir !== undefined) await registerClient(app, options.clientDir);
   return app;

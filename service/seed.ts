@@ -1,6 +1,10 @@
 /** Demo data for development mode, put into a database the moment it is created. */
 import type { Database } from 'better-sqlite3';
+import { seedAccounts } from './seed/accounts.ts';
+import { seedMarket } from './seed/market.ts';
 
-export function seedDemo(_db: Database): void {
-  // Stores, products, pictures and the demo accounts come here.
+export function seedDemo(db: Database): void {
+  seedAccounts(db);
+  // after the accounts: the market fills the demo merchant's store and the demo customer's visits
+  seedMarket(db);
 }

@@ -10,7 +10,8 @@ function setting(name: string, fallback: string): string {
 }
 
 function originBase(): string {
-  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol)) return `${location.origin}/api/`;
+  if (typeof location !== 'undefined' && /^https?:$/.test(location.protocol))
+    return `${location.origin}/api/`;
   return 'http://localhost:8080/api/';
 }
 
@@ -33,7 +34,10 @@ export const config = {
     lng: Number(setting('VITE_OFFICE_LNG', '3.4219')),
   },
   contact: {
-    phones: [setting('VITE_SUPPORT_PHONE_1', '+2348012345678'), setting('VITE_SUPPORT_PHONE_2', '+2349087654321')],
+    phones: [
+      setting('VITE_SUPPORT_PHONE_1', '+2348012345678'),
+      setting('VITE_SUPPORT_PHONE_2', '+2349087654321'),
+    ],
     email: setting('VITE_SUPPORT_EMAIL', 'support@kuvo.example'),
     web: setting('VITE_WEB_ADDRESS', 'www.kuvo.example'),
   },

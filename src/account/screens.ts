@@ -1,3 +1,16 @@
 import type { Registry } from '../app/shell/registry.ts';
 
-export const accountScreens: Registry = {};
+export const accountScreens: Registry = {
+  appLoginPage: () => import('./login.tsx').then((m) => m.screen),
+  appSignupPage: () => import('./signup.tsx').then((m) => m.screen),
+  appOtpConfirmationPage: () => import('./otp.tsx').then((m) => m.screen),
+  appOtpConfirmationInfoPage: () => import('./otp.tsx').then((m) => m.infoScreen),
+  appForgotPasswordPage: () => import('./forgot-password.tsx').then((m) => m.screen),
+  appForgotPasswordInfoPage: () => import('./forgot-password.tsx').then((m) => m.infoScreen),
+  appAccountProfilePage: () => import('./profile/profile.tsx').then((m) => m.accountScreen),
+  appProfilePage: () => import('./profile/profile.tsx').then((m) => m.profileScreen),
+  appSettingPage: () => import('./settings.tsx').then((m) => m.screen),
+  appGuideLinePage: () => import('./guide.tsx').then((m) => m.screen),
+  appContactUsPage: () => import('./contact.tsx').then((m) => m.contactScreen),
+  appCustomerSupport: () => import('./contact.tsx').then((m) => m.supportScreen),
+};

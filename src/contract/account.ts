@@ -1,8 +1,58 @@
 /** Sign-in, sign-up, password reset, profile and sound setting. */
+
+/** The sound setting on the wire, the same texts as the phone's stored `Soundstatus`. */
+export type SoundSetting = 'ON' | 'OFF';
+
+/** The signed-in user's account as the profile screens show it. */
+export interface ProfileRecord {
+  userAccountId: number | string;
+  fullName: string;
+  userPhoneNumber: string;
+  userEmail: string;
+  /** The account picture's media type and Base64 bytes; both absent when there is none. */
+  imageType: string | null;
+  imageFile: string | null;
+}
+
+type NoFields = Record<string, never>;
+
 export interface AccountEndpoints {
   appLoginApi: {
+    /** `Id` is the e-mail address or the mobile number, as typed. */
     request: { Id: string; Password: string };
-    answer: { appSound: 'ON' | 'OFF' };
+    answer: { appSound: SoundSetting };
   };
-  appLogoutApi: { request: Record<string, never>; answer: Record<string, never> };
+  appLogoutApi: { request: NoFields; answer: NoFields };
+  signupCustomerApi: {
+    request: {
+      name: string;
+      phone: string;
+      email: string;
+      password: string;
+      callingCode: string;
+      countryName: string;
+    };
+    answer: NoFields;
+  };
+  /** The service knows from its own state which sign-up the code belongs to. */
+  otpConfirmationCustomerApi: { request: { otp: string }; answer: NoFields };
+  forgotPasswordCustomerApi: { request: { Id: string }; answer: NoFields };
+  profileCustomerApi: { request: NoFields; answer: { data: ProfileRecord } };
+  updateProfileCustomerApi: {
+    request: {
+      userAccountId: string;
+      fullName: string;
+      userPhoneNumber: string;
+      userEmail: string;
+      /** Empty keeps the old password. */
+      userPassword: string;
+      callingCode: string;
+      countryName: string;
+    };
+    answer: NoFields;
+  };
+  /** Multipart: the picture in part `file`. */
+  profileUploadImageCustomerApi: { request: NoFields; answer: NoFields };
+  soundProfileCustomerApi: { request: NoFields; answer: { appSound: SoundSetting } };
+  updateSoundCustomerApi: { request: { appSound: SoundSetting }; answer: { appSound: SoundSetting } };
 }

@@ -1,0 +1,89 @@
+// Shared steps of the account browser tests: a new person per test, sign-up, login.
+import type { Page } from '@playwright/test';
+import { expect, type OutboxEntry } from './support.ts';
+
+export interface Person {
+  name: string;
+  phone: string;
+  email: string;
+  password: string;
+}
+
+/** Details no other test (or worker) uses: the service's data is shared by the whole run. */
+export function newPerson(): Person {
+  const n =
+    `${Date.now() % 1_000_000}`.padStart(6, '0') + String(Math.floor(Math.random() * 100)).padStart(2, '0');
+  return {
+    name: 'Ngozi Test',
+    phone: `081${n}`,
+    email: `ngozi.${n}@example.com`,
+    password: `kuvo-pass-${n}`,
+  };
+}
+
+/** The newest code (one-time code or new password) the outbox holds for `to`. */
+export async function codeFor(outbox: () => Promise<OutboxEntry[]>, to: string): Promise<string> {
+  let code: string | undefined;
+  await expect
+    .poll(async () => {
+      code = (await outbox()).find((message) => message.to === to && message.code)?.code;
+      return code;
+    })
+    .toBeTruthy();
+  return code as string;
+}
+
+export async function openLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await expect(page.getByTestId('appLoginPage')).toBeVisible();
+}
+
+/** Sign-up through the screens: the sign-up form, the code from the outbox, the confirmation screen. */
+export async function signUp(
+  page: Page,
+  outbox: () => Promise<OutboxEntry[]>,
+  person: Person,
+): Promise<void> {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign Up' }).click();
+  const form = page.getByTestId('appSignupPage');
+  await expect(form).toBeVisible();
+  await form.getByPlaceholder('Full Name').fill(person.name);
+  await form.getByPlaceholder('Mobile Number').fill(person.phone);
+  await form.getByPlaceholder('Email').fill(person.email);
+  await form.getByPlaceholder('Password').fill(person.password);
+  await form.getByRole('button', { name: 'Sign Up' }).click();
+  await expect(page.getByTestId('appOtpConfirmationPage')).toBeVisible();
+  await page.getByPlaceholder('Enter Otp Code').fill(await codeFor(outbox, person.email));
+  await page.getByRole('button', { name: 'Verify OTP' }).click();
+  await expect(page.getByTestId('appOtpConfirmationInfoPage')).toBeVisible();
+}
+
+/** Logs in from the login screen and waits for the dashboard. */
+export async function logIn(page: Page, id: string, password: string): Promise<void> {
+  const login = page.getByTestId('appLoginPage');
+  await expect(login).toBeVisible();
+  await login.getByPlaceholder('Email or Mobile Number').fill(id);
+  await login.getByPlaceholder('Password').fill(password);
+  await login.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByTestId('appDashboardPage')).toBeVisible();
+}
+
+/** Opens an entry of the side menu. */
+export async function menu(page: Page, entry: 'Home' | 'Profile' | 'Account' | 'Logout'): Promise<void> {
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('side-menu').locator('.menu-entry').filter({ hasText: entry }).click();
+}
+
+/** Ends animations so screenshots are steady. */
+export async function calm(page: Page): Promise<void> {
+  await page.addStyleTag({
+    content: '*, *::before, *::after { animation: none !important; transition: none !important; }',
+  });
+}
+
+/** Waits until the processing indicator has faded, for a screenshot of the screen itself. */
+export async function steady(page: Page): Promise<void> {
+  await expect(page.getByTestId('indicator')).toHaveCount(0);
+}

@@ -1,0 +1,70 @@
+import { calm, codeFor, logIn, menu, newPerson, openLogin, signUp, steady } from './account-helpers.ts';
+import { expect, test } from './support.ts';
+
+test.describe('login, logout and password reset', () => {
+  test('a wrong password is refused with one text; logout keeps the user field and empties the password', async ({
+    page,
+    outbox,
+    shot,
+  }) => {
+    const person = newPerson();
+    await signUp(page, outbox, person);
+    await openLogin(page);
+    const login = page.getByTestId('appLoginPage');
+    await login.getByPlaceholder('Email or Mobile Number').fill(person.email);
+    await login.getByPlaceholder('Password').fill('not-my-password');
+    await login.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByTestId('standartPopup')).toContainText(
+      'The email, mobile number or password is not correct.',
+    );
+    await calm(page);
+    await steady(page);
+    await shot('account-login-failed');
+    await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
+
+    await logIn(page, person.email, person.password);
+    await menu(page, 'Logout');
+    await page.getByTestId('logoutPopup').getByRole('button', { name: 'Yes' }).click();
+    await expect(login).toBeVisible();
+    await expect(login.getByPlaceholder('Email or Mobile Number')).toHaveValue(person.email);
+    await expect(login.getByPlaceholder('Password')).toHaveValue('');
+    await steady(page);
+    await shot('account-login-after-logout');
+
+    // the service's signed-in state ended too
+    const profile = await page.request.post('/api/profileCustomerApi', { form: {} });
+    expect(await profile.json()).toMatchObject({ status: 300, urlHtml: 'appLoginPage.html' });
+  });
+
+  test('a reset password comes by the outbox; the old one stops working and the new one logs in', async ({
+    page,
+    outbox,
+    shot,
+  }) => {
+    const person = newPerson();
+    await signUp(page, outbox, person);
+    await openLogin(page);
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    const forgot = page.getByTestId('appForgotPasswordPage');
+    await expect(forgot).toContainText('To recover your forgotten password');
+    await steady(page);
+    await shot('account-forgot-password');
+    await forgot.getByPlaceholder('Enter Your Email or Mobile Number Here').fill(person.phone);
+    await forgot.getByRole('button', { name: 'Send My Password' }).click();
+    const info = page.getByTestId('appForgotPasswordInfoPage');
+    await expect(info).toContainText('We just sent your password to your registered email and phone number.');
+    await steady(page);
+    await shot('account-forgot-password-info');
+    const temporary = await codeFor(outbox, person.phone);
+    expect(temporary).not.toBe(person.password);
+
+    await info.getByRole('button', { name: 'Click Here to Login' }).click();
+    const login = page.getByTestId('appLoginPage');
+    await login.getByPlaceholder('Email or Mobile Number').fill(person.email);
+    await login.getByPlaceholder('Password').fill(person.password);
+    await login.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByTestId('standartPopup')).toContainText('Login failed');
+    await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
+    await logIn(page, person.email, temporary);
+  });
+});

@@ -1,0 +1,127 @@
+import { deflateSync } from 'node:zlib';
+import { calm, logIn, menu, newPerson, openLogin, signUp, steady } from './account-helpers.ts';
+import { expect, test } from './support.ts';
+
+/** A real PNG picture of `size` × `size` pixels in one colour, made here so no file is needed. */
+function png(size: number, rgb: [number, number, number]): Buffer {
+  const crcTable = Array.from({ length: 256 }, (_, n) => {
+    let c = n;
+    for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+    return c >>> 0;
+  });
+  const crc = (bytes: Buffer) => {
+    let c = 0xffffffff;
+    for (const byte of bytes) c = (crcTable[(c ^ byte) & 0xff] as number) ^ (c >>> 8);
+    return (c ^ 0xffffffff) >>> 0;
+  };
+  const chunk = (type: string, data: Buffer) => {
+    const body = Buffer.concat([Buffer.from(type, 'latin1'), data]);
+    const out = Buffer.alloc(body.length + 8);
+    out.writeUInt32BE(data.length, 0);
+    body.copy(out, 4);
+    out.writeUInt32BE(crc(body), body.length + 4);
+    return out;
+  };
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(size, 0);
+  header.writeUInt32BE(size, 4);
+  header.set([8, 2, 0, 0, 0], 8);
+  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb).flat())]);
+  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)), { level: 0 });
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', pixels),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+test.describe('account profile', () => {
+  test('shows the account, saves a change, and changes the picture with visible progress', async ({
+    page,
+    outbox,
+    shot,
+  }) => {
+    const person = newPerson();
+    await signUp(page, outbox, person);
+    await openLogin(page);
+    await logIn(page, person.email, person.password);
+    await menu(page, 'Account');
+
+    const account = page.getByTestId('appAccountProfilePage');
+    await expect(account.getByPlaceholder('Full Name')).toHaveValue(person.name);
+    await expect(account.getByPlaceholder('Mobile Number')).toHaveValue(person.phone);
+    await expect(account.getByPlaceholder('Email')).toHaveValue(person.email);
+    await expect(account.getByPlaceholder('Update Password')).toHaveValue('');
+    await expect(account.getByTestId('calling-code')).toHaveText('+234');
+    await steady(page);
+    await shot('account-profile');
+
+    await account.getByPlaceholder('Full Name').fill(`${person.name} Updated`);
+    await account.getByRole('button', { name: 'Update Account' }).click();
+    await expect(page.getByTestId('standartPopup')).toContainText('Profile updated');
+    await calm(page);
+    await steady(page);
+    await shot('account-profile-updated');
+    await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
+
+    // a slow network, so the progress can be seen as the bytes go
+    const cdp = await page.context().newCDPSession(page);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 20,
+      downloadThroughput: -1,
+      uploadThroughput: 512 * 1024,
+    });
+    const picture = png(700, [245, 165, 36]);
+    const chooser = page.waitForEvent('filechooser');
+    await account.getByRole('button', { name: 'Change the account picture' }).click();
+    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
+
+    const progress = page.getByTestId('uploadConfirmationPopup');
+    await expect(progress).toContainText('please wait while we upload your image shortly !');
+    await expect(progress).toContainText(/\d+% Complete/);
+    const seen = new Set<string>();
+    while (!seen.has('100% Complete')) {
+      const label = await progress.getByText(/% Complete$/).textContent();
+      if (label) seen.add(label);
+      if (seen.size === 2) await shot('account-profile-uploading');
+      await page.waitForTimeout(50);
+    }
+    expect(seen.size).toBeGreaterThan(1);
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+
+    // the phone's copy shows at once; the confirmation follows
+    await expect(account.getByTestId('profile-picture').locator('img')).toHaveAttribute('src', /^blob:/);
+    await expect(page.getByTestId('standartPopup')).toContainText('Picture updated');
+    await expect(progress).toBeHidden();
+    await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
+
+    // opened again, the picture comes from the service
+    await menu(page, 'Account');
+    await expect(account.getByPlaceholder('Full Name')).toHaveValue(`${person.name} Updated`);
+    await expect(account.getByTestId('profile-picture').locator('img')).toHaveAttribute('src', /^blob:/);
+    await steady(page);
+    await shot('account-profile-picture');
+  });
+
+  test("the profile screen from another screen's menu", async ({ page, outbox, shot }) => {
+    const person = newPerson();
+    await signUp(page, outbox, person);
+    await openLogin(page);
+    await logIn(page, person.email, person.password);
+    await page.getByTestId('appDashboardPage').getByRole('button', { name: 'SETTINGS', exact: true }).click();
+    await menu(page, 'Profile');
+    const profile = page.getByTestId('appProfilePage');
+    await expect(profile.getByRole('heading', { level: 1 })).toHaveText('PROFILE');
+    await expect(profile.getByPlaceholder('Email')).toHaveValue(person.email);
+    await expect(profile.getByRole('button', { name: 'Update Profile' })).toBeVisible();
+    await steady(page);
+    await shot('account-profile-from-menu');
+  });
+});

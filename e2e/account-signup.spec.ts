@@ -1,0 +1,68 @@
+import { codeFor, logIn, newPerson, signUp, steady } from './account-helpers.ts';
+import { expect, test } from './support.ts';
+
+test.describe('sign-up', () => {
+  test('a new user signs up, confirms the code from the outbox, logs in and reaches the dashboard', async ({
+    page,
+    outbox,
+    shot,
+  }) => {
+    const person = newPerson();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    const form = page.getByTestId('appSignupPage');
+    // the stored country: flag and calling code in front of the mobile number
+    await expect(form.getByTestId('calling-code')).toHaveText('+234');
+    await expect(form.getByTestId('calling-code').getByRole('img', { name: 'Nigeria' })).toBeVisible();
+    await steady(page);
+    await shot('account-signup');
+    await form.getByPlaceholder('Full Name').fill(person.name);
+    await form.getByPlaceholder('Mobile Number').fill(person.phone);
+    await form.getByPlaceholder('Email').fill(person.email);
+    await form.getByPlaceholder('Password').fill(person.password);
+    await steady(page);
+    await shot('account-signup-filled');
+    await form.getByRole('button', { name: 'Sign Up' }).click();
+
+    const otp = page.getByTestId('appOtpConfirmationPage');
+    await expect(otp).toContainText('We just sent a verification code to your email and phone number.');
+    await steady(page);
+    await shot('account-otp');
+    const sent = (await outbox()).filter((m) => m.to === person.email || m.to === person.phone);
+    expect(sent.map((m) => m.channel).sort()).toEqual(['email', 'sms']);
+
+    await otp.getByPlaceholder('Enter Otp Code').fill('000000' === sent[0]?.code ? '111111' : '000000');
+    await otp.getByRole('button', { name: 'Verify OTP' }).click();
+    await expect(page.getByTestId('standartPopup')).toContainText('Wrong code');
+    await steady(page);
+    await shot('account-otp-wrong');
+    await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
+
+    await otp.getByPlaceholder('Enter Otp Code').fill(await codeFor(outbox, person.email));
+    await otp.getByRole('button', { name: 'Verify OTP' }).click();
+    const info = page.getByTestId('appOtpConfirmationInfoPage');
+    await expect(info).toContainText('your account is now active with us for business');
+    await steady(page);
+    await shot('account-otp-info');
+    await info.getByRole('button', { name: 'Click Here to Login' }).click();
+    await steady(page);
+    await shot('account-login');
+
+    await logIn(page, person.phone, person.password);
+  });
+
+  test('a number or e-mail already in use is refused with the service texts', async ({ page, outbox }) => {
+    const person = newPerson();
+    await signUp(page, outbox, person);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    const form = page.getByTestId('appSignupPage');
+    await form.getByPlaceholder('Full Name').fill('Someone Else');
+    await form.getByPlaceholder('Mobile Number').fill(person.phone);
+    await form.getByPlaceholder('Email').fill(`other.${person.email}`);
+    await form.getByPlaceholder('Password').fill('another-password');
+    await form.getByRole('button', { name: 'Sign Up' }).click();
+    await expect(page.getByTestId('standartPopup')).toContainText('Mobile number in use');
+    await expect(form.getByPlaceholder('Full Name')).toHaveValue('Someone Else');
+  });
+});

@@ -1,0 +1,77 @@
+/**
+ * Login with an e-mail address or mobile number. One failure text covers every reason (unknown id, wrong
+ * password, sign-up not confirmed), and an unknown id costs as much time as a known one, so answers do
+ * not tell which ids exist. Failures are counted per id (in every written form the same): after
+ * `MAX_FAILURES` within `WINDOW_MS` the id is locked for `LOCK_MS`, whether or not it names an account.
+ */
+import type { Database } from 'better-sqlite3';
+import { type AccountRow, activeAccountByLoginId, loginSubject } from './accounts.ts';
+import { spendOneHash, verifyPassword } from './passwords.ts';
+import type { Outcome } from './signup.ts';
+
+export const MAX_FAILURES = 5;
+export const WINDOW_MS = 15 * 60 * 1000;
+export const LOCK_MS = 15 * 60 * 1000;
+
+export const LOGIN_FAILED = {
+  msgHeader: 'Login failed',
+  msgBody: 'The email, mobile number or password is not correct. Please check them and try again.',
+};
+export const LOGIN_LOCKED = {
+  msgHeader: 'Too many attempts',
+  msgBody:
+    'Login is paused for this account for 15 minutes after several failed attempts. Please try again later.',
+};
+
+interface ThrottleRow {
+  failures: number;
+  window_start: string;
+  locked_until: string | null;
+}
+
+function throttleOf(db: Database, subject: string): ThrottleRow | null {
+  const row = db
+    .prepare('SELECT failures, window_start, locked_until FROM login_throttle WHERE subject = ?')
+    .get(subject) as ThrottleRow | undefined;
+  return row ?? null;
+}
+
+function isLocked(row: ThrottleRow | null, now: number): boolean {
+  return row?.locked_until != null && Date.parse(row.locked_until) > now;
+}
+
+function recordFailure(db: Database, subject: string, now: number): void {
+  db.transaction(() => {
+    const row = throttleOf(db, subject);
+    const windowOver =
+      row === null || now - Date.parse(row.window_start) > WINDOW_MS || row.locked_until !== null;
+    const failures = windowOver ? 1 : row.failures + 1;
+    const windowStart = windowOver ? new Date(now).toISOString() : row.window_start;
+    const lockedUntil = failures >= MAX_FAILURES ? new Date(now + LOCK_MS).toISOString() : null;
+    db.prepare(
+      `INSERT INTO login_throttle (subject, failures, window_start, locked_until) VALUES (?, ?, ?, ?)
+       ON CONFLICT (subject) DO UPDATE SET
+         failures = excluded.failures, window_start = excluded.window_start, locked_until = excluded.locked_until`,
+    ).run(subject, failures, windowStart, lockedUntil);
+  })();
+}
+
+/** The account `id` and `password` sign in, or the one failure text (or the lock text). */
+export async function checkLogin(
+  db: Database,
+  id: string,
+  password: string,
+): Promise<Outcome<{ account: AccountRow }>> {
+  const subject = loginSubject(id);
+  if (isLocked(throttleOf(db, subject), Date.now())) return { ok: false, ...LOGIN_LOCKED };
+  // Counted before the slow check, so attempts sent all at once cannot slip past the lock.
+  const counted = id.trim() !== '';
+  if (counted) recordFailure(db, subject, Date.now());
+  const account = activeAccountByLoginId(db, id);
+  let right = false;
+  if (account) right = await verifyPassword(password, account.passwordHash);
+  else await spendOneHash(password);
+  if (!account || !right) return { ok: false, ...LOGIN_FAILED };
+  if (counted) db.prepare('DELETE FROM login_throttle WHERE subject = ?').run(subject);
+  return { ok: true, account };
+}

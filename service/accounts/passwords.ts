@@ -1,0 +1,91 @@
+/**
+ * Password hashing for every account: scrypt with a random salt per password, stored as
+ * "scrypt$N$r$p$salt$hash" (Base64 parts) so the cost can be raised later without breaking old hashes.
+ * Passwords are compared only as hashes, in constant time.
+ */
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+
+/** Cost: 2^15 rounds of 8-block mixing, 3 lanes: about 32 MiB and a tenth of a second per hash. */
+const COST = { N: 2 ** 15, r: 8, p: 3 } as const;
+const SALT_BYTES = 16;
+const KEY_BYTES = 32;
+/** scrypt needs 128 × N × r bytes (32 MiB here), just over Node's default ceiling. */
+const MAX_MEMORY_BYTES = 128 * 1024 * 1024;
+/** Stored parameters above these are refused, so a damaged row cannot make one check take minutes. */
+const LIMITS = { N: 2 ** 17, r: 16, p: 16 } as const;
+const SCHEME = 'scrypt';
+
+interface Parsed {
+  N: number;
+  r: number;
+  p: number;
+  salt: Buffer;
+  key: Buffer;
+}
+
+function derive(password: string, salt: Buffer, cost: { N: number; r: number; p: number }): Promise<Buffer> {
+  return new Promise((resolve, reject) => {
+    scrypt(password.normalize('NFC'), salt, KEY_BYTES, { ...cost, maxmem: MAX_MEMORY_BYTES }, (error, key) =>
+      error ? reject(error) : resolve(key),
+    );
+  });
+}
+
+function format(salt: Buffer, key: Buffer): string {
+  return [SCHEME, COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$');
+}
+
+function parse(stored: string): Parsed | null {
+  const [scheme, n, r, p, salt, key] = stored.split('$');
+  if (scheme !== SCHEME || salt === undefined || key === undefined) return null;
+  const cost = { N: Number(n), r: Number(r), p: Number(p) };
+  const valid =
+    Number.isInteger(cost.N) &&
+    cost.N > 1 &&
+    (cost.N & (cost.N - 1)) === 0 &&
+    cost.N <= LIMITS.N &&
+    Number.isInteger(cost.r) &&
+    cost.r >= 1 &&
+    cost.r <= LIMITS.r &&
+    Number.isInteger(cost.p) &&
+    cost.p >= 1 &&
+    cost.p <= LIMITS.p;
+  if (!valid) return null;
+  const parsed = { ...cost, salt: Buffer.from(salt, 'base64'), key: Buffer.from(key, 'base64') };
+  return parsed.salt.length > 0 && parsed.key.length === KEY_BYTES ? parsed : null;
+}
+
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(SALT_BYTES);
+  return format(salt, await derive(password, salt, COST));
+}
+
+/** For seeding only: blocks the event loop for the length of one hash. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(SALT_BYTES);
+  const key = scryptSync(password.normalize('NFC'), salt, KEY_BYTES, { ...COST, maxmem: MAX_MEMORY_BYTES });
+  return format(salt, key);
+}
+
+/** True when `password` matches the stored hash; a malformed hash matches nothing. */
+export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+  const parsed = parse(stored);
+  if (parsed === null) {
+    await spendOneHash(password);
+    return false;
+  }
+  const key = await derive(password, parsed.salt, parsed);
+  return timingSafeEqual(key, parsed.key);
+}
+
+let decoy: Promise<string> | null = null;
+
+/**
+ * Does the work of one check against a hash nobody has, so an answer about an unknown id takes as long
+ * as one about a known id and timing does not tell them apart.
+ */
+export async function spendOneHash(password: string): Promise<void> {
+  decoy ??= hashPassword(randomBytes(SALT_BYTES).toString('base64'));
+  const parsed = parse(await decoy);
+  if (parsed) await derive(password, parsed.salt, parsed);
+}

@@ -1,0 +1,202 @@
+/**
+ * What the market shows: stores that may sell, with an active merchant and a business name, and their
+ * switched-on products in switched-on categories. Random selections, searches and the lookup by store
+ * number all read through the conditions here.
+ */
+import type { Database } from 'better-sqlite3';
+import { businessClassLabel } from '../../src/contract/business-classes.ts';
+import type { ProductSummary, StoreSummary } from '../../src/contract/market.ts';
+import { findAccountIdByPhone } from '../accounts/index.ts';
+import { BadInput } from '../errors.ts';
+import { containsPattern, LIKE_ESCAPE, prefixPattern } from './matching.ts';
+import type { PageSlice } from './paging.ts';
+import { seededRandom, shuffled } from './random.ts';
+
+/** Longer than any name, place or product a search could be after. */
+export const SEARCH_MAX_CHARS = 100;
+
+const STORE_FROM = 'FROM stores s JOIN accounts a ON a.id = s.account_id';
+export const STORE_VISIBLE = `s.may_sell = 1 AND s.business_name <> '' AND a.active = 1 AND a.role = 'merchant'`;
+const PRODUCT_FROM = `FROM products p
+  JOIN categories c ON c.id = p.category_id
+  JOIN stores s ON s.id = p.store_id
+  JOIN accounts a ON a.id = s.account_id`;
+const PRODUCT_VISIBLE = `p.status = 'ON' AND c.status = 'ON' AND ${STORE_VISIBLE}`;
+const ESCAPE = `ESCAPE '${LIKE_ESCAPE}'`;
+
+/** The store's own country, or its merchant's when the store has none yet. */
+const COUNTRY = `COALESCE(NULLIF(s.country_name, ''), a.country_name)`;
+
+const PRODUCT_COLUMNS = `p.id AS productId, c.id AS categoryId, a.id AS creatorId, p.name AS productName,
+  pic.image_type AS imageType, pic.image_bytes AS imageBytes, COALESCE(tc.sign, '') AS currency,
+  p.sale_price_minor AS salePriceMinor, c.name AS categoryName, p.condition AS productCondition,
+  ${COUNTRY} AS countryName, s.business_location AS businessLocation`;
+const PRODUCT_JOINS = `LEFT JOIN trading_currencies tc ON tc.id = s.trading_currency_id
+  LEFT JOIN product_pictures pic ON pic.id = (
+    SELECT id FROM product_pictures WHERE product_id = p.id ORDER BY is_default DESC, id LIMIT 1)`;
+
+const STORE_COLUMNS = `s.id AS merchantId, a.id AS userAccountId, s.business_name AS businessName,
+  s.logo_type AS logoImageType, s.logo_bytes AS logoBytes, s.business_class AS businessClass,
+  ${COUNTRY} AS countryName, s.business_location AS businessLocation`;
+
+interface ProductRow extends Omit<ProductSummary, 'imageFile' | 'discountAmount'> {
+  imageBytes: Buffer | null;
+  salePriceMinor: number;
+}
+
+interface StoreRow extends Omit<StoreSummary, 'logoImageFile' | 'businessClassEnumString'> {
+  logoBytes: Buffer | null;
+  businessClass: string | null;
+}
+
+export interface Found<T> {
+  records: T[];
+  total: number;
+}
+
+const MINOR_PER_UNIT = 100;
+
+function toProduct(row: ProductRow): ProductSummary {
+  const { imageBytes, salePriceMinor, imageType, ...rest } = row;
+  return {
+    productId: rest.productId,
+    categoryId: rest.categoryId,
+    creatorId: rest.creatorId,
+    productName: rest.productName,
+    imageType: imageBytes === null ? null : imageType,
+    imageFile: imageBytes === null ? null : imageBytes.toString('base64'),
+    currency: rest.currency,
+    discountAmount: salePriceMinor / MINOR_PER_UNIT,
+    categoryName: rest.categoryName,
+    productCondition: rest.productCondition,
+    countryName: rest.countryName,
+    businessLocation: rest.businessLocation,
+  };
+}
+
+function toStore(row: StoreRow): StoreSummary {
+  return {
+    merchantId: row.merchantId,
+    userAccountId: row.userAccountId,
+    businessName: row.businessName,
+    logoImageType: row.logoBytes === null ? null : row.logoImageType,
+    logoImageFile: row.logoBytes === null ? null : row.logoBytes.toString('base64'),
+    businessClassEnumString: businessClassLabel(row.businessClass),
+    countryName: row.countryName,
+    businessLocation: row.businessLocation,
+  };
+}
+
+/** The search text: surrounding spaces dropped (phone keyboards add one after a suggested word). */
+export function readSearchText(text: string): string {
+  if (text.length > SEARCH_MAX_CHARS) {
+    throw new BadInput('Search too long', `Please search with at most ${SEARCH_MAX_CHARS} characters.`);
+  }
+  return text.trim();
+}
+
+/** The ids of one page of a random draw: the whole selection shuffled by the draw's seed, then sliced. */
+function drawPage(ids: number[], seed: number, slice: PageSlice): number[] {
+  return shuffled(seededRandom(seed), ids).slice(slice.offset, slice.offset + slice.pageSize);
+}
+
+/** Rows for the ids, in the ids' order. */
+function inOrder<R extends Record<K, number>, K extends string>(rows: R[], key: K, ids: number[]): R[] {
+  const byId = new Map<number, R>(rows.map((row) => [row[key], row]));
+  return ids.flatMap((id) => byId.get(id) ?? []);
+}
+
+export function randomProducts(
+  db: Database,
+  options: { seed: number; slice: PageSlice; businessClass?: string },
+): Found<ProductSummary> {
+  const classFilter = options.businessClass === undefined ? '' : 'AND s.business_class = @businessClass';
+  const params = options.businessClass === undefined ? {} : { businessClass: options.businessClass };
+  const ids = (
+    db
+      .prepare(`SELECT p.id AS id ${PRODUCT_FROM} WHERE ${PRODUCT_VISIBLE} ${classFilter} ORDER BY p.id`)
+      .all(params) as { id: number }[]
+  ).map((row) => row.id);
+  const pageIds = drawPage(ids, options.seed, options.slice);
+  const rows = db
+    .prepare(
+      `SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FROM} ${PRODUCT_JOINS}
+       WHERE p.id IN (SELECT value FROM json_each(?))`,
+    )
+    .all(JSON.stringify(pageIds)) as ProductRow[];
+  return { records: inOrder(rows, 'productId', pageIds).map(toProduct), total: ids.length };
+}
+
+/** Products whose name or category name contains the text; names that begin with it come first. */
+export function searchProducts(db: Database, text: string, slice: PageSlice): Found<ProductSummary> {
+  if (text === '') return { records: [], total: 0 };
+  const match = `(kuvo_fold(p.name) LIKE @contains ${ESCAPE} OR kuvo_fold(c.name) LIKE @contains ${ESCAPE})`;
+  const params = { contains: containsPattern(text), prefix: prefixPattern(text) };
+  const { total } = db
+    .prepare(`SELECT count(*) AS total ${PRODUCT_FROM} WHERE ${PRODUCT_VISIBLE} AND ${match}`)
+    .get(params) as { total: number };
+  const rows = db
+    .prepare(
+      `SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FROM} ${PRODUCT_JOINS}
+       WHERE ${PRODUCT_VISIBLE} AND ${match}
+       ORDER BY kuvo_fold(p.name) LIKE @prefix ${ESCAPE} DESC, p.name, p.id
+       LIMIT @limit OFFSET @offset`,
+    )
+    .all({ ...params, limit: slice.pageSize, offset: slice.offset }) as ProductRow[];
+  return { records: rows.map(toProduct), total };
+}
+
+export function randomStores(db: Database, options: { seed: number; slice: PageSlice }): Found<StoreSummary> {
+  const ids = (
+    db.prepare(`SELECT s.id AS id ${STORE_FROM} WHERE ${STORE_VISIBLE} ORDER BY s.id`).all() as {
+      id: number;
+    }[]
+  ).map((row) => row.id);
+  const pageIds = drawPage(ids, options.seed, options.slice);
+  const rows = db
+    .prepare(`SELECT ${STORE_COLUMNS} ${STORE_FROM} WHERE s.id IN (SELECT value FROM json_each(?))`)
+    .all(JSON.stringify(pageIds)) as StoreRow[];
+  return { records: inOrder(rows, 'merchantId', pageIds).map(toStore), total: ids.length };
+}
+
+/** The store columns each store search matches. */
+export const STORE_SEARCHES = {
+  businessName: ['s.business_name'],
+  // the place: the state or city, and the street address (district and street)
+  place: ['s.business_location', 's.business_address'],
+} as const;
+
+export function searchStores(
+  db: Database,
+  by: keyof typeof STORE_SEARCHES,
+  text: string,
+  slice: PageSlice,
+): Found<StoreSummary> {
+  if (text === '') return { records: [], total: 0 };
+  const columns = STORE_SEARCHES[by];
+  const match = `(${columns.map((column) => `kuvo_fold(${column}) LIKE @contains ${ESCAPE}`).join(' OR ')})`;
+  const params = { contains: containsPattern(text), prefix: prefixPattern(text) };
+  const { total } = db
+    .prepare(`SELECT count(*) AS total ${STORE_FROM} WHERE ${STORE_VISIBLE} AND ${match}`)
+    .get(params) as { total: number };
+  const rows = db
+    .prepare(
+      `SELECT ${STORE_COLUMNS} ${STORE_FROM}
+       WHERE ${STORE_VISIBLE} AND ${match}
+       ORDER BY kuvo_fold(${columns[0]}) LIKE @prefix ${ESCAPE} DESC, s.business_name, s.id
+       LIMIT @limit OFFSET @offset`,
+    )
+    .all({ ...params, limit: slice.pageSize, offset: slice.offset }) as StoreRow[];
+  return { records: rows.map(toStore), total };
+}
+
+/**
+ * The account id of the merchant whose store the market shows under the number, written in any of the
+ * forms the accounts' phone rule reads (with or without the calling code, spaces, dashes, "+" or "0").
+ */
+export function findStoreByNumber(db: Database, kuvoNumber: string): number | null {
+  const accountId = findAccountIdByPhone(db, kuvoNumber, { activeOnly: true });
+  if (accountId === null) return null;
+  const shown = db.prepare(`SELECT 1 ${STORE_FROM} WHERE a.id = ? AND ${STORE_VISIBLE}`).get(accountId);
+  return shown === undefined ? null : accountId;
+}

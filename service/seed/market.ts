@@ -1,0 +1,333 @@
+/**
+ * The demo marketplace of development mode: stores in Nigerian cities with their merchants, logos and
+ * backgrounds, categories and products with pictures, the demo merchant's own store, and visits of the
+ * demo customer. The same seed gives the same marketplace.
+ */
+import type { Database } from 'better-sqlite3';
+import { acronym } from '../../src/app/format/text.ts';
+import { createAccount, normalisePhone } from '../accounts/index.ts';
+import type { Random } from '../market/random.ts';
+import { between, pick, seededRandom, shuffled } from '../market/random.ts';
+import { recordVisit } from '../market/visits.ts';
+import { BOLA_CATALOGUE, BOLA_STORE, DEMO_CATALOGUE, DEMO_STORES, type DemoCategory } from './market-data.ts';
+import { productPicture, storeBackground, storeLogo } from './pictures.ts';
+
+export const MARKET_SEED = 20_240_611;
+export const DEMO_MERCHANT_EMAIL = 'bola@kuvo.example';
+export const DEMO_CUSTOMER_EMAIL = 'ada@kuvo.example';
+
+const PRODUCTS_PER_STORE = 11;
+const CALLING_CODE = '234';
+const COUNTRY = 'Nigeria';
+const PNG = 'image/png';
+const DAY_MS = 24 * 60 * 60 * 1000;
+const HOUR_MS = 60 * 60 * 1000;
+/** Nigerian mobile prefixes the demo numbers are drawn from (after the trunk "0"). */
+const MOBILE_PREFIXES = [
+  '803',
+  '805',
+  '806',
+  '807',
+  '810',
+  '813',
+  '814',
+  '816',
+  '703',
+  '706',
+  '708',
+  '802',
+  '808',
+  '812',
+  '901',
+  '903',
+  '905',
+  '906',
+];
+/** Stores the demo customer has visited. */
+const VISITED_STORES = 12;
+const DISCOUNTS = [0, 0, 0, 0, 0, 5, 10, 10, 15, 20, 25, 30];
+const COLOURS = ['', '', '', 'Black', 'White', 'Blue', 'Red', 'Green', 'Gold', 'Assorted'];
+const BLURBS = [
+  'Delivery within the city in 24 hours.',
+  'Quality guaranteed; ask us about bulk prices.',
+  'Pay on delivery available.',
+  'Original and carefully checked before delivery.',
+  'Call or chat us for more pictures.',
+];
+/** Words that make a poor label on a product's picture. */
+const LABEL_STOP_WORDS = new Set(['with', 'pack', 'pair', 'per', 'set', 'large', 'small', 'inch', 'pieces']);
+
+export interface MarketSeedOptions {
+  seed?: number;
+  /** The moment the demo data is dated from. */
+  now?: Date;
+}
+
+export interface MarketSeedCounts {
+  stores: number;
+  categories: number;
+  products: number;
+  pictures: number;
+  visits: number;
+}
+
+/** A short word of the product's name for its picture's label band ("Wireless Mouse" gives "MOUSE"). */
+export function pictureLabel(productName: string): string {
+  const words = (productName.split('(')[0] ?? '').split(/[^A-Za-z]+/).filter((w) => w.length >= 3);
+  const fitting = words.filter((w) => !LABEL_STOP_WORDS.has(w.toLowerCase()) && w.length <= 8);
+  return (fitting.at(-1) ?? words[0] ?? 'KUVO').slice(0, 8).toUpperCase();
+}
+
+function slug(name: string): string {
+  return name
+    .toLowerCase()
+    .replace(/&/g, 'and')
+    .replace(/[^a-z0-9]+/g, '.')
+    .replace(/^\.|\.$/g, '');
+}
+
+/** Naira amounts rounded as shops price them: to 50 under 10,000, to 500 under a million, else to 50,000. */
+function shopPrice(naira: number): number {
+  const step = naira < 10_000 ? 50 : naira < 1_000_000 ? 500 : 50_000;
+  return Math.max(step, Math.round(naira / step) * step);
+}
+
+class Seeder {
+  private readonly random: Random;
+  private readonly usedPhones: Set<string>;
+  private readonly currencyId: number;
+  readonly counts: MarketSeedCounts = { stores: 0, categories: 0, products: 0, pictures: 0, visits: 0 };
+
+  constructor(
+    private readonly db: Database,
+    private readonly seed: number,
+    private readonly now: Date,
+  ) {
+    this.random = seededRandom(seed);
+    this.usedPhones = new Set(
+      (db.prepare('SELECT phone FROM accounts').all() as { phone: string }[]).map((row) => row.phone),
+    );
+    db.prepare(
+      `INSERT OR IGNORE INTO trading_currencies (code, sign, detail, status, sort_order)
+       VALUES ('NGN', '₦', 'Nigerian Naira (₦)', 'ON', 1)`,
+    ).run();
+    this.currencyId = (
+      db.prepare(`SELECT id FROM trading_currencies WHERE code = 'NGN'`).get() as { id: number }
+    ).id;
+  }
+
+  private daysAgo(days: number): string {
+    return new Date(this.now.getTime() - days * DAY_MS).toISOString();
+  }
+
+  private newPhone(): string {
+    for (;;) {
+      const phone = normalisePhone(
+        `0${pick(this.random, MOBILE_PREFIXES)}${String(between(this.random, 0, 9_999_999)).padStart(7, '0')}`,
+        CALLING_CODE,
+      );
+      if (!this.usedPhones.has(phone)) {
+        this.usedPhones.add(phone);
+        return phone;
+      }
+    }
+  }
+
+  /** Logo (most stores), background, currency and dates of a store. */
+  private dressStore(storeId: number, name: string, index: number, options: { logo: boolean }): void {
+    const hue = (index * 47 + between(this.random, 0, 20)) % 360;
+    const logo = options.logo
+      ? storeLogo({ seed: this.seed + index, hue, initials: acronym(name).slice(0, 3) })
+      : null;
+    const background = storeBackground({ seed: this.seed + 1000 + index, hue });
+    this.db
+      .prepare(
+        `UPDATE stores SET trading_currency_id = ?, logo_type = ?, logo_bytes = ?, background_type = ?,
+           background_bytes = ?, calling_code = ?, country_name = ?, created = ?, updated = ?
+         WHERE id = ?`,
+      )
+      .run(
+        this.currencyId,
+        logo === null ? null : PNG,
+        logo,
+        PNG,
+        background,
+        CALLING_CODE,
+        COUNTRY,
+        this.daysAgo(400 - index * 7),
+        this.daysAgo(between(this.random, 1, 60)),
+        storeId,
+      );
+  }
+
+  addStore(store: (typeof DEMO_STORES)[number], index: number): void {
+    const phone = this.newPhone();
+    const { storeId } = createAccount(this.db, {
+      role: 'merchant',
+      fullName: store.owner,
+      phone,
+      email: `${slug(store.name)}@kuvo.example`,
+      // Demo merchants are never signed in: no password opens this hash.
+      passwordHash: `unusable$${Math.floor(this.random() * 2 ** 32).toString(16)}`,
+      callingCode: CALLING_CODE,
+      countryName: COUNTRY,
+      active: true,
+      appSound: 'OFF',
+      store: {
+        businessName: store.name,
+        businessClass: store.businessClass,
+        businessPhone: phone,
+        businessEmail: `hello@${slug(store.name)}.example`,
+        businessAddress: store.address,
+        businessLocation: store.location,
+        description: `${store.name}: ${pick(this.random, BLURBS)}`,
+      },
+    });
+    if (store.maySell === false) this.db.prepare('UPDATE stores SET may_sell = 0 WHERE id = ?').run(storeId);
+    // A few stores have no logo yet, as on the real marketplace: their rows show the placeholder.
+    this.dressStore(storeId, store.name, index, { logo: index % 11 !== 5 });
+    this.counts.stores += 1;
+    this.addProducts(storeId, store.name, store.location, DEMO_CATALOGUE[store.businessClass], index);
+  }
+
+  /** The demo merchant's store, made by the accounts seed: its details and its goods. */
+  addDemoMerchantStore(index: number): void {
+    const row = this.db
+      .prepare(
+        `SELECT s.id AS storeId FROM accounts a JOIN stores s ON s.account_id = a.id WHERE a.email = ?`,
+      )
+      .get(DEMO_MERCHANT_EMAIL) as { storeId: number } | undefined;
+    if (row === undefined) return;
+    const hasCategories = this.db.prepare('SELECT 1 FROM categories WHERE store_id = ?').get(row.storeId);
+    if (hasCategories !== undefined) return;
+    this.db
+      .prepare(
+        `UPDATE stores SET business_name = CASE business_name WHEN '' THEN ? ELSE business_name END,
+           business_class = coalesce(business_class, ?),
+           business_location = CASE business_location WHEN '' THEN ? ELSE business_location END,
+           business_address = CASE business_address WHEN '' THEN ? ELSE business_address END
+         WHERE id = ?`,
+      )
+      .run(BOLA_STORE.name, BOLA_STORE.businessClass, BOLA_STORE.location, BOLA_STORE.address, row.storeId);
+    this.dressStore(row.storeId, BOLA_STORE.name, index, { logo: true });
+    this.counts.stores += 1;
+    this.addProducts(row.storeId, BOLA_STORE.name, BOLA_STORE.location, BOLA_CATALOGUE, index, { all: true });
+  }
+
+  private addProducts(
+    storeId: number,
+    storeName: string,
+    location: string,
+    catalogue: readonly DemoCategory[],
+    storeIndex: number,
+    options: { all?: boolean } = {},
+  ): void {
+    const insertCategory = this.db.prepare(
+      'INSERT INTO categories (store_id, name, status, created, updated) VALUES (?, ?, ?, ?, ?)',
+    );
+    const insertProduct = this.db.prepare(
+      `INSERT INTO products (store_id, category_id, name, description, condition, colour, size, code, price_minor,
+         discount_percent, quantity, status, created, updated)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+    );
+    const insertPicture = this.db.prepare(
+      `INSERT INTO product_pictures (product_id, image_type, image_bytes, is_default, created, updated)
+       VALUES (?, ?, ?, 1, ?, ?)`,
+    );
+    const offered = catalogue.flatMap((category) => category.items.map((item) => ({ category, item })));
+    const chosen = options.all ? offered : shuffled(this.random, offered).slice(0, PRODUCTS_PER_STORE);
+    const categoryIds = new Map<DemoCategory, number>();
+    const city = location.split(',').at(-1)?.trim() ?? location;
+
+    chosen.forEach(({ category, item: [name, low, high] }, n) => {
+      let categoryId = categoryIds.get(category);
+      if (categoryId === undefined) {
+        // One category of the electronics store is switched off: its products are hidden from the market.
+        const status =
+          storeName === 'Sound & Vision Electronics' && category.name === 'Decoders' ? 'OFF' : 'ON';
+        const when = this.daysAgo(300 - categoryIds.size);
+        categoryId = Number(insertCategory.run(storeId, category.name, status, when, when).lastInsertRowid);
+        categoryIds.set(category, categoryId);
+        this.counts.categories += 1;
+      }
+      const price = shopPrice(low + this.random() * (high - low));
+      const created = this.daysAgo(between(this.random, 2, 200));
+      // About one product in fifteen is switched off by its merchant.
+      const status = this.random() < 1 / 15 ? 'OFF' : 'ON';
+      const productId = Number(
+        insertProduct.run(
+          storeId,
+          categoryId,
+          name,
+          `${name} from ${storeName}, ${city}. ${pick(this.random, BLURBS)}`,
+          pick(this.random, category.conditions),
+          pick(this.random, COLOURS),
+          '',
+          `KV-${storeId}-${n + 1}`,
+          price * 100,
+          pick(this.random, DISCOUNTS),
+          this.random() < 0.3 ? null : between(this.random, 1, 120),
+          status,
+          created,
+          created,
+        ).lastInsertRowid,
+      );
+      this.counts.products += 1;
+      // A few products have no picture yet: their rows show the placeholder.
+      if (this.random() < 0.05) return;
+      const hue = (storeIndex * 47 + n * 29 + between(this.random, 0, 30)) % 360;
+      const picture = productPicture({
+        seed: this.seed + storeIndex * 100 + n,
+        shape: category.shape,
+        hue,
+        label: pictureLabel(name),
+      });
+      insertPicture.run(productId, PNG, picture, created, created);
+      this.counts.pictures += 1;
+    });
+  }
+
+  /** The demo customer's visits: recent ones first, spread over the last weeks. */
+  addVisits(): void {
+    const customer = this.db.prepare('SELECT id FROM accounts WHERE email = ?').get(DEMO_CUSTOMER_EMAIL) as
+      | { id: number }
+      | undefined;
+    if (customer === undefined) return;
+    const stores = (
+      this.db
+        .prepare(
+          `SELECT s.id FROM stores s JOIN accounts a ON a.id = s.account_id
+           WHERE a.role = 'merchant' AND s.may_sell = 1 AND s.business_name <> '' ORDER BY s.id`,
+        )
+        .all() as { id: number }[]
+    ).map((row) => row.id);
+    shuffled(this.random, stores)
+      .slice(0, VISITED_STORES)
+      .forEach((storeId, n) => {
+        const visits = between(this.random, 1, 4);
+        for (let k = 0; k < visits; k++) {
+          const hoursAgo = n * 40 + k * 100 + between(this.random, 1, 30);
+          recordVisit(
+            this.db,
+            customer.id,
+            storeId,
+            new Date(this.now.getTime() - hoursAgo * HOUR_MS).toISOString(),
+          );
+        }
+        this.counts.visits += 1;
+      });
+  }
+}
+
+/** Puts the demo marketplace into the database, in one transaction. */
+export function seedMarket(db: Database, options: MarketSeedOptions = {}): MarketSeedCounts {
+  const seeder = new Seeder(db, options.seed ?? MARKET_SEED, options.now ?? new Date());
+  db.transaction(() => {
+    DEMO_STORES.forEach((store, index) => {
+      seeder.addStore(store, index);
+    });
+    seeder.addDemoMerchantStore(DEMO_STORES.length);
+    seeder.addVisits();
+  })();
+  return seeder.counts;
+}

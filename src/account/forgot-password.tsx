@@ -1,0 +1,71 @@
+import { useState } from 'preact/hooks';
+import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
+import { CUE } from '../app/sound/sound.ts';
+import { Field, Form, InfoScreen } from './parts.tsx';
+
+const FORGOT_TEXT =
+  'To recover your forgotten password, kindly enter your registered email or mobile number below and we will send your password to your email and mobile number immediately';
+
+const SENT_TEXT =
+  'We just sent your password to your registered email and phone number. Kindly click below to login to your account and enjoy our services.';
+
+function ForgotPassword({ ctx }: { ctx: ScreenContext }) {
+  const [userId, setUserId] = useState('');
+
+  const send = () => {
+    if (ctx.frame.indicator.shown) return;
+    const call = ctx.call(
+      'forgotPasswordCustomerApi',
+      { Id: userId },
+      { ok: (data) => ctx.nav.openUrlHtml(data.urlHtml ?? ''), fail: 'popup' },
+      { indicator: true },
+    );
+    ctx.sound.play(CUE.submit);
+    return call;
+  };
+
+  return (
+    <div class="account">
+      <img class="account-picture" src="/img/forgot-password.svg" alt="" width={240} height={180} />
+      <Form onSend={() => void send()}>
+        <p class="account-text">{FORGOT_TEXT}</p>
+        <Field
+          name="userId"
+          inputMode="email"
+          value={userId}
+          onValue={setUserId}
+          placeholder="Enter Your Email or Mobile Number Here"
+          autocomplete="username"
+          autoCapitalize="none"
+        />
+        <button type="submit" class="button button-primary button-block">
+          Send My Password
+        </button>
+        <p class="account-switch">
+          Back to{' '}
+          <button type="button" class="link" onClick={() => ctx.nav.open('appLoginPage')}>
+            Login
+          </button>
+        </p>
+      </Form>
+    </div>
+  );
+}
+
+export const screen = defineScreen({
+  name: 'appForgotPasswordPage',
+  title: 'FORGOT PASSWORD',
+  menu: null,
+  startup: false,
+  View: ForgotPassword,
+});
+
+/** Opened only when the service names it after a reset; it plays no cue. */
+export const infoScreen = defineScreen({
+  name: 'appForgotPasswordInfoPage',
+  title: 'PASSWORD SENT',
+  menu: null,
+  sound: false,
+  startup: false,
+  View: ({ ctx }) => <InfoScreen ctx={ctx} text={SENT_TEXT} />,
+});

@@ -1,0 +1,63 @@
+import { useState } from 'preact/hooks';
+import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
+import { CUE } from '../app/sound/sound.ts';
+import { Field, Form, InfoScreen } from './parts.tsx';
+
+const OTP_TEXT =
+  'We just sent a verification code to your email and phone number. kindly check your email or mobile phone and enter the code below to activate your account. By completing your signup, you have accepted our terms and conditions.';
+
+const CONFIRMED_TEXT =
+  'Thank you for completing your registration with us. We just verified your OTP and your account is now active with us for business. We are here to serve you. Click below to login to your account';
+
+function OtpConfirmation({ ctx }: { ctx: ScreenContext }) {
+  const [otp, setOtp] = useState('');
+
+  const verify = () => {
+    if (ctx.frame.indicator.shown) return;
+    const call = ctx.call(
+      'otpConfirmationCustomerApi',
+      { otp },
+      { ok: (data) => ctx.nav.openUrlHtml(data.urlHtml ?? ''), fail: 'popup' },
+      { indicator: true },
+    );
+    ctx.sound.play(CUE.submit);
+    return call;
+  };
+
+  return (
+    <div class="account">
+      <Form onSend={() => void verify()}>
+        <p class="account-text">{OTP_TEXT}</p>
+        <Field
+          name="otp"
+          value={otp}
+          onValue={setOtp}
+          placeholder="Enter Otp Code"
+          inputMode="numeric"
+          autocomplete="one-time-code"
+        />
+        <button type="submit" class="button button-primary button-block">
+          Verify OTP
+        </button>
+      </Form>
+    </div>
+  );
+}
+
+/** Opened only when the service names it after a sign-up. */
+export const screen = defineScreen({
+  name: 'appOtpConfirmationPage',
+  title: 'ONE TIME PASSWORD',
+  menu: null,
+  View: OtpConfirmation,
+});
+
+/** Opened only when the service names it after the code is confirmed; it plays no cue. */
+export const infoScreen = defineScreen({
+  name: 'appOtpConfirmationInfoPage',
+  title: 'ONE TIME PASSWORD',
+  menu: null,
+  sound: false,
+  startup: false,
+  View: ({ ctx }) => <InfoScreen ctx={ctx} text={CONFIRMED_TEXT} />,
+});

@@ -1,0 +1,159 @@
+import { fireEvent, screen } from '@testing-library/preact';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { FADE_MS } from '../../app/shell/frame-state.ts';
+import { CUE } from '../../app/sound/sound.ts';
+import { UPLOAD_CONFIRM_DELAY_MS } from '../../app/upload/index.ts';
+import { envelope, FakeTransport } from '../../test/fake-transport.ts';
+import { BASE_URL, openScreen, settle } from '../../test/harness.tsx';
+import { input, popupText, preloadScreens, press, registry, type } from '../testing.tsx';
+
+beforeAll(preloadScreens);
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const PNG_1PX =
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNkYPhfDwAChwGA60e6kgAAAABJRU5ErkJggg==';
+
+const ADA = {
+  userAccountId: 7,
+  fullName: 'Ada Obi',
+  userPhoneNumber: '08030000001',
+  userEmail: 'ada@kuvo.example',
+  imageType: null,
+  imageFile: null,
+};
+
+const variants = [
+  { name: 'appAccountProfilePage', title: 'ACCOUNT', button: 'Update Account', menu: 'Account' },
+  { name: 'appProfilePage', title: 'PROFILE', button: 'Update Profile', menu: 'Profile' },
+] as const;
+
+function open(
+  name: (typeof variants)[number]['name'],
+  transport: FakeTransport,
+  geolocation?: Record<string, unknown>,
+) {
+  return openScreen(name, {
+    registry,
+    transport,
+    soundStatus: 'ON',
+    ...(geolocation ? { geolocation } : {}),
+  });
+}
+
+describe.each(variants)('$name', (variant) => {
+  it('loads the account into the form with the password empty and the avatar until a picture comes', async () => {
+    const transport = new FakeTransport(BASE_URL).once('profileCustomerApi', envelope.ok({ data: ADA }));
+    await open(variant.name, transport);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(variant.title);
+    expect(
+      ['userFullName', 'userPhoneNumber', 'userEmailAddress', 'userPassword'].map((n) => input(n).value),
+    ).toEqual(['Ada Obi', '08030000001', 'ada@kuvo.example', '']);
+    expect(screen.getByTestId('profile-picture').querySelector('img')?.getAttribute('src')).toBe(
+      '/img/avatar.svg',
+    );
+    // no country stored: the label is empty
+    expect(screen.getByTestId('calling-code').textContent).toBe('');
+    fireEvent.click(screen.getByTestId('menu-button'));
+    await settle(50);
+    expect(screen.getByText(variant.menu)).toBeTruthy();
+  });
+
+  it('sends the update as typed, with the phone country, and confirms with the texts and cue 2', async () => {
+    const transport = new FakeTransport(BASE_URL)
+      .always('profileCustomerApi', envelope.ok({ data: ADA }))
+      .once('updateProfileCustomerApi', envelope.ok({ msgHeader: 'Profile updated', msgBody: 'Saved' }));
+    const app = await open(variant.name, transport, {
+      flag: 'https://f.test/ng.svg',
+      calling_code: '234',
+      country_name: 'Nigeria',
+    });
+    await app.store.createUserLocation();
+    await app.open(variant.name);
+    type('userFullName', 'Ada N. Obi');
+    press(variant.button);
+    await settle();
+    expect(transport.calls('updateProfileCustomerApi')[0]?.fields).toEqual([
+      ['userAccountId', '7'],
+      ['fullName', 'Ada N. Obi'],
+      ['userPhoneNumber', '08030000001'],
+      ['userEmail', 'ada@kuvo.example'],
+      ['userPassword', ''],
+      ['callingCode', '234'],
+      ['countryName', 'Nigeria'],
+    ]);
+    expect(popupText()).toContain('Profile updated');
+    expect(app.cues()).toEqual([CUE.submit, CUE.success]);
+    expect(input('userFullName').value).toBe('Ada N. Obi');
+  });
+
+  it('shows a refused update with cue 3 and keeps the form', async () => {
+    const transport = new FakeTransport(BASE_URL)
+      .once('profileCustomerApi', envelope.ok({ data: ADA }))
+      .once('updateProfileCustomerApi', envelope.fail('Email in use', 'Use another'));
+    const app = await open(variant.name, transport);
+    type('userEmailAddress', 'bola@kuvo.example');
+    type('userPassword', 'new-secret');
+    press(variant.button);
+    await settle();
+    expect(popupText()).toContain('Email in use');
+    expect(app.cues()).toEqual([CUE.submit, CUE.failure]);
+    expect([input('userEmailAddress').value, input('userPassword').value]).toEqual([
+      'bola@kuvo.example',
+      'new-secret',
+    ]);
+  });
+});
+
+describe('profile load', () => {
+  it('shows the account picture from the service', async () => {
+    const transport = new FakeTransport(BASE_URL).once(
+      'profileCustomerApi',
+      envelope.ok({ data: { ...ADA, imageType: 'image/png', imageFile: PNG_1PX } }),
+    );
+    await open('appProfilePage', transport);
+    expect(screen.getByTestId('profile-picture').querySelector('img')?.getAttribute('src')).toMatch(/^blob:/);
+  });
+
+  it.each([
+    ['500', envelope.fail('Gone', 'Gone'), []],
+    ['300', envelope.redirect('appLoginPage.html'), []],
+  ])('leaves at once for the screen a %s names, with no popup or sound', async (_status, reply, cues) => {
+    const body = { ...reply, urlHtml: 'appLoginPage.html' };
+    const transport = new FakeTransport(BASE_URL)
+      .always('appLogoutApi', envelope.ok())
+      .once('profileCustomerApi', body);
+    const app = await open('appProfilePage', transport);
+    expect(app.current()).toBe('appLoginPage');
+    expect(app.cues()).toEqual(cues);
+  });
+});
+
+describe('account picture', () => {
+  it('uploads the chosen picture and shows it at once; the confirmation comes 2000 ms later', async () => {
+    const transport = new FakeTransport(BASE_URL)
+      .once('profileCustomerApi', envelope.ok({ data: ADA }))
+      .once(
+        'profileUploadImageCustomerApi',
+        envelope.ok({ msgHeader: 'Picture updated', msgBody: 'Changed' }),
+      );
+    const app = await open('appAccountProfilePage', transport);
+    await settle(FADE_MS);
+    app.platform.pictures.nextChoice(
+      new File([new Uint8Array([137, 80, 78, 71])], 'me.png', { type: 'image/png' }),
+    );
+    fireEvent.click(screen.getByTestId('profile-picture'));
+    await settle();
+    expect(transport.calls('profileUploadImageCustomerApi')[0]?.fields).toEqual([['file', '<file:4>']]);
+    expect(screen.getByTestId('profile-picture').querySelector('img')?.getAttribute('src')).toBe(
+      'blob:fake/1',
+    );
+    expect(screen.getByTestId('uploadConfirmationPopup').textContent).toContain('100% Complete');
+    // no processing indicator belongs to an upload
+    expect(screen.queryByTestId('indicator')).toBeNull();
+    await settle(UPLOAD_CONFIRM_DELAY_MS);
+    expect(screen.queryByTestId('uploadConfirmationPopup')).toBeNull();
+    expect(popupText()).toContain('Changed');
+    expect(app.cues()).toEqual([CUE.success]);
+  });
+});

@@ -1,0 +1,161 @@
+import { fireEvent, screen } from '@testing-library/preact';
+import { useState } from 'preact/hooks';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { envelope, FakeTransport } from '../../test/fake-transport.ts';
+import { BASE_URL, openScreen, settle } from '../../test/harness.tsx';
+import type { Registry } from '../shell/registry.ts';
+import { defineScreen, type ScreenContext } from '../shell/screen.ts';
+import { CUE } from '../sound/sound.ts';
+import { UPLOAD_CONFIRM_DELAY_MS, UploadPopup, usePictureUpload } from './upload.tsx';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+/** Reports upload progress only when the test says so. */
+class SteppedTransport extends FakeTransport {
+  report: (sent: number, total: number | null) => void = () => {};
+  constructor() {
+    super(BASE_URL);
+    this.progress = [];
+  }
+  override upload(
+    url: string,
+    form: FormData,
+    onProgress: (sent: number, total: number | null) => void,
+    signal: AbortSignal,
+  ) {
+    this.report = onProgress;
+    return super.upload(url, form, onProgress, signal);
+  }
+}
+
+function Uploader({ ctx, custom }: { ctx: ScreenContext; custom: boolean }) {
+  const [shown, setShown] = useState('none');
+  const upload = usePictureUpload(ctx, {
+    endpoint: 'profileUploadImageCustomerApi',
+    extraParts: () => [{ name: 'id', value: '42' }],
+    onUploaded: (picture) => setShown(picture.previewUrl),
+    ok: custom
+      ? (data, picture, { progress }) => {
+          progress.hide();
+          setShown(`custom ${data.msgHeader} ${picture.name}`);
+        }
+      : undefined,
+  });
+  return (
+    <div>
+      <button type="button" onClick={() => void upload.pick()}>
+        Choose
+      </button>
+      <p data-testid="shown">{shown}</p>
+      <UploadPopup upload={upload} />
+    </div>
+  );
+}
+
+const registry = (custom = false): Registry => ({
+  appSettingPage: async () =>
+    defineScreen({
+      name: 'appSettingPage',
+      title: 'T',
+      View: ({ ctx }) => <Uploader ctx={ctx} custom={custom} />,
+    }),
+  appLoginPage: async () => defineScreen({ name: 'appLoginPage', title: 'L', View: () => <p>login</p> }),
+});
+
+const picture = () => new File([new Uint8Array([0xff, 0xd8, 0xff, 0])], 'me.jpg', { type: 'image/jpeg' });
+
+async function start(reply: Record<string, unknown> | 'hang', options: { custom?: boolean } = {}) {
+  const transport = new SteppedTransport().once('profileUploadImageCustomerApi', reply);
+  const app = await openScreen('appSettingPage', {
+    registry: registry(options.custom),
+    transport,
+    soundStatus: 'ON',
+  });
+  app.platform.pictures.nextChoice(picture());
+  fireEvent.click(screen.getByText('Choose'));
+  await settle();
+  return { app, transport };
+}
+
+const popup = () => screen.queryByTestId('uploadConfirmationPopup');
+const shown = () => screen.getByTestId('shown').textContent;
+
+describe('picture upload exchange', () => {
+  it('sends the picture as part "file" under its own name, then the extra parts', async () => {
+    const { transport } = await start('hang');
+    expect(transport.calls('profileUploadImageCustomerApi')[0]).toMatchObject({
+      kind: 'upload',
+      fields: [
+        ['file', '<file:4>'],
+        ['id', '42'],
+      ],
+    });
+  });
+
+  it('shows the popup on every progress report, again after it was closed, with the percentage sent', async () => {
+    const { transport } = await start('hang');
+    expect(popup()).toBeNull();
+    transport.report(10, null);
+    await settle();
+    expect(popup()?.textContent).toContain('please wait while we upload your image shortly !');
+    expect(popup()?.textContent).toContain('0% Complete');
+    transport.report(1, 3);
+    await settle();
+    expect(popup()?.textContent).toContain('33% Complete');
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await settle(200);
+    expect(popup()).toBeNull();
+    transport.report(3, 3);
+    await settle();
+    expect(popup()?.textContent).toContain('100% Complete');
+    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('100');
+  });
+
+  it('on 200 shows the phone copy at once, then after 2000 ms cue 2, the popup closes and the texts show', async () => {
+    const { app, transport } = await start(envelope.ok({ msgHeader: 'Picture updated', msgBody: 'Saved' }));
+    transport.report(5, 5);
+    await settle();
+    expect(shown()).toMatch(/^blob:/);
+    expect(popup()).not.toBeNull();
+    expect(screen.queryByTestId('standartPopup')).toBeNull();
+    await settle(UPLOAD_CONFIRM_DELAY_MS - 1);
+    expect(app.cues()).toEqual([]);
+    expect(popup()).not.toBeNull();
+    await settle(1);
+    expect(app.cues()).toEqual([CUE.success]);
+    expect(popup()).toBeNull();
+    expect(screen.getByTestId('standartPopup').textContent).toContain('Picture updated');
+  });
+
+  it('on 500 plays cue 3, closes the popup and shows the texts at once, keeping the old picture', async () => {
+    const { app } = await start(envelope.fail('Not a picture', 'Choose a JPEG'));
+    expect(app.cues()).toEqual([CUE.failure]);
+    expect(popup()).toBeNull();
+    expect(screen.getByTestId('standartPopup').textContent).toContain('Choose a JPEG');
+    expect(shown()).toBe('none');
+  });
+
+  it('opens the screen a 300 names', async () => {
+    const { app } = await start(envelope.redirect('appLoginPage.html'));
+    expect(app.current()).toBe('appLoginPage');
+  });
+
+  it('lets a use replace the 200 path', async () => {
+    const { app } = await start(envelope.ok({ msgHeader: 'Done' }), { custom: true });
+    expect(shown()).toBe('custom Done me.jpg');
+    await settle(UPLOAD_CONFIRM_DELAY_MS);
+    expect(app.cues()).toEqual([]);
+  });
+
+  it('sends nothing when the chooser is dismissed', async () => {
+    const transport = new SteppedTransport();
+    const app = await openScreen('appSettingPage', { registry: registry(), transport });
+    app.platform.pictures.nextChoice(null);
+    fireEvent.click(screen.getByText('Choose'));
+    await settle();
+    expect(app.platform.pictures.opened).toBe(1);
+    expect(transport.calls('profileUploadImageCustomerApi')).toEqual([]);
+    expect(popup()).toBeNull();
+  });
+});

@@ -1,0 +1,120 @@
+/**
+ * The picture upload exchange, shared by the account picture, the store's logo and background and the
+ * product pictures: choose a picture on the phone, send it as part `file` (extra parts after it), show
+ * the progress popup on every progress report, and answer as the screen's use says.
+ */
+import { type Signal, signal } from '@preact/signals';
+import { useState } from 'preact/hooks';
+import './upload.css';
+import type { AnswerOf, EndpointName, Envelope } from '../../contract/index.ts';
+import type { UploadPart } from '../api/client.ts';
+import { ProgressBar } from '../format/ProgressBar.tsx';
+import { percent } from '../format/progress.ts';
+import type { ChosenPicture } from '../platform/types.ts';
+import type { Fader } from '../shell/frame-state.ts';
+import { Popup } from '../shell/popup.tsx';
+import type { ScreenContext } from '../shell/screen.ts';
+import { CUE } from '../sound/sound.ts';
+
+/** After a 200 the chosen picture shows at once; the confirmation follows this much later. */
+export const UPLOAD_CONFIRM_DELAY_MS = 2000;
+
+export interface UploadedHandlers {
+  /** The progress popup, for a use that closes it itself. */
+  progress: Fader;
+}
+
+export interface PictureUploadOptions<E extends EndpointName> {
+  endpoint: E;
+  /** Parts sent after `file` (a product picture's `id`), read when the upload starts. */
+  extraParts?: () => UploadPart[];
+  /**
+   * Shows the chosen picture from the phone's copy, at once when the service answers 200. The common
+   * path follows: 2000 ms later cue 2, the progress popup closes and the standard popup shows the texts.
+   */
+  onUploaded?: (picture: ChosenPicture) => void;
+  /** Replaces the common 200 path entirely (the product pictures' result popup). */
+  ok?: (data: AnswerOf<E> & Envelope, picture: ChosenPicture, handlers: UploadedHandlers) => void;
+}
+
+export interface PictureUpload {
+  /** Opens the picture chooser; a chosen picture is sent at once, a dismissed chooser does nothing. */
+  pick(): Promise<void>;
+  /** The progress popup `uploadConfirmationPopup`. */
+  readonly popup: Fader;
+  /** Whole percent sent of the picture's size; 0 until the size is known. */
+  readonly percent: Signal<number>;
+}
+
+/** The upload exchange for one screen; render `<UploadPopup upload={...} />` once on that screen. */
+export function usePictureUpload<E extends EndpointName>(
+  ctx: ScreenContext,
+  options: PictureUploadOptions<E>,
+): PictureUpload {
+  const [state] = useState(() => ({ popup: ctx.frame.popup(), percent: signal(0) }));
+
+  const send = async (picture: ChosenPicture) => {
+    const { endpoint, extraParts, onUploaded, ok } = options;
+    const parts: UploadPart[] = [
+      { name: 'file', value: picture.file, filename: picture.name },
+      ...(extraParts?.() ?? []),
+    ];
+    state.percent.value = 0;
+    await ctx.upload(
+      endpoint,
+      parts,
+      (sent, total) => {
+        state.popup.show();
+        if (total !== null) state.percent.value = percent(sent, total);
+      },
+      {
+        ok: (data) => {
+          if (ok) {
+            ok(data, picture, { progress: state.popup });
+            return;
+          }
+          onUploaded?.(picture);
+          ctx.scope.timeout(() => {
+            ctx.sound.play(CUE.success);
+            state.popup.hide();
+            ctx.frame.showMessage(data.msgHeader ?? '', data.msgBody ?? '');
+          }, UPLOAD_CONFIRM_DELAY_MS);
+        },
+        fail: (failure) => {
+          ctx.sound.play(CUE.failure);
+          state.popup.hide();
+          ctx.frame.showMessage(failure.msgHeader, failure.msgBody);
+        },
+      },
+    );
+  };
+
+  return {
+    popup: state.popup,
+    percent: state.percent,
+    async pick() {
+      const picture = await ctx.scope.guard(ctx.platform.pictures.choose().catch(() => null));
+      if (picture === null) return;
+      // The phone's copy belongs to this screen and goes with it.
+      ctx.scope.own(() => URL.revokeObjectURL?.(picture.previewUrl));
+      await send(picture);
+    },
+  };
+}
+
+/** The progress popup: its title, text, bar with "N% Complete", and the close mark. */
+export function UploadPopup({ upload }: { upload: PictureUpload }) {
+  return (
+    <Popup
+      fader={upload.popup}
+      title="uploading image"
+      testId="uploadConfirmationPopup"
+      dismissOnBackdrop={false}
+    >
+      <p class="popup-text">please wait while we upload your image shortly !</p>
+      <div class="upload-progress">
+        <ProgressBar value={upload.percent.value} label="Upload" />
+      </div>
+    </Popup>
+  );
+}
