@@ -37,7 +37,8 @@ export interface SecretKeys {
   aesKey(name: string): Promise<CryptoKey>;
 }
 
-export type ConnectionType = 'unknown' | 'ethernet' | 'wifi' | 'cell2g' | 'cell3g' | 'cell4g' | 'cell' | 'none';
+export type ConnectionType =
+  'unknown' | 'ethernet' | 'wifi' | 'cell2g' | 'cell3g' | 'cell4g' | 'cell' | 'none';
 
 export interface NetworkState {
   connectionType(): Promise<ConnectionType>;
