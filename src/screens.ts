@@ -1,4 +1,5 @@
 import { accountScreens } from './account/screens.ts';
+import { adminScreens } from './admin/screens.ts';
 import { appScreens } from './app/screens.ts';
 import type { Registry } from './app/shell/registry.ts';
 import { marketScreens } from './market/screens.ts';
@@ -8,4 +9,5 @@ export const registry: Registry = {
   ...appScreens,
   ...accountScreens,
   ...marketScreens,
+  ...adminScreens,
 };

@@ -45,6 +45,9 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
     open: (name) => afterOpen(services.navigator.open(name)),
     openUrlHtml: (urlHtml) => afterOpen(services.navigator.openUrlHtml(urlHtml)),
     back: () => afterOpen(services.navigator.back()),
+    reload: () => {
+      services.navigator.reload();
+    },
   };
 
   async function handle<T>(answer: Answer<T>, handlers: Handlers<T>, indicator: boolean): Promise<void> {

@@ -73,3 +73,17 @@ describe('Navigator', () => {
     expect(name(nav)).toBe('appLoginPage');
   });
 });
+
+describe('Navigator.reload', () => {
+  it('starts the current screen afresh without a step in the back order', async () => {
+    const nav = new Navigator(registry);
+    await nav.open('appHomePage');
+    await nav.open('appLoginPage');
+    const before = nav.current.value?.serial ?? 0;
+    nav.reload();
+    expect(name(nav)).toBe('appLoginPage');
+    expect(nav.current.value?.serial).toBeGreaterThan(before);
+    await nav.back();
+    expect(name(nav)).toBe('appHomePage');
+  });
+});

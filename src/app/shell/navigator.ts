@@ -55,6 +55,14 @@ export class Navigator {
     return true;
   }
 
+  /** Starts the current screen afresh in its place, adding nothing to the back order. */
+  reload(): boolean {
+    const current = this.current.value;
+    if (!current) return false;
+    this.show(current.def);
+    return true;
+  }
+
   get canGoBack(): boolean {
     return this.history.length > 1;
   }

@@ -16,8 +16,6 @@ export type BackLink = 'back' | 'logout' | 'none';
 export interface MenuOptions {
   /** The second entry: "Profile" (opens appProfilePage) or "Account" (opens appAccountProfilePage). */
   second: 'Profile' | 'Account';
-  /** Marks "Home" as the current entry when the device is ready (the dashboards). */
-  markHome?: boolean;
 }
 
 export interface ScreenDef {
@@ -76,6 +74,8 @@ export interface Navigation {
   /** Opens the screen a service answer names ("appLoginPage.html"); an unknown name only fades the indicator. */
   openUrlHtml(urlHtml: string): void;
   back(): void;
+  /** Starts this screen afresh (its start action runs again) without a new step in the back order. */
+  reload(): void;
 }
 
 export interface ScreenContext {

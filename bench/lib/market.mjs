@@ -1,0 +1,141 @@
+// What the market figures share: pictures of a set size, product records, the demo customer's sign-in in
+// the built client, and page scripts that count Blob URLs and shorten the lists' batch intervals.
+import { deflateSync } from 'node:zlib';
+
+export const CPU_SLOWDOWN = 4;
+const CUSTOMER = { id: 'ada@kuvo.example', password: 'kuvo-customer-1' };
+
+const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
+  let c = n;
+  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
+  return c >>> 0;
+});
+
+function crc32(bytes) {
+  let c = 0xffffffff;
+  for (const byte of bytes) c = CRC_TABLE[(c ^ byte) & 0xff] ^ (c >>> 8);
+  return (c ^ 0xffffffff) >>> 0;
+}
+
+function chunk(type, data) {
+  const head = Buffer.alloc(8);
+  head.writeUInt32BE(data.length, 0);
+  head.write(type, 4, 'latin1');
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
+  return Buffer.concat([head, data, crc]);
+}
+
+/**
+ * A PNG of noise of about `bytes` bytes (noise does not compress, so the file is as large as its pixels),
+ * different for every seed so the browser never shares a decoded copy between rows.
+ */
+export function noisePng(seed, bytes = 100_000) {
+  const side = Math.ceil(Math.sqrt(bytes / 3));
+  let state = seed * 2_654_435_761 + 1;
+  const rows = [];
+  for (let y = 0; y < side; y++) {
+    const row = Buffer.alloc(1 + side * 3);
+    for (let x = 1; x < row.length; x++) {
+      state = (state * 1_103_515_245 + 12_345) >>> 0;
+      row[x] = state >>> 24;
+    }
+    rows.push(row);
+  }
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(side, 0);
+  header.writeUInt32BE(side, 4);
+  header[8] = 8; // bits per channel
+  header[9] = 2; // RGB
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 1 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
+}
+
+/** A page of product summary records, each with its own picture. */
+export function productPage(pageNumber, size, pictureBytes) {
+  return Array.from({ length: size }, (_, i) => {
+    const id = pageNumber * size + i + 1;
+    return {
+      productId: id,
+      categoryId: 1000 + id,
+      creatorId: 2000 + id,
+      productName: `Bench product number ${id}`,
+      imageType: 'image/png',
+      imageFile: noisePng(id, pictureBytes).toString('base64'),
+      currency: '₦',
+      discountAmount: 12_500 + id,
+      categoryName: 'Fresh Produce',
+      productCondition: 'Brand New',
+      countryName: 'Nigeria',
+      businessLocation: 'Surulere, Lagos',
+    };
+  });
+}
+
+/** Page script: counts the Blob URLs the page makes and revokes, as `window.kuvoBlobUrls`. */
+export function countBlobUrls() {
+  const live = new Set();
+  let created = 0;
+  let revoked = 0;
+  const create = URL.createObjectURL.bind(URL);
+  const revoke = URL.revokeObjectURL.bind(URL);
+  URL.createObjectURL = (object) => {
+    const url = create(object);
+    created++;
+    live.add(url);
+    return url;
+  };
+  URL.revokeObjectURL = (url) => {
+    if (live.delete(url)) revoked++;
+    revoke(url);
+  };
+  Object.defineProperty(window, 'kuvoBlobUrls', {
+    value: {
+      get created() {
+        return created;
+      },
+      get revoked() {
+        return revoked;
+      },
+      get live() {
+        return live.size;
+      },
+    },
+  });
+}
+
+/**
+ * Page script: the lists' batch intervals (500 to 2000 ms) shortened to `ms`, so a figure that needs
+ * many rows in place does not wait for them; other timers (heartbeat, popups) keep their times.
+ */
+export function shortenBatchIntervals(ms) {
+  const BATCH_INTERVALS = new Set([500, 1000, 1500, 2000]);
+  const interval = window.setInterval.bind(window);
+  window.setInterval = (handler, timeout, ...rest) =>
+    interval(handler, BATCH_INTERVALS.has(Number(timeout)) ? ms : timeout, ...rest);
+}
+
+/** Signs in as the demo customer through the login screen; resolves when `lands` shows. */
+export async function signIn(page, origin, lands = 'appDashboardPage') {
+  await page.goto(`${origin}/`);
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.getByPlaceholder('Email or Mobile Number').fill(CUSTOMER.id);
+  await page.getByPlaceholder('Password').fill(CUSTOMER.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByTestId(lands).waitFor();
+}
+
+export async function slowCpu(context, page) {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  return cdp;
+}
+
+export function percentile(values, p) {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
+}

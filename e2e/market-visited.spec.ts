@@ -1,0 +1,46 @@
+import { answerOf, handover, type ListAnswer, phoneShot, signInAsCustomer } from './market-helpers.ts';
+import { expect, test } from './support.ts';
+
+interface Visit {
+  merchantId: number;
+  businessName: string;
+  kuvoNumber: string;
+}
+
+test.describe('visited stores', () => {
+  test('lists the stores the customer visited and opens one again', async ({ page }) => {
+    await signInAsCustomer(page);
+    const visits = answerOf(page, 'viewAllVisitsCustomerApi');
+    await page.getByRole('button', { name: 'VISITED' }).click();
+    const answer = (await (await visits).json()) as ListAnswer<Visit>;
+    expect(answer.data.length).toBeGreaterThan(0);
+    const screen = page.getByTestId('appVisitedPage');
+    await expect(screen.getByRole('tab')).toHaveText(`Merchants (${answer.totalNumberOfConnection})`);
+    await expect(screen.getByTestId('visit-row').nth(1)).toBeVisible();
+    await page.waitForTimeout(1_600);
+    await phoneShot(page, 'visited');
+
+    const first = screen.getByTestId('visit-row').first();
+    const id = Number(await first.getAttribute('data-id'));
+    const visit = answer.data.find((record) => record.merchantId === id) as Visit;
+    // the chat service is outside; its page is answered here
+    const opened: string[] = [];
+    await page.context().route('https://wa.me/**', (route) => {
+      opened.push(route.request().url());
+      return route.fulfill({ status: 200, contentType: 'text/plain', body: 'chat' });
+    });
+    await first.getByRole('button', { name: 'Chat Seller' }).click();
+    await expect.poll(() => opened.length).toBe(1);
+    const chatUrl = new URL(opened[0] as string);
+    expect(chatUrl.pathname).toBe(`/${visit.kuvoNumber.replace(/\D/g, '')}`);
+    expect(chatUrl.searchParams.get('text')).toBe(
+      `Hello ${visit.businessName}, I visited your kuvo store. are you available for a chat`,
+    );
+
+    const lookup = answerOf(page, 'searchStoreWithKuvoIdCustomerApi');
+    await first.getByText(visit.kuvoNumber).click();
+    const found = (await (await lookup).json()) as { status: number; merchantId: number };
+    expect(found.status).toBe(200);
+    await expect.poll(() => handover(page, 'merchantId')).toBe(String(found.merchantId));
+  });
+});

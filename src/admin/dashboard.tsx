@@ -1,0 +1,30 @@
+import { BookOpen, ClipboardCheck, Clock, FolderTree, Headset, IdCard, Package, Store } from 'lucide-preact';
+import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
+import { DashboardBody, type DashboardTile } from '../market/frame/Dashboard.tsx';
+
+const ICON = 32;
+
+const TILES: DashboardTile[] = [
+  { label: 'CATEGORY', icon: <FolderTree size={ICON} />, opens: 'adminCategoryPage' },
+  { label: 'PRODUCT', icon: <Package size={ICON} />, opens: 'adminProductPage' },
+  { label: 'STORE PROFILE', icon: <IdCard size={ICON} />, opens: 'adminStoreProfilePage' },
+  { label: 'STORE FRONT', icon: <Store size={ICON} />, opens: 'adminMerchantStorePage' },
+  { label: 'PENDING', icon: <Clock size={ICON} />, opens: 'adminShoppingHistoryPendingPage' },
+  { label: 'COMPLETED', icon: <ClipboardCheck size={ICON} />, opens: 'adminShoppingHistoryCompletedPage' },
+  { label: 'GUIDE', icon: <BookOpen size={ICON} />, opens: 'appGuideLinePage' },
+  { label: 'SUPPORT', icon: <Headset size={ICON} />, opens: 'appCustomerSupport' },
+];
+
+function MerchantDashboard({ ctx }: { ctx: ScreenContext }) {
+  return <DashboardBody ctx={ctx} tiles={TILES} />;
+}
+
+/** The hub of store administration; its back link returns to the previous screen. */
+export const screen = defineScreen({
+  name: 'adminDashBoardPage',
+  title: 'MY STORE',
+  titleLogo: true,
+  back: 'back',
+  menu: { second: 'Account' },
+  View: MerchantDashboard,
+});

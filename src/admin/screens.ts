@@ -1,0 +1,5 @@
+import type { Registry } from '../app/shell/registry.ts';
+
+export const adminScreens: Registry = {
+  adminDashBoardPage: () => import('./dashboard.tsx').then((m) => m.screen),
+};

@@ -1,0 +1,134 @@
+import { signal } from '@preact/signals';
+import { useRef } from 'preact/hooks';
+import { choosePage, hasMorePages, ListModel, toCount, totalOf } from '../../app/lists/index.ts';
+import type { Handlers, ScreenContext } from '../../app/shell/screen.ts';
+import { CUE } from '../../app/sound/sound.ts';
+import { PagePictures, type Shown } from '../rows/page-pictures.ts';
+
+/** Rows of a growing market list come 2 at a time, 2000 ms apart. */
+export const GROWING_BATCH = 2;
+export const GROWING_BATCH_MS = 2000;
+
+/** Under the list: nothing, a waiting row, or the message row of a failed call. */
+export type StatusRow =
+  | { kind: 'none' }
+  | { kind: 'waiting'; text: 'LOADING' | 'SEARCHING' }
+  | { kind: 'message'; header: string; body: string };
+
+/** The foot of the screen: nothing, the loading bar while rows are added, or the load-more button. */
+export type Foot = 'none' | 'loading' | 'more';
+
+const NO_STATUS: StatusRow = { kind: 'none' };
+
+/** What a list answer of the market searches carries. */
+export interface GrowingAnswer<R> {
+  data?: R[] | null;
+  pageNumber?: unknown;
+  pageTotal?: unknown;
+}
+
+export interface RequestOptions<A> {
+  /** A first page prunes repeated records; a page added by the load-more button does not. */
+  first: boolean;
+  waiting: 'LOADING' | 'SEARCHING';
+  /** The answer's total field ("totalMerchant", "totalProduct"). */
+  totalField: keyof A & string;
+  /** A 200 of this request was taken (page number set, rows about to be added). */
+  onPage?: (answer: A, total: number) => void;
+  /** After the answer's last row; `more` tells whether the load-more button shows. */
+  onLastRow?: (answer: A, more: boolean) => void;
+}
+
+/**
+ * An append-mode market list (store and product searches, pick by business class): first pages and
+ * later pages, the status row under the list and the foot with the loading bar or load-more button.
+ * Every request voids the earlier ones: their answers and pending rows no longer change the list.
+ */
+export class GrowingList<R> {
+  readonly list: ListModel<Shown<R>>;
+  readonly status = signal<StatusRow>(NO_STATUS);
+  readonly foot = signal<Foot>('none');
+  private readonly pictures: PagePictures;
+  private page = 0;
+
+  constructor(
+    private readonly ctx: ScreenContext,
+    idOf: (record: R) => string,
+  ) {
+    this.list = new ListModel<Shown<R>>(ctx.scope, { idOf: (shown) => idOf(shown.record) });
+    this.pictures = new PagePictures(ctx.scope);
+  }
+
+  /** The page number held, set only from answers. */
+  get pageNumber(): number {
+    return this.page;
+  }
+
+  /** A new start (opening, a search, a tile): the list, status row and foot are emptied. */
+  reset(): void {
+    this.list.begin();
+    this.list.clear();
+    this.pictures.release();
+    this.status.value = NO_STATUS;
+    this.foot.value = 'none';
+  }
+
+  /** A tap on the load-more button: its cue, the button hidden, and the page to ask for. */
+  loadMore(): number {
+    this.ctx.sound.play(CUE.open);
+    this.foot.value = 'none';
+    return choosePage('next', this.page);
+  }
+
+  /** Starts a request: shows its waiting row and gives the handlers for its answer. */
+  request<A extends GrowingAnswer<R>>(options: RequestOptions<A>): Handlers<A> {
+    const token = this.list.begin();
+    this.status.value = { kind: 'waiting', text: options.waiting };
+    return {
+      ok: (answer) => {
+        if (!token.current) return;
+        this.status.value = NO_STATUS;
+        const total = totalOf(answer, options.totalField);
+        const records = Array.isArray(answer.data) ? answer.data : [];
+        if (total !== 0) {
+          const page = toCount(answer.pageNumber);
+          if (page !== null && Number.isInteger(page) && page >= 0) this.page = page;
+          this.foot.value = 'loading';
+        }
+        options.onPage?.(answer, total);
+        // a page without records ends the list: no load-more that would only ask for more of nothing
+        const more = records.length > 0 && hasMorePages(answer, options.totalField);
+        this.list.load(this.pictures.wrap(records), {
+          batch: GROWING_BATCH,
+          intervalMs: GROWING_BATCH_MS,
+          shuffle: true,
+          prune: options.first,
+          onEnd: () => {
+            this.foot.value = more ? 'more' : 'none';
+            options.onLastRow?.(answer, more);
+          },
+        });
+      },
+      fail: (failure) => {
+        if (!token.current) return;
+        this.status.value = { kind: 'message', header: failure.msgHeader, body: failure.msgBody };
+      },
+      redirect: (screen) => {
+        if (token.current) this.ctx.nav.openUrlHtml(screen);
+      },
+      none: () => {
+        if (!token.current) return;
+        // no usable answer: no spinner left running; a load-more can be tried again
+        this.status.value = NO_STATUS;
+        if (!options.first) this.foot.value = 'more';
+      },
+    };
+  }
+}
+
+/** The growing list of a screen component, made once per opening. */
+export function useGrowingList<R>(ctx: ScreenContext, idOf: (record: R) => string): GrowingList<R> {
+  const ref = useRef<GrowingList<R> | null>(null);
+  if (ref.current === null) ref.current = new GrowingList(ctx, idOf);
+  return ref.current;
+}

@@ -1,0 +1,34 @@
+import type { ScreenContext } from '../app/shell/screen.ts';
+import { CUE } from '../app/sound/sound.ts';
+
+export interface LookupOptions {
+  /** The success cue after the store front was asked for (the visited stores play it). */
+  successCue?: boolean;
+}
+
+/**
+ * The lookup by store number: the hand-over value `merchantId` is removed first, so a failed lookup
+ * leaves none behind; a found store's merchant is handed over and its store front opens. A 500 shows
+ * the service's texts in the standard popup with the failure cue; the screen keeps its rows.
+ */
+export function lookUpStore(
+  ctx: ScreenContext,
+  kuvoNumber: string,
+  options: LookupOptions = {},
+): Promise<void> {
+  ctx.handover.remove('merchantId');
+  return ctx.call(
+    'searchStoreWithKuvoIdCustomerApi',
+    { kuvoNumber },
+    {
+      ok: (answer) => {
+        const merchant = answer.merchantId;
+        if (merchant !== null && merchant !== undefined) ctx.handover.set('merchantId', String(merchant));
+        ctx.nav.open('appMerchantStorePage');
+        if (options.successCue) ctx.sound.play(CUE.success);
+      },
+      fail: 'popup',
+    },
+    { indicator: true },
+  );
+}

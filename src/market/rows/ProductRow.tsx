@@ -1,0 +1,65 @@
+import { cut, money, Picture, truncate } from '../../app/format/index.ts';
+import type { Scope } from '../../app/shell/scope.ts';
+import type { ScreenContext } from '../../app/shell/screen.ts';
+import type { ProductSummary } from '../../contract/market.ts';
+import './rows.css';
+
+/** The market feed cuts plainly; the LIST and pick screens cut with an ellipsis and let the place fit the row. */
+export type ProductCuts = 'feed' | 'list';
+
+const NAME_CHARS = 25;
+const CATEGORY_CHARS = 25;
+const FEED_PLACE_CHARS = 35;
+
+export interface ProductRowProps {
+  product: ProductSummary;
+  pictures: Scope;
+  cuts: ProductCuts;
+  onSelect: (product: ProductSummary) => void;
+}
+
+/** A product of the market lists: picture, name, price and category, condition, place. */
+export function ProductRow({ product, pictures, cuts, onSelect }: ProductRowProps) {
+  const feed = cuts === 'feed';
+  const name = feed ? cut(product.productName, NAME_CHARS) : truncate(product.productName, NAME_CHARS);
+  const category = feed
+    ? cut(product.categoryName, CATEGORY_CHARS)
+    : truncate(product.categoryName, CATEGORY_CHARS);
+  const place = `${product.countryName ?? ''} - ${product.businessLocation ?? ''}`;
+  return (
+    <button
+      type="button"
+      class="market-row"
+      data-id={product.productId}
+      data-testid="product-row"
+      onClick={() => onSelect(product)}
+    >
+      <Picture
+        scope={pictures}
+        type={product.imageType}
+        base64={product.imageFile}
+        placeholder="product"
+        class="market-row__picture"
+      />
+      <span class="market-row__text">
+        <span class="market-row__title">{name}</span>
+        <span class="market-row__line">
+          <span class="market-row__price">{money(product.discountAmount, product.currency)}</span>
+          {` - ${category}`}
+        </span>
+        <span class="market-row__line">{product.productCondition}</span>
+        <span class={feed ? 'market-row__line' : 'market-row__line market-row__line--fit'}>
+          {feed ? truncate(place, FEED_PLACE_CHARS) : place}
+        </span>
+      </span>
+    </button>
+  );
+}
+
+/** The product tap: the three hand-over values, then the product's detail. No sound, no call. */
+export function openProduct(ctx: Pick<ScreenContext, 'handover' | 'nav'>, product: ProductSummary): void {
+  ctx.handover.set('requestCategoryId', String(product.categoryId));
+  ctx.handover.set('merchantId', String(product.creatorId));
+  ctx.handover.set('requestProductId', String(product.productId));
+  ctx.nav.open('appProductDetailPage');
+}

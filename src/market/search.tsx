@@ -1,0 +1,185 @@
+import type { ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
+import { useStart } from '../app/shell/hooks.ts';
+import type { PageName } from '../app/shell/pages.ts';
+import type { Scope, TimerHandle } from '../app/shell/scope.ts';
+import type { Handlers, ScreenContext } from '../app/shell/screen.ts';
+import type { ProductPage, ProductSummary, StorePage, StoreSummary } from '../contract/market.ts';
+import { MarketFrame, marketScreen } from './frame/MarketFrame.tsx';
+import type { MarketTab } from './frame/MarketTabs.tsx';
+import { SearchField } from './frame/SearchField.tsx';
+import { GrowingFoot, GrowingRows } from './lists/GrowingListView.tsx';
+import { type GrowingAnswer, useGrowingList } from './lists/growing-list.ts';
+import { openProduct, ProductRow } from './rows/ProductRow.tsx';
+import { openStore, StoreRow } from './rows/StoreRow.tsx';
+
+/** The search runs this long after the last key released in the field. */
+export const SEARCH_DEBOUNCE_MS = 1000;
+/** Texts shorter than this are not searched (spaces count). */
+export const SEARCH_MIN_CHARS = 3;
+
+type StoreAnswer = StorePage;
+type ProductAnswer = ProductPage;
+
+/** What differs between the STORES, PLACES and LIST screens. */
+interface Variant<R, A> {
+  name: PageName;
+  title: string;
+  tab: MarketTab;
+  placeholder: string;
+  loadMoreLabel: 'LOAD MORE STORES' | 'LOAD MORE ITEMS';
+  totalField: keyof A & string;
+  idOf: (record: R) => string;
+  random: (ctx: ScreenContext, page: number, handlers: Handlers<A>) => Promise<void>;
+  search: (ctx: ScreenContext, text: string, page: number, handlers: Handlers<A>) => Promise<void>;
+  row: (ctx: ScreenContext, record: R, pictures: Scope) => ComponentChildren;
+}
+
+function SearchScreen<R, A extends GrowingAnswer<R>>({
+  ctx,
+  variant,
+}: {
+  ctx: ScreenContext;
+  variant: Variant<R, A>;
+}) {
+  const model = useGrowingList<R>(ctx, variant.idOf);
+  const field = useRef<HTMLInputElement>(null);
+  const timer = useRef<TimerHandle | null>(null);
+
+  const random = (page: number, first: boolean) =>
+    variant.random(
+      ctx,
+      page,
+      model.request<A>({ first, waiting: 'LOADING', totalField: variant.totalField }),
+    );
+  const search = (text: string, page: number, first: boolean) =>
+    variant.search(
+      ctx,
+      text,
+      page,
+      model.request<A>({ first, waiting: 'SEARCHING', totalField: variant.totalField }),
+    );
+
+  useStart(ctx, async () => {
+    model.reset();
+    if (field.current) {
+      field.current.value = '';
+      field.current.focus();
+    }
+    await random(0, true);
+  });
+
+  const searchNow = () => {
+    model.reset();
+    const text = field.current?.value ?? '';
+    if (Array.from(text).length >= SEARCH_MIN_CHARS) void search(text, 0, true);
+  };
+
+  const onKey = () => {
+    timer.current?.cancel();
+    timer.current = ctx.scope.timeout(searchNow, SEARCH_DEBOUNCE_MS);
+  };
+
+  const onLoadMore = () => {
+    const page = model.loadMore();
+    const text = field.current?.value ?? '';
+    void (text === '' ? random(page, false) : search(text, page, false));
+  };
+
+  return (
+    <MarketFrame
+      ctx={ctx}
+      tab={variant.tab}
+      head={
+        <SearchField
+          placeholder={variant.placeholder}
+          label={variant.placeholder}
+          inputRef={field}
+          onKey={onKey}
+        />
+      }
+      foot={<GrowingFoot model={model} label={variant.loadMoreLabel} onLoadMore={onLoadMore} />}
+    >
+      <GrowingRows
+        model={model}
+        label={variant.title}
+        row={(record, pictures) => variant.row(ctx, record, pictures)}
+      />
+    </MarketFrame>
+  );
+}
+
+function storeVariant(
+  options: Pick<Variant<StoreSummary, StoreAnswer>, 'name' | 'title' | 'tab' | 'placeholder'> & {
+    searchEndpoint: 'filterStoreWithBusinessNamePaginatedApi' | 'filterStoreWithLocationPaginatedApi';
+  },
+): Variant<StoreSummary, StoreAnswer> {
+  const { searchEndpoint, ...texts } = options;
+  return {
+    ...texts,
+    loadMoreLabel: 'LOAD MORE STORES',
+    totalField: 'totalMerchant',
+    idOf: (store) => String(store.merchantId),
+    random: (ctx, page, handlers) =>
+      ctx.call('fetchRandomStoreForMarketCustomerApi', { pageNumber: String(page) }, handlers),
+    search: (ctx, text, page, handlers) =>
+      ctx.call(searchEndpoint, { searchParameter: text, pageNumber: String(page) }, handlers),
+    row: (ctx, store, pictures) => (
+      <StoreRow store={store} pictures={pictures} onSelect={(tapped) => openStore(ctx, tapped)} />
+    ),
+  };
+}
+
+const STORES = storeVariant({
+  name: 'appMarketByBusinessNamePage',
+  title: 'MARKET STORES',
+  tab: 'STORES',
+  placeholder: 'Search Here To Find Stores',
+  searchEndpoint: 'filterStoreWithBusinessNamePaginatedApi',
+});
+
+const PLACES = storeVariant({
+  name: 'appMarketByPlacePage',
+  title: 'MARKET PLACES',
+  tab: 'PLACES',
+  placeholder: 'Search City, District Or Street To Find Stores',
+  searchEndpoint: 'filterStoreWithLocationPaginatedApi',
+});
+
+const PRODUCTS: Variant<ProductSummary, ProductAnswer> = {
+  name: 'appMarketByProductPage',
+  title: 'MARKET LIST',
+  tab: 'LIST',
+  placeholder: 'Search Here To Find Products And Items',
+  loadMoreLabel: 'LOAD MORE ITEMS',
+  totalField: 'totalProduct',
+  idOf: (product) => String(product.productId),
+  random: (ctx, page, handlers) =>
+    ctx.call('fetchRandomProductForMarketCustomerApi', { pageNumber: String(page) }, handlers),
+  search: (ctx, text, page, handlers) =>
+    ctx.call(
+      'filterStoreWithProductAndCategoryCustomerPaginatedApi',
+      { searchParameter: text, pageNumber: String(page) },
+      handlers,
+    ),
+  row: (ctx, product, pictures) => (
+    <ProductRow
+      product={product}
+      pictures={pictures}
+      cuts="list"
+      onSelect={(tapped) => openProduct(ctx, tapped)}
+    />
+  ),
+};
+
+function screenOf<R, A extends GrowingAnswer<R>>(variant: Variant<R, A>) {
+  return marketScreen({
+    name: variant.name,
+    title: variant.title,
+    View: ({ ctx }) => <SearchScreen ctx={ctx} variant={variant} />,
+  });
+}
+
+export const stores = screenOf(STORES);
+export const places = screenOf(PLACES);
+export const products = screenOf(PRODUCTS);

@@ -1,0 +1,110 @@
+/** Fixtures for the market screen tests: stand-in target screens and records. */
+
+import { adminScreens } from '../admin/screens.ts';
+import type { PageName } from '../app/shell/pages.ts';
+import type { Registry } from '../app/shell/registry.ts';
+import { defineScreen } from '../app/shell/screen.ts';
+import type { ProductSummary, StoreSummary, VisitRecord } from '../contract/market.ts';
+import { registry as appRegistry } from '../screens.ts';
+import { settle } from '../test/harness.tsx';
+import { marketScreens } from './screens.ts';
+
+/** A screen that only shows its name, for targets other work builds. */
+export function stubScreen(name: PageName) {
+  return async () => defineScreen({ name, title: name, View: () => <p data-testid="stub">{name}</p> });
+}
+
+/** The app's screens, with stand-ins for the named targets that do not exist yet. */
+export function registryWith(...targets: PageName[]): Registry {
+  const stubs: Registry = {};
+  for (const name of targets) stubs[name] = stubScreen(name);
+  return { ...appRegistry, ...stubs };
+}
+
+export function product(id: number, fields: Partial<ProductSummary> = {}): ProductSummary {
+  return {
+    productId: id,
+    categoryId: 100 + id,
+    creatorId: 200 + id,
+    productName: `Product ${id}`,
+    imageType: null,
+    imageFile: null,
+    currency: '₦',
+    discountAmount: 1500,
+    categoryName: 'Groceries',
+    productCondition: 'New',
+    countryName: 'Nigeria',
+    businessLocation: 'Ikeja',
+    ...fields,
+  };
+}
+
+export function store(id: number, fields: Partial<StoreSummary> = {}): StoreSummary {
+  return {
+    merchantId: id,
+    userAccountId: 500 + id,
+    businessName: `Store ${id}`,
+    logoImageType: null,
+    logoImageFile: null,
+    businessClassEnumString: 'Food Items',
+    countryName: 'Nigeria',
+    businessLocation: 'Yaba',
+    ...fields,
+  };
+}
+
+export function visit(id: number, fields: Partial<VisitRecord> = {}): VisitRecord {
+  return {
+    merchantId: id,
+    businessName: `Store ${id}`,
+    logoImageType: null,
+    logoImageFile: null,
+    kuvoNumber: `0803000${String(id).padStart(4, '0')}`,
+    lastVisit: '2025-01-31T09:15:00.000Z',
+    ...fields,
+  };
+}
+
+/** Loads the market and merchant screen modules once, so a tap opening one does not wait for a load. */
+export async function preloadScreens(): Promise<void> {
+  await Promise.all(Object.values({ ...marketScreens, ...adminScreens }).map((load) => load?.()));
+}
+
+/** Lets a screen opened by a tap load and run its start action with its first answers. */
+export async function settleOpening(): Promise<void> {
+  await settle();
+  await settle();
+}
+
+/** The record ids of the rows shown, in order. */
+export function shownIds(): string[] {
+  return [...document.querySelectorAll('[data-id]')].map((row) => row.getAttribute('data-id') ?? '');
+}
+
+/** Types into a field as a key would: the text changes, then the key is released. */
+export function typeInto(field: HTMLElement, text: string): void {
+  (field as HTMLInputElement).value = text;
+  field.dispatchEvent(new KeyboardEvent('keyup', { bubbles: true, key: text.slice(-1) || 'Backspace' }));
+}
+
+/** A page answer with the page fields. */
+export function page<T>(
+  data: T[],
+  totalField: string,
+  {
+    total = data.length,
+    pageNumber = 0,
+    pageTotal = 10,
+  }: { total?: number; pageNumber?: number; pageTotal?: number } = {},
+) {
+  return {
+    status: 200,
+    msgHeader: '',
+    msgBody: '',
+    data,
+    [totalField]: total,
+    pageNumber,
+    pageTotal,
+    info: `Page ${pageNumber + 1} of ${Math.max(1, Math.ceil(total / pageTotal))}`,
+  };
+}
