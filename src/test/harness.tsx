@@ -99,12 +99,21 @@ export async function openScreen(name: PageName, options: HarnessOptions = {}) {
 }
 
 /** Lets answers, database work and due timers run (with fake timers: advances by `ms`). */
+// Taken before any test fakes the timers: WebCrypto finishes on Node's thread pool, whose results
+// arrive only when the real event loop turns.
+const realSetTimeout = globalThis.setTimeout;
+const realTurn = () => new Promise<void>((resolve) => realSetTimeout(resolve, 1));
+const SETTLE_TURNS = 6;
+
 export async function settle(ms = 0): Promise<void> {
   await act(async () => {
     if (vi.isFakeTimers()) {
       await vi.advanceTimersByTimeAsync(ms);
-      // sql.js and WebCrypto finish on real promises; give them a few turns
-      for (let i = 0; i < 5; i++) await vi.advanceTimersByTimeAsync(0);
+      // sql.js and WebCrypto finish on real promises and real I/O; give them a few turns of each
+      for (let i = 0; i < SETTLE_TURNS; i++) {
+        await realTurn();
+        await vi.advanceTimersByTimeAsync(0);
+      }
     } else {
       await new Promise((resolve) => setTimeout(resolve, ms || 10));
     }
