@@ -1,7 +1,6 @@
 import { useState } from 'preact/hooks';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
-import { CUE } from '../app/sound/sound.ts';
-import { Field, Form, InfoScreen } from './parts.tsx';
+import { Field, Form, InfoScreen, submitStep } from './parts.tsx';
 
 const FORGOT_TEXT =
   'To recover your forgotten password, kindly enter your registered email or mobile number below and we will send your password to your email and mobile number immediately';
@@ -12,17 +11,7 @@ const SENT_TEXT =
 function ForgotPassword({ ctx }: { ctx: ScreenContext }) {
   const [userId, setUserId] = useState('');
 
-  const send = () => {
-    if (ctx.frame.indicator.shown) return;
-    const call = ctx.call(
-      'forgotPasswordCustomerApi',
-      { Id: userId },
-      { ok: (data) => ctx.nav.openUrlHtml(data.urlHtml ?? ''), fail: 'popup' },
-      { indicator: true },
-    );
-    ctx.sound.play(CUE.submit);
-    return call;
-  };
+  const send = () => submitStep(ctx, 'forgotPasswordCustomerApi', { Id: userId });
 
   return (
     <div class="account">

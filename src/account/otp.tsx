@@ -1,7 +1,6 @@
 import { useState } from 'preact/hooks';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
-import { CUE } from '../app/sound/sound.ts';
-import { Field, Form, InfoScreen } from './parts.tsx';
+import { Field, Form, InfoScreen, submitStep } from './parts.tsx';
 
 const OTP_TEXT =
   'We just sent a verification code to your email and phone number. kindly check your email or mobile phone and enter the code below to activate your account. By completing your signup, you have accepted our terms and conditions.';
@@ -12,17 +11,7 @@ const CONFIRMED_TEXT =
 function OtpConfirmation({ ctx }: { ctx: ScreenContext }) {
   const [otp, setOtp] = useState('');
 
-  const verify = () => {
-    if (ctx.frame.indicator.shown) return;
-    const call = ctx.call(
-      'otpConfirmationCustomerApi',
-      { otp },
-      { ok: (data) => ctx.nav.openUrlHtml(data.urlHtml ?? ''), fail: 'popup' },
-      { indicator: true },
-    );
-    ctx.sound.play(CUE.submit);
-    return call;
-  };
+  const verify = () => submitStep(ctx, 'otpConfirmationCustomerApi', { otp });
 
   return (
     <div class="account">

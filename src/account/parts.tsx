@@ -2,7 +2,9 @@
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import type { ScreenContext } from '../app/shell/screen.ts';
+import { CUE } from '../app/sound/sound.ts';
 import type { UserLocation } from '../app/store/credentials.ts';
+import type { EndpointName, RequestOf } from '../contract/index.ts';
 import './account.css';
 
 /** The product's name, which the account texts show in bold wherever it occurs. */
@@ -158,4 +160,24 @@ export function openWithIndicator(
 ): void {
   ctx.frame.indicator.show();
   ctx.nav.open(name);
+}
+
+/**
+ * A step of the sign-up and password-reset path: the call with the indicator, then the submit cue; a
+ * 200 opens the screen the service names and a 500 shows its texts. While a call runs nothing starts.
+ */
+export function submitStep<E extends EndpointName>(
+  ctx: ScreenContext,
+  endpoint: E,
+  fields: RequestOf<E>,
+): Promise<void> | undefined {
+  if (ctx.frame.indicator.shown) return;
+  const call = ctx.call(
+    endpoint,
+    fields,
+    { ok: (data) => ctx.nav.openUrlHtml(data.urlHtml ?? ''), fail: 'popup' },
+    { indicator: true },
+  );
+  ctx.sound.play(CUE.submit);
+  return call;
 }

@@ -1,8 +1,7 @@
 import { useState } from 'preact/hooks';
 import { useStart } from '../app/shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
-import { CUE } from '../app/sound/sound.ts';
-import { CallingCode, Field, Form, Or, openWithIndicator, useCountry } from './parts.tsx';
+import { CallingCode, Field, Form, Or, openWithIndicator, submitStep, useCountry } from './parts.tsx';
 
 /** Shown in front of the mobile number until the stored country replaces it. */
 const DEFAULT_CALLING_LABEL = '+234';
@@ -16,24 +15,15 @@ function Signup({ ctx }: { ctx: ScreenContext }) {
 
   useStart(ctx, load);
 
-  const signUp = () => {
-    if (ctx.frame.indicator.shown) return;
-    const call = ctx.call(
-      'signupCustomerApi',
-      {
-        name: fullName,
-        phone: phoneNumber,
-        email: emailAddress,
-        password: createdPassword,
-        callingCode: country.callingCode,
-        countryName: country.countryName,
-      },
-      { ok: (data) => ctx.nav.openUrlHtml(data.urlHtml ?? ''), fail: 'popup' },
-      { indicator: true },
-    );
-    ctx.sound.play(CUE.submit);
-    return call;
-  };
+  const signUp = () =>
+    submitStep(ctx, 'signupCustomerApi', {
+      name: fullName,
+      phone: phoneNumber,
+      email: emailAddress,
+      password: createdPassword,
+      callingCode: country.callingCode,
+      countryName: country.countryName,
+    });
 
   return (
     <div class="account">
