@@ -77,7 +77,7 @@ export function ContactList({
           >
             <button
               type="button"
-              class="contact-row"
+              class="tap-row contact-row"
               data-testid="contact-row"
               onClick={() => onSelect(row.number)}
             >

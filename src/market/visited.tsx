@@ -34,7 +34,7 @@ function VisitRow({ ctx, visit, pictures }: { ctx: ScreenContext; visit: VisitRe
     <li class="visit-row" data-id={visit.merchantId} data-testid="visit-row">
       <button
         type="button"
-        class="visit-row__main"
+        class="tap-row visit-row__main"
         onClick={() => void lookUpStore(ctx, visit.kuvoNumber, { successCue: true })}
       >
         <span class="visit-row__head">

@@ -29,7 +29,7 @@ export function ProductRow({ product, pictures, cuts, onSelect }: ProductRowProp
   return (
     <button
       type="button"
-      class="market-row"
+      class="tap-row market-row"
       data-id={product.productId}
       data-testid="product-row"
       onClick={() => onSelect(product)}

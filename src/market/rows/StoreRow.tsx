@@ -18,7 +18,7 @@ export function StoreRow({ store, pictures, onSelect }: StoreRowProps) {
   return (
     <button
       type="button"
-      class="market-row"
+      class="tap-row market-row"
       data-id={store.merchantId}
       data-testid="store-row"
       onClick={() => onSelect(store)}
