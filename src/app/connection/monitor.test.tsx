@@ -128,4 +128,18 @@ describe('connection monitor', () => {
     await settle(HEARTBEAT_MS * 3);
     expect(app.transport.calls('/walker/service')).toEqual([]);
   });
+
+  it('keeps the offline notice when the device drops again while the online notice waits for its type', async () => {
+    const app = await open();
+    app.platform.network.goOffline();
+    await settle();
+    let release!: (type: 'wifi') => void;
+    app.platform.network.connectionType = () => new Promise((resolve) => (release = resolve));
+    app.platform.network.goOnline('wifi');
+    app.platform.network.goOffline();
+    release('wifi');
+    await settle();
+    expect(popupText()).toContain('your device is offline');
+    expect(app.platform.kv.values.get('networkStatus')).toBe('OFFLINE');
+  });
 });

@@ -44,6 +44,8 @@ export class ConnectionMonitorModel {
   readonly text = signal({ header: '', body: '' });
   private offlineTimer: TimerHandle | null = null;
   private onlineTimer: TimerHandle | null = null;
+  /** Counts network events, so an online notice still waiting for the connection type yields to a newer event. */
+  private events = 0;
 
   constructor(private readonly ctx: ScreenContext) {
     this.popup = ctx.frame.popup();
@@ -59,6 +61,7 @@ export class ConnectionMonitorModel {
 
   wentOffline(): void {
     const { ctx } = this;
+    this.events += 1;
     ctx.handover.set('networkStatus', 'OFFLINE');
     ctx.sound.play(CUE.connection);
     this.text.value = OFFLINE_NOTICE;
@@ -72,6 +75,7 @@ export class ConnectionMonitorModel {
   async wentOnline(): Promise<void> {
     const { ctx } = this;
     if (ctx.handover.get('networkStatus') !== 'OFFLINE') return;
+    const event = ++this.events;
     ctx.sound.play(CUE.connection);
     let type: ConnectionType = 'unknown';
     try {
@@ -79,6 +83,7 @@ export class ConnectionMonitorModel {
     } catch {
       // an unreadable type is named as undetermined
     }
+    if (event !== this.events) return;
     this.text.value = onlineNotice(type);
     ctx.frame.indicator.fadeOut();
     this.popup.show();
