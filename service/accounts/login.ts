@@ -1,8 +1,9 @@
 /**
  * Login with an e-mail address or mobile number. One failure text covers every reason (unknown id, wrong
  * password, sign-up not confirmed), and an unknown id costs as much time as a known one, so answers do
- * not tell which ids exist. Failures are counted per id (in every written form the same): after
- * `MAX_FAILURES` within `WINDOW_MS` the id is locked for `LOCK_MS`, whether or not it names an account.
+ * not tell which ids exist. Failures are counted per account (its e-mail and every written form of its
+ * number alike), or per id when the id names none: after `MAX_FAILURES` within `WINDOW_MS` it is locked
+ * for `LOCK_MS`.
  */
 import type { Database } from 'better-sqlite3';
 import { type AccountRow, activeAccountByLoginId, loginSubject } from './accounts.ts';
@@ -62,12 +63,14 @@ export async function checkLogin(
   id: string,
   password: string,
 ): Promise<Outcome<{ account: AccountRow }>> {
-  const subject = loginSubject(id);
+  const account = activeAccountByLoginId(db, id);
+  // An id that names an account is counted under that account's stored phone, so its e-mail and every
+  // written form of its number (with or without calling code, extra zeros) share one count.
+  const subject = account ? `phone:${account.phone}` : loginSubject(id);
   if (isLocked(throttleOf(db, subject), Date.now())) return { ok: false, ...LOGIN_LOCKED };
   // Counted before the slow check, so attempts sent all at once cannot slip past the lock.
   const counted = id.trim() !== '';
   if (counted) recordFailure(db, subject, Date.now());
-  const account = activeAccountByLoginId(db, id);
   let right = false;
   if (account) right = await verifyPassword(password, account.passwordHash);
   else await spendOneHash(password);

@@ -299,6 +299,32 @@ describe('login', () => {
     await loggedIn(person.phone, person.password);
   });
 
+  it('counts the e-mail and every written form of a number abroad as one id', async () => {
+    const password = 'abroad-password-1';
+    createAccount(t.app.db, {
+      fullName: 'Abroad Person',
+      phone: '07700900123',
+      email: 'abroad@login.example',
+      password,
+      callingCode: '44',
+      countryName: 'United Kingdom',
+    });
+    const forms = [
+      'abroad@login.example',
+      '+447700900123',
+      '447700900123',
+      '+4407700900123',
+      '+44007700900123',
+    ];
+    expect(forms).toHaveLength(MAX_FAILURES);
+    for (const id of forms) {
+      const answer = await new Phone().post('appLoginApi', { Id: id, Password: 'wrong-password' });
+      expect(answer.msgHeader).toBe('Login failed');
+    }
+    const locked = await new Phone().post('appLoginApi', { Id: '+440007700900123', Password: password });
+    expect(locked).toMatchObject({ status: 500, msgHeader: 'Too many attempts' });
+  });
+
   it('signs the phone in on a new session and logout ends it', async () => {
     const person = await signedUpAndConfirmed();
     const phone = await loggedIn(person.email, person.password);
