@@ -159,3 +159,21 @@ describe('picture upload exchange', () => {
     expect(popup()).toBeNull();
   });
 });
+
+describe('a picture chosen after the screen was left', () => {
+  it('is not sent, and its preview address is given back at once', async () => {
+    const transport = new SteppedTransport();
+    const app = await openScreen('appSettingPage', { registry: registry(), transport, soundStatus: 'ON' });
+    let choose!: (picture: { file: Blob; name: string; previewUrl: string }) => void;
+    app.platform.pictures.choose = () => new Promise((resolve) => (choose = resolve));
+    fireEvent.click(screen.getByText('Choose'));
+    await settle();
+    await app.open('appLoginPage');
+    const revoke = vi.spyOn(URL, 'revokeObjectURL');
+    choose({ file: picture(), name: 'me.jpg', previewUrl: 'blob:late-choice' });
+    await settle();
+    expect(revoke).toHaveBeenCalledWith('blob:late-choice');
+    expect(transport.calls('profileUploadImageCustomerApi')).toEqual([]);
+    revoke.mockRestore();
+  });
+});

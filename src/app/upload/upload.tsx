@@ -93,10 +93,11 @@ export function usePictureUpload<E extends EndpointName>(
     popup: state.popup,
     percent: state.percent,
     async pick() {
-      const picture = await ctx.scope.guard(ctx.platform.pictures.choose().catch(() => null));
+      const picture = await ctx.platform.pictures.choose().catch(() => null);
       if (picture === null) return;
-      // The phone's copy belongs to this screen and goes with it.
+      // The phone's copy belongs to this screen and goes with it (at once, if the screen has been left).
       ctx.scope.own(() => URL.revokeObjectURL?.(picture.previewUrl));
+      if (!ctx.scope.alive) return;
       await send(picture);
     },
   };
