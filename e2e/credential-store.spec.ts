@@ -1,6 +1,5 @@
+import { CUSTOMER as DEMO, signInAsCustomer } from './market-helpers.ts';
 import { expect, test } from './support.ts';
-
-const DEMO = { id: 'ada@kuvo.example', password: 'kuvo-customer-1' };
 
 /** The stored bytes of the phone's database "my.db", as the browser keeps them. */
 async function storedDatabase(page: import('@playwright/test').Page): Promise<number[] | null> {
@@ -23,12 +22,7 @@ async function storedDatabase(page: import('@playwright/test').Page): Promise<nu
 }
 
 test('remembers the sign-in across a restart with the password encrypted at rest', async ({ page }) => {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByPlaceholder('Email or Mobile Number').fill(DEMO.id);
-  await page.getByPlaceholder('Password').fill(DEMO.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByTestId('appLoginPage')).toBeHidden();
+  await signInAsCustomer(page);
 
   const bytes = await storedDatabase(page);
   expect(bytes).not.toBeNull();

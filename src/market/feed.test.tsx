@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/preact';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
 import { FEED_BATCH_MS } from './feed.tsx';
-import { page, preloadScreens, product, registryWith, shownIds } from './test-support.tsx';
+import { page, product, registryWith, shownIds, useMarketTestSetup } from './test-support.tsx';
 
 const FEED = 'fetchRandomProductForMarketCustomerApi';
 
@@ -16,15 +16,7 @@ const openFeed = (transport: FakeTransport) =>
     soundStatus: 'ON',
   });
 
-beforeAll(preloadScreens);
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(Math, 'random').mockReturnValue(0.9999);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+useMarketTestSetup();
 
 describe('market feed', () => {
   it('shows "loading ..." until the answer and asks for page 0', async () => {

@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/preact';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
 import { GROWING_BATCH_MS } from './lists/growing-list.ts';
-import { page, preloadScreens, product, settleOpening, shownIds } from './test-support.tsx';
+import { page, product, settleOpening, shownIds, useMarketTestSetup } from './test-support.tsx';
 
 const BY_CLASS = 'fetchProductByBusinessClassRandomSearchPaginatedCustomerApi';
 
@@ -39,15 +39,7 @@ const openPick = (transport: FakeTransport) =>
   openScreen('appMarketByPickPage', { transport, soundStatus: 'ON' });
 const tile = (label: string) => screen.getByRole('button', { name: label });
 
-beforeAll(preloadScreens);
-beforeEach(() => {
-  vi.useFakeTimers();
-  vi.spyOn(Math, 'random').mockReturnValue(0.9999);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+useMarketTestSetup();
 
 describe('pick grid', () => {
   it('opens on the 36 tiles in order, calls nothing, and marks PICK', async () => {

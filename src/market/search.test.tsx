@@ -1,5 +1,5 @@
 import { fireEvent, screen } from '@testing-library/preact';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CUE } from '../app/sound/sound.ts';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
@@ -7,13 +7,13 @@ import { GROWING_BATCH_MS } from './lists/growing-list.ts';
 import { SEARCH_DEBOUNCE_MS } from './search.tsx';
 import {
   page,
-  preloadScreens,
   product,
   registryWith,
   settleOpening,
   shownIds,
   store,
   typeInto,
+  useMarketTestSetup,
 } from './test-support.tsx';
 
 const RANDOM_STORES = 'fetchRandomStoreForMarketCustomerApi';
@@ -32,16 +32,7 @@ async function openStores(transport: FakeTransport) {
 
 const loadMore = (label = 'LOAD MORE STORES') => fireEvent.click(screen.getByRole('button', { name: label }));
 
-beforeAll(preloadScreens);
-beforeEach(() => {
-  vi.useFakeTimers();
-  // the shuffle keeps the order the service sent, so rows can be compared
-  vi.spyOn(Math, 'random').mockReturnValue(0.9999);
-});
-afterEach(() => {
-  vi.restoreAllMocks();
-  vi.useRealTimers();
-});
+useMarketTestSetup();
 
 describe('opening a market search', () => {
   it('loads random stores: 2 rows at once, 2 more every 2000 ms, then the load-more button', async () => {

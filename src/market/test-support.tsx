@@ -1,3 +1,4 @@
+import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 /** Fixtures for the market screen tests: stand-in target screens and records. */
 
 import { adminScreens } from '../admin/screens.ts';
@@ -63,6 +64,22 @@ export function visit(id: number, fields: Partial<VisitRecord> = {}): VisitRecor
     lastVisit: '2025-01-31T09:15:00.000Z',
     ...fields,
   };
+}
+
+/**
+ * The clock and chance of the market's screen tests: fake timers, and a shuffle that keeps the order
+ * the service sent so rows can be compared. Call once at the top of a test file.
+ */
+export function useMarketTestSetup(): void {
+  beforeAll(preloadScreens);
+  beforeEach(() => {
+    vi.useFakeTimers();
+    vi.spyOn(Math, 'random').mockReturnValue(0.9999);
+  });
+  afterEach(() => {
+    vi.restoreAllMocks();
+    vi.useRealTimers();
+  });
 }
 
 /** Loads the market and merchant screen modules once, so a tap opening one does not wait for a load. */
