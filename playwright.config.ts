@@ -13,6 +13,8 @@ if (!executablePath) throw new Error(NO_BROWSER_HINT);
 
 export default defineConfig({
   testDir: 'e2e',
+  // browser tests end in .e2e.ts, so neither runner picks up the other's files
+  testMatch: '**/*.e2e.ts',
   outputDir: 'test-results/playwright',
   fullyParallel: true,
   // the service's data is shared by all workers: every test makes its own accounts

@@ -1,7 +1,8 @@
 // Fixtures for the browser tests: import `test` and `expect` from here, not from '@playwright/test'.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
-import { test as base, expect } from '@playwright/test';
+import { test as base, expect, type Page } from '@playwright/test';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
 const SCREENSHOTS = fileURLToPath(new URL('../test-results/screenshots/', import.meta.url));
@@ -14,7 +15,32 @@ type Fixtures = {
   shot: (name: string) => Promise<string>;
   /** The development outbox, newest first. */
   outbox: () => Promise<OutboxEntry[]>;
+  /** Runs axe-core on the page as it stands and fails on any serious or critical finding. */
+  axe: () => Promise<void>;
 };
+
+const AXE_SOURCE = readFileSync(createRequire(import.meta.url).resolve('axe-core/axe.min.js'), 'utf8');
+
+interface AxeFinding {
+  id: string;
+  impact: string | null;
+  help: string;
+  nodes: { target: unknown[] }[];
+}
+
+/** The serious and critical findings of axe-core on the page, one line each. */
+export async function axeFindings(page: Page): Promise<string[]> {
+  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  const violations = await page.evaluate(async () => {
+    const axe = (
+      window as unknown as { axe: { run: (context: Document) => Promise<{ violations: unknown[] }> } }
+    ).axe;
+    return (await axe.run(document)).violations as AxeFinding[];
+  });
+  return violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map((v) => `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
 
 export const test = base.extend<Fixtures>({
   // every test's page is at phone size, and an uncaught error in the page fails the test
@@ -41,6 +67,11 @@ export const test = base.extend<Fixtures>({
       expect(answer.ok(), `GET /dev/outbox answered ${answer.status()}`).toBe(true);
       const body: unknown = await answer.json();
       return outboxEntries(body);
+    });
+  },
+  axe: async ({ page }, use) => {
+    await use(async () => {
+      expect(await axeFindings(page), 'serious or critical accessibility findings').toEqual([]);
     });
   },
 });

@@ -1,6 +1,6 @@
 import { BookOpen, ClipboardCheck, Clock, FolderTree, Headset, IdCard, Package, Store } from 'lucide-preact';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
-import { DashboardBody, type DashboardTile } from '../market/frame/Dashboard.tsx';
+import { DashboardBody, type DashboardTile } from '../market/frame/dashboard.tsx';
 
 const ICON = 32;
 

@@ -5,7 +5,7 @@ import type { PhoneContact } from '../app/platform/types.ts';
 import { CUE } from '../app/sound/sound.ts';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
-import { CONTACT_ROW_PX } from './ContactList.tsx';
+import { CONTACT_ROW_PX } from './contact-list.tsx';
 import { CONTACT_BATCH_MS, CONTACTS_DONE_MS } from './contacts.tsx';
 import { preloadScreens, registryWith, typeInto } from './test-support.tsx';
 

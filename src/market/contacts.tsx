@@ -9,10 +9,10 @@ import { useStart } from '../app/shell/hooks.ts';
 import { Popup } from '../app/shell/popup.tsx';
 import type { ScreenContext } from '../app/shell/screen.ts';
 import { CUE } from '../app/sound/sound.ts';
-import { ContactList } from './ContactList.tsx';
+import { ContactList } from './contact-list.tsx';
 import { type ContactRow, contactRows, filterRows } from './contact-rows.ts';
-import { MarketFrame, marketScreen } from './frame/MarketFrame.tsx';
-import { SearchField } from './frame/SearchField.tsx';
+import { MarketFrame, marketScreen } from './frame/market-frame.tsx';
+import { SearchField } from './frame/search-field.tsx';
 import { lookUpStore } from './lookup.ts';
 import './contacts.css';
 

@@ -9,7 +9,7 @@ import {
   Store,
 } from 'lucide-preact';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
-import { DashboardBody, type DashboardTile } from './frame/Dashboard.tsx';
+import { DashboardBody, type DashboardTile } from './frame/dashboard.tsx';
 
 const ICON = 32;
 

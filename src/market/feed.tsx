@@ -6,11 +6,11 @@ import { useStart } from '../app/shell/hooks.ts';
 import type { ScreenContext } from '../app/shell/screen.ts';
 import { type Tab, Tabs } from '../app/shell/widgets.tsx';
 import type { ProductSummary } from '../contract/market.ts';
-import { MarketFrame, marketScreen } from './frame/MarketFrame.tsx';
-import { StableRows } from './lists/StableRows.tsx';
+import { MarketFrame, marketScreen } from './frame/market-frame.tsx';
+import { StableRows } from './lists/stable-rows.tsx';
 import { NAVIGATION } from './navigation.ts';
-import { openProduct, ProductRow } from './rows/ProductRow.tsx';
 import { PagePictures, type Shown } from './rows/page-pictures.ts';
+import { openProduct, ProductRow } from './rows/product-row.tsx';
 import './rows/rows.css';
 
 /** Feed rows come 2 at a time, 1000 ms apart. */

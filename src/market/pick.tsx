@@ -42,11 +42,11 @@ import { useRef } from 'preact/hooks';
 import type { ScreenContext } from '../app/shell/screen.ts';
 import { PICK_TILES, type PickTile } from '../contract/business-classes.ts';
 import type { ProductPage } from '../contract/market.ts';
-import { MarketFrame, marketScreen } from './frame/MarketFrame.tsx';
-import { Tiles } from './frame/Tiles.tsx';
-import { GrowingFoot, GrowingRows } from './lists/GrowingListView.tsx';
+import { MarketFrame, marketScreen } from './frame/market-frame.tsx';
+import { Tiles } from './frame/tiles.tsx';
 import { useGrowingList } from './lists/growing-list.ts';
-import { openProduct, ProductRow } from './rows/ProductRow.tsx';
+import { GrowingFoot, GrowingRows } from './lists/growing-list-view.tsx';
+import { openProduct, ProductRow } from './rows/product-row.tsx';
 
 type PickAnswer = ProductPage & { selectedBusinessClass?: string | null };
 

@@ -5,13 +5,13 @@ import type { PageName } from '../app/shell/pages.ts';
 import type { Scope, TimerHandle } from '../app/shell/scope.ts';
 import type { Handlers, ScreenContext } from '../app/shell/screen.ts';
 import type { ProductPage, ProductSummary, StorePage, StoreSummary } from '../contract/market.ts';
-import { MarketFrame, marketScreen } from './frame/MarketFrame.tsx';
-import type { MarketTab } from './frame/MarketTabs.tsx';
-import { SearchField } from './frame/SearchField.tsx';
-import { GrowingFoot, GrowingRows } from './lists/GrowingListView.tsx';
+import { MarketFrame, marketScreen } from './frame/market-frame.tsx';
+import type { MarketTab } from './frame/market-tabs.tsx';
+import { SearchField } from './frame/search-field.tsx';
 import { type GrowingAnswer, useGrowingList } from './lists/growing-list.ts';
-import { openProduct, ProductRow } from './rows/ProductRow.tsx';
-import { openStore, StoreRow } from './rows/StoreRow.tsx';
+import { GrowingFoot, GrowingRows } from './lists/growing-list-view.tsx';
+import { openProduct, ProductRow } from './rows/product-row.tsx';
+import { openStore, StoreRow } from './rows/store-row.tsx';
 
 /** The search runs this long after the last key released in the field. */
 export const SEARCH_DEBOUNCE_MS = 1000;

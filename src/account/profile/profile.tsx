@@ -4,7 +4,7 @@
  */
 import { Camera } from 'lucide-preact';
 import { useState } from 'preact/hooks';
-import { Picture } from '../../app/format/Picture.tsx';
+import { Picture } from '../../app/format/picture.tsx';
 import { useStart } from '../../app/shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../../app/shell/screen.ts';
 import { CUE } from '../../app/sound/sound.ts';

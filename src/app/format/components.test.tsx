@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Scope } from '../shell/scope.ts';
-import { LIVE_CLOCK_MS, LiveDateTime } from './LiveDateTime.tsx';
-import { Picture, StoreLogo } from './Picture.tsx';
-import { ProgressBar } from './ProgressBar.tsx';
+import { LIVE_CLOCK_MS, LiveDateTime } from './live-date-time.tsx';
+import { Picture, StoreLogo } from './picture.tsx';
 import { PLACEHOLDER } from './pictures.ts';
+import { ProgressBar } from './progress-bar.tsx';
 
 const PNG = 'iVBORw0KGgo=';
 

@@ -1,5 +1,5 @@
 export { formatDate, formatLongDate, formatTime, parseStamp, type Stamp } from './dates.ts';
-export { LIVE_CLOCK_MS, LiveDateTime, type LiveDateTimeProps, liveDateTimeText } from './LiveDateTime.tsx';
+export { LIVE_CLOCK_MS, LiveDateTime, type LiveDateTimeProps, liveDateTimeText } from './live-date-time.tsx';
 export {
   addCommas,
   type MoneyOptions,
@@ -15,8 +15,7 @@ export {
   StoreLogo,
   type StoreLogoProps,
   storeInitials,
-} from './Picture.tsx';
-export { ProgressBar, type ProgressBarProps } from './ProgressBar.tsx';
+} from './picture.tsx';
 export {
   browserUrls,
   decodeBase64,
@@ -28,4 +27,5 @@ export {
   pictureUrl,
 } from './pictures.ts';
 export { percent, progressLabel } from './progress.ts';
+export { ProgressBar, type ProgressBarProps } from './progress-bar.tsx';
 export { acronym, cut, shuffleArray, truncate } from './text.ts';

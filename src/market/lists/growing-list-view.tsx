@@ -3,7 +3,7 @@ import { LoadingBar, LoadingRow, LoadMoreBar, MessageRow } from '../../app/lists
 import type { Scope } from '../../app/shell/scope.ts';
 import '../rows/rows.css';
 import type { GrowingList } from './growing-list.ts';
-import { StableRows } from './StableRows.tsx';
+import { StableRows } from './stable-rows.tsx';
 
 /** The rows, then the status row under them. */
 export function GrowingRows<R>({

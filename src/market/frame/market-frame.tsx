@@ -2,7 +2,7 @@ import { RefreshCw } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import type { PageName } from '../../app/shell/pages.ts';
 import { defineScreen, type ScreenContext, type ScreenDef } from '../../app/shell/screen.ts';
-import { type MarketTab, MarketTabs } from './MarketTabs.tsx';
+import { type MarketTab, MarketTabs } from './market-tabs.tsx';
 import './market.css';
 
 /** A market screen: the app's logo before the title, back link, side menu Home / Profile / Logout. */

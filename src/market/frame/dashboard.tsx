@@ -3,8 +3,8 @@ import type { PageName } from '../../app/shell/pages.ts';
 import type { ScreenContext } from '../../app/shell/screen.ts';
 import { CUE } from '../../app/sound/sound.ts';
 import { registerPush } from '../../app/startup/push.ts';
-import { MarketTabs } from './MarketTabs.tsx';
-import { type TileItem, Tiles } from './Tiles.tsx';
+import { MarketTabs } from './market-tabs.tsx';
+import { type TileItem, Tiles } from './tiles.tsx';
 import './market.css';
 
 export interface DashboardTile {
