@@ -72,7 +72,7 @@ export const GUIDE: GuideSection[] = [
       step(
         'C',
         'CART',
-        'Shows the products you added to your cart. Change or remove items, give your delivery details and check out to pay on delivery.',
+        'Shows the products you added to your cart, one line each. Open a line to see its details or delete it; to buy a different quantity, delete the line and add the product again. Then give your delivery details and check out to pay on delivery.',
       ),
       step(
         'D',
