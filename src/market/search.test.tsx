@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { CUE } from '../app/sound/sound.ts';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
-import { GROWING_BATCH_MS } from './lists/growing-list.ts';
 import { SEARCH_DEBOUNCE_MS } from './search.tsx';
 import {
   page,
@@ -44,10 +43,10 @@ describe('opening a market search', () => {
     expect(transport.fieldsOf(RANDOM_STORES)).toEqual({ pageNumber: '0' });
     expect(shownIds()).toEqual(['1', '2']);
     expect(screen.getByRole('status').textContent).toBe('LOADING');
-    await settle(GROWING_BATCH_MS);
+    await settle(2000);
     expect(shownIds()).toEqual(['1', '2', '3', '4']);
     expect(screen.queryByRole('button', { name: 'LOAD MORE STORES' })).toBeNull();
-    await settle(GROWING_BATCH_MS);
+    await settle(2000);
     expect(shownIds()).toEqual(['1', '2', '3', '4', '5']);
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.getByRole('button', { name: 'LOAD MORE STORES' })).toBeTruthy();
@@ -132,7 +131,7 @@ describe('search debounce', () => {
     const app = await openStores(transport);
     typeInto(app.field, 'bol');
     await settle(SEARCH_DEBOUNCE_MS);
-    await settle(GROWING_BATCH_MS * 3);
+    await settle(3 * 2000);
     expect(shownIds()).toEqual(['7']);
   });
 });
@@ -146,7 +145,7 @@ describe('load more', () => {
         page([store(2), store(3)], 'totalMerchant', { total: 6, pageTotal: 3, pageNumber: 1 }),
       );
     const app = await openStores(transport);
-    await settle(GROWING_BATCH_MS);
+    await settle(2000);
     expect(shownIds()).toEqual(['1', '2']);
     loadMore();
     await settle();
