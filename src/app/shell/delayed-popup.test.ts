@@ -7,7 +7,7 @@ afterEach(() => vi.useRealTimers());
 const VISITS = 'viewAllVisitsCustomerApi';
 
 /** A call with the popup 200 ms after the answer, as the list screens make it. */
-function delayedCall(options: { fail?: () => void; stale?: boolean } = {}) {
+function delayedCall(options: { fail?: () => void } = {}) {
   const runtime = scriptedRuntime();
   const { ctx, scope } = runtime;
   const load = scope.generation('visits');
