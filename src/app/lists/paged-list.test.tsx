@@ -170,6 +170,17 @@ describe('paged list loads', () => {
     expect(asked(calls)).toEqual(['0', '1', '0']);
   });
 
+  it('clear() empties the list and its pager and voids the load still waiting', async () => {
+    const { load, answer, list } = openList();
+    await load();
+    await answer(page(visits(1, 2), 6));
+    await load('next');
+    await act(async () => list.clear());
+    await answer(page(visits(3, 4), 6, { pageNumber: 1 }));
+    expect([shown(), pager()]).toEqual([[], null]);
+    expect(screen.queryByText('Nothing to show yet')).toBeNull();
+  });
+
   it('empties the list at once on a page turn mid-render; no row of the page before comes later', async () => {
     const { load, answer, wait } = openList();
     await load();
