@@ -5,11 +5,9 @@
  */
 import { render } from 'preact';
 import { cut, money, truncate } from '../../src/app/format/index.ts';
-import { ListModel } from '../../src/app/lists/index.ts';
+import { ListModel, PagePictures, type Shown, StableRows } from '../../src/app/lists/index.ts';
 import { Scope } from '../../src/app/shell/scope.ts';
 import type { ProductSummary } from '../../src/contract/market.ts';
-import { StableRows } from '../../src/market/lists/stable-rows.tsx';
-import { PagePictures, type Shown } from '../../src/market/rows/page-pictures.ts';
 import { ProductRow } from '../../src/market/rows/product-row.tsx';
 import '../../src/styles/tokens.css';
 import '../../src/styles/frame.css';

@@ -2,8 +2,7 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
-import { FEED_BATCH_MS } from './feed.tsx';
-import { page, product, registryWith, shownIds, useMarketTestSetup } from './test-support.tsx';
+import { page, product, registryWith, settleOpening, shownIds, useMarketTestSetup } from './test-support.tsx';
 
 const FEED = 'fetchRandomProductForMarketCustomerApi';
 
@@ -33,9 +32,9 @@ describe('market feed', () => {
     );
     await openFeed(transport);
     expect(shownIds()).toEqual(['1', '2']);
-    await settle(FEED_BATCH_MS);
+    await settle(1000);
     expect(shownIds()).toEqual(['1', '2', '3']);
-    await settle(FEED_BATCH_MS);
+    await settle(1000);
     expect(shownIds()).toEqual(['1', '2', '3', '4']);
     expect(screen.queryByRole('navigation', { name: 'Pages' })).toBeNull();
   });
@@ -50,7 +49,7 @@ describe('market feed', () => {
     await openFeed(transport);
     expect(screen.getByRole('navigation', { name: 'Pages' }).textContent).toBe('prevPage 1 of 5next');
     fireEvent.click(screen.getByRole('button', { name: 'next' }));
-    await settle(FEED_BATCH_MS * 3);
+    await settle(3 * 1000);
     expect(shownIds()).toEqual(['7', '8']);
     expect(screen.getByRole('navigation', { name: 'Pages' }).textContent).toBe('prevPage 2 of 5next');
     fireEvent.click(screen.getByRole('button', { name: 'prev' }));
@@ -63,6 +62,19 @@ describe('market feed', () => {
       '0',
       '0',
     ]);
+  });
+
+  it('shows "Nothing to show yet" for a page without products, and a message row instead on a 500', async () => {
+    const transport = new FakeTransport(BASE_URL)
+      .once(FEED, page([], 'totalProduct', { total: 0 }))
+      .once(FEED, envelope.fail('Market closed', 'Come back soon'));
+    await openFeed(transport);
+    expect(screen.getByText('Nothing to show yet')).toBeTruthy();
+    expect(screen.queryByRole('status')).toBeNull();
+    fireEvent.click(screen.getByTestId('refresh'));
+    await settleOpening();
+    expect(screen.getByRole('alert').textContent).toBe('Market closedCome back soon');
+    expect(screen.queryByText('Nothing to show yet')).toBeNull();
   });
 
   it('replaces the list by a message row on a 500, with no sound and no pager', async () => {

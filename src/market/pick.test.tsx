@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
-import { GROWING_BATCH_MS } from './lists/growing-list.ts';
 import { page, product, settleOpening, shownIds, useMarketTestSetup } from './test-support.tsx';
 
 const BY_CLASS = 'fetchProductByBusinessClassRandomSearchPaginatedCustomerApi';
@@ -101,7 +100,7 @@ describe('the selected business class', () => {
     fireEvent.click(tile('Phones'));
     await settle();
     // the first page names its class only once its last row shows the load-more button
-    await settle(GROWING_BATCH_MS);
+    await settle(2000);
     fireEvent.click(screen.getByRole('button', { name: 'LOAD MORE ITEMS' }));
     await settle();
     fireEvent.click(screen.getByRole('button', { name: 'LOAD MORE ITEMS' }));

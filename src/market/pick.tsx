@@ -39,13 +39,12 @@ import {
 } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
+import { GrowingFoot, ListRows, useGrowingList } from '../app/lists/index.ts';
 import type { ScreenContext } from '../app/shell/screen.ts';
 import { PICK_TILES, type PickTile } from '../contract/business-classes.ts';
 import type { ProductPage } from '../contract/market.ts';
 import { MarketFrame, marketScreen } from './frame/market-frame.tsx';
 import { Tiles } from './frame/tiles.tsx';
-import { useGrowingList } from './lists/growing-list.ts';
-import { GrowingFoot, GrowingRows } from './lists/growing-list-view.tsx';
 import { openProduct, ProductRow } from './rows/product-row.tsx';
 
 type PickAnswer = ProductPage & { selectedBusinessClass?: string | null };
@@ -98,7 +97,12 @@ const ICONS: Record<PickTile['label'], ComponentChildren> = {
  * not the tapped tile's.
  */
 function MarketPick({ ctx }: { ctx: ScreenContext }) {
-  const model = useGrowingList<ProductPage['data'][number]>(ctx, (product) => String(product.productId));
+  const model = useGrowingList<ProductPage['data'][number]>(ctx, {
+    idOf: (product) => String(product.productId),
+    batch: 2,
+    intervalMs: 2000,
+    shuffle: true,
+  });
   const showList = useRef(signal(false)).current;
   const selected = useRef('');
 
@@ -153,9 +157,10 @@ function MarketPick({ ctx }: { ctx: ScreenContext }) {
       }
     >
       {showList.value ? (
-        <GrowingRows
+        <ListRows
           model={model}
           label="Products"
+          class="market-list"
           row={(product, pictures) => (
             <ProductRow
               product={product}

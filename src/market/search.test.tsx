@@ -3,7 +3,6 @@ import { describe, expect, it } from 'vitest';
 import { CUE } from '../app/sound/sound.ts';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
-import { GROWING_BATCH_MS } from './lists/growing-list.ts';
 import { SEARCH_DEBOUNCE_MS } from './search.tsx';
 import {
   page,
@@ -44,10 +43,10 @@ describe('opening a market search', () => {
     expect(transport.fieldsOf(RANDOM_STORES)).toEqual({ pageNumber: '0' });
     expect(shownIds()).toEqual(['1', '2']);
     expect(screen.getByRole('status').textContent).toBe('LOADING');
-    await settle(GROWING_BATCH_MS);
+    await settle(2000);
     expect(shownIds()).toEqual(['1', '2', '3', '4']);
     expect(screen.queryByRole('button', { name: 'LOAD MORE STORES' })).toBeNull();
-    await settle(GROWING_BATCH_MS);
+    await settle(2000);
     expect(shownIds()).toEqual(['1', '2', '3', '4', '5']);
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.getByRole('button', { name: 'LOAD MORE STORES' })).toBeTruthy();
@@ -60,14 +59,26 @@ describe('opening a market search', () => {
     expect(current.map((tab) => tab.textContent)).toEqual(['STORES']);
   });
 
-  it('shows no message, loading bar or load-more button for an empty answer', async () => {
+  it('shows the empty line, and no message, loading bar or load-more button, for an empty answer', async () => {
     await openStores(
       new FakeTransport(BASE_URL).once(RANDOM_STORES, page([], 'totalMerchant', { total: 0 })),
     );
     expect(shownIds()).toEqual([]);
+    expect(screen.getByText('Nothing to show yet')).toBeTruthy();
     expect(screen.queryByRole('status')).toBeNull();
     expect(screen.queryByRole('alert')).toBeNull();
     expect(screen.queryByRole('button', { name: 'LOAD MORE STORES' })).toBeNull();
+  });
+
+  it('drops the empty line when a search starts and shows it for a search that finds nothing', async () => {
+    const transport = new FakeTransport(BASE_URL)
+      .once(RANDOM_STORES, page([], 'totalMerchant', { total: 0 }))
+      .once(BY_NAME, 'hang');
+    const app = await openStores(transport);
+    typeInto(app.field, 'zzz');
+    await settle(SEARCH_DEBOUNCE_MS);
+    expect(screen.getByRole('status').textContent).toBe('SEARCHING');
+    expect(screen.queryByText('Nothing to show yet')).toBeNull();
   });
 });
 
@@ -132,7 +143,7 @@ describe('search debounce', () => {
     const app = await openStores(transport);
     typeInto(app.field, 'bol');
     await settle(SEARCH_DEBOUNCE_MS);
-    await settle(GROWING_BATCH_MS * 3);
+    await settle(3 * 2000);
     expect(shownIds()).toEqual(['7']);
   });
 });
@@ -146,7 +157,7 @@ describe('load more', () => {
         page([store(2), store(3)], 'totalMerchant', { total: 6, pageTotal: 3, pageNumber: 1 }),
       );
     const app = await openStores(transport);
-    await settle(GROWING_BATCH_MS);
+    await settle(2000);
     expect(shownIds()).toEqual(['1', '2']);
     loadMore();
     await settle();
@@ -169,6 +180,17 @@ describe('load more', () => {
     expect(transport.fieldsOf(BY_NAME, 1)).toEqual({ searchParameter: 'b', pageNumber: '1' });
     expect(screen.queryByText('SEARCHING')).toBeNull();
     expect(shownIds()).toEqual(['2', '3']);
+  });
+
+  it('keeps the rows and shows no empty line when a page it adds has no records', async () => {
+    const transport = new FakeTransport(BASE_URL)
+      .once(RANDOM_STORES, page(stores(1, 2), 'totalMerchant', { total: 4, pageTotal: 2 }))
+      .once(RANDOM_STORES, page([], 'totalMerchant', { total: 4, pageTotal: 2, pageNumber: 1 }));
+    await openStores(transport);
+    loadMore();
+    await settle();
+    expect(shownIds()).toEqual(['1', '2']);
+    expect(screen.queryByText('Nothing to show yet')).toBeNull();
   });
 
   it('shows a 500 as a message row under the rows already shown, with no load-more button', async () => {

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
+import { type GrowingAnswer, GrowingFoot, ListRows, useGrowingList } from '../app/lists/index.ts';
 import { useStart } from '../app/shell/hooks.ts';
 import type { PageName } from '../app/shell/pages.ts';
 import type { Scope, TimerHandle } from '../app/shell/scope.ts';
@@ -8,8 +9,6 @@ import type { ProductPage, ProductSummary, StorePage, StoreSummary } from '../co
 import { MarketFrame, marketScreen } from './frame/market-frame.tsx';
 import type { MarketTab } from './frame/market-tabs.tsx';
 import { SearchField } from './frame/search-field.tsx';
-import { type GrowingAnswer, useGrowingList } from './lists/growing-list.ts';
-import { GrowingFoot, GrowingRows } from './lists/growing-list-view.tsx';
 import { openProduct, ProductRow } from './rows/product-row.tsx';
 import { openStore, StoreRow } from './rows/store-row.tsx';
 
@@ -42,7 +41,7 @@ function SearchScreen<R, A extends GrowingAnswer<R>>({
   ctx: ScreenContext;
   variant: Variant<R, A>;
 }) {
-  const model = useGrowingList<R>(ctx, variant.idOf);
+  const model = useGrowingList<R>(ctx, { idOf: variant.idOf, batch: 2, intervalMs: 2000, shuffle: true });
   const field = useRef<HTMLInputElement>(null);
   const timer = useRef<TimerHandle | null>(null);
 
@@ -100,9 +99,10 @@ function SearchScreen<R, A extends GrowingAnswer<R>>({
       }
       foot={<GrowingFoot model={model} label={variant.loadMoreLabel} onLoadMore={onLoadMore} />}
     >
-      <GrowingRows
+      <ListRows
         model={model}
         label={variant.title}
+        class="market-list"
         row={(record, pictures) => variant.row(ctx, record, pictures)}
       />
     </MarketFrame>

@@ -1,11 +1,8 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FADE_MS } from '../app/shell/frame-state.ts';
-import { CUE } from '../app/sound/sound.ts';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
 import { page, preloadScreens, registryWith, shownIds, visit } from './test-support.tsx';
-import { VISITED_BATCH_MS, VISITED_FAIL_DELAY_MS } from './visited.tsx';
 
 const VISITS = 'viewAllVisitsCustomerApi';
 const LOOKUP = 'searchStoreWithKuvoIdCustomerApi';
@@ -29,7 +26,7 @@ describe('visited stores', () => {
   it('opens with cue 28 and the indicator until the first answer', async () => {
     const transport = new FakeTransport(BASE_URL).once(VISITS, 'hang');
     const app = await openVisited(transport);
-    expect(app.cues()).toEqual([CUE.tab]);
+    expect(app.cues()).toEqual([28]);
     expect(screen.getByTestId('indicator')).toBeTruthy();
     expect(transport.fieldsOf(VISITS)).toEqual({ pageNumber: '0' });
     expect(tab().textContent).toBe('Merchants (0)');
@@ -45,7 +42,7 @@ describe('visited stores', () => {
     await openVisited(transport);
     expect(tab().textContent).toBe('Merchants (3)');
     expect(shownIds()).toEqual(['1', '2']);
-    await settle(VISITED_BATCH_MS);
+    await settle(1500);
     expect(shownIds()).toEqual(['1', '2', '3']);
     expect(screen.queryByRole('navigation', { name: 'Pages' })).toBeNull();
   });
@@ -71,7 +68,7 @@ describe('visited stores', () => {
       '0',
       '0',
     ]);
-    expect(app.cues()).toEqual([CUE.tab]);
+    expect(app.cues()).toEqual([28]);
   });
 
   it('shows a 500 200 ms later in the standard popup with cue 3; the list stays empty and the tab its number', async () => {
@@ -83,12 +80,14 @@ describe('visited stores', () => {
     fireEvent.click(tab());
     await settle();
     expect(shownIds()).toEqual([]);
+    await settle(199);
     expect(screen.queryByTestId('standartPopup')).toBeNull();
-    await settle(VISITED_FAIL_DELAY_MS);
+    expect(screen.getByTestId('indicator').className).not.toContain('is-leaving');
+    await settle(1);
     expect(screen.getByTestId('standartPopup').textContent).toContain('Could not load your visits');
-    expect(app.cues()).toEqual([CUE.tab, CUE.tab, CUE.failure]);
+    expect(app.cues()).toEqual([28, 28, 3]);
     expect(tab().textContent).toBe('Merchants (1)');
-    await settle(FADE_MS);
+    await settle(200);
     expect(screen.queryByTestId('indicator')).toBeNull();
   });
 
@@ -143,7 +142,7 @@ describe('looking a visited store up', () => {
     expect(transport.fieldsOf(LOOKUP)).toEqual({ kuvoNumber: '08030000002' });
     expect(app.platform.kv.values.get('merchantId')).toBe('31');
     expect(app.current()).toBe('appMerchantStorePage');
-    expect(app.cues()).toEqual([CUE.tab, CUE.success]);
+    expect(app.cues()).toEqual([28, 2]);
   });
 
   it('shows a 500 with cue 3, keeps the list, and leaves no merchant handed over', async () => {
@@ -153,7 +152,7 @@ describe('looking a visited store up', () => {
     fireEvent.click(screen.getByText('08030000002'));
     await settle();
     expect(screen.getByTestId('standartPopup').textContent).toContain('This store is closed');
-    expect(app.cues()).toEqual([CUE.tab, CUE.failure]);
+    expect(app.cues()).toEqual([28, 3]);
     expect(app.platform.kv.values.has('merchantId')).toBe(false);
     expect(shownIds()).toEqual(['1']);
   });

@@ -1,10 +1,7 @@
-import { signal } from '@preact/signals';
 import { MessageCircle, Phone } from 'lucide-preact';
-import { useRef } from 'preact/hooks';
 import { formatDate, formatTime, Picture } from '../app/format/index.ts';
 import { chatLink, telLink } from '../app/format/links.ts';
-import { type PageDirection, Pager, useList, usePager } from '../app/lists/index.ts';
-import { FADE_MS } from '../app/shell/frame-state.ts';
+import { ListRows, PagedFoot, usePagedList } from '../app/lists/index.ts';
 import { useStart } from '../app/shell/hooks.ts';
 import type { Scope } from '../app/shell/scope.ts';
 import type { ScreenContext } from '../app/shell/screen.ts';
@@ -12,16 +9,8 @@ import { Tabs } from '../app/shell/widgets.tsx';
 import { CUE } from '../app/sound/sound.ts';
 import type { VisitRecord } from '../contract/market.ts';
 import { MarketFrame, marketScreen } from './frame/market-frame.tsx';
-import { StableRows } from './lists/stable-rows.tsx';
 import { lookUpStore } from './lookup.ts';
-import { PagePictures, type Shown } from './rows/page-pictures.ts';
 import './visited.css';
-
-/** Visited stores come 2 at a time, 1500 ms apart. */
-export const VISITED_BATCH = 2;
-export const VISITED_BATCH_MS = 1500;
-/** A failed page shows its popup this long after the answer. */
-export const VISITED_FAIL_DELAY_MS = FADE_MS;
 
 /** The prefilled chat message to the seller of a visited store. */
 export function visitGreeting(businessName: string | null | undefined): string {
@@ -31,7 +20,7 @@ export function visitGreeting(businessName: string | null | undefined): string {
 function VisitRow({ ctx, visit, pictures }: { ctx: ScreenContext; visit: VisitRecord; pictures: Scope }) {
   const lastVisit = `${formatDate(visit.lastVisit)} ${formatTime(visit.lastVisit)}`.trim();
   return (
-    <li class="visit-row" data-id={visit.merchantId} data-testid="visit-row">
+    <div class="visit-row" data-id={visit.merchantId} data-testid="visit-row">
       <button
         type="button"
         class="tap-row visit-row__main"
@@ -68,62 +57,27 @@ function VisitRow({ ctx, visit, pictures }: { ctx: ScreenContext; visit: VisitRe
           <MessageCircle size={18} aria-hidden="true" /> Chat Seller
         </button>
       </span>
-    </li>
+    </div>
   );
 }
 
 /** The stores whose store front the customer visited, a page at a time. */
 function VisitedStores({ ctx }: { ctx: ScreenContext }) {
-  const list = useList<Shown<VisitRecord>>(ctx.scope, { idOf: (shown) => String(shown.record.merchantId) });
-  const pager = usePager();
-  const pictures = useRef<PagePictures | null>(null);
-  pictures.current ??= new PagePictures(ctx.scope);
-  const count = useRef(signal('0')).current;
-
-  const load = (direction: PageDirection) => {
-    const page = pager.pageFor(direction);
-    const token = list.begin();
-    list.clear();
-    pictures.current?.release();
-    pager.hide();
-    return ctx.call(
-      'viewAllVisitsCustomerApi',
-      { pageNumber: String(page) },
-      {
-        ok: (answer) => {
-          if (!token.current) return;
-          const total = answer.totalNumberOfConnection;
-          count.value = total === null || total === undefined ? '0' : String(total);
-          pager.apply(answer, 'totalNumberOfConnection');
-          const records = Array.isArray(answer.data) ? answer.data : [];
-          list.load(pictures.current?.wrap(records) ?? [], {
-            batch: VISITED_BATCH,
-            intervalMs: VISITED_BATCH_MS,
-            prune: true,
-          });
-        },
-        // the indicator fades with the popup, once this has run
-        fail: (failure) =>
-          new Promise<void>((resolve) => {
-            ctx.scope.timeout(() => {
-              if (token.current) {
-                ctx.sound.play(CUE.failure);
-                ctx.frame.showMessage(failure.msgHeader, failure.msgBody);
-              }
-              resolve();
-            }, VISITED_FAIL_DELAY_MS);
-          }),
-        redirect: (screen) => {
-          if (token.current) ctx.nav.openUrlHtml(screen);
-        },
-      },
-      { indicator: true },
-    );
-  };
+  const visits = usePagedList(ctx, {
+    endpoint: 'viewAllVisitsCustomerApi',
+    fields: (page) => ({ pageNumber: String(page) }),
+    totalField: 'totalNumberOfConnection',
+    idOf: (visit) => String(visit.merchantId),
+    batch: 2,
+    intervalMs: 1500,
+    prune: true,
+    indicator: true,
+    failure: { popupDelayMs: 200 },
+  });
 
   const merchants = () => {
     ctx.sound.play(CUE.tab);
-    void load('first');
+    void visits.load('first');
   };
 
   useStart(ctx, merchants);
@@ -134,23 +88,19 @@ function VisitedStores({ ctx }: { ctx: ScreenContext }) {
       refresh={false}
       head={
         <Tabs
-          tabs={[{ key: 'merchants', label: `Merchants (${count.value})`, onSelect: merchants }]}
+          tabs={[{ key: 'merchants', label: `Merchants (${visits.count.value})`, onSelect: merchants }]}
           initial="merchants"
           label="Visited stores"
         />
       }
-      foot={
-        pager.shown.value ? (
-          <Pager info={pager.info.value} onPrev={() => void load('prev')} onNext={() => void load('next')} />
-        ) : null
-      }
+      foot={<PagedFoot model={visits} />}
     >
-      <ul class="visit-list" aria-label="Visited stores">
-        <StableRows
-          entries={list.entries.value}
-          render={(entry) => <VisitRow ctx={ctx} visit={entry.item.record} pictures={entry.item.pictures} />}
-        />
-      </ul>
+      <ListRows
+        model={visits}
+        label="Visited stores"
+        class="visit-list"
+        row={(visit, pictures) => <VisitRow ctx={ctx} visit={visit} pictures={pictures} />}
+      />
     </MarketFrame>
   );
 }

@@ -1,4 +1,12 @@
 export { type BatchOptions, BatchRenderer, createBatchRenderer } from './batch.ts';
+export {
+  type Foot,
+  type GrowingAnswer,
+  GrowingList,
+  type GrowingListOptions,
+  type RequestOptions,
+  useGrowingList,
+} from './growing-list.ts';
 export { ScreenIds } from './ids.ts';
 export {
   createList,
@@ -9,6 +17,17 @@ export {
   type LoadTiming,
   useList,
 } from './list.ts';
+export { GrowingFoot, ListRows, type ListRowsProps, PagedFoot, type PagedFootProps } from './list-view.tsx';
+export { PagePictures, type Shown } from './page-pictures.ts';
+export {
+  type ListEndpoint,
+  type PagedAnswer,
+  type PagedFailure,
+  PagedList,
+  type PagedListOptions,
+  type RecordOf,
+  usePagedList,
+} from './paged-list.ts';
 export {
   choosePage,
   hasMorePages,
@@ -22,7 +41,10 @@ export {
   totalOf,
   usePager,
 } from './paging.ts';
+export { StableRows } from './stable-rows.tsx';
+export { EMPTY_STATUS, type ListStatus, NO_STATUS } from './status.ts';
 export {
+  EmptyRow,
   LoadingBar,
   LoadingRow,
   LoadMoreBar,

@@ -1,6 +1,6 @@
 import { fireEvent, render, screen } from '@testing-library/preact';
 import { describe, expect, it, vi } from 'vitest';
-import { LoadingBar, LoadingRow, LoadMoreBar, MessageRow, Pager } from './ui.tsx';
+import { EmptyRow, LoadingBar, LoadingRow, LoadMoreBar, MessageRow, Pager } from './ui.tsx';
 
 describe('Pager', () => {
   it.each([
@@ -54,5 +54,15 @@ describe('waiting and message rows', () => {
     expect(row.querySelector('b, i')).toBeNull();
     expect(screen.getByText('<b>No stores</b>')).toBeTruthy();
     expect(screen.getByText('Try <i>another</i> name')).toBeTruthy();
+  });
+});
+
+describe('empty row', () => {
+  it('reads one neutral line, its mark hidden from screen readers, and claims no status or alert', () => {
+    const { container } = render(<EmptyRow />);
+    expect(container.textContent).toBe('Nothing to show yet');
+    expect(container.querySelector('svg')?.getAttribute('aria-hidden')).toBe('true');
+    expect(screen.queryByRole('status')).toBeNull();
+    expect(screen.queryByRole('alert')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { LoaderCircle } from 'lucide-preact';
+import { Inbox, LoaderCircle } from 'lucide-preact';
 import './lists.css';
 
 type MaybeText = string | null | undefined;
@@ -116,6 +116,16 @@ export function MessageRow({ header, body }: MessageRowProps) {
     <div class="kv-row kv-message-row" role="alert">
       <p class="kv-message-row__header">{header ?? ''}</p>
       {body ? <p class="kv-message-row__body">{body}</p> : null}
+    </div>
+  );
+}
+
+/** The quiet line of a list whose load answered with no records. */
+export function EmptyRow() {
+  return (
+    <div class="kv-row kv-empty-row">
+      <Inbox class="kv-empty-row__mark" size={28} aria-hidden="true" />
+      <p class="kv-empty-row__text">Nothing to show yet</p>
     </div>
   );
 }

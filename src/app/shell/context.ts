@@ -7,7 +7,7 @@ import { FrameState } from './frame-state.ts';
 import type { Handover } from './handover.ts';
 import type { Navigator } from './navigator.ts';
 import { Scope } from './scope.ts';
-import type { Handlers, Navigation, ScreenContext, ScreenDef } from './screen.ts';
+import type { CallOptions, Fail, Handlers, Navigation, ScreenContext, ScreenDef } from './screen.ts';
 
 /** What lives as long as the app: one of each, shared by every screen. */
 export interface AppServices {
@@ -50,8 +50,20 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
     },
   };
 
-  async function handle<T>(answer: Answer<T>, handlers: Handlers<T>, indicator: boolean): Promise<void> {
+  const showFailure = (answer: Fail) => {
+    frame.showMessage(answer.msgHeader, answer.msgBody);
+    sound.play(CUE.failure);
+  };
+
+  async function handle<T>(
+    answer: Answer<T>,
+    handlers: Handlers<T>,
+    indicator: boolean,
+    options: CallOptions = {},
+  ): Promise<void> {
+    const stale = () => options.load !== undefined && !options.load.current;
     try {
+      if (stale()) return;
       switch (answer.kind) {
         case 'ok':
           await handlers.ok?.(answer.data);
@@ -61,9 +73,13 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
           else nav.openUrlHtml(answer.screen);
           break;
         case 'fail':
-          if (handlers.fail === 'popup') {
-            frame.showMessage(answer.msgHeader, answer.msgBody);
-            sound.play(CUE.failure);
+          if (options.popupDelayMs !== undefined) {
+            if (typeof handlers.fail === 'function') await handlers.fail(answer);
+            // left screens never get here: the scope's timer does not fire after it ends
+            await new Promise<void>((resolve) => scope.timeout(resolve, options.popupDelayMs ?? 0));
+            if (!stale()) showFailure(answer);
+          } else if (handlers.fail === 'popup') {
+            showFailure(answer);
           } else if (handlers.fail) {
             await handlers.fail(answer);
           }
@@ -92,7 +108,7 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
       const indicator = options.indicator === true;
       if (indicator) frame.indicator.show();
       const answer = await scope.guard(services.api.call(endpoint, fields, scope.signal));
-      await handle(answer, handlers, indicator);
+      await handle(answer, handlers, indicator, options);
     },
     async upload(endpoint, parts, onProgress, handlers = {}) {
       const answer = await scope.guard(

@@ -8,7 +8,7 @@ import type { CredentialStore } from '../store/credentials.ts';
 import type { FrameState } from './frame-state.ts';
 import type { Handover } from './handover.ts';
 import type { PageName } from './pages.ts';
-import type { Scope } from './scope.ts';
+import type { Generation, Scope } from './scope.ts';
 
 /** What the title bar's left link does. */
 export type BackLink = 'back' | 'logout' | 'none';
@@ -67,6 +67,14 @@ export interface Handlers<T> {
 export interface CallOptions {
   /** Shows the processing indicator while the call runs and fades it once the answer is handled. */
   indicator?: boolean;
+  /**
+   * A 500 shows the standard popup with the failure cue this long after the answer (a `fail` function
+   * still runs at once); the indicator fades after the popup. Nothing shows once the screen is left or
+   * `load` is stale.
+   */
+  popupDelayMs?: number;
+  /** The list load this call belongs to: once a newer load has started, its answer is dropped. */
+  load?: Generation;
 }
 
 export interface Navigation {

@@ -33,7 +33,7 @@ export interface MarketFrameProps {
 export function MarketFrame({ ctx, tab, head, children, foot, refresh = true }: MarketFrameProps) {
   const hasHead = tab !== undefined || head !== undefined;
   return (
-    <div class="market">
+    <div class={refresh ? 'market market--refresh' : 'market'}>
       {hasHead ? (
         <div class="market-head">
           {tab !== undefined ? <MarketTabs ctx={ctx} active={tab} place="top" /> : null}

@@ -1,4 +1,4 @@
-import { Scope } from '../../app/shell/scope.ts';
+import { Scope } from '../shell/scope.ts';
 
 /** A record as a list shows it, with the scope that owns the Blob URLs of its pictures. */
 export interface Shown<R> {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { type ObjectUrls, pictureUrl } from '../../app/format/index.ts';
-import { Scope } from '../../app/shell/scope.ts';
+import { type ObjectUrls, pictureUrl } from '../format/index.ts';
+import { Scope } from '../shell/scope.ts';
 import { PagePictures } from './page-pictures.ts';
 
 function countingUrls() {

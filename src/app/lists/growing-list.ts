@@ -1,30 +1,28 @@
-import { signal } from '@preact/signals';
+import { type ReadonlySignal, signal } from '@preact/signals';
 import { useRef } from 'preact/hooks';
-import { choosePage, hasMorePages, ListModel, toCount, totalOf } from '../../app/lists/index.ts';
-import type { Handlers, ScreenContext } from '../../app/shell/screen.ts';
-import { CUE } from '../../app/sound/sound.ts';
-import { PagePictures, type Shown } from '../rows/page-pictures.ts';
-
-/** Rows of a growing market list come 2 at a time, 2000 ms apart. */
-export const GROWING_BATCH = 2;
-export const GROWING_BATCH_MS = 2000;
-
-/** Under the list: nothing, a waiting row, or the message row of a failed call. */
-export type StatusRow =
-  | { kind: 'none' }
-  | { kind: 'waiting'; text: 'LOADING' | 'SEARCHING' }
-  | { kind: 'message'; header: string; body: string };
+import type { Handlers, ScreenContext } from '../shell/screen.ts';
+import { CUE } from '../sound/sound.ts';
+import { ListModel } from './list.ts';
+import { PagePictures, type Shown } from './page-pictures.ts';
+import { choosePage, hasMorePages, toCount, totalOf } from './paging.ts';
+import { EMPTY_STATUS, type ListStatus, NO_STATUS } from './status.ts';
 
 /** The foot of the screen: nothing, the loading bar while rows are added, or the load-more button. */
 export type Foot = 'none' | 'loading' | 'more';
 
-const NO_STATUS: StatusRow = { kind: 'none' };
-
-/** What a list answer of the market searches carries. */
+/** What a list answer of an append-mode list carries. */
 export interface GrowingAnswer<R> {
   data?: R[] | null;
   pageNumber?: unknown;
   pageTotal?: unknown;
+}
+
+export interface GrowingListOptions<R> {
+  idOf: (record: R) => string;
+  /** Rows added at once, and then every `intervalMs`. */
+  batch: number;
+  intervalMs: number;
+  shuffle?: boolean;
 }
 
 export interface RequestOptions<A> {
@@ -40,23 +38,27 @@ export interface RequestOptions<A> {
 }
 
 /**
- * An append-mode market list (store and product searches, pick by business class): first pages and
- * later pages, the status row under the list and the foot with the loading bar or load-more button.
- * Every request voids the earlier ones: their answers and pending rows no longer change the list.
+ * An append-mode list (the market searches, pick by business class): first pages and later pages, the
+ * status row under the list and the foot with the loading bar or load-more button. Every request voids
+ * the earlier ones: their answers and pending rows no longer change the list.
  */
 export class GrowingList<R> {
   readonly list: ListModel<Shown<R>>;
-  readonly status = signal<StatusRow>(NO_STATUS);
+  private readonly statusSignal = signal<ListStatus>(NO_STATUS);
   readonly foot = signal<Foot>('none');
   private readonly pictures: PagePictures;
   private page = 0;
 
   constructor(
     private readonly ctx: ScreenContext,
-    idOf: (record: R) => string,
+    private readonly options: GrowingListOptions<R>,
   ) {
-    this.list = new ListModel<Shown<R>>(ctx.scope, { idOf: (shown) => idOf(shown.record) });
+    this.list = new ListModel<Shown<R>>(ctx.scope, { idOf: (shown) => options.idOf(shown.record) });
     this.pictures = new PagePictures(ctx.scope);
+  }
+
+  get status(): ReadonlySignal<ListStatus> {
+    return this.statusSignal;
   }
 
   /** The page number held, set only from answers. */
@@ -69,7 +71,7 @@ export class GrowingList<R> {
     this.list.begin();
     this.list.clear();
     this.pictures.release();
-    this.status.value = NO_STATUS;
+    this.statusSignal.value = NO_STATUS;
     this.foot.value = 'none';
   }
 
@@ -83,13 +85,13 @@ export class GrowingList<R> {
   /** Starts a request: shows its waiting row and gives the handlers for its answer. */
   request<A extends GrowingAnswer<R>>(options: RequestOptions<A>): Handlers<A> {
     const token = this.list.begin();
-    this.status.value = { kind: 'waiting', text: options.waiting };
+    this.statusSignal.value = { kind: 'waiting', text: options.waiting };
     return {
       ok: (answer) => {
         if (!token.current) return;
-        this.status.value = NO_STATUS;
         const total = totalOf(answer, options.totalField);
         const records = Array.isArray(answer.data) ? answer.data : [];
+        this.statusSignal.value = records.length === 0 && this.list.size === 0 ? EMPTY_STATUS : NO_STATUS;
         if (total !== 0) {
           const page = toCount(answer.pageNumber);
           if (page !== null && Number.isInteger(page) && page >= 0) this.page = page;
@@ -99,9 +101,9 @@ export class GrowingList<R> {
         // a page without records ends the list: no load-more that would only ask for more of nothing
         const more = records.length > 0 && hasMorePages(answer, options.totalField);
         this.list.load(this.pictures.wrap(records), {
-          batch: GROWING_BATCH,
-          intervalMs: GROWING_BATCH_MS,
-          shuffle: true,
+          batch: this.options.batch,
+          intervalMs: this.options.intervalMs,
+          shuffle: this.options.shuffle,
           prune: options.first,
           onEnd: () => {
             this.foot.value = more ? 'more' : 'none';
@@ -111,7 +113,7 @@ export class GrowingList<R> {
       },
       fail: (failure) => {
         if (!token.current) return;
-        this.status.value = { kind: 'message', header: failure.msgHeader, body: failure.msgBody };
+        this.statusSignal.value = { kind: 'message', header: failure.msgHeader, body: failure.msgBody };
       },
       redirect: (screen) => {
         if (token.current) this.ctx.nav.openUrlHtml(screen);
@@ -119,7 +121,7 @@ export class GrowingList<R> {
       none: () => {
         if (!token.current) return;
         // no usable answer: no spinner left running; a load-more can be tried again
-        this.status.value = NO_STATUS;
+        this.statusSignal.value = NO_STATUS;
         if (!options.first) this.foot.value = 'more';
       },
     };
@@ -127,8 +129,8 @@ export class GrowingList<R> {
 }
 
 /** The growing list of a screen component, made once per opening. */
-export function useGrowingList<R>(ctx: ScreenContext, idOf: (record: R) => string): GrowingList<R> {
+export function useGrowingList<R>(ctx: ScreenContext, options: GrowingListOptions<R>): GrowingList<R> {
   const ref = useRef<GrowingList<R> | null>(null);
-  if (ref.current === null) ref.current = new GrowingList(ctx, idOf);
+  if (ref.current === null) ref.current = new GrowingList(ctx, options);
   return ref.current;
 }

@@ -1,5 +1,5 @@
 import { Component, type ComponentChildren } from 'preact';
-import type { ListEntry } from '../../app/lists/index.ts';
+import type { ListEntry } from './list.ts';
 
 interface StableRowProps<T> {
   entry: ListEntry<T>;
