@@ -13,7 +13,7 @@ import { ContactList } from './contact-list.tsx';
 import { type ContactRow, contactRows, filterRows } from './contact-rows.ts';
 import { MarketFrame, marketScreen } from './frame/market-frame.tsx';
 import { SearchField } from './frame/search-field.tsx';
-import { lookUpStore } from './lookup.ts';
+import { lookUpStore } from '../app/lookup/store-number.ts';
 import './contacts.css';
 
 /** Contacts are added 50 at a time, 500 ms apart. */

@@ -9,7 +9,7 @@ import { Tabs } from '../app/shell/widgets.tsx';
 import { CUE } from '../app/sound/sound.ts';
 import type { VisitRecord } from '../contract/market.ts';
 import { MarketFrame, marketScreen } from './frame/market-frame.tsx';
-import { lookUpStore } from './lookup.ts';
+import { lookUpStore } from '../app/lookup/store-number.ts';
 import './visited.css';
 
 /** The prefilled chat message to the seller of a visited store. */
