@@ -40,10 +40,10 @@ import {
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import type { ScreenContext } from '../app/shell/screen.ts';
+import { Tiles } from '../app/widgets/tiles.tsx';
 import { PICK_TILES, type PickTile } from '../contract/business-classes.ts';
 import type { ProductPage } from '../contract/market.ts';
 import { MarketFrame, marketScreen } from './frame/market-frame.tsx';
-import { Tiles } from './frame/tiles.tsx';
 import { useGrowingList } from './lists/growing-list.ts';
 import { GrowingFoot, GrowingRows } from './lists/growing-list-view.tsx';
 import { openProduct, ProductRow } from './rows/product-row.tsx';
