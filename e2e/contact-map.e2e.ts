@@ -31,9 +31,11 @@ test.describe('map area without a maps key', () => {
 
     // the link hands the address to the phone, which opens the maps page beside the app (answered
     // here by a stand-in page: the tests reach no outside host)
-    await page.context().route('https://www.google.com/**', (route) =>
-      route.fulfill({ contentType: 'text/html', body: '<title>maps</title>' }),
-    );
+    await page
+      .context()
+      .route('https://www.google.com/**', (route) =>
+        route.fulfill({ contentType: 'text/html', body: '<title>maps</title>' }),
+      );
     const opened = page.context().waitForEvent('page');
     await link.click();
     const maps = await opened;
