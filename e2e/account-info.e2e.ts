@@ -47,8 +47,8 @@ test.describe('guide and contact screens', () => {
     const block = support.getByTestId('contact-block');
     await expect(block.getByRole('link')).toHaveCount(2);
     await expect(block.getByRole('link').first()).toHaveAttribute('href', /^tel:\+?\d+$/);
-    // without a maps key the map area stays empty
-    await expect(support.getByTestId('map-area')).toBeEmpty();
+    // without a maps key the map area offers the office address instead (e2e/contact-map.e2e.ts)
+    await expect(support.getByTestId('map-address')).toBeVisible();
     await steady(page);
     await shot('account-support');
   });

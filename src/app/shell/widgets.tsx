@@ -1,3 +1,4 @@
+import { type Signal, signal } from '@preact/signals';
 import { ChevronDown } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { useId, useState } from 'preact/hooks';
@@ -11,23 +12,59 @@ export interface Tab<K extends string> {
 }
 
 /**
+ * A tab bar's selection that the screen holds, so that its code can act as if a tab were tapped: the
+ * tab is marked current and its own action runs, exactly as on the user's tap (sound cue included).
+ */
+export class TabSwitch<K extends string> {
+  readonly current: Signal<K | null>;
+  private tabs: Tab<K>[] = [];
+
+  constructor(initial: K | null) {
+    this.current = signal(initial);
+  }
+
+  /** Marks `key` and runs its action; the bar passes its tabs in on every render. */
+  tap(key: K): void {
+    this.current.value = key;
+    this.tabs.find((tab) => tab.key === key)?.onSelect?.();
+  }
+
+  /** @internal the bar's latest tabs, whose actions `tap` runs */
+  attach(tabs: Tab<K>[]): void {
+    this.tabs = tabs;
+  }
+}
+
+/** A tab switch for one opening of the screen. */
+export function useTabSwitch<K extends string>(initial: K | null): TabSwitch<K> {
+  const [tabs] = useState(() => new TabSwitch<K>(initial));
+  return tabs;
+}
+
+/**
  * A tab bar over content panels: a tap marks the tab current, unmarks the others of the bar and shows
- * its panel as the only current one. `active` null marks no tab (the dashboards' market bar).
+ * its panel as the only current one. `initial` null marks no tab (the dashboards' market bar). With a
+ * `control` the screen holds the selection and can tap a tab from its code.
  */
 export function Tabs<K extends string>({
   tabs,
-  initial,
+  initial = null,
+  control,
   panels,
   class: className = '',
   label,
 }: {
   tabs: Tab<K>[];
-  initial: K | null;
+  initial?: K | null;
+  control?: TabSwitch<K>;
   panels?: Partial<Record<K, ComponentChildren>>;
   class?: string;
   label: string;
 }) {
-  const [active, setActive] = useState<K | null>(initial);
+  const [own] = useState(() => new TabSwitch<K>(initial));
+  const selection = control ?? own;
+  selection.attach(tabs);
+  const active = selection.current.value;
   const base = useId();
   return (
     <div class={`tabs ${className}`}>
@@ -41,10 +78,7 @@ export function Tabs<K extends string>({
             aria-selected={active === tab.key}
             aria-controls={panels?.[tab.key] !== undefined ? `${base}-${tab.key}-panel` : undefined}
             class={`tab${active === tab.key ? ' is-current' : ''}`}
-            onClick={() => {
-              setActive(tab.key);
-              tab.onSelect?.();
-            }}
+            onClick={() => selection.tap(tab.key)}
           >
             {tab.icon}
             <span>{tab.label}</span>
