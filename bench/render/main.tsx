@@ -12,7 +12,8 @@ import { StableRows } from '../../src/market/lists/stable-rows.tsx';
 import { PagePictures, type Shown } from '../../src/market/rows/page-pictures.ts';
 import { ProductRow } from '../../src/market/rows/product-row.tsx';
 import '../../src/styles/tokens.css';
-import '../../src/styles/frame.css';
+import '../../src/styles/base.css';
+import '../../src/styles/controls.css';
 import '../../src/market/rows/rows.css';
 
 export type Variant = 'blob' | 'data';

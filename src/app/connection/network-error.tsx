@@ -1,4 +1,5 @@
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
+import './network-error.css';
 
 function NetworkError({ ctx }: { ctx: ScreenContext }) {
   return (

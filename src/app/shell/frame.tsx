@@ -4,6 +4,10 @@ import { ConnectionMonitor } from '../connection/monitor.tsx';
 import { CUE } from '../sound/sound.ts';
 import { Popup } from './popup.tsx';
 import type { ScreenContext, ScreenDef } from './screen.ts';
+import './frame.css';
+import './title-bar.css';
+import './side-menu.css';
+import './indicator.css';
 
 const LOGO = '/img/logo-white.svg';
 

@@ -1,6 +1,9 @@
 import { ChevronDown } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { useId, useState } from 'preact/hooks';
+import './tabs.css';
+import './accordion.css';
+import './check-toggle.css';
 
 export interface Tab<K extends string> {
   key: K;

@@ -1,6 +1,7 @@
 import { useStart } from '../shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { CUE } from '../sound/sound.ts';
+import './home.css';
 
 export const WELCOME_NOTIFICATION = {
   id: 1,
