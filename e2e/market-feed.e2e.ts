@@ -8,6 +8,7 @@ interface ProductRecord {
 test.describe('market feed', () => {
   test('opens when the service names it, pages through random products and hands one over', async ({
     page,
+    axe,
   }) => {
     // no control opens the feed: the service names it, here in its answer to the dashboard's push registration
     let named = false;
@@ -30,6 +31,7 @@ test.describe('market feed', () => {
     await expect(pager).toContainText(answer.info);
     await expect(feed.getByTestId('product-row').nth(3)).toBeVisible({ timeout: 5_000 });
     await phoneShot(page, 'market-feed');
+    await axe();
 
     const next = answerOf(page, 'fetchRandomProductForMarketCustomerApi');
     await pager.getByRole('button', { name: 'next' }).click();

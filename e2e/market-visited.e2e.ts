@@ -8,7 +8,7 @@ interface Visit {
 }
 
 test.describe('visited stores', () => {
-  test('lists the stores the customer visited and opens one again', async ({ page }) => {
+  test('lists the stores the customer visited and opens one again', async ({ page, axe }) => {
     await signInAsCustomer(page);
     const visits = answerOf(page, 'viewAllVisitsCustomerApi');
     await page.getByRole('button', { name: 'VISITED' }).click();
@@ -19,6 +19,7 @@ test.describe('visited stores', () => {
     await expect(screen.getByTestId('visit-row').nth(1)).toBeVisible();
     await page.waitForTimeout(1_600);
     await phoneShot(page, 'visited');
+    await axe();
 
     const first = screen.getByTestId('visit-row').first();
     const id = Number(await first.getAttribute('data-id'));

@@ -111,7 +111,7 @@ function SideMenu({ def, ctx }: { def: ScreenDef; ctx: ScreenContext }) {
         <button
           type="button"
           class="menu-logo"
-          aria-label="Home"
+          aria-label="Kuvo home"
           onClick={() => ctx.nav.open('appDashboardPage')}
         >
           <img src="/img/logo.svg" alt="" width={56} height={56} />
