@@ -6,6 +6,10 @@ import { ConfirmDialog } from '../widgets/confirm-dialog.tsx';
 import { TitleContent } from '../widgets/title.tsx';
 import { Popup } from './popup.tsx';
 import type { ScreenContext, ScreenDef } from './screen.ts';
+import './frame.css';
+import './title-bar.css';
+import './side-menu.css';
+import './indicator.css';
 
 const LOGO = '/img/logo-white.svg';
 
@@ -112,7 +116,7 @@ function SideMenu({ def, ctx }: { def: ScreenDef; ctx: ScreenContext }) {
         <button
           type="button"
           class="menu-logo"
-          aria-label="Home"
+          aria-label="Kuvo home"
           onClick={() => ctx.nav.open('appDashboardPage')}
         >
           <img src="/img/logo.svg" alt="" width={56} height={56} />

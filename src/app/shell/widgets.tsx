@@ -2,6 +2,9 @@ import { type Signal, signal } from '@preact/signals';
 import { ChevronDown } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { useId, useState } from 'preact/hooks';
+import './tabs.css';
+import './accordion.css';
+import './check-toggle.css';
 
 export interface Tab<K extends string> {
   key: K;
@@ -144,8 +147,9 @@ export function Accordion({ items }: { items: AccordionItem[] }) {
 }
 
 /**
- * A switch with its inner check box. The look follows taps at once; `checked` is the box, which the
- * screen sets when a change is confirmed. A box that is ticked when the screen opens shows as on.
+ * A switch with its inner check box. The switch follows taps at once (`on`); the box holds what the screen
+ * last confirmed (`checked`) and is no control of its own, so a screen reader meets one switch. A box that
+ * is ticked when the screen opens shows as on.
  */
 export function CheckToggle({
   on,
@@ -163,20 +167,19 @@ export function CheckToggle({
   boxId?: string;
 }) {
   return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={on}
-      aria-label={label}
-      id={id}
-      class={`check-toggle${on ? ' is-on' : ''}`}
-      onClick={(event) => {
-        event.preventDefault();
-        onToggle();
-      }}
-    >
-      <input type="checkbox" id={boxId} checked={checked} tabIndex={-1} aria-hidden="true" readOnly />
-      <span class="check-toggle-knob" aria-hidden="true" />
-    </button>
+    <span class="kv-check-toggle">
+      <button
+        type="button"
+        role="switch"
+        aria-checked={on}
+        aria-label={label}
+        id={id}
+        class="kv-check-toggle__switch"
+        onClick={onToggle}
+      >
+        <span class="kv-check-toggle__knob" aria-hidden="true" />
+      </button>
+      <input type="checkbox" id={boxId} checked={checked} hidden readOnly tabIndex={-1} />
+    </span>
   );
 }
