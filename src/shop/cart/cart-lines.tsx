@@ -68,11 +68,7 @@ function lineItem(line: CartLine, onDelete: CartLinesProps['onDelete']): Accordi
         <Detail label="Size : " value={line.size} />
         <Detail label="Description : " value={line.description} />
         {onDelete ? (
-          <button
-            type="button"
-            class="button button-outline cart-delete"
-            onClick={() => onDelete(line)}
-          >
+          <button type="button" class="button button-outline cart-delete" onClick={() => onDelete(line)}>
             <Trash2 size={18} aria-hidden="true" /> Delete Item
           </button>
         ) : null}

@@ -1,10 +1,10 @@
 import { signal } from '@preact/signals';
 import { useRef } from 'preact/hooks';
-import type { AnswerOf, RequestOf } from '../../contract/index.ts';
-import type { CartLine } from '../../contract/shop.ts';
-import { type PagedAnswer, PagedList, type PageDirection } from '../../app/lists/index.ts';
+import { type PageDirection, type PagedAnswer, PagedList } from '../../app/lists/index.ts';
 import type { ScreenContext } from '../../app/shell/screen.ts';
 import { CUE } from '../../app/sound/sound.ts';
+import type { AnswerOf, RequestOf } from '../../contract/index.ts';
+import type { CartLine } from '../../contract/shop.ts';
 
 /** The three views of one cart: the customer's pending cart, a past cart, and a cart of the merchant's store. */
 export type CartEndpoint =
