@@ -118,7 +118,7 @@ export function page<T>(data: T[], totalField: string, options: PageOptions = {}
 /** A cart answer: its lines, its summary and the page fields counted in lines. */
 export function cartPage(
   lines: CartLine[],
-  info: Record<string, unknown> = summary(),
+  info: CartSummary | (CartSummary & CartCreator) = summary(),
   options: PageOptions & Record<string, unknown> = {},
 ) {
   const { total, pageNumber, pageTotal, ...rest } = options;
@@ -131,7 +131,8 @@ export function cartPage(
 
 /** The screens' modules loaded once, so a tap that opens one does not wait for its load. */
 export async function preloadScreens(): Promise<void> {
-  await Promise.all(Object.values(orderScreens).map((load) => load?.()));
+  const targets = [orderScreens, { dash: appRegistry.appDashboardPage }].flatMap(Object.values);
+  await Promise.all(targets.map((load) => load?.()));
 }
 
 /** Fake timers for exact timings; call once at the top of a test file. */
