@@ -21,11 +21,12 @@ import type {
   HistoryEntry,
   OrderEntry,
 } from '../../src/contract/shop.ts';
+import { iso } from '../clock.ts';
 import { BadInput } from '../errors.ts';
+import { type Found, findPage, type PageSlice } from '../lists.ts';
 import { STORE_VISIBLE } from '../market/catalogue.ts';
-import type { PageSlice } from '../market/paging.ts';
+import { wirePicture } from '../pictures.ts';
 import { amountInWords, MAX_CART_TOTAL_MINOR, units } from './money.ts';
-import { type Found, findPage, picture } from './paging.ts';
 import { requireOffered, requireStore } from './storefront.ts';
 
 /** The most pieces of one product in one line. */
@@ -113,12 +114,13 @@ export interface AddToCart {
   merchantId: number;
   productId: number;
   quantity: number;
-  /** ISO-8601 time of the add. */
-  at: string;
+  /** When, in milliseconds (as the app's clock gives). */
+  at: number;
 }
 
 /** Puts pieces of a product into the customer's pending cart; returns the cart's pieces after the add. */
 export function addToCart(db: Database, add: AddToCart): number {
+  const at = iso(add.at);
   return db.transaction(() => {
     const store = requireStore(db, add.merchantId);
     const product = requireOffered(db, store, add.productId);
@@ -132,7 +134,7 @@ export function addToCart(db: Database, add: AddToCart): number {
     if (cart === null) {
       const created = db
         .prepare(`INSERT INTO carts (customer_id, store_id, created, updated) VALUES (?, ?, ?, ?)`)
-        .run(add.customerId, store.storeId, add.at, add.at);
+        .run(add.customerId, store.storeId, at, at);
       cart = {
         id: Number(created.lastInsertRowid),
         storeId: store.storeId,
@@ -154,11 +156,7 @@ export function addToCart(db: Database, add: AddToCart): number {
       );
     }
     if (same !== undefined) {
-      db.prepare('UPDATE cart_lines SET quantity = ?, updated = ? WHERE id = ?').run(
-        quantity,
-        add.at,
-        same.id,
-      );
+      db.prepare('UPDATE cart_lines SET quantity = ?, updated = ? WHERE id = ?').run(quantity, at, same.id);
     } else {
       db.prepare(
         `INSERT INTO cart_lines (cart_id, product_id, product_name, category_name, colour, size, description,
@@ -174,8 +172,8 @@ export function addToCart(db: Database, add: AddToCart): number {
         product.description,
         quantity,
         product.salePriceMinor,
-        add.at,
-        add.at,
+        at,
+        at,
       );
     }
     const totals = totalsOf(db, cart.id);
@@ -188,7 +186,7 @@ export function addToCart(db: Database, add: AddToCart): number {
     if (totals.totalMinor > MAX_CART_TOTAL_MINOR) {
       throw new BadInput('Cart total too large', 'The cart would cost more than Kuvo takes in one order.');
     }
-    db.prepare('UPDATE carts SET updated = ? WHERE id = ?').run(add.at, cart.id);
+    db.prepare('UPDATE carts SET updated = ? WHERE id = ?').run(at, cart.id);
     return totals.pieces;
   })();
 }
@@ -198,8 +196,9 @@ export function deleteLine(
   db: Database,
   customerId: number,
   lineId: number,
-  at: string,
+  when: number,
 ): { productName: string; pieces: number } {
+  const at = iso(when);
   return db.transaction(() => {
     const line = db
       .prepare(
@@ -218,7 +217,8 @@ export function deleteLine(
 }
 
 /** Gives (or replaces) the delivery details of the customer's pending cart. */
-export function setDelivery(db: Database, customerId: number, delivery: Delivery, at: string): void {
+export function setDelivery(db: Database, customerId: number, delivery: Delivery, when: number): void {
+  const at = iso(when);
   db.transaction(() => {
     const cart = requirePending(db, customerId);
     db.prepare(
@@ -278,7 +278,8 @@ export function checkoutSummary(db: Database, customerId: number): CheckoutSumma
 }
 
 /** Orders the pending cart with payment on delivery; returns the completed cart's id. */
-export function payOnDelivery(db: Database, customerId: number, at: string): number {
+export function payOnDelivery(db: Database, customerId: number, when: number): number {
+  const at = iso(when);
   return db.transaction(() => {
     const cart = requirePending(db, customerId);
     if (deliveryOf(db, cart.id) === null) throw new BadInput(NO_DELIVERY.msgHeader, NO_DELIVERY.msgBody);
@@ -432,13 +433,11 @@ export function creatorOf(db: Database, customerId: number): CartCreator {
     type: string | null;
     bytes: Buffer | null;
   };
-  const { imageType, imageFile } = picture(row.type, row.bytes);
   return {
     creatorFullName: row.fullName,
     creatorPhoneNumber: row.phone,
     creatorEmail: row.email,
-    creatorImageType: imageType,
-    creatorImageFile: imageFile,
+    ...wirePicture(row.type, row.bytes, 'creator'),
   };
 }
 

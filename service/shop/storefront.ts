@@ -14,10 +14,10 @@ import type {
   StoreFrontRecord,
 } from '../../src/contract/shop.ts';
 import { BadInput } from '../errors.ts';
+import { type Found, findPage, type PageSlice } from '../lists.ts';
 import { STORE_VISIBLE } from '../market/catalogue.ts';
-import type { PageSlice } from '../market/paging.ts';
+import { wirePicture } from '../pictures.ts';
 import { units } from './money.ts';
-import { type Found, findPage, picture } from './paging.ts';
 
 /** A store the market shows, found by its merchant's account id. */
 export interface ShownStore {
@@ -115,15 +115,11 @@ function storeTexts(row: StoreRow) {
 /** The store front and the store's id (for the visit). */
 export function storeFront(db: Database, merchantId: number): { storeId: number; data: StoreFrontRecord } {
   const row = storeRow(db, merchantId);
-  const logo = picture(row.logoType, row.logoBytes);
-  const background = picture(row.backgroundType, row.backgroundBytes);
   return {
     storeId: row.storeId,
     data: {
-      logoImageType: logo.imageType,
-      logoImageFile: logo.imageFile,
-      backgroundImageType: background.imageType,
-      backgroundImageFile: background.imageFile,
+      ...wirePicture(row.logoType, row.logoBytes, 'logo'),
+      ...wirePicture(row.backgroundType, row.backgroundBytes, 'background'),
       ...storeTexts(row),
     },
   };
@@ -204,7 +200,7 @@ export function productsOf(
       productId: row.productId,
       categoryId: row.categoryId,
       productName: row.productName,
-      ...picture(row.imageType, row.imageBytes),
+      ...wirePicture(row.imageType, row.imageBytes),
       currency: store.currency,
       discountAmount: units(row.salePriceMinor),
       actualAmount: units(row.priceMinor),
@@ -272,6 +268,6 @@ export function productDetail(
   return {
     merchantName: row.businessName,
     productInfo: { ...rest, discountAmount: units(salePriceMinor), actualAmount: units(priceMinor) },
-    data: pictures.map((p) => picture(p.type, p.bytes)),
+    data: pictures.map((p) => wirePicture(p.type, p.bytes)),
   };
 }
