@@ -5,7 +5,7 @@
  */
 import type { Database } from 'better-sqlite3';
 import { createAccount } from '../accounts/index.ts';
-import { addToCart, payOnDelivery, setDelivery } from '../shop/carts.ts';
+import { addToCart, payOnDelivery, setDelivery } from '../shop/index.ts';
 import { DEMO_CUSTOMER_EMAIL, DEMO_MERCHANT_EMAIL } from './market.ts';
 
 const HOUR_MS = 60 * 60 * 1000;

@@ -206,7 +206,7 @@ export function registerShopRoutes(app: FastifyInstance, { pageSize }: ServiceCo
   endpoint(
     app,
     'deleteProductFromCartCustomerApi',
-    { auth: true, fields: { id: field.text({ max: 20 }) } },
+    { auth: true, fields: { id: { isEmpty: () => false, read: (text: string) => text } } },
     (_req, input, who) => {
       const customerId = customer(who);
       try {
