@@ -1,7 +1,7 @@
 import { screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageName } from '../app/shell/pages.ts';
 import { CUE } from '../app/sound/sound.ts';
+import type { PageName } from '../contract/pages.ts';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
 import { input, popupText, preloadScreens, press, registry, type } from './testing.tsx';

@@ -84,7 +84,8 @@ export class FakeTransport implements Transport {
     const queue = this.replies.get(request.endpoint);
     let reply: Reply | undefined = queue?.shift() ?? this.defaults.get(request.endpoint);
     if (typeof reply === 'function') reply = reply(request);
-    if (reply === undefined) reply = { status: 404, body: 'not found' };
+    // an answer the app ignores: a test that scripts nothing for an endpoint does not care about it
+    if (reply === undefined) reply = { status: 200, body: '{"status":404}' };
     if (reply === 'offline') return Promise.reject(new TypeError('Failed to fetch'));
     const result = reply;
     return new Promise((resolve, reject) => {

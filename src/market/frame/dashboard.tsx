@@ -1,8 +1,8 @@
 import { useStart } from '../../app/shell/hooks.ts';
-import type { PageName } from '../../app/shell/pages.ts';
 import type { ScreenContext } from '../../app/shell/screen.ts';
 import { CUE } from '../../app/sound/sound.ts';
 import { registerPush } from '../../app/startup/push.ts';
+import type { PageName } from '../../contract/pages.ts';
 import { MarketTabs } from './market-tabs.tsx';
 import { type TileItem, Tiles } from './tiles.tsx';
 import './market.css';
