@@ -104,9 +104,9 @@ export function typeInto(field: HTMLElement, text: string): void {
 }
 
 /** A page answer with the page fields. */
-export function page<T>(
+export function page<T, K extends string>(
   data: T[],
-  totalField: string,
+  totalField: K,
   {
     total = data.length,
     pageNumber = 0,
@@ -114,11 +114,11 @@ export function page<T>(
   }: { total?: number; pageNumber?: number; pageTotal?: number } = {},
 ) {
   return {
-    status: 200,
+    status: 200 as const,
     msgHeader: '',
     msgBody: '',
     data,
-    [totalField]: total,
+    ...({ [totalField]: total } as Record<K, number>),
     pageNumber,
     pageTotal,
     info: `Page ${pageNumber + 1} of ${Math.max(1, Math.ceil(total / pageTotal))}`,

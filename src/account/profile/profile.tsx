@@ -69,7 +69,7 @@ function Profile({ ctx, variant }: { ctx: ScreenContext; variant: Variant }) {
       },
       {
         ok: (data) => {
-          ctx.frame.showMessage(data.msgHeader ?? '', data.msgBody ?? '');
+          ctx.frame.showMessage(data.msgHeader, data.msgBody);
           ctx.sound.play(CUE.success);
         },
         fail: 'popup',

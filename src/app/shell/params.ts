@@ -46,11 +46,14 @@ function keysOf(name: PageName): readonly HandoverKey[] {
   return (SCREEN_PARAMS as Partial<Record<PageName, readonly HandoverKey[]>>)[name] ?? [];
 }
 
-/** Writes the values handed to `name`; keys the screen does not read are not written. */
+/**
+ * Writes the values handed to `name`; keys the screen does not read are not written, nor is a value
+ * that is missing (an answer that left its id out hands nothing over).
+ */
 export function handOver<N extends PageName>(handover: Handover, name: N, params: OpenParams<N>): void {
   const keys = keysOf(name);
-  for (const [key, value] of Object.entries(params as Record<string, string | number | undefined>)) {
-    if (value === undefined || !keys.includes(key as HandoverKey)) continue;
+  for (const [key, value] of Object.entries(params as Record<string, unknown>)) {
+    if (value === undefined || value === null || !keys.includes(key as HandoverKey)) continue;
     handover.set(key as HandoverKey, String(value));
   }
 }

@@ -1,7 +1,7 @@
 import type { ComponentChildren } from 'preact';
-import type { AnswerOf, EndpointName, Envelope, RequestOf } from '../../contract/index.ts';
+import type { AnswerOf, EndpointName, RequestOf } from '../../contract/index.ts';
 import type { PageName } from '../../contract/pages.ts';
-import type { Answer } from '../api/classify.ts';
+import type { Answer, ReadEnvelope } from '../api/classify.ts';
 import type { Api, UploadPart } from '../api/client.ts';
 import type { Platform } from '../platform/types.ts';
 import type { SoundCues } from '../sound/sound.ts';
@@ -69,7 +69,7 @@ export type NoAnswer = Extract<Answer<unknown>, { kind: 'other' | 'unreachable' 
 
 /** What a screen does with each kind of answer; what it leaves out follows the common rules. */
 export interface Handlers<T> {
-  ok?: (data: T & Envelope) => void | Promise<void>;
+  ok?: (data: T & ReadEnvelope) => void | Promise<void>;
   /** 'popup': the service's texts in the standard popup with the failure cue; a function: the screen's own. */
   fail?: 'popup' | ((fail: Fail) => void | Promise<void>);
   /** By default a 300 opens the named screen at once, with no popup or sound. */
