@@ -91,8 +91,6 @@ export async function openScreen(name: PageName, options: HarnessOptions = {}) {
       });
       await settle();
     },
-    /** The hand-over values as the phone keeps them. */
-    handover: (key: Parameters<typeof services.handover.get>[0]) => services.handover.get(key),
   };
 }
 
