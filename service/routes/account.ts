@@ -1,5 +1,6 @@
 /** Sign-up with its one-time code, login and logout, password reset, profile, picture and sound setting. */
 import type { FastifyInstance } from 'fastify';
+import type { PageHtml } from '../../src/contract/index.ts';
 import { checkLogin } from '../accounts/login.ts';
 import { checkPicture } from '../accounts/pictures.ts';
 import { profileOf, savePicture, saveSound, updateProfile } from '../accounts/profile.ts';
@@ -11,7 +12,7 @@ import type { Role } from '../sessions.ts';
 import { clearSignup, endSession, holdSignup, startSession } from '../sessions.ts';
 
 /** The screen each kind of user starts on after login. */
-const HOME_SCREEN: Record<Role, string> = {
+const HOME_SCREEN: Record<Role, PageHtml> = {
   customer: 'appDashboardPage.html',
   merchant: 'appDashboardPage.html',
   agent: 'appAgentHomePage.html',
