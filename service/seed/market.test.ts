@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/open.ts';
-import { PRODUCT_CONDITIONS } from '../market/conditions.ts';
+import { PRODUCT_CONDITIONS } from '../market/index.ts';
 import { signedInCookie, type TestApp, testApp } from '../test-helper.ts';
 import type { DemoContact } from './address-book.ts';
 import { type MarketSeedCounts, pictureLabel, seedMarket } from './market.ts';
@@ -172,7 +172,8 @@ describe('the label on a product picture', () => {
     expect(names.length).toBeGreaterThan(300);
     for (const name of names) {
       const label = pictureLabel(name);
-      expect(name.toUpperCase().split(/[^A-Z]+/).filter(Boolean), name).toContain(label);
+      const words = name.toUpperCase().split(/[^A-Z]+/);
+      expect(words.filter(Boolean), name).toContain(label);
       expect(labelScale(label), name).not.toBeNull();
     }
   });
