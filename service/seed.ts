@@ -3,8 +3,9 @@ import type { Database } from 'better-sqlite3';
 import { seedAccounts } from './seed/accounts.ts';
 import { seedMarket } from './seed/market.ts';
 
-export function seedDemo(db: Database): void {
-  seedAccounts(db);
+/** Seeds the demo data as it stands at `now` (the app's clock). */
+export function seedDemo(db: Database, now: number): void {
+  seedAccounts(db, now);
   // after the accounts: the market fills the demo merchant's store and the demo customer's visits
-  seedMarket(db);
+  seedMarket(db, { now: new Date(now) });
 }
