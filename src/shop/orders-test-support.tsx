@@ -1,8 +1,8 @@
 /** Fixtures of the cart, checkout, history and order screen tests: records, pages and stand-in targets. */
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import type { PageName } from '../app/shell/pages.ts';
 import type { Registry } from '../app/shell/registry.ts';
 import { defineScreen } from '../app/shell/screen.ts';
+import type { PageName } from '../contract/pages.ts';
 import type {
   CartCreator,
   CartLine,
@@ -16,10 +16,11 @@ import { orderScreens } from './orders-screens.ts';
 
 /** The app's screens, with stand-ins that show only their name for the targets built elsewhere. */
 export function registryWith(...targets: PageName[]): Registry {
-  const stubs: Registry = {};
-  for (const name of targets)
-    stubs[name] = async () =>
+  const stub =
+    <N extends PageName>(name: N) =>
+    async () =>
       defineScreen({ name, title: name, View: () => <p data-testid="stub">{name}</p> });
+  const stubs = Object.fromEntries(targets.map((name) => [name, stub(name)])) as Registry;
   return { ...appRegistry, ...stubs };
 }
 
@@ -100,14 +101,14 @@ interface PageOptions {
 }
 
 /** A page answer with the page fields and the list's total field. */
-export function page<T>(data: T[], totalField: string, options: PageOptions = {}) {
+export function page<T, K extends string>(data: T[], totalField: K, options: PageOptions = {}) {
   const { total = data.length, pageNumber = 0, pageTotal = 10 } = options;
   return {
-    status: 200,
+    status: 200 as const,
     msgHeader: '',
     msgBody: '',
     data,
-    [totalField]: total,
+    ...({ [totalField]: total } as Record<K, number>),
     pageNumber,
     pageTotal,
     info: `Page ${pageNumber + 1} of ${Math.max(1, Math.ceil(total / pageTotal))}`,
@@ -116,10 +117,10 @@ export function page<T>(data: T[], totalField: string, options: PageOptions = {}
 }
 
 /** A cart answer: its lines, its summary and the page fields counted in lines. */
-export function cartPage(
+export function cartPage<I extends CartSummary = CartSummary, R extends object = Record<never, never>>(
   lines: CartLine[],
-  info: CartSummary | (CartSummary & CartCreator) = summary(),
-  options: PageOptions & Record<string, unknown> = {},
+  info: I = summary() as I,
+  options: PageOptions & R = {} as PageOptions & R,
 ) {
   const { total, pageNumber, pageTotal, ...rest } = options;
   return {

@@ -11,10 +11,10 @@ import { EntryLine, OrderRow } from '../orders/order-row.tsx';
 const STORE_NAME_CHARS = 25;
 
 /** The customer's past carts, a page at a time; a tap opens one in full. */
-function ShoppingHistory({ ctx }: { ctx: ScreenContext }) {
+function ShoppingHistory({ ctx }: { ctx: ScreenContext<'appShoppingHistoryPage'> }) {
   const carts = usePagedList(ctx, {
     endpoint: 'viewAllShoppingCartPaginatedCustomerNoImageApi',
-    fields: (page) => ({ id: ctx.handover.get('requestCategoryId') ?? '', pageNumber: String(page) }),
+    fields: (page) => ({ id: ctx.params.requestCategoryId ?? '', pageNumber: String(page) }),
     totalField: 'totalShoppingCart',
     idOf: (entry) => String(entry.shoppingCartId),
     indicator: true,
@@ -51,10 +51,9 @@ function ShoppingHistory({ ctx }: { ctx: ScreenContext }) {
                 <EntryLine label="Number : ">{entry.kuvoNumber}</EntryLine>
               </>
             }
-            onSelect={() => {
-              ctx.handover.set('requestCartId', String(entry.shoppingCartId));
-              ctx.nav.open('appShoppingCartHistoryPage');
-            }}
+            onSelect={() =>
+              ctx.nav.open('appShoppingCartHistoryPage', { requestCartId: entry.shoppingCartId })
+            }
           />
         )}
       />

@@ -12,11 +12,11 @@ import { useCart } from '../cart/cart-model.ts';
 import { OrderFrame } from '../cart/order-frame.tsx';
 
 /** One of the customer's past carts in full: its store, delivery details, lines and total. */
-function PastCart({ ctx }: { ctx: ScreenContext }) {
+function PastCart({ ctx }: { ctx: ScreenContext<'appShoppingCartHistoryPage'> }) {
   const [delivery, setDelivery] = useState<PastDeliveryRecord | null>(null);
   const cart = useCart(ctx, {
     endpoint: 'viewSingleShoppingCartPaginatedCustomerNoImageCompletedApi',
-    fields: (page) => ({ id: ctx.handover.get('requestCartId') ?? '', pageNumber: String(page) }),
+    fields: (page) => ({ id: ctx.params.requestCartId ?? '', pageNumber: String(page) }),
     successCue: true,
     onPage: (answer) => setDelivery(answer.deliveryInfo ?? null),
   });

@@ -12,12 +12,12 @@ import { useCart } from '../cart/cart-model.ts';
 import { OrderFrame } from '../cart/order-frame.tsx';
 
 /** A cart of the merchant's store in full: the customer, the delivery details where given, lines, total. */
-function OrderCart({ ctx }: { ctx: ScreenContext }) {
+function OrderCart({ ctx }: { ctx: ScreenContext<'adminShoppingCartHistoryPage'> }) {
   // once a cart showed its delivery details they stay for as long as the screen is open
   const [delivery, setDelivery] = useState<DeliveryRecord | null>(null);
   const cart = useCart(ctx, {
     endpoint: 'adminViewSingleShoppingCartPaginatedApi',
-    fields: (page) => ({ id: ctx.handover.get('requestCartId') ?? '', pageNumber: String(page) }),
+    fields: (page) => ({ id: ctx.params.requestCartId ?? '', pageNumber: String(page) }),
     successCue: true,
     onPage: (answer) => {
       if (answer.deliveryInfo) setDelivery(answer.deliveryInfo);

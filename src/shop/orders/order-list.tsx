@@ -1,11 +1,12 @@
 import { ListRows, PagedFoot, usePagedList } from '../../app/lists/index.ts';
 import { useStart } from '../../app/shell/hooks.ts';
-import type { PageName } from '../../app/shell/pages.ts';
 import { defineScreen, type ScreenContext } from '../../app/shell/screen.ts';
 import { Tabs } from '../../app/shell/widgets.tsx';
 import { CUE } from '../../app/sound/sound.ts';
 import { OrderFrame } from '../cart/order-frame.tsx';
 import { EntryLine, OrderRow } from './order-row.tsx';
+
+type OrderListName = 'adminShoppingHistoryPendingPage' | 'adminShoppingHistoryCompletedPage';
 
 type OrderListEndpoint =
   'adminViewAllPendingShoppingCartNoImageApi' | 'adminViewAllCompletedShoppingCartNoImageApi';
@@ -18,10 +19,10 @@ interface OrderListKind {
 
 /** The carts of the merchant's store, pending or completed, a page at a time. */
 function orderList({ endpoint, tab }: OrderListKind) {
-  return function OrderList({ ctx }: { ctx: ScreenContext }) {
+  return function OrderList({ ctx }: { ctx: ScreenContext<OrderListName> }) {
     const carts = usePagedList(ctx, {
       endpoint,
-      fields: (page) => ({ id: ctx.handover.get('requestCategoryId') ?? '', pageNumber: String(page) }),
+      fields: (page) => ({ id: ctx.params.requestCategoryId ?? '', pageNumber: String(page) }),
       totalField: 'totalShoppingCart',
       idOf: (entry) => String(entry.shoppingCartId),
       indicator: true,
@@ -53,10 +54,9 @@ function orderList({ endpoint, tab }: OrderListKind) {
             <OrderRow
               entry={entry}
               head={<EntryLine label="Cart Id : ">{entry.shoppingCartId}</EntryLine>}
-              onSelect={() => {
-                ctx.handover.set('requestCartId', String(entry.shoppingCartId));
-                ctx.nav.open('adminShoppingCartHistoryPage');
-              }}
+              onSelect={() =>
+                ctx.nav.open('adminShoppingCartHistoryPage', { requestCartId: entry.shoppingCartId })
+              }
             />
           )}
         />
@@ -65,7 +65,7 @@ function orderList({ endpoint, tab }: OrderListKind) {
   };
 }
 
-function orderScreen(name: PageName, title: string, kind: OrderListKind) {
+function orderScreen<N extends OrderListName>(name: N, title: string, kind: OrderListKind) {
   return defineScreen({ name, title, View: orderList(kind) });
 }
 

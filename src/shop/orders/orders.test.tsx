@@ -1,6 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import type { PageName } from '../../app/shell/pages.ts';
 import { envelope, FakeTransport } from '../../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../../test/harness.tsx';
 import {
@@ -38,7 +37,7 @@ describe.each([
   },
 ] as const)('$name', ({ name, title, tab, endpoint }) => {
   const openList = (transport: FakeTransport) =>
-    openScreen(name as PageName, { transport: transport.always(CART, 'hang'), soundStatus: 'ON' });
+    openScreen(name, { transport: transport.always(CART, 'hang'), soundStatus: 'ON' });
 
   it(`is "${title}" and lists the carts with cue 28: id, status, items, amount with decimals, dates`, async () => {
     const transport = new FakeTransport(BASE_URL).once(
