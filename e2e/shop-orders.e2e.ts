@@ -64,9 +64,8 @@ test.describe('the merchant follows an order', () => {
     await open.row.click();
     const first = await customerDetails(page, person);
     await expect(first.cart.getByRole('tab')).toHaveText('Item (2)');
-    await expect(first.area.getByTestId('cart-line')).toHaveText([
-      new RegExp(`^${escape(PRODUCT)}\\(2\\) x `),
-    ]);
+    await expect(first.area.getByTestId('cart-line')).toHaveCount(1);
+    await expect(first.area.getByTestId('cart-line')).toContainText(`${PRODUCT}(2) x ₦`);
     await expect(first.area.getByRole('button', { name: 'Delivery Details View' })).toHaveCount(0);
     await still(page);
     await phoneShot(page, 'shop-orders-pending-cart');
@@ -117,7 +116,3 @@ test.describe('the merchant follows an order', () => {
     await expect(gone.row).toHaveCount(0);
   });
 });
-
-function escape(text: string): string {
-  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
-}
