@@ -15,6 +15,7 @@ import { registerAccountRoutes } from './routes/account.ts';
 import { registerCoreRoutes } from './routes/core.ts';
 import { registerMarketRoutes } from './routes/market.ts';
 import { seedDemo } from './seed.ts';
+import { registerShopRoutes } from './shop/routes.ts';
 import { UPLOAD_LIMITS } from './uploads.ts';
 
 declare module 'fastify' {
@@ -89,6 +90,7 @@ async function assemble(db: Database, options: AppOptions): Promise<FastifyInsta
   registerCoreRoutes(app);
   registerAccountRoutes(app);
   registerMarketRoutes(app, { dev: options.dev, pageSize: options.marketPageSize });
+  registerShopRoutes(app, { pageSize: options.marketPageSize });
   if (options.dev) registerDevRoutes(app, { geolocationKey: options.geolocationKey ?? null });
   if (options.clientDir !== undefined) await registerClient(app, options.clientDir);
   return app;
