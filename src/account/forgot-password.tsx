@@ -1,6 +1,6 @@
-import { useState } from 'preact/hooks';
+import { EmailField, Form, text, useForm } from '../app/forms/index.ts';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
-import { Field, Form, InfoScreen, submitStep } from './parts.tsx';
+import { InfoScreen, submitStep } from './parts.tsx';
 
 const FORGOT_TEXT =
   'To recover your forgotten password, kindly enter your registered email or mobile number below and we will send your password to your email and mobile number immediately';
@@ -9,23 +9,20 @@ const SENT_TEXT =
   'We just sent your password to your registered email and phone number. Kindly click below to login to your account and enjoy our services.';
 
 function ForgotPassword({ ctx }: { ctx: ScreenContext }) {
-  const [userId, setUserId] = useState('');
+  const form = useForm('forgotPasswordCustomerApi', { Id: text() });
 
-  const send = () => submitStep(ctx, 'forgotPasswordCustomerApi', { Id: userId });
+  const send = () => submitStep(ctx, 'forgotPasswordCustomerApi', form.read());
 
   return (
     <div class="account">
       <img class="account-picture" src="/img/forgot-password.svg" alt="" width={240} height={180} />
-      <Form onSend={() => void send()}>
+      <Form class="account-form" onSend={() => void send()}>
         <p class="account-text">{FORGOT_TEXT}</p>
-        <Field
-          name="userId"
-          inputMode="email"
-          value={userId}
-          onValue={setUserId}
+        <EmailField
+          id="userId"
+          field={form.fields.Id}
           placeholder="Enter Your Email or Mobile Number Here"
           autocomplete="username"
-          autoCapitalize="none"
         />
         <button type="submit" class="button button-primary button-block">
           Send My Password

@@ -110,11 +110,22 @@ describe('login call', () => {
     expect(app.current()).toBe('appDashboardPage');
   });
 
-  it('sends one call for two quick submits', async () => {
+  it('sends one call, with one cue 27, for two quick submits', async () => {
     const t = transport().once('appLoginApi', 'hang');
+    const app = await openScreen('appLoginPage', { registry, transport: t, soundStatus: 'ON' });
+    press('Login');
+    press('Login');
+    await settle();
+    expect(t.calls('appLoginApi')).toHaveLength(1);
+    expect(app.cues()).toEqual([27]);
+  });
+
+  it('sends one call for two submits while the logout is still waited for', async () => {
+    const t = new FakeTransport(BASE_URL).once('appLogoutApi', 'hang').once('appLoginApi', 'hang');
     await openScreen('appLoginPage', { registry, transport: t });
     press('Login');
     press('Login');
+    t.releaseAll();
     await settle();
     expect(t.calls('appLoginApi')).toHaveLength(1);
   });

@@ -1,34 +1,30 @@
-import { useRef, useState } from 'preact/hooks';
+import { useRef } from 'preact/hooks';
+import { Field, Form, PasswordField, text, useForm } from '../app/forms/index.ts';
 import { useStart } from '../app/shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
 import { CUE } from '../app/sound/sound.ts';
-import { Field, Form, Or, openWithIndicator } from './parts.tsx';
+import { Or, openWithIndicator } from './parts.tsx';
 
 /** Row "1" of the credential store holds the one remembered sign-in. */
 const CREDENTIALS_ROW = '1';
 
 function Login({ ctx }: { ctx: ScreenContext }) {
-  const [userId, setUserId] = useState('');
-  const [password, setPassword] = useState('');
+  const form = useForm('appLoginApi', { Id: text(), Password: text() });
   // Every opening ends the service's signed-in state; a login waits for that so the two cannot cross.
   const signedOut = useRef<Promise<void>>(Promise.resolve());
 
   useStart(ctx, async () => {
     signedOut.current = ctx.call('appLogoutApi', {}, { redirect: () => {} });
     const remembered = await ctx.scope.guard(ctx.store.fetchUserCredentialsPassword(CREDENTIALS_ROW));
-    if (remembered) {
-      setUserId(remembered.userId);
-      setPassword(remembered.password);
-    }
+    if (remembered) form.fill(remembered, { Id: 'userId', Password: 'password' });
   });
 
   const login = async () => {
-    // While a call runs the indicator takes every tap; the keyboard's "Go" is held back the same way.
-    if (ctx.frame.indicator.shown) return;
-    const fields = { Id: userId, Password: password };
+    const fields = form.read();
+    // The indicator covers the wait for the logout; a second tap meanwhile is dropped by the call's lock.
     ctx.frame.indicator.show();
     await ctx.scope.guard(signedOut.current);
-    const call = ctx.call(
+    await ctx.call(
       'appLoginApi',
       fields,
       {
@@ -40,29 +36,24 @@ function Login({ ctx }: { ctx: ScreenContext }) {
         },
         fail: 'popup',
       },
-      { indicator: true },
+      { indicator: true, exclusive: true, cue: CUE.submit },
     );
-    ctx.sound.play(CUE.submit);
-    await call;
   };
 
   return (
     <div class="account">
       <img class="account-picture" src="/img/login.svg" alt="" width={280} height={180} />
-      <Form onSend={() => void login()}>
+      <Form class="account-form" onSend={() => void login()}>
         <Field
-          name="userId"
-          value={userId}
-          onValue={setUserId}
+          id="userId"
+          field={form.fields.Id}
           placeholder="Email or Mobile Number"
           autocomplete="username"
           autoCapitalize="none"
         />
-        <Field
-          name="password"
-          type="password"
-          value={password}
-          onValue={setPassword}
+        <PasswordField
+          id="password"
+          field={form.fields.Password}
           placeholder="Password"
           autocomplete="current-password"
         />

@@ -1,6 +1,6 @@
-import { useState } from 'preact/hooks';
+import { Form, NumberField, text, useForm } from '../app/forms/index.ts';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
-import { Field, Form, InfoScreen, submitStep } from './parts.tsx';
+import { InfoScreen, submitStep } from './parts.tsx';
 
 const OTP_TEXT =
   'We just sent a verification code to your email and phone number. kindly check your email or mobile phone and enter the code below to activate your account. By completing your signup, you have accepted our terms and conditions.';
@@ -9,22 +9,15 @@ const CONFIRMED_TEXT =
   'Thank you for completing your registration with us. We just verified your OTP and your account is now active with us for business. We are here to serve you. Click below to login to your account';
 
 function OtpConfirmation({ ctx }: { ctx: ScreenContext }) {
-  const [otp, setOtp] = useState('');
+  const form = useForm('otpConfirmationCustomerApi', { otp: text() });
 
-  const verify = () => submitStep(ctx, 'otpConfirmationCustomerApi', { otp });
+  const verify = () => submitStep(ctx, 'otpConfirmationCustomerApi', form.read());
 
   return (
     <div class="account">
-      <Form onSend={() => void verify()}>
+      <Form class="account-form" onSend={() => void verify()}>
         <p class="account-text">{OTP_TEXT}</p>
-        <Field
-          name="otp"
-          value={otp}
-          onValue={setOtp}
-          placeholder="Enter Otp Code"
-          inputMode="numeric"
-          autocomplete="one-time-code"
-        />
+        <NumberField field={form.fields.otp} placeholder="Enter Otp Code" autocomplete="one-time-code" />
         <button type="submit" class="button button-primary button-block">
           Verify OTP
         </button>

@@ -1,65 +1,51 @@
-import { useState } from 'preact/hooks';
+import {
+  EmailField,
+  Field,
+  Form,
+  given,
+  PasswordField,
+  PhoneField,
+  text,
+  useCountry,
+  useForm,
+} from '../app/forms/index.ts';
 import { useStart } from '../app/shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
-import { CallingCode, Field, Form, Or, openWithIndicator, submitStep, useCountry } from './parts.tsx';
+import { Or, openWithIndicator, submitStep } from './parts.tsx';
 
 /** Shown in front of the mobile number until the stored country replaces it. */
 const DEFAULT_CALLING_LABEL = '+234';
 
 function Signup({ ctx }: { ctx: ScreenContext }) {
-  const [fullName, setFullName] = useState('');
-  const [phoneNumber, setPhoneNumber] = useState('');
-  const [emailAddress, setEmailAddress] = useState('');
-  const [createdPassword, setCreatedPassword] = useState('');
+  const form = useForm('signupCustomerApi', {
+    name: text(),
+    phone: text({ digits: true }),
+    email: text(),
+    password: text(),
+    callingCode: given(),
+    countryName: given(),
+  });
   const { country, load } = useCountry(ctx, DEFAULT_CALLING_LABEL);
 
   useStart(ctx, load);
 
-  const signUp = () =>
-    submitStep(ctx, 'signupCustomerApi', {
-      name: fullName,
-      phone: phoneNumber,
-      email: emailAddress,
-      password: createdPassword,
-      callingCode: country.callingCode,
-      countryName: country.countryName,
-    });
+  const signUp = () => submitStep(ctx, 'signupCustomerApi', form.read(country));
 
   return (
     <div class="account">
       <img class="account-banner" src="/img/signup-banner.svg" alt="" width={360} height={140} />
-      <Form onSend={() => void signUp()}>
-        <Field
-          name="fullName"
-          value={fullName}
-          onValue={setFullName}
-          placeholder="Full Name"
-          autocomplete="name"
-        />
-        <Field
-          name="phoneNumber"
-          type="tel"
-          digitsOnly
-          value={phoneNumber}
-          onValue={setPhoneNumber}
+      <Form class="account-form" onSend={() => void signUp()}>
+        <Field id="fullName" field={form.fields.name} placeholder="Full Name" autocomplete="name" />
+        <PhoneField
+          id="phoneNumber"
+          field={form.fields.phone}
+          country={country}
           placeholder="Mobile Number"
-          autocomplete="tel-national"
-          before={<CallingCode country={country} />}
         />
-        <Field
-          name="emailAddress"
-          inputMode="email"
-          value={emailAddress}
-          onValue={setEmailAddress}
-          placeholder="Email"
-          autocomplete="email"
-          autoCapitalize="none"
-        />
-        <Field
-          name="createdPassword"
-          type="password"
-          value={createdPassword}
-          onValue={setCreatedPassword}
+        <EmailField id="emailAddress" field={form.fields.email} placeholder="Email" />
+        <PasswordField
+          id="createdPassword"
+          field={form.fields.password}
           placeholder="Password"
           autocomplete="new-password"
         />

@@ -83,7 +83,7 @@ describe.each(variants)('$name', (variant) => {
       ['countryName', 'Nigeria'],
     ]);
     expect(popupText()).toContain('Profile updated');
-    expect(app.cues()).toEqual([CUE.submit, CUE.success]);
+    expect(app.cues()).toEqual([27, 2]);
     expect(input('userFullName').value).toBe('Ada N. Obi');
   });
 
@@ -106,6 +106,17 @@ describe.each(variants)('$name', (variant) => {
 });
 
 describe('profile load', () => {
+  it('sends no update while the account is still loading', async () => {
+    const transport = new FakeTransport(BASE_URL)
+      .once('profileCustomerApi', 'hang')
+      .once('updateProfileCustomerApi', envelope.ok());
+    const app = await open('appProfilePage', transport);
+    press('Update Profile');
+    await settle();
+    expect(transport.calls('updateProfileCustomerApi')).toEqual([]);
+    expect(app.cues()).toEqual([]);
+  });
+
   it('shows the account picture from the service', async () => {
     const transport = new FakeTransport(BASE_URL).once(
       'profileCustomerApi',

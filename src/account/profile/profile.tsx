@@ -5,12 +5,22 @@
 import { Camera } from 'lucide-preact';
 import { useState } from 'preact/hooks';
 import { Picture } from '../../app/format/picture.tsx';
+import {
+  EmailField,
+  Field,
+  Form,
+  given,
+  PasswordField,
+  PhoneField,
+  saveFeedback,
+  text,
+  useCountry,
+  useForm,
+} from '../../app/forms/index.ts';
 import { useStart } from '../../app/shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../../app/shell/screen.ts';
 import { CUE } from '../../app/sound/sound.ts';
 import { UploadPopup, usePictureUpload } from '../../app/upload/index.ts';
-import type { ProfileRecord } from '../../contract/account.ts';
-import { CallingCode, Field, Form, useCountry } from '../parts.tsx';
 import './profile.css';
 
 type Variant = { button: string };
@@ -19,11 +29,16 @@ type Variant = { button: string };
 type Shown = { kind: 'service'; type: string | null; file: string | null } | { kind: 'phone'; url: string };
 
 function Profile({ ctx, variant }: { ctx: ScreenContext; variant: Variant }) {
-  const [userAccountId, setUserAccountId] = useState('');
-  const [userFullName, setUserFullName] = useState('');
-  const [userPhoneNumber, setUserPhoneNumber] = useState('');
-  const [userEmailAddress, setUserEmailAddress] = useState('');
-  const [userPassword, setUserPassword] = useState('');
+  const form = useForm('updateProfileCustomerApi', {
+    userAccountId: text(),
+    fullName: text(),
+    userPhoneNumber: text({ digits: true }),
+    userEmail: text(),
+    // not in the account record: always empty when the screen opens
+    userPassword: text(),
+    callingCode: given(),
+    countryName: given(),
+  });
   const [picture, setPicture] = useState<Shown>({ kind: 'service', type: null, file: null });
   // Without a stored country the label stays empty.
   const { country, load: loadCountry } = useCountry(ctx, '');
@@ -32,53 +47,31 @@ function Profile({ ctx, variant }: { ctx: ScreenContext; variant: Variant }) {
     onUploaded: (chosen) => setPicture({ kind: 'phone', url: chosen.previewUrl }),
   });
 
-  const fill = (data: ProfileRecord) => {
-    setUserAccountId(String(data.userAccountId ?? ''));
-    setUserFullName(data.fullName ?? '');
-    setUserPhoneNumber(data.userPhoneNumber ?? '');
-    setUserEmailAddress(data.userEmail ?? '');
-    if (data.imageType && data.imageFile)
-      setPicture({ kind: 'service', type: data.imageType, file: data.imageFile });
-  };
-
   useStart(ctx, async () => {
     await loadCountry();
     await ctx.call(
       'profileCustomerApi',
       {},
       {
-        ok: (data) => fill(data.data),
+        ok: ({ data }) => {
+          form.fill(data);
+          if (data.imageType && data.imageFile)
+            setPicture({ kind: 'service', type: data.imageType, file: data.imageFile });
+        },
         fail: (failure) => ctx.nav.openUrlHtml(failure.envelope.urlHtml ?? ''),
       },
-      { indicator: true },
+      // an update tapped before the account is in would send an empty form
+      { indicator: true, exclusive: true },
     );
   });
 
-  const update = () => {
-    if (ctx.frame.indicator.shown) return;
-    const call = ctx.call(
+  const update = () =>
+    ctx.call(
       'updateProfileCustomerApi',
-      {
-        userAccountId,
-        fullName: userFullName,
-        userPhoneNumber,
-        userEmail: userEmailAddress,
-        userPassword,
-        callingCode: country.callingCode,
-        countryName: country.countryName,
-      },
-      {
-        ok: (data) => {
-          ctx.frame.showMessage(data.msgHeader ?? '', data.msgBody ?? '');
-          ctx.sound.play(CUE.success);
-        },
-        fail: 'popup',
-      },
-      { indicator: true },
+      form.read(country),
+      { ok: (data) => saveFeedback(ctx, data), fail: 'popup' },
+      { indicator: true, exclusive: true, cue: CUE.submit },
     );
-    ctx.sound.play(CUE.submit);
-    return call;
-  };
 
   return (
     <div class="account profile">
@@ -106,42 +99,21 @@ function Profile({ ctx, variant }: { ctx: ScreenContext; variant: Variant }) {
           </span>
         </button>
       </div>
-      <Form onSend={() => void update()}>
+      <Form class="account-form" onSend={() => void update()}>
         <div class="divider">
           <span>ACCOUNT INFORMATION</span>
         </div>
-        <input type="hidden" id="userAccountId" name="userAccountId" value={userAccountId} />
-        <Field
-          name="userFullName"
-          value={userFullName}
-          onValue={setUserFullName}
-          placeholder="Full Name"
-          autocomplete="name"
-        />
-        <Field
-          name="userPhoneNumber"
-          type="tel"
-          digitsOnly
-          value={userPhoneNumber}
-          onValue={setUserPhoneNumber}
+        <Field id="userFullName" field={form.fields.fullName} placeholder="Full Name" autocomplete="name" />
+        <PhoneField
+          id="userPhoneNumber"
+          field={form.fields.userPhoneNumber}
+          country={country}
           placeholder="Mobile Number"
-          autocomplete="tel-national"
-          before={<CallingCode country={country} />}
         />
-        <Field
-          name="userEmailAddress"
-          inputMode="email"
-          value={userEmailAddress}
-          onValue={setUserEmailAddress}
-          placeholder="Email"
-          autocomplete="email"
-          autoCapitalize="none"
-        />
-        <Field
-          name="userPassword"
-          type="password"
-          value={userPassword}
-          onValue={setUserPassword}
+        <EmailField id="userEmailAddress" field={form.fields.userEmail} placeholder="Email" />
+        <PasswordField
+          id="userPassword"
+          field={form.fields.userPassword}
           placeholder="Update Password"
           autocomplete="new-password"
         />

@@ -55,6 +55,9 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
     sound.play(CUE.failure);
   };
 
+  // The busy lock of exclusive calls (CallOptions.exclusive); one per opening of the screen.
+  let exclusiveRunning = false;
+
   async function handle<T>(
     answer: Answer<T>,
     handlers: Handlers<T>,
@@ -105,10 +108,21 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
     handover: services.handover,
     api: services.api,
     async call(endpoint, fields, handlers = {}, options = {}) {
-      const indicator = options.indicator === true;
-      if (indicator) frame.indicator.show();
-      const answer = await scope.guard(services.api.call(endpoint, fields, scope.signal));
-      await handle(answer, handlers, indicator, options);
+      const exclusive = options.exclusive === true;
+      if (exclusive) {
+        if (exclusiveRunning) return;
+        exclusiveRunning = true;
+      }
+      try {
+        const indicator = options.indicator === true;
+        if (indicator) frame.indicator.show();
+        const answer = scope.guard(services.api.call(endpoint, fields, scope.signal));
+        if (options.cue !== undefined) sound.play(options.cue);
+        await handle(await answer, handlers, indicator, options);
+      } finally {
+        // Not reached once the screen is left (the guarded answer never settles); the lock goes with it.
+        if (exclusive) exclusiveRunning = false;
+      }
     },
     async upload(endpoint, parts, onProgress, handlers = {}) {
       const answer = await scope.guard(

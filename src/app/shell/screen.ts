@@ -3,7 +3,7 @@ import type { AnswerOf, EndpointName, Envelope, RequestOf } from '../../contract
 import type { Answer } from '../api/classify.ts';
 import type { Api, UploadPart } from '../api/client.ts';
 import type { Platform } from '../platform/types.ts';
-import type { SoundCues } from '../sound/sound.ts';
+import type { CueNumber, SoundCues } from '../sound/sound.ts';
 import type { CredentialStore } from '../store/credentials.ts';
 import type { FrameState } from './frame-state.ts';
 import type { Handover } from './handover.ts';
@@ -75,6 +75,14 @@ export interface CallOptions {
   popupDelayMs?: number;
   /** The list load this call belongs to: once a newer load has started, its answer is dropped. */
   load?: Generation;
+  /**
+   * A busy lock per opening of the screen: while one exclusive call runs, a second exclusive call is
+   * dropped (nothing is sent, no handler, indicator or cue runs, its promise resolves at once). The lock
+   * ends when the first call's answer has been handled, or with the screen. Other calls are not held up.
+   */
+  exclusive?: boolean;
+  /** Requested right after the request has gone out (not for a dropped exclusive call). */
+  cue?: CueNumber;
 }
 
 export interface Navigation {

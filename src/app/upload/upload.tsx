@@ -10,6 +10,7 @@ import type { AnswerOf, EndpointName, Envelope } from '../../contract/index.ts';
 import type { UploadPart } from '../api/client.ts';
 import { percent } from '../format/progress.ts';
 import { ProgressBar } from '../format/progress-bar.tsx';
+import { saveFeedback } from '../forms/feedback.ts';
 import type { ChosenPicture } from '../platform/types.ts';
 import type { Fader } from '../shell/frame-state.ts';
 import { Popup } from '../shell/popup.tsx';
@@ -75,9 +76,8 @@ export function usePictureUpload<E extends EndpointName>(
           }
           onUploaded?.(picture);
           ctx.scope.timeout(() => {
-            ctx.sound.play(CUE.success);
             state.popup.hide();
-            ctx.frame.showMessage(data.msgHeader ?? '', data.msgBody ?? '');
+            saveFeedback(ctx, data);
           }, UPLOAD_CONFIRM_DELAY_MS);
         },
         fail: (failure) => {

@@ -1,0 +1,9 @@
+import type { Envelope } from '../../contract/index.ts';
+import type { ScreenContext } from '../shell/screen.ts';
+import { CUE } from '../sound/sound.ts';
+
+/** A change the service took: its texts in the standard popup, with the success cue. */
+export function saveFeedback(ctx: ScreenContext, answer: Envelope): void {
+  ctx.frame.showMessage(answer.msgHeader ?? '', answer.msgBody ?? '');
+  ctx.sound.play(CUE.success);
+}
