@@ -105,6 +105,10 @@ export class GrowingList<R> {
     return choosePage('next', this.page);
   }
 
+  private hideFoot(): void {
+    this.foot.value = 'none';
+  }
+
   private get rule(): MoreRule {
     return this.options.more ?? 'total';
   }
@@ -135,7 +139,7 @@ export class GrowingList<R> {
           intervalMs: this.options.intervalMs,
           shuffle: this.options.shuffle,
           prune: options.prune ?? options.first,
-          onFirstItem: byEnd && !more ? () => void (this.foot.value = 'none') : undefined,
+          onFirstItem: byEnd && !more ? () => this.hideFoot() : undefined,
           onEnd: () => {
             this.foot.value = more ? 'more' : 'none';
             options.onLastRow?.(answer, more);
