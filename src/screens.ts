@@ -3,6 +3,7 @@ import { adminScreens } from './admin/screens.ts';
 import { appScreens } from './app/screens.ts';
 import type { Registry } from './app/shell/registry.ts';
 import { marketScreens } from './market/screens.ts';
+import { shopScreens } from './shop/screens.ts';
 
 /** Every screen the app can open. */
 export const registry: Registry = {
@@ -10,4 +11,5 @@ export const registry: Registry = {
   ...accountScreens,
   ...marketScreens,
   ...adminScreens,
+  ...shopScreens,
 };
