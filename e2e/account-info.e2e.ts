@@ -4,7 +4,7 @@ import { expect, test } from './support.ts';
 const CUSTOMER = { id: 'ada@kuvo.example', password: 'kuvo-customer-1' };
 
 test.describe('guide and contact screens', () => {
-  test('the guide opens one section at a time, with Kuvo in bold', async ({ page, shot }) => {
+  test('the guide opens one section at a time, with Kuvo in bold', async ({ page, shot, axe }) => {
     await openLogin(page);
     await logIn(page, CUSTOMER.id, CUSTOMER.password);
     await page.getByTestId('appDashboardPage').getByRole('button', { name: 'GUIDE', exact: true }).click();
@@ -21,6 +21,7 @@ test.describe('guide and contact screens', () => {
     await calm(page);
     await steady(page);
     await shot('account-guide');
+    await axe();
     for (const [title, name] of [
       ['Market Place', 'market-place'],
       ['Safety Tips', 'safety-tips'],
@@ -34,10 +35,11 @@ test.describe('guide and contact screens', () => {
       // a full-page picture of a scrolled page draws the sticky title bar part-way down
       await page.evaluate(() => window.scrollTo(0, 0));
       await shot(`account-guide-${name}`);
+      await axe();
     }
   });
 
-  test('support shows the note, the contact block and dials a number', async ({ page, shot }) => {
+  test('support shows the note, the contact block and dials a number', async ({ page, shot, axe }) => {
     await openLogin(page);
     await logIn(page, CUSTOMER.id, CUSTOMER.password);
     await page.getByTestId('appDashboardPage').getByRole('button', { name: 'SUPPORT', exact: true }).click();
@@ -47,13 +49,14 @@ test.describe('guide and contact screens', () => {
     const block = support.getByTestId('contact-block');
     await expect(block.getByRole('link')).toHaveCount(2);
     await expect(block.getByRole('link').first()).toHaveAttribute('href', /^tel:\+?\d+$/);
-    // without a maps key the map area stays empty
-    await expect(support.getByTestId('map-area')).toBeEmpty();
+    // without a maps key the map area offers the office address instead (e2e/contact-map.e2e.ts)
+    await expect(support.getByTestId('map-address')).toBeVisible();
     await steady(page);
     await shot('account-support');
+    await axe();
   });
 
-  test('the contact screen, when the service names it', async ({ page, shot }) => {
+  test('the contact screen, when the service names it', async ({ page, shot, axe }) => {
     await openLogin(page);
     await logIn(page, CUSTOMER.id, CUSTOMER.password);
     // only a service answer opens this screen: the settings load is answered with it here
@@ -66,5 +69,6 @@ test.describe('guide and contact screens', () => {
     await expect(contact.getByText(/For enquiries/)).toHaveCount(0);
     await steady(page);
     await shot('account-contact');
+    await axe();
   });
 });

@@ -6,6 +6,7 @@ test.describe('login, logout and password reset', () => {
     page,
     outbox,
     shot,
+    axe,
   }) => {
     const person = newPerson();
     await signUp(page, outbox, person);
@@ -20,16 +21,20 @@ test.describe('login, logout and password reset', () => {
     await calm(page);
     await steady(page);
     await shot('account-login-failed');
+    await axe();
     await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
 
     await logIn(page, person.email, person.password);
     await menu(page, 'Logout');
+    await expect(page.getByTestId('logoutPopup')).toBeVisible();
+    await axe();
     await page.getByTestId('logoutPopup').getByRole('button', { name: 'Yes' }).click();
     await expect(login).toBeVisible();
     await expect(login.getByPlaceholder('Email or Mobile Number')).toHaveValue(person.email);
     await expect(login.getByPlaceholder('Password')).toHaveValue('');
     await steady(page);
     await shot('account-login-after-logout');
+    await axe();
 
     // the service's signed-in state ended too
     const profile = await page.request.post('/api/profileCustomerApi', { form: {} });
@@ -40,6 +45,7 @@ test.describe('login, logout and password reset', () => {
     page,
     outbox,
     shot,
+    axe,
   }) => {
     const person = newPerson();
     await signUp(page, outbox, person);
@@ -49,12 +55,14 @@ test.describe('login, logout and password reset', () => {
     await expect(forgot).toContainText('To recover your forgotten password');
     await steady(page);
     await shot('account-forgot-password');
+    await axe();
     await forgot.getByPlaceholder('Enter Your Email or Mobile Number Here').fill(person.phone);
     await forgot.getByRole('button', { name: 'Send My Password' }).click();
     const info = page.getByTestId('appForgotPasswordInfoPage');
     await expect(info).toContainText('We just sent your password to your registered email and phone number.');
     await steady(page);
     await shot('account-forgot-password-info');
+    await axe();
     const temporary = await codeFor(outbox, person.phone);
     expect(temporary).not.toBe(person.password);
 
@@ -63,7 +71,9 @@ test.describe('login, logout and password reset', () => {
     await login.getByPlaceholder('Email or Mobile Number').fill(person.email);
     await login.getByPlaceholder('Password').fill(person.password);
     await login.getByRole('button', { name: 'Login' }).click();
-    await expect(page.getByTestId('standartPopup')).toContainText('Login failed');
+    await expect(page.getByTestId('standartPopup').getByRole('heading')).toHaveText('Login failed', {
+      useInnerText: true,
+    });
     await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
     await logIn(page, person.email, temporary);
   });

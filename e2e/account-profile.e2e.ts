@@ -41,6 +41,7 @@ test.describe('account profile', () => {
     page,
     outbox,
     shot,
+    axe,
   }) => {
     const person = newPerson();
     await signUp(page, outbox, person);
@@ -56,6 +57,7 @@ test.describe('account profile', () => {
     await expect(account.getByTestId('calling-code')).toHaveText('+234');
     await steady(page);
     await shot('account-profile');
+    await axe();
 
     await account.getByPlaceholder('Full Name').fill(`${person.name} Updated`);
     await account.getByRole('button', { name: 'Update Account' }).click();
@@ -63,6 +65,7 @@ test.describe('account profile', () => {
     await calm(page);
     await steady(page);
     await shot('account-profile-updated');
+    await axe();
     await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
 
     // a slow network, so the progress can be seen as the bytes go
@@ -80,12 +83,16 @@ test.describe('account profile', () => {
 
     const progress = page.getByTestId('uploadConfirmationPopup');
     await expect(progress).toContainText('please wait while we upload your image shortly !');
+    await expect(progress.getByRole('heading')).toHaveText('uploading image', { useInnerText: true });
     await expect(progress).toContainText(/\d+% Complete/);
     const seen = new Set<string>();
     while (!seen.has('100% Complete')) {
       const label = await progress.getByText(/% Complete$/).textContent();
       if (label) seen.add(label);
-      if (seen.size === 2) await shot('account-profile-uploading');
+      if (seen.size === 2) {
+        await shot('account-profile-uploading');
+        await axe();
+      }
       await page.waitForTimeout(50);
     }
     expect(seen.size).toBeGreaterThan(1);
@@ -108,9 +115,10 @@ test.describe('account profile', () => {
     await expect(account.getByTestId('profile-picture').locator('img')).toHaveAttribute('src', /^blob:/);
     await steady(page);
     await shot('account-profile-picture');
+    await axe();
   });
 
-  test("the profile screen from another screen's menu", async ({ page, outbox, shot }) => {
+  test("the profile screen from another screen's menu", async ({ page, outbox, shot, axe }) => {
     const person = newPerson();
     await signUp(page, outbox, person);
     await openLogin(page);
@@ -123,5 +131,6 @@ test.describe('account profile', () => {
     await expect(profile.getByRole('button', { name: 'Update Profile' })).toBeVisible();
     await steady(page);
     await shot('account-profile-from-menu');
+    await axe();
   });
 });

@@ -9,7 +9,12 @@ declare global {
 }
 
 test.describe('settings', () => {
-  test('turning the sound on: the setting is kept and the cues then play', async ({ page, outbox, shot }) => {
+  test('turning the sound on: the setting is kept and the cues then play', async ({
+    page,
+    outbox,
+    shot,
+    axe,
+  }) => {
     await page.addInitScript(() => {
       window.__played = [];
       const play = HTMLMediaElement.prototype.play;
@@ -32,6 +37,7 @@ test.describe('settings', () => {
     await calm(page);
     await steady(page);
     await shot('account-settings-off');
+    await axe();
 
     await settings.getByRole('switch', { name: 'KUVO SOUND' }).click();
     await expect(row).toHaveText('KUVO SOUND : ON');
@@ -41,6 +47,7 @@ test.describe('settings', () => {
     );
     await steady(page);
     await shot('account-settings-on');
+    await axe();
 
     // the next screen's cue sounds: the dashboard plays cue 25 when it opens
     await menu(page, 'Home');

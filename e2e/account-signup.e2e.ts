@@ -6,6 +6,7 @@ test.describe('sign-up', () => {
     page,
     outbox,
     shot,
+    axe,
   }) => {
     const person = newPerson();
     await page.goto('/');
@@ -16,18 +17,21 @@ test.describe('sign-up', () => {
     await expect(form.getByTestId('calling-code').getByRole('img', { name: 'Nigeria' })).toBeVisible();
     await steady(page);
     await shot('account-signup');
+    await axe();
     await form.getByPlaceholder('Full Name').fill(person.name);
     await form.getByPlaceholder('Mobile Number').fill(person.phone);
     await form.getByPlaceholder('Email').fill(person.email);
     await form.getByPlaceholder('Password').fill(person.password);
     await steady(page);
     await shot('account-signup-filled');
+    await axe();
     await form.getByRole('button', { name: 'Sign Up' }).click();
 
     const otp = page.getByTestId('appOtpConfirmationPage');
     await expect(otp).toContainText('We just sent a verification code to your email and phone number.');
     await steady(page);
     await shot('account-otp');
+    await axe();
     const sent = (await outbox()).filter((m) => m.to === person.email || m.to === person.phone);
     expect(sent.map((m) => m.channel).sort()).toEqual(['email', 'sms']);
 
@@ -36,6 +40,7 @@ test.describe('sign-up', () => {
     await expect(page.getByTestId('standartPopup')).toContainText('Wrong code');
     await steady(page);
     await shot('account-otp-wrong');
+    await axe();
     await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
 
     await otp.getByPlaceholder('Enter Otp Code').fill(await codeFor(outbox, person.email));
@@ -44,9 +49,11 @@ test.describe('sign-up', () => {
     await expect(info).toContainText('your account is now active with us for business');
     await steady(page);
     await shot('account-otp-info');
+    await axe();
     await info.getByRole('button', { name: 'Click Here to Login' }).click();
     await steady(page);
     await shot('account-login');
+    await axe();
 
     await logIn(page, person.phone, person.password);
   });

@@ -12,23 +12,27 @@ test.describe('connection monitor', () => {
     page,
     context,
     shot,
+    axe,
   }) => {
     await openLogin(page);
     const popup = page.getByTestId('connectionPopup');
 
     await context.setOffline(true);
     await expect(popup).toBeVisible();
-    await expect(popup).toContainText('your device is offline');
+    await expect(popup.getByRole('heading')).toHaveText('your device is offline', { useInnerText: true });
     await expect(popup).toContainText(
       'we noticed that your device is offline, please check your internet connection.',
     );
+    // the check waits for the popup's fade, so the picture shows it whole
+    await axe();
     await shot('connection-offline');
 
     await context.setOffline(false);
-    await expect(popup).toContainText('your device is online');
+    await expect(popup.getByRole('heading')).toHaveText('your device is online', { useInnerText: true });
     await expect(popup).toContainText('Wow! your internet has been restored with');
     await expect(popup).toContainText('we are happy to have your device back online.');
     await shot('connection-online');
+    await axe();
 
     const shownAt = Date.now();
     await expect(popup).toBeHidden({ timeout: 15_000 });

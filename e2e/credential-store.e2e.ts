@@ -21,7 +21,7 @@ async function storedDatabase(page: import('@playwright/test').Page): Promise<nu
   );
 }
 
-test('remembers the sign-in across a restart with the password encrypted at rest', async ({ page }) => {
+test('remembers the sign-in across a restart with the password encrypted at rest', async ({ page, axe }) => {
   await signInAsCustomer(page);
 
   const bytes = await storedDatabase(page);
@@ -35,4 +35,5 @@ test('remembers the sign-in across a restart with the password encrypted at rest
   await page.getByRole('button', { name: 'Log In' }).click();
   await expect(page.getByPlaceholder('Email or Mobile Number')).toHaveValue(DEMO.id);
   await expect(page.getByPlaceholder('Password')).toHaveValue(DEMO.password);
+  await axe();
 });

@@ -5,6 +5,7 @@ test.describe('dashboards', () => {
   test('the customer dashboard: tiles, the market tab bar with no tab marked, Home marked', async ({
     page,
     shot,
+    axe,
   }) => {
     await signInAsCustomer(page);
     const dashboard = page.getByTestId('appDashboardPage');
@@ -27,22 +28,26 @@ test.describe('dashboards', () => {
     const bar = await dashboard.getByTestId('market-tabs').boundingBox();
     expect(Math.round((bar?.y ?? 0) + (bar?.height ?? 0))).toBe(844);
     await shot('dashboard');
+    await axe();
     await page.getByTestId('menu-button').click();
     await expect(page.getByTestId('side-menu').locator('[aria-current="page"]')).toHaveText('Home');
     await expect(page.getByTestId('side-menu').getByRole('button', { name: 'Account' })).toBeVisible();
     // the menu slides in over 200 ms
     await page.waitForTimeout(400);
     await shot('dashboard-menu');
+    await axe();
   });
 
-  test('the back link asks about logging out and "No" keeps the dashboard', async ({ page, shot }) => {
+  test('the back link asks about logging out and "No" keeps the dashboard', async ({ page, shot, axe }) => {
     await signInAsCustomer(page);
     await page.getByTestId('back-link').click();
     const popup = page.getByTestId('logoutPopup');
     await expect(popup).toContainText('Are you very sure you want to logout now?');
+    await expect(popup.getByRole('heading')).toHaveText('logout request', { useInnerText: true });
     // the popup fades in over 200 ms
     await page.waitForTimeout(400);
     await shot('dashboard-logout');
+    await axe();
     await popup.getByRole('button', { name: 'No' }).click();
     await expect(popup).toBeHidden();
     await expect(page.getByTestId('appDashboardPage')).toBeVisible();
@@ -84,6 +89,7 @@ test.describe('dashboards', () => {
   test('the merchant dashboard: its tiles, no tab marked, its back link goes back', async ({
     page,
     shot,
+    axe,
   }) => {
     await signInAsCustomer(page);
     await page.getByRole('button', { name: 'SELL' }).click();
@@ -101,6 +107,7 @@ test.describe('dashboards', () => {
     ]);
     await expect(store.getByRole('tab', { selected: true })).toHaveCount(0);
     await shot('admin-dashboard');
+    await axe();
     await store.getByRole('button', { name: 'GUIDE' }).click();
     await expect(page.getByTestId('appGuideLinePage')).toBeVisible();
     await page.getByTestId('back-link').click();

@@ -7,7 +7,7 @@ interface Contact {
 }
 
 test.describe('store lookup from the address book', () => {
-  test('lists the demo address book, filters it and opens a store from a contact', async ({ page }) => {
+  test('lists the demo address book, filters it and opens a store from a contact', async ({ page, axe }) => {
     await signInAsCustomer(page);
     const book = (await (await page.request.get('/dev/address-book')).json()) as Contact[];
     const rows = book.flatMap((contact) => contact.numbers.map((number) => ({ name: contact.name, number })));
@@ -33,6 +33,7 @@ test.describe('store lookup from the address book', () => {
     await expect(popup).toContainText(`${book.length} of ${book.length}`);
     await expect(popup).toContainText('100% Complete');
     await phoneShot(page, 'market-contacts-loading');
+    await axe();
     await expect(screen.getByTestId('contacts-counter')).toHaveText(`CONTACTS (${book.length})`);
     await expect(screen.getByRole('list', { name: 'Contacts' })).toHaveAttribute(
       'data-rows',
@@ -40,6 +41,7 @@ test.describe('store lookup from the address book', () => {
     );
     await expect(popup).toBeHidden({ timeout: 5_000 });
     await phoneShot(page, 'market-contacts');
+    await axe();
 
     const digits = (store?.number ?? '').replace(/\D/g, '').slice(-4);
     await screen.getByTestId('search-field').pressSequentially(digits);
@@ -47,6 +49,7 @@ test.describe('store lookup from the address book', () => {
     await expect(shown.filter({ hasText: store?.number ?? '' }).first()).toBeVisible();
     for (const text of await shown.allTextContents()) expect(text).toContain(digits);
     await phoneShot(page, 'market-contacts-filtered');
+    await axe();
 
     const lookup = answerOf(page, 'searchStoreWithKuvoIdCustomerApi');
     await shown
@@ -57,7 +60,7 @@ test.describe('store lookup from the address book', () => {
     await expect.poll(() => handover(page, 'merchantId')).toBe(store?.merchantId);
   });
 
-  test('a number of no store shows the service message and hands nothing over', async ({ page }) => {
+  test('a number of no store shows the service message and hands nothing over', async ({ page, axe }) => {
     await signInAsCustomer(page);
     await page.getByTestId('appDashboardPage').getByRole('tab', { name: 'ADDRESS' }).click();
     const screen = page.getByTestId('appMarketByKuvoNumberPage');
@@ -72,6 +75,7 @@ test.describe('store lookup from the address book', () => {
         await screen.getByTestId('search-field').fill(number);
         await screen.getByTestId('contact-row').filter({ hasText: number }).first().click();
         await expect(page.getByTestId('standartPopup')).toBeVisible();
+        await axe();
         expect(await handover(page, 'merchantId')).toBeNull();
         return;
       }

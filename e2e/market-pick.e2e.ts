@@ -5,7 +5,7 @@ import { expect, test } from './support.ts';
 const PAGE_RENDER_MS = 12_000;
 
 test.describe('market pick', () => {
-  test('browses a business class page by page with the load-more button', async ({ page, shot }) => {
+  test('browses a business class page by page with the load-more button', async ({ page, shot, axe }) => {
     test.slow();
     await signInAsCustomer(page);
     await page.getByTestId('appDashboardPage').getByRole('tab', { name: 'PICK' }).click();
@@ -13,6 +13,7 @@ test.describe('market pick', () => {
     await expect(pick.getByRole('list', { name: 'Business classes' }).getByRole('button')).toHaveCount(36);
     await expect(page.getByRole('tab', { selected: true })).toHaveText('PICK');
     await phoneShot(page, 'market-pick');
+    await axe();
 
     const first = answerOf(page, 'fetchProductByBusinessClassRandomSearchPaginatedCustomerApi');
     await pick.getByRole('button', { name: 'Food', exact: true }).click();
@@ -24,11 +25,13 @@ test.describe('market pick', () => {
     await expect(pick.getByRole('list', { name: 'Business classes' })).toHaveCount(0);
     await expect(page.getByRole('status')).toHaveText('LOADING');
     await shot('market-pick-loading');
+    await axe();
     const loadMore = page.getByRole('button', { name: 'LOAD MORE ITEMS' });
     await expect(loadMore).toBeVisible({ timeout: PAGE_RENDER_MS });
     const rowsOfFirstPage = await page.getByTestId('product-row').count();
     expect(rowsOfFirstPage).toBeGreaterThan(0);
     await phoneShot(page, 'market-pick-list');
+    await axe();
 
     const later = page.waitForRequest((request) =>
       request.url().endsWith('/api/fetchProductByBusinessClassRandomSearchPaginatedCustomerApi'),

@@ -35,7 +35,7 @@ async function search<T>(page: Page, endpoint: string, text: string): Promise<Li
 }
 
 test.describe('market searches', () => {
-  test('finds a store by its business name and opens it', async ({ page }) => {
+  test('finds a store by its business name and opens it', async ({ page, axe }) => {
     const random = await openTab(
       page,
       'STORES',
@@ -48,6 +48,7 @@ test.describe('market searches', () => {
       timeout: PAGE_RENDER_MS,
     });
     await phoneShot(page, 'market-stores');
+    await axe();
     const found = await search<StoreRecord>(page, 'filterStoreWithBusinessNamePaginatedApi', 'bola fresh');
     const bola = found.data.find((store) => store.businessName === 'Bola Fresh Foods');
     expect(bola, 'the demo merchant store is found').toBeTruthy();
@@ -55,7 +56,7 @@ test.describe('market searches', () => {
     expect(await handover(page, 'merchantId')).toBe(String(bola?.userAccountId));
   });
 
-  test('finds stores by place and opens one', async ({ page, shot }) => {
+  test('finds stores by place and opens one', async ({ page, shot, axe }) => {
     await openTab(page, 'PLACES', 'appMarketByPlacePage', 'fetchRandomStoreForMarketCustomerApi');
     const found = await search<StoreRecord>(page, 'filterStoreWithLocationPaginatedApi', 'Abuja');
     expect(found.data.length).toBeGreaterThan(0);
@@ -64,16 +65,18 @@ test.describe('market searches', () => {
     await expect(rows.first()).toContainText('Abuja');
     await page.waitForTimeout(found.data.length > 2 ? 2_500 : 0);
     await shot('market-places');
+    await axe();
     const id = Number(await rows.first().getAttribute('data-id'));
     const first = found.data.find((store) => store.merchantId === id) as StoreRecord;
     await rows.first().click();
     expect(await handover(page, 'merchantId')).toBe(String(first.userAccountId));
   });
 
-  test('lists products, searches them and hands a tapped product over', async ({ page, shot }) => {
+  test('lists products, searches them and hands a tapped product over', async ({ page, shot, axe }) => {
     await openTab(page, 'LIST', 'appMarketByProductPage', 'fetchRandomProductForMarketCustomerApi');
     await expect(page.getByTestId('product-row').nth(1)).toBeVisible();
     await shot('market-list');
+    await axe();
     const found = await search<ProductRecord>(
       page,
       'filterStoreWithProductAndCategoryCustomerPaginatedApi',

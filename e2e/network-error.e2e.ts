@@ -3,6 +3,7 @@ import { expect, test } from './support.ts';
 test('shows the data connection screen when the service names it, and leads back to login', async ({
   page,
   shot,
+  axe,
 }) => {
   // The stand-in never names this screen on its own: answer one login with it, as a service would.
   await page.route('**/api/appLoginApi', (route) =>
@@ -23,6 +24,7 @@ test('shows the data connection screen when the service names it, and leads back
   await expect(page.getByTestId('back-link')).toHaveCount(0);
   await expect(page.getByTestId('menu-button')).toHaveCount(0);
   await shot('network-error');
+  await axe();
 
   await screen.getByRole('button', { name: 'Back To Login' }).click();
   await expect(page.getByTestId('appLoginPage')).toBeVisible();

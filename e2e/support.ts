@@ -15,7 +15,10 @@ type Fixtures = {
   shot: (name: string) => Promise<string>;
   /** The development outbox, newest first. */
   outbox: () => Promise<OutboxEntry[]>;
-  /** Runs axe-core on the page as it stands and fails on any serious or critical finding. */
+  /**
+   * Runs axe-core on the page as it stands and fails on any serious or critical finding, or on a visible
+   * control less than 44 px high.
+   */
   axe: () => Promise<void>;
 };
 
@@ -31,6 +34,7 @@ interface AxeFinding {
 /** The serious and critical findings of axe-core on the page, one line each. */
 export async function axeFindings(page: Page): Promise<string[]> {
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  await settled(page);
   const violations = await page.evaluate(async () => {
     const axe = (
       window as unknown as { axe: { run: (context: Document) => Promise<{ violations: unknown[] }> } }
@@ -40,6 +44,43 @@ export async function axeFindings(page: Page): Promise<string[]> {
   return violations
     .filter((v) => v.impact === 'serious' || v.impact === 'critical')
     .map((v) => `${v.impact} ${v.id}: ${v.help} at ${v.nodes.map((n) => n.target.join(' ')).join(', ')}`);
+}
+
+/** Touch targets: the least height of a control a thumb can hit reliably. */
+const MIN_TARGET_PX = 44;
+
+/** The visible controls lower than 44 px, one line each; links inside running text are left out. */
+export async function smallTargets(page: Page): Promise<string[]> {
+  await settled(page);
+  return page.evaluate((least) => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], input:not([type=hidden]), select, textarea, [role=button], [role=link], [role=tab], [role=switch], [role=checkbox]',
+    );
+    return [...controls].flatMap((control) => {
+      const box = control.getBoundingClientRect();
+      const style = getComputedStyle(control);
+      if (box.width === 0 || box.height >= least || style.visibility === 'hidden') return [];
+      if (control.tagName === 'A' && style.display === 'inline') return [];
+      const name =
+        control.getAttribute('aria-label') || control.textContent || control.getAttribute('placeholder');
+      const classes = [...control.classList].map((c) => `.${c}`).join('');
+      return [
+        `${control.tagName.toLowerCase()}${classes} "${(name || '').trim().slice(0, 40)}" ${Math.round(box.height)} px high`,
+      ];
+    });
+  }, MIN_TARGET_PX);
+}
+
+/** Waits for the page's fades and slides to end: colours half-way through a fade are no screen's colours. */
+async function settled(page: Page): Promise<void> {
+  await page.evaluate(() =>
+    Promise.all(
+      document
+        .getAnimations()
+        .filter((animation) => animation.effect?.getComputedTiming().endTime !== Number.POSITIVE_INFINITY)
+        .map((animation) => animation.finished.catch(() => undefined)),
+    ),
+  );
 }
 
 export const test = base.extend<Fixtures>({
@@ -72,6 +113,7 @@ export const test = base.extend<Fixtures>({
   axe: async ({ page }, use) => {
     await use(async () => {
       expect(await axeFindings(page), 'serious or critical accessibility findings').toEqual([]);
+      expect(await smallTargets(page), 'controls lower than 44 px').toEqual([]);
     });
   },
 });

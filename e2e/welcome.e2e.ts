@@ -1,16 +1,18 @@
 import { expect, test } from './support.ts';
 
 test.describe('welcome screen', () => {
-  test('introduces Kuvo and offers sign-up and login', async ({ page, shot }) => {
+  test('introduces Kuvo and offers sign-up and login', async ({ page, shot, axe }) => {
     await page.goto('/');
     const home = page.getByTestId('appHomePage');
     await expect(home).toBeVisible();
+    await expect(home.getByRole('heading', { level: 1 })).toHaveAccessibleName('Kuvo');
     await expect(home.getByText(/^Kuvo is an online market place for buyers and sellers\./)).toBeVisible();
     await expect(home.locator('b', { hasText: 'Kuvo' })).toHaveCount(5);
     await expect(home.getByRole('button', { name: 'Sign Up' })).toBeVisible();
     await expect(home.getByText('OR', { exact: true })).toBeVisible();
     await expect(home.getByRole('button', { name: 'Log In' })).toBeVisible();
     await shot('welcome');
+    await axe();
   });
 
   test('looks the country up at the geolocation service', async ({ page }) => {

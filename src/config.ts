@@ -27,8 +27,10 @@ export const config = {
   /** The IP-geolocation service: address and 56-hex key; the stand-in answers it in development. */
   geolocationUrl: setting('VITE_GEOLOCATION_URL', ''),
   geolocationKey: setting('VITE_GEOLOCATION_KEY', '0f3a9c2e7b1d4f6a8c0e2b4d6f8a1c3e5b7d9f0a2c4e6b8d0f1a3c5e'),
-  /** The maps key (39 characters); empty leaves the map area empty. */
+  /** The maps key (39 characters); without one the map areas show their address instead. */
   mapsKey: setting('VITE_MAPS_KEY', ''),
+  /** A maps web page that searches for the address appended to it (URL-encoded). */
+  mapsWebUrl: setting('VITE_MAPS_WEB_URL', 'https://www.google.com/maps/search/?api=1&query='),
   office: {
     lat: Number(setting('VITE_OFFICE_LAT', '6.4281')),
     lng: Number(setting('VITE_OFFICE_LNG', '3.4219')),
@@ -40,6 +42,8 @@ export const config = {
     ],
     email: setting('VITE_SUPPORT_EMAIL', 'support@kuvo.example'),
     web: setting('VITE_WEB_ADDRESS', 'www.kuvo.example'),
+    /** The office's postal address, at the position above. */
+    address: setting('VITE_OFFICE_ADDRESS', '12 Adeola Odeku Street, Victoria Island, Lagos, Nigeria'),
   },
   /** The click-to-chat host; number and message are added as the chat link needs them. */
   chatHost: setting('VITE_CHAT_HOST', 'https://wa.me/'),

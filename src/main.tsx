@@ -12,7 +12,8 @@ import { createCredentialStore } from './app/store/credentials.ts';
 import { config } from './config.ts';
 import { registry } from './screens.ts';
 import './styles/tokens.css';
-import './styles/frame.css';
+import './styles/base.css';
+import './styles/controls.css';
 
 /** Start: choose the platform, build the app-wide services, mount the shell, open the welcome screen. */
 async function main(): Promise<void> {

@@ -10,7 +10,8 @@ import { Scope } from '../../src/app/shell/scope.ts';
 import type { ProductSummary } from '../../src/contract/market.ts';
 import { ProductRow } from '../../src/market/rows/product-row.tsx';
 import '../../src/styles/tokens.css';
-import '../../src/styles/frame.css';
+import '../../src/styles/base.css';
+import '../../src/styles/controls.css';
 import '../../src/market/rows/rows.css';
 
 export type Variant = 'blob' | 'data';

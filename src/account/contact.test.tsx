@@ -31,11 +31,19 @@ describe.each([
     expect(app.platform.links.opened).toEqual([`tel:${first}`]);
   });
 
-  it('without the maps service leaves the map area empty and still shows the contact block', async () => {
+  it('without the maps service shows the office address with a link to it on a maps web page', async () => {
     const platform = createFakePlatform() as FakePlatform;
     platform.maps.setAvailable(false);
-    await openScreen(name, { registry, platform });
-    expect(screen.getByTestId('map-area').childElementCount).toBe(0);
+    const app = await openScreen(name, { registry, platform });
+    expect(screen.queryByTestId('map-area')).toBeNull();
+    const card = screen.getByTestId('map-address');
+    expect(card.textContent).toContain('12 Adeola Odeku Street, Victoria Island, Lagos, Nigeria');
+    const link = screen.getByRole('link', { name: 'Open in maps' });
+    const address =
+      'https://www.google.com/maps/search/?api=1&query=12%20Adeola%20Odeku%20Street%2C%20Victoria%20Island%2C%20Lagos%2C%20Nigeria';
+    expect(link.getAttribute('href')).toBe(address);
+    fireEvent.click(link);
+    expect(app.platform.links.opened).toEqual([address]);
     expect(screen.getByTestId('contact-block')).toBeTruthy();
   });
 

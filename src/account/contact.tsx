@@ -1,9 +1,12 @@
 /** The two contact screens: the office map and the contact block, the support screen with its note. */
 import { Globe, Mail, Phone } from 'lucide-preact';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
+import { MapArea } from '../app/widgets/map-area.tsx';
 import { config } from '../config.ts';
-import { MapArea } from './map-area.tsx';
 import { Rich } from './parts.tsx';
+
+/** Close enough to see the streets around the office. */
+const OFFICE_ZOOM = 16;
 
 const SUPPORT_TEXT =
   'For enquiries, support, suggestions or complain, you can contact Kuvo using the contact information below. Mondays to Fridays, 8am - 5pm.';
@@ -42,7 +45,13 @@ function ContactBlock({ ctx }: { ctx: ScreenContext }) {
 function Contact({ ctx, note }: { ctx: ScreenContext; note: boolean }) {
   return (
     <div class="contact">
-      <MapArea ctx={ctx} />
+      <MapArea
+        ctx={ctx}
+        position={config.office}
+        zoom={OFFICE_ZOOM}
+        label="Map of our office"
+        address={config.contact.address}
+      />
       <div class="contact-body">
         {note ? (
           <p class="contact-note">

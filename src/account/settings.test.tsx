@@ -28,6 +28,9 @@ describe('settings', () => {
     expect(row().textContent).toBe('KUVO SOUND : OFF');
     expect(row().className).not.toContain('is-on');
     expect([toggle().getAttribute('aria-checked'), box().checked]).toEqual(['false', false]);
+    // one control for screen readers: the box is no control of its own, inside the switch or beside it
+    expect(screen.queryAllByRole('checkbox')).toEqual([]);
+    expect(toggle().querySelector('input')).toBeNull();
     expect(app.transport.calls('updateSoundCustomerApi')).toEqual([]);
   });
 

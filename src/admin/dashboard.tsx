@@ -1,6 +1,7 @@
 import { BookOpen, ClipboardCheck, Clock, FolderTree, Headset, IdCard, Package, Store } from 'lucide-preact';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
-import { DashboardBody, type DashboardTile } from '../market/frame/dashboard.tsx';
+import { DashboardBody, type DashboardTile } from '../app/widgets/dashboard.tsx';
+import { MarketTabs } from '../market/frame/market-tabs.tsx';
 
 const ICON = 32;
 
@@ -16,7 +17,7 @@ const TILES: DashboardTile[] = [
 ];
 
 function MerchantDashboard({ ctx }: { ctx: ScreenContext }) {
-  return <DashboardBody ctx={ctx} tiles={TILES} />;
+  return <DashboardBody ctx={ctx} tiles={TILES} foot={<MarketTabs ctx={ctx} active={null} place="foot" />} />;
 }
 
 /** The hub of store administration; its back link returns to the previous screen. */

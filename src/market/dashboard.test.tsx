@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/preact';
+import { fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FADE_MS } from '../app/shell/frame-state.ts';
 import type { PageName } from '../app/shell/pages.ts';
@@ -73,7 +73,11 @@ describe('dashboard tiles', () => {
   ])('%s shows its eight tiles in order', async (dashboard, labels) => {
     await open(dashboard);
     const tiles = screen.getByRole('list', { name: 'Main screens' });
-    expect([...tiles.querySelectorAll('.tile-label')].map((tile) => tile.textContent)).toEqual(labels);
+    expect(
+      within(tiles)
+        .getAllByRole('button')
+        .map((tile) => tile.textContent),
+    ).toEqual(labels);
   });
 
   it('opens a tile while the push registration still waits for its answer', async () => {

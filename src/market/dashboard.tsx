@@ -9,7 +9,8 @@ import {
   Store,
 } from 'lucide-preact';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
-import { DashboardBody, type DashboardTile } from './frame/dashboard.tsx';
+import { DashboardBody, type DashboardTile } from '../app/widgets/dashboard.tsx';
+import { MarketTabs } from './frame/market-tabs.tsx';
 
 const ICON = 32;
 
@@ -25,7 +26,7 @@ const TILES: DashboardTile[] = [
 ];
 
 function CustomerDashboard({ ctx }: { ctx: ScreenContext }) {
-  return <DashboardBody ctx={ctx} tiles={TILES} />;
+  return <DashboardBody ctx={ctx} tiles={TILES} foot={<MarketTabs ctx={ctx} active={null} place="foot" />} />;
 }
 
 /** The customer's hub; its back link never leaves it but asks about logging out. */

@@ -93,19 +93,19 @@ describe('market feed', () => {
     [
       'a 30-character name: 25 characters, no ellipsis',
       { productName: 'A'.repeat(30) },
-      '.market-row__title',
+      '.kv-media-row__title',
       'A'.repeat(25),
     ],
     [
       'a 40-character place: 34 characters and an ellipsis',
       { countryName: 'N'.repeat(20), businessLocation: 'L'.repeat(17) },
-      '.market-row__line:last-child',
+      '.kv-media-row__line:last-child',
       `${'N'.repeat(20)} - ${'L'.repeat(11)}\u2026`,
     ],
     [
       'a 35-character place: whole',
       { countryName: 'N'.repeat(20), businessLocation: 'L'.repeat(12) },
-      '.market-row__line:last-child',
+      '.kv-media-row__line:last-child',
       `${'N'.repeat(20)} - ${'L'.repeat(12)}`,
     ],
   ])('cuts %s', async (_name, fields, selector, text) => {

@@ -1,4 +1,4 @@
-import { fireEvent, screen } from '@testing-library/preact';
+import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
@@ -44,9 +44,7 @@ describe('pick grid', () => {
   it('opens on the 36 tiles in order, calls nothing, and marks PICK', async () => {
     const transport = new FakeTransport(BASE_URL);
     await openPick(transport);
-    const labels = [
-      ...screen.getByRole('list', { name: 'Business classes' }).querySelectorAll('.tile-label'),
-    ];
+    const labels = within(screen.getByRole('list', { name: 'Business classes' })).getAllByRole('button');
     expect(labels.map((label) => label.textContent)).toEqual(TILES.map(([label]) => label));
     expect(transport.calls(BY_CLASS)).toEqual([]);
     const current = screen.getAllByRole('tab').filter((tab) => tab.getAttribute('aria-selected') === 'true');

@@ -41,10 +41,10 @@ import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { GrowingFoot, ListRows, useGrowingList } from '../app/lists/index.ts';
 import type { ScreenContext } from '../app/shell/screen.ts';
+import { Tiles } from '../app/widgets/tiles.tsx';
 import { PICK_TILES, type PickTile } from '../contract/business-classes.ts';
 import type { ProductPage } from '../contract/market.ts';
 import { MarketFrame, marketScreen } from './frame/market-frame.tsx';
-import { Tiles } from './frame/tiles.tsx';
 import { openProduct, ProductRow } from './rows/product-row.tsx';
 
 type PickAnswer = ProductPage & { selectedBusinessClass?: string | null };

@@ -278,7 +278,7 @@ describe('the LIST screen', () => {
     );
     const app = await openList(transport);
     const row = screen.getByTestId('product-row');
-    expect(row.querySelector('.market-row__title')?.textContent).toBe('Extra Large Family Size \u2026');
+    expect(row.querySelector('.kv-media-row__title')?.textContent).toBe('Extra Large Family Size \u2026');
     expect(row.textContent).toContain('₦1,234,567.5 - Grains, Cereals and Flou\u2026');
     expect(row.textContent).toContain('Nigeria - Ikeja');
     // only one of the two picture fields: the placeholder

@@ -61,6 +61,10 @@ export class FrameState {
   /** The side menu: 'dimming' while the layer fades in, then 'open', 'closing' while it slides out. */
   readonly menu = signal<'closed' | 'dimming' | 'open' | 'closing'>('closed');
   readonly homeMarked = signal(false);
+  /** The title the screen put in place of its own after an answer; null shows the screen's title. */
+  readonly title = signal<string | null>(null);
+  /** Set while the screen makes its title a control (a tap loads the screen's content again). */
+  readonly titleTap = signal<(() => void) | null>(null);
 
   constructor(private readonly scope: Scope) {
     this.indicator = new Fader(scope);

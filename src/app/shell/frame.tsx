@@ -2,8 +2,14 @@ import { ChevronLeft, House, LogOut, Menu, UserRound } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { ConnectionMonitor } from '../connection/monitor.tsx';
 import { CUE } from '../sound/sound.ts';
+import { ConfirmDialog } from '../widgets/confirm-dialog.tsx';
+import { TitleContent } from '../widgets/title.tsx';
 import { Popup } from './popup.tsx';
 import type { ScreenContext, ScreenDef } from './screen.ts';
+import './frame.css';
+import './title-bar.css';
+import './side-menu.css';
+import './indicator.css';
 
 const LOGO = '/img/logo-white.svg';
 
@@ -44,6 +50,7 @@ export function backLink(def: ScreenDef, ctx: ScreenContext): void {
 
 function TitleBar({ def, ctx }: { def: ScreenDef; ctx: ScreenContext }) {
   const menu = ctx.frame.menu.value;
+  const title = ctx.frame.title.value ?? def.title;
   return (
     <header class="titlebar">
       {def.back === 'none' ? (
@@ -60,8 +67,10 @@ function TitleBar({ def, ctx }: { def: ScreenDef; ctx: ScreenContext }) {
         </button>
       )}
       <h1 class="titlebar-title">
-        {def.titleLogo ? <img class="titlebar-logo" src={LOGO} alt="" width={28} height={28} /> : null}
-        <span>{def.title}</span>
+        <TitleContent ctx={ctx}>
+          {def.titleLogo ? <img class="titlebar-logo" src={LOGO} alt="" width={28} height={28} /> : null}
+          <span>{title}</span>
+        </TitleContent>
       </h1>
       {def.menu ? (
         <button
@@ -107,7 +116,7 @@ function SideMenu({ def, ctx }: { def: ScreenDef; ctx: ScreenContext }) {
         <button
           type="button"
           class="menu-logo"
-          aria-label="Home"
+          aria-label="Kuvo home"
           onClick={() => ctx.nav.open('appDashboardPage')}
         >
           <img src="/img/logo.svg" alt="" width={56} height={56} />
@@ -167,32 +176,14 @@ function LogoutPopup({ ctx }: { ctx: ScreenContext }) {
     if (done) ctx.nav.open('appLoginPage');
   };
   return (
-    <Popup
+    <ConfirmDialog
+      ctx={ctx}
       fader={ctx.frame.logout}
       title="logout request"
+      text={{ before: 'Are you very sure you want to ', highlight: 'logout', after: ' now?' }}
+      onYes={logout}
       testId="logoutPopup"
-      actions={
-        <>
-          <button
-            type="button"
-            class="button button-secondary"
-            onClick={() => {
-              ctx.sound.play(CUE.cancel);
-              ctx.frame.logout.fadeOut();
-            }}
-          >
-            No
-          </button>
-          <button type="button" class="button button-primary" onClick={() => void logout()}>
-            Yes
-          </button>
-        </>
-      }
-    >
-      <p class="popup-text">
-        Are you very sure you want to <mark class="highlight">logout</mark> now?
-      </p>
-    </Popup>
+    />
   );
 }
 

@@ -2,6 +2,7 @@ import { X } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { useEffect, useId, useRef } from 'preact/hooks';
 import type { Fader } from './frame-state.ts';
+import './popup.css';
 
 export interface PopupProps {
   fader: Fader;

@@ -189,6 +189,15 @@ describe('frame', () => {
     expect(screen.queryByTestId('side-menu')).toBeNull();
   });
 
+  it.each(['Kuvo home', 'Home'])('opens the dashboard from the menu entry named "%s"', async (name) => {
+    const app = await open('appSettingPage');
+    fireEvent.click(screen.getByTestId('menu-button'));
+    await settle(MENU_DIM_IN_MS);
+    fireEvent.click(screen.getByRole('button', { name }));
+    await settle();
+    expect(app.current()).toBe('appDashboardPage');
+  });
+
   it('keeps the dashboard on its back link: the open cue and the logout popup; "No" plays the cancel cue', async () => {
     const app = await open('appDashboardPage');
     fireEvent.click(screen.getByTestId('back-link'));

@@ -1,6 +1,10 @@
+import { type Signal, signal } from '@preact/signals';
 import { ChevronDown } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { useId, useState } from 'preact/hooks';
+import './tabs.css';
+import './accordion.css';
+import './check-toggle.css';
 
 export interface Tab<K extends string> {
   key: K;
@@ -11,23 +15,59 @@ export interface Tab<K extends string> {
 }
 
 /**
+ * A tab bar's selection that the screen holds, so that its code can act as if a tab were tapped: the
+ * tab is marked current and its own action runs, exactly as on the user's tap (sound cue included).
+ */
+export class TabSwitch<K extends string> {
+  readonly current: Signal<K | null>;
+  private tabs: Tab<K>[] = [];
+
+  constructor(initial: K | null) {
+    this.current = signal(initial);
+  }
+
+  /** Marks `key` and runs its action; the bar passes its tabs in on every render. */
+  tap(key: K): void {
+    this.current.value = key;
+    this.tabs.find((tab) => tab.key === key)?.onSelect?.();
+  }
+
+  /** @internal the bar's latest tabs, whose actions `tap` runs */
+  attach(tabs: Tab<K>[]): void {
+    this.tabs = tabs;
+  }
+}
+
+/** A tab switch for one opening of the screen. */
+export function useTabSwitch<K extends string>(initial: K | null): TabSwitch<K> {
+  const [tabs] = useState(() => new TabSwitch<K>(initial));
+  return tabs;
+}
+
+/**
  * A tab bar over content panels: a tap marks the tab current, unmarks the others of the bar and shows
- * its panel as the only current one. `active` null marks no tab (the dashboards' market bar).
+ * its panel as the only current one. `initial` null marks no tab (the dashboards' market bar). With a
+ * `control` the screen holds the selection and can tap a tab from its code.
  */
 export function Tabs<K extends string>({
   tabs,
-  initial,
+  initial = null,
+  control,
   panels,
   class: className = '',
   label,
 }: {
   tabs: Tab<K>[];
-  initial: K | null;
+  initial?: K | null;
+  control?: TabSwitch<K>;
   panels?: Partial<Record<K, ComponentChildren>>;
   class?: string;
   label: string;
 }) {
-  const [active, setActive] = useState<K | null>(initial);
+  const [own] = useState(() => new TabSwitch<K>(initial));
+  const selection = control ?? own;
+  selection.attach(tabs);
+  const active = selection.current.value;
   const base = useId();
   return (
     <div class={`tabs ${className}`}>
@@ -41,10 +81,7 @@ export function Tabs<K extends string>({
             aria-selected={active === tab.key}
             aria-controls={panels?.[tab.key] !== undefined ? `${base}-${tab.key}-panel` : undefined}
             class={`tab${active === tab.key ? ' is-current' : ''}`}
-            onClick={() => {
-              setActive(tab.key);
-              tab.onSelect?.();
-            }}
+            onClick={() => selection.tap(tab.key)}
           >
             {tab.icon}
             <span>{tab.label}</span>
@@ -110,8 +147,9 @@ export function Accordion({ items }: { items: AccordionItem[] }) {
 }
 
 /**
- * A switch with its inner check box. The look follows taps at once; `checked` is the box, which the
- * screen sets when a change is confirmed. A box that is ticked when the screen opens shows as on.
+ * A switch with its inner check box. The switch follows taps at once (`on`); the box holds what the screen
+ * last confirmed (`checked`) and is no control of its own, so a screen reader meets one switch. A box that
+ * is ticked when the screen opens shows as on.
  */
 export function CheckToggle({
   on,
@@ -129,20 +167,19 @@ export function CheckToggle({
   boxId?: string;
 }) {
   return (
-    <button
-      type="button"
-      role="switch"
-      aria-checked={on}
-      aria-label={label}
-      id={id}
-      class={`check-toggle${on ? ' is-on' : ''}`}
-      onClick={(event) => {
-        event.preventDefault();
-        onToggle();
-      }}
-    >
-      <input type="checkbox" id={boxId} checked={checked} tabIndex={-1} aria-hidden="true" readOnly />
-      <span class="check-toggle-knob" aria-hidden="true" />
-    </button>
+    <span class="kv-check-toggle">
+      <button
+        type="button"
+        role="switch"
+        aria-checked={on}
+        aria-label={label}
+        id={id}
+        class="kv-check-toggle__switch"
+        onClick={onToggle}
+      >
+        <span class="kv-check-toggle__knob" aria-hidden="true" />
+      </button>
+      <input type="checkbox" id={boxId} checked={checked} hidden readOnly tabIndex={-1} />
+    </span>
   );
 }

@@ -1,6 +1,7 @@
 import { useStart } from '../shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { CUE } from '../sound/sound.ts';
+import './home.css';
 
 export const WELCOME_NOTIFICATION = {
   id: 1,
@@ -34,7 +35,9 @@ function Home({ ctx }: { ctx: ScreenContext }) {
   });
   return (
     <div class="home">
-      <img class="home-logo" src="/img/logo.svg" alt="Kuvo" width={112} height={112} />
+      <h1 class="home-title">
+        <img class="home-logo" src="/img/logo.svg" alt="Kuvo" width={112} height={112} />
+      </h1>
       <Intro />
       <div class="home-actions">
         <button

@@ -1,8 +1,8 @@
 import { cut, money, Picture, truncate } from '../../app/format/index.ts';
 import type { Scope } from '../../app/shell/scope.ts';
 import type { ScreenContext } from '../../app/shell/screen.ts';
+import { MediaFigure, MediaLine, MediaRow } from '../../app/widgets/media-row.tsx';
 import type { ProductSummary } from '../../contract/market.ts';
-import './rows.css';
 
 /** The market feed cuts plainly; the LIST and pick screens cut with an ellipsis and let the place fit the row. */
 export type ProductCuts = 'feed' | 'list';
@@ -27,32 +27,22 @@ export function ProductRow({ product, pictures, cuts, onSelect }: ProductRowProp
     : truncate(product.categoryName, CATEGORY_CHARS);
   const place = `${product.countryName ?? ''} - ${product.businessLocation ?? ''}`;
   return (
-    <button
-      type="button"
-      class="tap-row market-row"
-      data-id={product.productId}
-      data-testid="product-row"
-      onClick={() => onSelect(product)}
+    <MediaRow
+      picture={
+        <Picture scope={pictures} type={product.imageType} base64={product.imageFile} placeholder="product" />
+      }
+      title={name}
+      onSelect={() => onSelect(product)}
+      dataId={product.productId}
+      testId="product-row"
     >
-      <Picture
-        scope={pictures}
-        type={product.imageType}
-        base64={product.imageFile}
-        placeholder="product"
-        class="market-row__picture"
-      />
-      <span class="market-row__text">
-        <span class="market-row__title">{name}</span>
-        <span class="market-row__line">
-          <span class="market-row__price">{money(product.discountAmount, product.currency)}</span>
-          {` - ${category}`}
-        </span>
-        <span class="market-row__line">{product.productCondition}</span>
-        <span class={feed ? 'market-row__line' : 'market-row__line market-row__line--fit'}>
-          {feed ? truncate(place, FEED_PLACE_CHARS) : place}
-        </span>
-      </span>
-    </button>
+      <MediaLine>
+        <MediaFigure>{money(product.discountAmount, product.currency)}</MediaFigure>
+        {` - ${category}`}
+      </MediaLine>
+      <MediaLine>{product.productCondition}</MediaLine>
+      <MediaLine fit={!feed}>{feed ? truncate(place, FEED_PLACE_CHARS) : place}</MediaLine>
+    </MediaRow>
   );
 }
 

@@ -1,8 +1,8 @@
 import { StoreLogo, truncate } from '../../app/format/index.ts';
 import type { Scope } from '../../app/shell/scope.ts';
 import type { ScreenContext } from '../../app/shell/screen.ts';
+import { MediaLine, MediaRow } from '../../app/widgets/media-row.tsx';
 import type { StoreSummary } from '../../contract/market.ts';
-import './rows.css';
 
 const NAME_CHARS = 25;
 const CLASS_CHARS = 30;
@@ -16,26 +16,23 @@ export interface StoreRowProps {
 /** A store of the market lists: logo (or initials on the backup logo), name, business class, place. */
 export function StoreRow({ store, pictures, onSelect }: StoreRowProps) {
   return (
-    <button
-      type="button"
-      class="tap-row market-row"
-      data-id={store.merchantId}
-      data-testid="store-row"
-      onClick={() => onSelect(store)}
+    <MediaRow
+      picture={
+        <StoreLogo
+          scope={pictures}
+          type={store.logoImageType}
+          base64={store.logoImageFile}
+          name={store.businessName}
+        />
+      }
+      title={truncate(store.businessName, NAME_CHARS)}
+      onSelect={() => onSelect(store)}
+      dataId={store.merchantId}
+      testId="store-row"
     >
-      <StoreLogo
-        scope={pictures}
-        type={store.logoImageType}
-        base64={store.logoImageFile}
-        name={store.businessName}
-        class="market-row__picture"
-      />
-      <span class="market-row__text">
-        <span class="market-row__title">{truncate(store.businessName, NAME_CHARS)}</span>
-        <span class="market-row__line">{truncate(store.businessClassEnumString, CLASS_CHARS)}</span>
-        <span class="market-row__line market-row__line--fit">{`${store.countryName ?? ''} - ${store.businessLocation ?? ''}`}</span>
-      </span>
-    </button>
+      <MediaLine>{truncate(store.businessClassEnumString, CLASS_CHARS)}</MediaLine>
+      <MediaLine fit>{`${store.countryName ?? ''} - ${store.businessLocation ?? ''}`}</MediaLine>
+    </MediaRow>
   );
 }
 

@@ -1,5 +1,5 @@
 import type { ComponentChildren } from 'preact';
-import './market.css';
+import './tiles.css';
 
 export interface TileItem {
   /** Unique within the grid. */
@@ -20,14 +20,14 @@ export function Tiles({
   compact?: boolean;
 }) {
   return (
-    <ul class={compact ? 'tiles tiles--compact' : 'tiles'} aria-label={label}>
+    <ul class={compact ? 'kv-tiles kv-tiles--compact' : 'kv-tiles'} aria-label={label}>
       {items.map((tile) => (
-        <li key={tile.key} class="tiles-cell">
-          <button type="button" class="tile" data-testid={`tile-${tile.key}`} onClick={tile.onSelect}>
-            <span class="tile-icon" aria-hidden="true">
+        <li key={tile.key} class="kv-tiles__cell">
+          <button type="button" class="kv-tile" data-testid={`tile-${tile.key}`} onClick={tile.onSelect}>
+            <span class="kv-tile__icon" aria-hidden="true">
               {tile.icon}
             </span>
-            <span class="tile-label">{tile.label}</span>
+            <span class="kv-tile__label">{tile.label}</span>
           </button>
         </li>
       ))}

@@ -1,0 +1,48 @@
+import type { ComponentChildren } from 'preact';
+import { useStart } from '../shell/hooks.ts';
+import type { PageName } from '../shell/pages.ts';
+import type { ScreenContext } from '../shell/screen.ts';
+import { CUE } from '../sound/sound.ts';
+import { registerPush } from '../startup/push.ts';
+import { type TileItem, Tiles } from './tiles.tsx';
+import './dashboard.css';
+
+export interface DashboardTile {
+  label: string;
+  icon: TileItem['icon'];
+  opens: PageName;
+}
+
+export interface DashboardBodyProps {
+  ctx: ScreenContext;
+  tiles: DashboardTile[];
+  /** Fixed at the foot under the tiles (the market tab bar). */
+  foot?: ComponentChildren;
+}
+
+/**
+ * The body of a home screen: its tiles and, at the foot, what the home puts there. Start action: the
+ * dashboard cue, "Home" marked in the menu, then the push registration. Tiles work at once, whatever
+ * that exchange does.
+ */
+export function DashboardBody({ ctx, tiles, foot }: DashboardBodyProps) {
+  useStart(ctx, async () => {
+    ctx.sound.play(CUE.dashboard);
+    ctx.frame.homeMarked.value = true;
+    await registerPush(ctx);
+  });
+  const items = tiles.map((tile) => ({
+    key: tile.label.toLowerCase().replace(/\s+/g, '-'),
+    label: tile.label,
+    icon: tile.icon,
+    onSelect: () => ctx.nav.open(tile.opens),
+  }));
+  return (
+    <div class="kv-dashboard">
+      <div class="kv-dashboard__tiles">
+        <Tiles items={items} label="Main screens" />
+      </div>
+      {foot}
+    </div>
+  );
+}
