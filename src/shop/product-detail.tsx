@@ -20,7 +20,10 @@ const CATEGORY_CHARS = 25;
 const LOCATION_CHARS = 38;
 
 /** The prefilled chat message about one product, with its whole name. */
-export function productGreeting(businessName: string | null | undefined, productName: string | null | undefined) {
+export function productGreeting(
+  businessName: string | null | undefined,
+  productName: string | null | undefined,
+) {
   return `Hello ${businessName ?? ''}, I am interested in the ${productName ?? ''} on your kuvo store.`;
 }
 
@@ -91,7 +94,8 @@ function ProductDetail({ ctx }: { ctx: ScreenContext }) {
   const openLink = (url: string) => void ctx.platform.links.open(url);
   const openStore = () => ctx.nav.open('appMerchantStorePage');
   const call = () => openLink(telLink(info?.kuvoNumber));
-  const chat = () => openLink(chatLink(info?.kuvoNumber, productGreeting(info?.businessName, info?.productName)));
+  const chat = () =>
+    openLink(chatLink(info?.kuvoNumber, productGreeting(info?.businessName, info?.productName)));
 
   return (
     <div class="product-detail">
@@ -111,7 +115,11 @@ function ProductDetail({ ctx }: { ctx: ScreenContext }) {
       <section class="product-detail__panel card">
         <h2 class="product-detail__name">{truncate(info?.productName, NAME_CHARS)}</h2>
         {info ? <PriceLine product={info} class="product-detail__price" /> : <p class="price-line" />}
-        <QuantityStepper label="Qauntity" value={quantity.value} onChange={(next) => (quantity.value = next)} />
+        <QuantityStepper
+          label="Qauntity"
+          value={quantity.value}
+          onChange={(next) => (quantity.value = next)}
+        />
         <div class="product-detail__row">
           <button type="button" class="link product-detail__store" onClick={openStore}>
             Seller Store
@@ -141,7 +149,11 @@ function ProductDetail({ ctx }: { ctx: ScreenContext }) {
           <DetailLine label="Description : " value={info?.description} />
         </dl>
       </section>
-      <button type="button" class="link product-detail__continue" onClick={() => ctx.nav.open('appProductPage')}>
+      <button
+        type="button"
+        class="link product-detail__continue"
+        onClick={() => ctx.nav.open('appProductPage')}
+      >
         Continue Shopping
       </button>
       <nav class="kv-bar product-detail__foot" aria-label="Seller">

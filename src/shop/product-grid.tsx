@@ -64,7 +64,13 @@ const STORE: Variant<StoreProductPage> = {
  * A store's products as a two-column grid that grows page by page through the load-more bar; a tile
  * opens the product's detail or puts one piece into the cart.
  */
-function ProductGrid<A extends StoreProductPage>({ ctx, variant }: { ctx: ScreenContext; variant: Variant<A> }) {
+function ProductGrid<A extends StoreProductPage>({
+  ctx,
+  variant,
+}: {
+  ctx: ScreenContext;
+  variant: Variant<A>;
+}) {
   const basket = useSignal<number | string>(0);
   const answered = useSignal<A | null>(null);
   const total = useSignal('0');
@@ -119,7 +125,9 @@ function ProductGrid<A extends StoreProductPage>({ ctx, variant }: { ctx: Screen
         <>
           <div class="shop-head">
             <Tabs
-              tabs={[{ key: 'products', label: variant.tabLabel(answered.value, total.value), onSelect: start }]}
+              tabs={[
+                { key: 'products', label: variant.tabLabel(answered.value, total.value), onSelect: start },
+              ]}
               initial="products"
               label="Products"
             />
@@ -136,7 +144,11 @@ function ProductGrid<A extends StoreProductPage>({ ctx, variant }: { ctx: Screen
           </div>
         </>
       ) : null}
-      <GrowingFoot model={grid} label="LOAD MORE ITEMS" onLoadMore={() => void load(grid.loadMore(), false)} />
+      <GrowingFoot
+        model={grid}
+        label="LOAD MORE ITEMS"
+        onLoadMore={() => void load(grid.loadMore(), false)}
+      />
       {bubble ? <CartBubble ctx={ctx} count={basket.value} /> : null}
     </div>
   );

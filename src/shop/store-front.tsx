@@ -38,6 +38,24 @@ function pairOf(type: string | null | undefined, file: string | null | undefined
   return type && file ? { type, file } : null;
 }
 
+const EMPTY_STORE: StoreFrontRecord & StoreContactRecord = {
+  logoImageType: null,
+  logoImageFile: null,
+  backgroundImageType: null,
+  backgroundImageFile: null,
+  businessClassEnumString: '',
+  businessName: '',
+  businessPhoneNumber: '',
+  kuvoNumber: '',
+  businessEmail: '',
+  countryName: '',
+  businessAddress: '',
+  businessLocation: '',
+  facebookUrl: null,
+  twitterUrl: null,
+  instagramUrl: null,
+};
+
 /** What one opening of the store front shows; the texts follow whichever answer came last. */
 class StoreFrontState {
   readonly texts = signal<StoreTexts | null>(null);
@@ -50,7 +68,9 @@ class StoreFrontState {
   callNumber = '';
   chatUrl: string | null = null;
 
-  takeStore(data: StoreFrontRecord): void {
+  takeStore(answered: StoreFrontRecord | undefined): void {
+    // a 200 without its record shows the store with empty texts rather than failing
+    const data = answered ?? EMPTY_STORE;
     this.shown.value = true;
     const logo = pairOf(data.logoImageType, data.logoImageFile);
     const background = pairOf(data.backgroundImageType, data.backgroundImageFile);
@@ -61,7 +81,8 @@ class StoreFrontState {
     this.callNumber = data.kuvoNumber;
   }
 
-  takeContact(data: StoreContactRecord): void {
+  takeContact(answered: StoreContactRecord | undefined): void {
+    const data = answered ?? EMPTY_STORE;
     this.texts.value = textsOf(data);
     this.callNumber = data.businessPhoneNumber;
   }

@@ -19,7 +19,13 @@ export interface ProductTileProps {
  * The price line: the discounted price to the nearest whole number, the old price struck through with
  * its decimals as sent, and the discount badge.
  */
-export function PriceLine({ product, class: className }: { product: Omit<ProductEntry, 'productId' | 'categoryId' | 'productName' | 'imageType' | 'imageFile'>; class?: string }) {
+export function PriceLine({
+  product,
+  class: className,
+}: {
+  product: Omit<ProductEntry, 'productId' | 'categoryId' | 'productName' | 'imageType' | 'imageFile'>;
+  class?: string;
+}) {
   return (
     <p class={className ? `price-line ${className}` : 'price-line'}>
       <span class="price-line__now">{money(product.discountAmount, product.currency, { round: true })}</span>
