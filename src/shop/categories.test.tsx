@@ -9,8 +9,11 @@ const CATEGORIES = 'viewAllCategoryByStatusPaginatedCustomerApi';
 useShopTestSetup();
 
 const categories = (...ids: number[]) => ids.map((id) => category(id));
-const categoryPage = (ids: number[], total: number, fields: { pageNumber?: number; pageTotal?: number } = {}) =>
-  storePage(categories(...ids), { totalCategory: total, merchantName: 'Mama Put Kitchen', ...fields });
+const categoryPage = (
+  ids: number[],
+  total: number,
+  fields: { pageNumber?: number; pageTotal?: number } = {},
+) => storePage(categories(...ids), { totalCategory: total, merchantName: 'Mama Put Kitchen', ...fields });
 
 const openCategories = (transport: FakeTransport) =>
   openShop('appCategoryPage', {
@@ -37,7 +40,10 @@ describe('store categories', () => {
   });
 
   it('adds 2 entries at once and 2 every 2000 ms under the loading bar; the pager after the last', async () => {
-    const transport = new FakeTransport(BASE_URL).once(CATEGORIES, categoryPage([1, 2, 3, 4, 5], 12, { pageTotal: 5 }));
+    const transport = new FakeTransport(BASE_URL).once(
+      CATEGORIES,
+      categoryPage([1, 2, 3, 4, 5], 12, { pageTotal: 5 }),
+    );
     await openCategories(transport);
     expect(shownIds()).toEqual(['1', '2']);
     expect(tab().textContent).toBe('CATEGORY (12)');
