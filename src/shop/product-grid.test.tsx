@@ -11,7 +11,6 @@ const QUICK_ADD = 'addOneProductToCartCustomerApi';
 
 useShopTestSetup();
 
-const products = (...ids: number[]) => ids.map((id) => productEntry(id));
 const gridPage = (
   ids: number[] | ReturnType<typeof productEntry>[],
   fields: {
