@@ -8,13 +8,13 @@ describe('the demo carts of development mode', () => {
   let t: TestApp;
   const cookies = { ada: '', bola: '' };
   beforeAll(async () => {
-    t = await testApp({ dev: true, marketPageSize: 10 });
+    t = await testApp({ dev: true, pageSize: 10 });
     for (const [who, email] of [
       ['ada', 'ada@kuvo.example'],
       ['bola', 'bola@kuvo.example'],
     ] as const) {
       const { id } = t.app.db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as { id: number };
-      cookies[who] = signedInCookie(t.app.db, id);
+      cookies[who] = signedInCookie(t.app, id);
     }
   }, SEED_TIMEOUT_MS);
   afterAll(() => t.close());

@@ -5,16 +5,11 @@
  */
 import type { Database } from 'better-sqlite3';
 import { createAccount } from '../accounts/index.ts';
-import { addToCart, payOnDelivery, setDelivery } from '../shop/carts.ts';
+import { addToCart, payOnDelivery, setDelivery } from '../shop/index.ts';
 import { DEMO_CUSTOMER_EMAIL, DEMO_MERCHANT_EMAIL } from './market.ts';
 
 const HOUR_MS = 60 * 60 * 1000;
 const DAY_MS = 24 * HOUR_MS;
-
-export interface ShopSeedOptions {
-  /** The moment the demo carts are dated from. */
-  now?: Date;
-}
 
 /** One cart: its lines (an index into the store's products, and pieces) and what happened to it when. */
 interface DemoCart {
@@ -118,10 +113,9 @@ function fillCart(
   const start = now - cart.daysAgo * DAY_MS;
   cart.lines.forEach(([index, quantity], n) => {
     const productId = products[index % products.length] as number;
-    const at = new Date(start + n * 5 * 60 * 1000).toISOString();
-    addToCart(db, { customerId, merchantId, productId, quantity, at });
+    addToCart(db, { customerId, merchantId, productId, quantity, at: start + n * 5 * 60 * 1000 });
   });
-  const later = (hours: number) => new Date(start + hours * HOUR_MS).toISOString();
+  const later = (hours: number) => start + hours * HOUR_MS;
   if (cart.delivery !== undefined) setDelivery(db, customerId, cart.delivery, later(0.5));
   if (cart.orderedAfterHours === undefined) {
     counts.pending += 1;
@@ -131,9 +125,8 @@ function fillCart(
   counts.completed += 1;
 }
 
-/** Puts the demo carts into the database, in one transaction; after the accounts and the market. */
-export function seedShop(db: Database, options: ShopSeedOptions = {}): ShopSeedCounts {
-  const now = (options.now ?? new Date()).getTime();
+/** Puts the demo carts, dated back from `now`, into the database in one transaction; after the market. */
+export function seedShop(db: Database, now: number): ShopSeedCounts {
   const counts: ShopSeedCounts = { completed: 0, pending: 0 };
   const idOf = (email: string) =>
     (db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as { id: number } | undefined)?.id;
@@ -153,17 +146,21 @@ export function seedShop(db: Database, options: ShopSeedOptions = {}): ShopSeedC
   db.transaction(() => {
     for (const cart of ADA_CARTS) fillCart(db, customerId, merchantId, products, cart, now, counts);
     for (const shopper of OTHER_SHOPPERS) {
-      const { accountId } = createAccount(db, {
-        role: 'customer',
-        fullName: shopper.fullName,
-        phone: shopper.phone,
-        email: shopper.email,
-        passwordHash: `unusable$${shopper.phone}`,
-        callingCode: '234',
-        countryName: 'Nigeria',
-        active: true,
-        appSound: 'OFF',
-      });
+      const { accountId } = createAccount(
+        db,
+        {
+          role: 'customer',
+          fullName: shopper.fullName,
+          phone: shopper.phone,
+          email: shopper.email,
+          passwordHash: `unusable$${shopper.phone}`,
+          callingCode: '234',
+          countryName: 'Nigeria',
+          active: true,
+          appSound: 'OFF',
+        },
+        now,
+      );
       fillCart(db, accountId, merchantId, products, shopper.cart, now, counts);
     }
   })();

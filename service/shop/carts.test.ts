@@ -341,13 +341,9 @@ describe('delivery details and the checkout summary', () => {
     ],
     [{ phone: 'call me' }, 'Phone number not valid', undefined],
     [{ phone: '12345' }, 'Phone number not valid', undefined],
-    [
-      { fullname: 'x'.repeat(101) },
-      'Details too long',
-      'Please write the full name in at most 100 characters.',
-    ],
-    [{ address: 'Road\u0000' }, 'Details not valid', undefined],
-  ])('refuses the details %j', async (fields, header, body) => {
+    [{ fullname: 'x'.repeat(101) }, 'Full name too long', 'Please use at most 100 characters.'],
+    [{ address: 'Road\u0000' }, 'Address not valid', undefined],
+  ])('refuses the details %o', async (fields, header, body) => {
     await c.addOne(bola.merchantId, bola.productIds[0] as string);
     const answer = await c.deliver(fields);
     expect(answer).toMatchObject({ status: 500, msgHeader: header });

@@ -1,5 +1,6 @@
 /** Tests of the shop: stores, products and accounts made row by row, and calls as a chosen account. */
 import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { ShopEndpoints } from '../../src/contract/shop.ts';
 import { createAccount } from '../accounts/index.ts';
@@ -17,8 +18,11 @@ export type Answer = Record<string, unknown> & {
 
 export class Shop {
   private serial = 0;
+  readonly db: Database;
 
-  constructor(readonly db: Database) {}
+  constructor(readonly app: FastifyInstance) {
+    this.db = app.db;
+  }
 
   private currency(): number {
     this.db
@@ -31,21 +35,25 @@ export class Shop {
   /** An account of the role, signed in: its id and its cookie. */
   account(role: Role = 'customer', fields: { fullName?: string; picture?: boolean } = {}) {
     this.serial += 1;
-    const { accountId, storeId } = createAccount(this.db, {
-      role,
-      fullName: fields.fullName ?? `Person ${this.serial}`,
-      phone: `0702${String(this.serial).padStart(7, '0')}`,
-      email: `person${this.serial}@shop.example`,
-      passwordHash: 'not-a-hash',
-      callingCode: '234',
-      countryName: 'Nigeria',
-    });
+    const { accountId, storeId } = createAccount(
+      this.db,
+      {
+        role,
+        fullName: fields.fullName ?? `Person ${this.serial}`,
+        phone: `0702${String(this.serial).padStart(7, '0')}`,
+        email: `person${this.serial}@shop.example`,
+        passwordHash: 'not-a-hash',
+        callingCode: '234',
+        countryName: 'Nigeria',
+      },
+      this.app.now(),
+    );
     if (fields.picture) {
       this.db
         .prepare(`UPDATE accounts SET picture_type = 'image/jpeg', picture_bytes = ? WHERE id = ?`)
         .run(Buffer.from('face'), accountId);
     }
-    return { id: accountId, storeId, cookie: signedInCookie(this.db, accountId) };
+    return { id: accountId, storeId, cookie: signedInCookie(this.app, accountId) };
   }
 
   /** A merchant with a shown store of the name. */
@@ -137,8 +145,8 @@ export interface ShopContext {
 export function useShop(options: { pageSize?: number } = {}): ShopContext {
   const ctx = {} as ShopContext;
   beforeAll(async () => {
-    ctx.t = await testApp({ marketPageSize: options.pageSize ?? 3 });
-    ctx.shop = new Shop(ctx.t.app.db);
+    ctx.t = await testApp({ pageSize: options.pageSize ?? 3 });
+    ctx.shop = new Shop(ctx.t.app);
     ctx.call = async (name, fields, cookie) => {
       const res = await ctx.t.app.inject({
         method: 'POST',

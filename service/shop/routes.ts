@@ -7,10 +7,12 @@
  * A call from the wrong kind of account is refused with texts saying who the page is for.
  */
 import type { FastifyInstance } from 'fastify';
+import type { ServiceContext } from '../context.ts';
 import { endpoint, type SignedIn } from '../endpoint.ts';
 import { fail, ok } from '../envelope.ts';
 import { BadInput } from '../errors.ts';
-import { MARKET_PAGE_SIZE, pageFields, readPageNumber, sliceOf } from '../market/paging.ts';
+import { field } from '../fields.ts';
+import { listAnswer } from '../lists.ts';
 import { recordVisit } from '../market/visits.ts';
 import {
   addToCart,
@@ -24,7 +26,6 @@ import {
   setDelivery,
   viewCart,
 } from './carts.ts';
-import { readDelivery, readId, readQuantity } from './input.ts';
 import {
   categoriesOf,
   productDetail,
@@ -36,15 +37,10 @@ import {
   storeFront,
 } from './storefront.ts';
 
-export interface ShopOptions {
-  /** Records per page of every shop list. */
-  pageSize?: number;
-  /** The present moment in milliseconds. */
-  now?: () => number;
-}
-
 export const CHECKOUT_SUMMARY_SCREEN = 'appCheckoutSummaryPage.html';
 export const COMPLETED_CHECKOUT_SCREEN = 'appCompletedCheckoutPage.html';
+/** The most pieces one add takes. */
+export const MAX_ADD_QUANTITY = 999;
 
 const CUSTOMERS_ONLY = {
   msgHeader: 'For customers',
@@ -67,6 +63,14 @@ const CART_ID = {
   msgBody: 'This cart does not exist or is not yours to see. Please go back and try again.',
 };
 const LINE_ID = { msgHeader: 'Item not found', msgBody: 'This item is no longer in your cart.' };
+const QUANTITY = {
+  msgHeader: 'Quantity not valid',
+  msgBody: `Please choose a quantity from 1 to ${MAX_ADD_QUANTITY}.`,
+};
+const RECEIVER_PHONE = {
+  msgHeader: 'Phone number not valid',
+  msgBody: 'Please enter the receiver’s phone number, such as 08031234567.',
+};
 
 function customer(who: SignedIn): number {
   if (who.account.role !== 'customer') throw new BadInput(CUSTOMERS_ONLY.msgHeader, CUSTOMERS_ONLY.msgBody);
@@ -78,38 +82,39 @@ function merchant(who: SignedIn): number {
   return who.account.id;
 }
 
-export function registerShopRoutes(app: FastifyInstance, options: ShopOptions = {}): void {
-  const db = app.db;
-  const pageSize = options.pageSize ?? MARKET_PAGE_SIZE;
-  const clock = options.now ?? Date.now;
-  const at = () => new Date(clock()).toISOString();
-  const slice = (pageNumber: string) => sliceOf(readPageNumber(pageNumber), pageSize);
-  const storeOf = (merchantId: string) => requireStore(db, readId(merchantId, STORE_NOT_FOUND));
+export function registerShopRoutes(app: FastifyInstance, { pageSize }: ServiceContext): void {
+  const { db } = app;
+  const pageNumber = field.page(pageSize);
+  const merchantId = field.id({ refuse: STORE_NOT_FOUND });
+  const productId = field.id({ refuse: PRODUCT_ID });
+  const cartId = field.id({ refuse: CART_ID });
+  /** The category the phone opened last: sent with the lists of carts, which do not read it. */
+  const lastCategory = field.ignored();
   /** The cart bubble's count: a customer's pending pieces, 0 for other accounts. */
   const basket = (who: SignedIn) =>
     who.account.role === 'customer' ? piecesInBasket(db, who.account.id) : 0;
 
-  endpoint(app, 'viewMerchantCustomerApi', { auth: true, fields: ['merchantId'] }, (_req, input, who) => {
-    const front = storeFront(db, readId(input.merchantId, STORE_NOT_FOUND));
-    if (who.account.role === 'customer') recordVisit(db, who.account.id, front.storeId, at());
+  endpoint(app, 'viewMerchantCustomerApi', { auth: true, fields: { merchantId } }, (_req, input, who) => {
+    const front = storeFront(db, input.merchantId);
+    if (who.account.role === 'customer') {
+      recordVisit(db, { customerId: who.account.id, storeId: front.storeId }, app.now());
+    }
     return ok({ data: front.data });
   });
 
-  endpoint(app, 'viewMerchantContactCustomerApi', { auth: true, fields: ['merchantId'] }, (_req, input) =>
-    ok({ data: storeContact(db, readId(input.merchantId, STORE_NOT_FOUND)) }),
+  endpoint(app, 'viewMerchantContactCustomerApi', { auth: true, fields: { merchantId } }, (_req, input) =>
+    ok({ data: storeContact(db, input.merchantId) }),
   );
 
   endpoint(
     app,
     'viewAllCategoryByStatusPaginatedCustomerApi',
-    { auth: true, fields: ['merchantId', 'pageNumber'] },
+    { auth: true, fields: { merchantId, pageNumber } },
     (_req, input) => {
-      const store = storeOf(input.merchantId);
-      const page = slice(input.pageNumber);
-      const found = categoriesOf(db, store, page);
+      const store = requireStore(db, input.merchantId);
+      const page = input.pageNumber;
       return ok({
-        ...pageFields(found.records, found.total, page),
-        totalCategory: found.total,
+        ...listAnswer(categoriesOf(db, store, page), page, 'totalCategory'),
         merchantName: store.businessName,
       });
     },
@@ -118,16 +123,13 @@ export function registerShopRoutes(app: FastifyInstance, options: ShopOptions = 
   endpoint(
     app,
     'viewAllProductByCategoryAndStatusPaginatedCustomerApi',
-    { auth: true, fields: ['merchantId', 'id', 'pageNumber'] },
+    { auth: true, fields: { merchantId, id: field.id({ refuse: CATEGORY_ID }), pageNumber } },
     (_req, input, who) => {
-      const store = storeOf(input.merchantId);
-      const categoryId = readId(input.id, CATEGORY_ID);
-      const page = slice(input.pageNumber);
-      const { categoryName } = requireCategory(db, store, categoryId);
-      const found = productsOf(db, store, page, categoryId);
+      const store = requireStore(db, input.merchantId);
+      const page = input.pageNumber;
+      const { categoryName } = requireCategory(db, store, input.id);
       return ok({
-        ...pageFields(found.records, found.total, page),
-        totalProduct: found.total,
+        ...listAnswer(productsOf(db, store, page, input.id), page, 'totalProduct'),
         merchantName: store.businessName,
         categoryName,
         totalProductInBasket: basket(who),
@@ -138,103 +140,125 @@ export function registerShopRoutes(app: FastifyInstance, options: ShopOptions = 
   endpoint(
     app,
     'viewAllProductByStatusPaginatedCustomerApi',
-    { auth: true, fields: ['merchantId', 'pageNumber'] },
+    { auth: true, fields: { merchantId, pageNumber } },
     (_req, input, who) => {
-      const store = storeOf(input.merchantId);
-      const page = slice(input.pageNumber);
-      const found = productsOf(db, store, page);
+      const store = requireStore(db, input.merchantId);
+      const page = input.pageNumber;
       return ok({
-        ...pageFields(found.records, found.total, page),
-        totalProduct: found.total,
+        ...listAnswer(productsOf(db, store, page), page, 'totalProduct'),
         merchantName: store.businessName,
         totalProductInBasket: basket(who),
       });
     },
   );
 
-  endpoint(app, 'viewProductByIdCustomerApi', { auth: true, fields: ['id'] }, (_req, input, who) => {
-    const detail = productDetail(db, readId(input.id, PRODUCT_ID));
-    return ok({ totalProductInBasket: basket(who), ...detail });
-  });
+  endpoint(app, 'viewProductByIdCustomerApi', { auth: true, fields: { id: productId } }, (_req, input, who) =>
+    ok({ totalProductInBasket: basket(who), ...productDetail(db, input.id) }),
+  );
 
   endpoint(
     app,
     'addOneProductToCartCustomerApi',
-    { auth: true, fields: ['merchantId', 'id'] },
+    { auth: true, fields: { merchantId, id: productId } },
     (_req, input, who) => {
       const customerId = customer(who);
-      const pieces = addToCart(db, {
+      const add = {
         customerId,
-        merchantId: readId(input.merchantId, STORE_NOT_FOUND),
-        productId: readId(input.id, PRODUCT_ID),
+        merchantId: input.merchantId,
+        productId: input.id,
         quantity: 1,
-        at: at(),
-      });
-      return ok({ totalProductInBasket: pieces });
+        at: app.now(),
+      };
+      return ok({ totalProductInBasket: addToCart(db, add) });
     },
   );
 
   endpoint(
     app,
     'addMultipleProductToCartCustomerApi',
-    { auth: true, fields: ['merchantId', 'id', 'quantity'] },
+    {
+      auth: true,
+      fields: {
+        merchantId,
+        id: productId,
+        quantity: field.whole({ min: 1, max: MAX_ADD_QUANTITY, refuse: QUANTITY }),
+      },
+    },
     (_req, input, who) => {
       const customerId = customer(who);
-      const merchantId = readId(input.merchantId, STORE_NOT_FOUND);
-      const productId = readId(input.id, PRODUCT_ID);
-      const quantity = readQuantity(input.quantity);
-      const pieces = addToCart(db, { customerId, merchantId, productId, quantity, at: at() });
-      return ok({ totalProductInBasket: pieces });
+      const add = { customerId, merchantId: input.merchantId, productId: input.id, quantity: input.quantity };
+      return ok({ totalProductInBasket: addToCart(db, { ...add, at: app.now() }) });
     },
   );
 
   endpoint(
     app,
     'viewSingleShoppingCartPaginatedCustomerNoImagePendingApi',
-    { auth: true, fields: ['pageNumber'] },
+    { auth: true, fields: { pageNumber } },
     (_req, input, who) => {
-      const customerId = customer(who);
-      const page = slice(input.pageNumber);
-      const cart = viewCart(db, { kind: 'customer-pending', customerId }, page);
-      return ok({
-        ...pageFields(cart.lines.records, cart.lines.total, page),
-        shoppingCartInfo: cart.summary,
-        totalShoppingCartItem: cart.lines.total,
-      });
+      const page = input.pageNumber;
+      const cart = viewCart(db, { kind: 'customer-pending', customerId: customer(who) }, page);
+      return ok({ ...listAnswer(cart.lines, page, 'totalShoppingCartItem'), shoppingCartInfo: cart.summary });
     },
   );
 
-  endpoint(app, 'deleteProductFromCartCustomerApi', { auth: true, fields: ['id'] }, (_req, input, who) => {
-    const customerId = customer(who);
-    try {
-      const deleted = deleteLine(db, customerId, readId(input.id, LINE_ID), at());
-      return ok({
-        msgHeader: 'Item deleted',
-        msgBody: `${deleted.productName} was removed from your cart.`,
-        totalProductInBasket: deleted.pieces,
-      });
-    } catch (error) {
-      if (!(error instanceof BadInput)) throw error;
-      // the cart screen shows the count of a refused delete in its tab and bubble
-      return {
-        ...fail(error.msgHeader, error.msgBody),
-        totalProductInBasket: piecesInBasket(db, customerId),
-      };
-    }
-  });
+  // The line id is read in the handler, so that a refused id, too, answers with the cart's count.
+  endpoint(
+    app,
+    'deleteProductFromCartCustomerApi',
+    { auth: true, fields: { id: { isEmpty: () => false, read: (text: string) => text } } },
+    (_req, input, who) => {
+      const customerId = customer(who);
+      try {
+        const lineId = field.id({ refuse: LINE_ID }).read(input.id);
+        const deleted = deleteLine(db, customerId, lineId, app.now());
+        return ok({
+          msgHeader: 'Item deleted',
+          msgBody: `${deleted.productName} was removed from your cart.`,
+          totalProductInBasket: deleted.pieces,
+        });
+      } catch (error) {
+        if (!(error instanceof BadInput)) throw error;
+        // the cart screen shows the count of a refused delete in its tab and bubble
+        return {
+          ...fail(error.msgHeader, error.msgBody),
+          totalProductInBasket: piecesInBasket(db, customerId),
+        };
+      }
+    },
+  );
 
   endpoint(
     app,
     'addDeliveryDetailsCustomerApi',
-    { auth: true, fields: ['fullname', 'phone', 'address', 'deliveryLocation'] },
+    {
+      auth: true,
+      // in the order the delivery popup shows them, so the missing-details text names them in that order
+      fields: {
+        fullname: field.text({ max: 100, name: 'Full name', oneLine: true, required: 'the full name' }),
+        phone: field.phone({ required: 'the phone number', refuse: RECEIVER_PHONE }),
+        deliveryLocation: field.text({
+          max: 150,
+          name: 'Location',
+          oneLine: true,
+          required: 'the country, state, city or town',
+        }),
+        address: field.text({ max: 500, name: 'Address', required: 'the delivery address' }),
+      },
+    },
     (_req, input, who) => {
-      const customerId = customer(who);
-      setDelivery(db, customerId, readDelivery(input), at());
+      const delivery = {
+        fullName: input.fullname,
+        phone: input.phone,
+        deliveryLocation: input.deliveryLocation,
+        address: input.address,
+      };
+      setDelivery(db, customer(who), delivery, app.now());
       return ok({ urlHtml: CHECKOUT_SUMMARY_SCREEN });
     },
   );
 
-  endpoint(app, 'cartCheckoutSummaryCustomerApi', { auth: true, fields: [] }, (_req, _input, who) => {
+  endpoint(app, 'cartCheckoutSummaryCustomerApi', { auth: true, fields: {} }, (_req, _input, who) => {
     const summary = checkoutSummary(db, customer(who));
     return ok({
       totalProductInBasket: summary.pieces,
@@ -246,8 +270,8 @@ export function registerShopRoutes(app: FastifyInstance, options: ShopOptions = 
     });
   });
 
-  endpoint(app, 'payOndeliveryCustomerApi', { auth: true, fields: [] }, (_req, _input, who) => {
-    payOnDelivery(db, customer(who), at());
+  endpoint(app, 'payOndeliveryCustomerApi', { auth: true, fields: {} }, (_req, _input, who) => {
+    payOnDelivery(db, customer(who), app.now());
     return ok({
       msgHeader: 'Order received',
       msgBody: 'Your order was sent to the store. Please pay on delivery.',
@@ -258,29 +282,26 @@ export function registerShopRoutes(app: FastifyInstance, options: ShopOptions = 
   endpoint(
     app,
     'viewAllShoppingCartPaginatedCustomerNoImageApi',
-    { auth: true, fields: ['id', 'pageNumber'] },
-    (_req, input, who) => {
-      const customerId = customer(who);
-      const page = slice(input.pageNumber);
-      const found = historyOf(db, customerId, page);
-      return ok({ ...pageFields(found.records, found.total, page), totalShoppingCart: found.total });
-    },
+    { auth: true, fields: { id: lastCategory, pageNumber } },
+    (_req, input, who) =>
+      ok(listAnswer(historyOf(db, customer(who), input.pageNumber), input.pageNumber, 'totalShoppingCart')),
   );
 
   endpoint(
     app,
     'viewSingleShoppingCartPaginatedCustomerNoImageCompletedApi',
-    { auth: true, fields: ['id', 'pageNumber'] },
+    { auth: true, fields: { id: cartId, pageNumber } },
     (_req, input, who) => {
-      const customerId = customer(who);
-      const cartId = readId(input.id, CART_ID);
-      const page = slice(input.pageNumber);
-      const cart = viewCart(db, { kind: 'customer-completed', customerId, cartId }, page);
+      const page = input.pageNumber;
+      const cart = viewCart(
+        db,
+        { kind: 'customer-completed', customerId: customer(who), cartId: input.id },
+        page,
+      );
       const delivery = cart.delivery;
       return ok({
-        ...pageFields(cart.lines.records, cart.lines.total, page),
+        ...listAnswer(cart.lines, page, 'totalShoppingCartItem'),
         shoppingCartInfo: cart.summary,
-        totalShoppingCartItem: cart.lines.total,
         deliveryInfo:
           delivery === null
             ? null
@@ -298,28 +319,28 @@ export function registerShopRoutes(app: FastifyInstance, options: ShopOptions = 
     ['adminViewAllPendingShoppingCartNoImageApi', 'pending'],
     ['adminViewAllCompletedShoppingCartNoImageApi', 'completed'],
   ] as const) {
-    endpoint(app, name, { auth: true, fields: ['id', 'pageNumber'] }, (_req, input, who) => {
-      const merchantId = merchant(who);
-      const page = slice(input.pageNumber);
-      const found = ordersOf(db, merchantId, status, page);
-      return ok({ ...pageFields(found.records, found.total, page), totalShoppingCart: found.total });
-    });
+    endpoint(app, name, { auth: true, fields: { id: lastCategory, pageNumber } }, (_req, input, who) =>
+      ok(
+        listAnswer(
+          ordersOf(db, merchant(who), status, input.pageNumber),
+          input.pageNumber,
+          'totalShoppingCart',
+        ),
+      ),
+    );
   }
 
   endpoint(
     app,
     'adminViewSingleShoppingCartPaginatedApi',
-    { auth: true, fields: ['id', 'pageNumber'] },
+    { auth: true, fields: { id: cartId, pageNumber } },
     (_req, input, who) => {
-      const merchantId = merchant(who);
-      const cartId = readId(input.id, CART_ID);
-      const page = slice(input.pageNumber);
-      const cart = viewCart(db, { kind: 'merchant', merchantId, cartId }, page);
+      const page = input.pageNumber;
+      const cart = viewCart(db, { kind: 'merchant', merchantId: merchant(who), cartId: input.id }, page);
       return ok({
-        ...pageFields(cart.lines.records, cart.lines.total, page),
+        ...listAnswer(cart.lines, page, 'totalShoppingCartItem'),
         shoppingCartInfo: { ...cart.summary, ...creatorOf(db, cart.customerId) },
         deliveryInfo: cart.delivery,
-        totalShoppingCartItem: cart.lines.total,
       });
     },
   );
