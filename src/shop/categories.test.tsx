@@ -2,7 +2,14 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL } from '../test/harness.tsx';
-import { category, openShop, settle, shownIds, storePage, useShopTestSetup } from './test-support.tsx';
+import {
+  category,
+  openShop,
+  categoryPage as page,
+  settle,
+  shownIds,
+  useShopTestSetup,
+} from './test-support.tsx';
 
 const CATEGORIES = 'viewAllCategoryByStatusPaginatedCustomerApi';
 
@@ -13,7 +20,7 @@ const categoryPage = (
   ids: number[],
   total: number,
   fields: { pageNumber?: number; pageTotal?: number } = {},
-) => storePage(categories(...ids), { totalCategory: total, merchantName: 'Mama Put Kitchen', ...fields });
+) => page(categories(...ids), { totalCategory: total, ...fields });
 
 const openCategories = (transport: FakeTransport) =>
   openShop('appCategoryPage', {
@@ -69,10 +76,7 @@ describe('store categories', () => {
   });
 
   it('a store with no categories ends empty: count 0, title unchanged, no loading bar, no pager', async () => {
-    const transport = new FakeTransport(BASE_URL).once(
-      CATEGORIES,
-      storePage([], { totalCategory: 0, merchantName: 'Mama Put Kitchen' }),
-    );
+    const transport = new FakeTransport(BASE_URL).once(CATEGORIES, page([], { totalCategory: 0 }));
     await openCategories(transport);
     expect(shownIds()).toEqual([]);
     expect(tab().textContent).toBe('CATEGORY (0)');
@@ -87,7 +91,7 @@ describe('store categories', () => {
       .once(CATEGORIES, categoryPage([1, 2], 6, many))
       .once(CATEGORIES, categoryPage([3, 4], 6, { ...many, pageNumber: 1 }))
       // a page past the last: no categories, so the count and title stay
-      .once(CATEGORIES, storePage([], { totalCategory: 0, merchantName: '', pageNumber: 2 }))
+      .once(CATEGORIES, page([], { totalCategory: 0, merchantName: '', pageNumber: 2 }))
       .once(CATEGORIES, categoryPage([1, 2], 6, many));
     const app = await openCategories(transport);
     fireEvent.click(screen.getByRole('button', { name: 'NEXT' }));

@@ -10,17 +10,14 @@ import type { CategoryEntry } from '../contract/shop.ts';
 import { shopScreen } from './parts/shop-screen.ts';
 import './shop.css';
 
-function CategoryRow({ ctx, category }: { ctx: ScreenContext; category: CategoryEntry }) {
+function CategoryRow({ ctx, category }: { ctx: ScreenContext<'appCategoryPage'>; category: CategoryEntry }) {
   return (
     <button
       type="button"
       class="tap-row category-row"
       data-id={category.categoryId}
       data-testid="category-row"
-      onClick={() => {
-        ctx.handover.set('requestCategoryId', String(category.categoryId));
-        ctx.nav.open('appProductByCategoryPage');
-      }}
+      onClick={() => ctx.nav.open('appProductByCategoryPage', { requestCategoryId: category.categoryId })}
     >
       <span class="category-row__text">
         <span class="category-row__name">{category.categoryName}</span>
@@ -32,12 +29,12 @@ function CategoryRow({ ctx, category }: { ctx: ScreenContext; category: Category
 }
 
 /** The store's categories, a page at a time; a tap opens the category's products. */
-function StoreCategories({ ctx }: { ctx: ScreenContext }) {
+function StoreCategories({ ctx }: { ctx: ScreenContext<'appCategoryPage'> }) {
   // the count and title change only with an answer that has categories
   const count = useSignal('0');
   const categories = usePagedList(ctx, {
     endpoint: 'viewAllCategoryByStatusPaginatedCustomerApi',
-    fields: (page) => ({ merchantId: ctx.handover.get('merchantId') ?? '', pageNumber: String(page) }),
+    fields: (page) => ({ merchantId: ctx.params.merchantId ?? '', pageNumber: String(page) }),
     totalField: 'totalCategory',
     idOf: (category) => String(category.categoryId),
     batch: 2,

@@ -1,10 +1,12 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { AnswerOf } from '../contract/index.ts';
+import type { ProductPictureEntry } from '../contract/shop.ts';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL } from '../test/harness.tsx';
 import { openShop, PNG, productDetail, settle, useShopTestSetup } from './test-support.tsx';
 
-const DETAIL = 'viewProductByIdCustomerApi';
+const DETAIL = 'viewProductByIdCustomerApi' as const;
 const ADD = 'addMultipleProductToCartCustomerApi';
 
 useShopTestSetup();
@@ -16,15 +18,20 @@ beforeEach(() => {
   vi.spyOn(URL, 'revokeObjectURL').mockImplementation(() => {});
 });
 
-const picture = (type: string | null, file: string | null = PNG) => ({ imageType: type, imageFile: file });
-const detailAnswer = (fields: Record<string, unknown> = {}) =>
-  envelope.ok({
+const picture = (type: string | null, file: string | null = PNG): ProductPictureEntry => ({
+  imageType: type,
+  imageFile: file,
+});
+function detailAnswer(fields: Partial<AnswerOf<typeof DETAIL>> = {}) {
+  const answer: AnswerOf<typeof DETAIL> = {
     totalProductInBasket: 4,
     merchantName: 'Mama Put Kitchen',
     productInfo: productDetail(),
     data: [picture('image/png'), picture(null), picture('image/jpeg')],
     ...fields,
-  });
+  };
+  return envelope.ok(answer);
+}
 
 const openDetail = (transport: FakeTransport) =>
   openShop('appProductDetailPage', {

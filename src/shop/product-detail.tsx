@@ -28,7 +28,7 @@ export function productGreeting(
 }
 
 /** One product in full: its pictures, prices, a chosen quantity to add, and the way to its seller. */
-function ProductDetail({ ctx }: { ctx: ScreenContext }) {
+function ProductDetail({ ctx }: { ctx: ScreenContext<'appProductDetailPage'> }) {
   const basket = useSignal<number | string>(0);
   const product = useSignal<ProductDetailRecord | null>(null);
   const pictures = useSignal<ProductPictureEntry[]>([]);
@@ -40,7 +40,7 @@ function ProductDetail({ ctx }: { ctx: ScreenContext }) {
   useStart(ctx, () =>
     ctx.call(
       'viewProductByIdCustomerApi',
-      { id: ctx.handover.get('requestProductId') ?? '' },
+      { id: ctx.params.requestProductId ?? '' },
       {
         ok: (answer) => {
           basket.value = answer.totalProductInBasket;
@@ -64,8 +64,8 @@ function ProductDetail({ ctx }: { ctx: ScreenContext }) {
     return ctx.call(
       'addMultipleProductToCartCustomerApi',
       {
-        merchantId: ctx.handover.get('merchantId') ?? '',
-        id: ctx.handover.get('requestProductId') ?? '',
+        merchantId: ctx.params.merchantId ?? '',
+        id: ctx.params.requestProductId ?? '',
         quantity: String(quantity.value),
       },
       {

@@ -1,9 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import type { PageName } from '../app/shell/pages.ts';
+import type { PageName } from '../contract/pages.ts';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL } from '../test/harness.tsx';
-import { openShop, productEntry, settle, shownIds, storePage, useShopTestSetup } from './test-support.tsx';
+import { openShop, productEntry, productPage, settle, shownIds, useShopTestSetup } from './test-support.tsx';
 
 const BY_CATEGORY = 'viewAllProductByCategoryAndStatusPaginatedCustomerApi';
 const ALL = 'viewAllProductByStatusPaginatedCustomerApi';
@@ -12,23 +12,12 @@ const QUICK_ADD = 'addOneProductToCartCustomerApi';
 useShopTestSetup();
 
 const gridPage = (
-  ids: number[] | ReturnType<typeof productEntry>[],
-  fields: {
-    pageNumber?: number;
-    endOfPage?: boolean;
-    totalProduct?: number;
-    totalProductInBasket?: number;
-  } = {},
+  entries: (number | ReturnType<typeof productEntry>)[],
+  fields: Parameters<typeof productPage>[1] = {},
 ) =>
-  storePage(
-    ids.map((id) => (typeof id === 'number' ? productEntry(id) : id)),
-    {
-      totalProduct: 40,
-      merchantName: 'Mama Put Kitchen',
-      categoryName: 'Soups and Stews of the Day Menu',
-      totalProductInBasket: 3,
-      ...fields,
-    },
+  productPage(
+    entries.map((id) => (typeof id === 'number' ? productEntry(id) : id)),
+    fields,
   );
 
 const openGrid = (transport: FakeTransport, name: PageName = 'appProductByCategoryPage') =>
@@ -44,7 +33,7 @@ const moreBar = () =>
   screen.queryByRole('button', { name: /LOAD MORE ITEMS|LOADING/ }) as HTMLButtonElement | null;
 const tileOf = (id: string) => document.querySelector(`[data-id="${id}"]`) as HTMLElement;
 const quickAdd = (id: string) => within(tileOf(id)).getByTestId('quick-add') as HTMLButtonElement;
-const pagesAsked = (transport: FakeTransport, endpoint: string) =>
+const pagesAsked = (transport: FakeTransport, endpoint: typeof BY_CATEGORY | typeof ALL) =>
   transport.calls(endpoint).map((call) => Object.fromEntries(call.fields).pageNumber);
 
 describe('category product grid', () => {

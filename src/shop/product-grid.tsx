@@ -2,12 +2,12 @@ import { useSignal } from '@preact/signals';
 import { cut } from '../app/format/index.ts';
 import { GrowingFoot, ListRows, useGrowingList } from '../app/lists/index.ts';
 import { useStart } from '../app/shell/hooks.ts';
-import type { PageName } from '../app/shell/pages.ts';
 import type { Handlers, ScreenContext } from '../app/shell/screen.ts';
 import { Tabs } from '../app/shell/widgets.tsx';
 import { CUE } from '../app/sound/sound.ts';
 import { CartBubble } from '../app/widgets/cart-bubble.tsx';
 import { replaceTitle } from '../app/widgets/title.tsx';
+import type { PageName } from '../contract/pages.ts';
 import type { CategoryProductPage, ProductEntry, StoreProductPage } from '../contract/shop.ts';
 import { ProductTile } from './parts/product-tile.tsx';
 import { useQuickAdd } from './parts/quick-add.ts';
@@ -19,24 +19,26 @@ import './shop.css';
 const TAB_NAME_CHARS = 25;
 
 /** What differs between a category's products and all the store's products. */
-interface Variant<A extends StoreProductPage> {
-  name: PageName;
-  load: (ctx: ScreenContext, page: number, handlers: Handlers<A>, indicator: boolean) => Promise<void>;
+type GridPage = 'appProductByCategoryPage' | 'appProductPage';
+
+interface Variant<N extends GridPage, A extends StoreProductPage> {
+  name: N;
+  load: (ctx: ScreenContext<N>, page: number, handlers: Handlers<A>, indicator: boolean) => Promise<void>;
   tabLabel: (answer: A | null, total: string) => string;
   /** The cart bubble shows before the first answer. */
   bubbleFromStart: boolean;
 }
 
-const merchantOf = (ctx: ScreenContext) => ctx.handover.get('merchantId') ?? '';
+const merchantOf = (ctx: ScreenContext<GridPage>) => ctx.params.merchantId ?? '';
 
-const CATEGORY: Variant<CategoryProductPage> = {
+const CATEGORY: Variant<'appProductByCategoryPage', CategoryProductPage> = {
   name: 'appProductByCategoryPage',
   load: (ctx, page, handlers, indicator) =>
     ctx.call(
       'viewAllProductByCategoryAndStatusPaginatedCustomerApi',
       {
         merchantId: merchantOf(ctx),
-        id: ctx.handover.get('requestCategoryId') ?? '',
+        id: ctx.params.requestCategoryId ?? '',
         pageNumber: String(page),
       },
       handlers,
@@ -47,7 +49,7 @@ const CATEGORY: Variant<CategoryProductPage> = {
   bubbleFromStart: true,
 };
 
-const STORE: Variant<StoreProductPage> = {
+const STORE: Variant<'appProductPage', StoreProductPage> = {
   name: 'appProductPage',
   load: (ctx, page, handlers, indicator) =>
     ctx.call(
@@ -64,12 +66,12 @@ const STORE: Variant<StoreProductPage> = {
  * A store's products as a two-column grid that grows page by page through the load-more bar; a tile
  * opens the product's detail or puts one piece into the cart.
  */
-function ProductGrid<A extends StoreProductPage>({
+function ProductGrid<N extends GridPage, A extends StoreProductPage>({
   ctx,
   variant,
 }: {
-  ctx: ScreenContext;
-  variant: Variant<A>;
+  ctx: ScreenContext<N>;
+  variant: Variant<N, A>;
 }) {
   const basket = useSignal<number | string>(0);
   const answered = useSignal<A | null>(null);
@@ -81,8 +83,11 @@ function ProductGrid<A extends StoreProductPage>({
     more: 'endOfPage',
     failure: 'popup',
   });
-  const quickAdd = useQuickAdd(ctx, (count) => {
-    basket.value = count;
+  const quickAdd = useQuickAdd(ctx, {
+    merchantId: () => merchantOf(ctx),
+    onBasket: (count) => {
+      basket.value = count;
+    },
   });
 
   const load = (page: number, first: boolean) =>
@@ -112,10 +117,8 @@ function ProductGrid<A extends StoreProductPage>({
 
   useStart(ctx, start);
 
-  const openProduct = (product: ProductEntry) => {
-    ctx.handover.set('requestProductId', String(product.productId));
-    ctx.nav.open('appProductDetailPage');
-  };
+  const openProduct = (product: ProductEntry) =>
+    ctx.nav.open('appProductDetailPage', { requestProductId: product.productId });
 
   const shown = answered.value !== null;
   const bubble = shown || variant.bubbleFromStart;
@@ -154,8 +157,8 @@ function ProductGrid<A extends StoreProductPage>({
   );
 }
 
-function screenOf<A extends StoreProductPage>(variant: Variant<A>) {
-  return shopScreen({
+function screenOf<N extends GridPage, A extends StoreProductPage>(variant: Variant<N, A>) {
+  return shopScreen<N>({
     name: variant.name,
     View: ({ ctx }) => <ProductGrid ctx={ctx} variant={variant} />,
   });

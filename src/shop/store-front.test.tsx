@@ -4,8 +4,8 @@ import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL } from '../test/harness.tsx';
 import { openShop, PNG, settle, storeContact, storeFront, useShopTestSetup } from './test-support.tsx';
 
-const STORE = 'viewMerchantCustomerApi';
-const CONTACT = 'viewMerchantContactCustomerApi';
+const STORE = 'viewMerchantCustomerApi' as const;
+const CONTACT = 'viewMerchantContactCustomerApi' as const;
 
 useShopTestSetup();
 
@@ -26,7 +26,7 @@ const openStore = (transport: FakeTransport, merchantId: string | null = '31') =
 const tab = (name: 'Store' | 'Contact') => screen.getByRole('tab', { name });
 const banner = () => screen.getByTestId('store-banner');
 const tile = (name: string) => screen.getByRole('button', { name });
-const merchantSent = (transport: FakeTransport, endpoint: string) =>
+const merchantSent = (transport: FakeTransport, endpoint: typeof STORE | typeof CONTACT) =>
   transport.calls(endpoint).map((call) => Object.fromEntries(call.fields).merchantId);
 
 describe('store front opening', () => {

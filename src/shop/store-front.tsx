@@ -38,24 +38,6 @@ function pairOf(type: string | null | undefined, file: string | null | undefined
   return type && file ? { type, file } : null;
 }
 
-const EMPTY_STORE: StoreFrontRecord & StoreContactRecord = {
-  logoImageType: null,
-  logoImageFile: null,
-  backgroundImageType: null,
-  backgroundImageFile: null,
-  businessClassEnumString: '',
-  businessName: '',
-  businessPhoneNumber: '',
-  kuvoNumber: '',
-  businessEmail: '',
-  countryName: '',
-  businessAddress: '',
-  businessLocation: '',
-  facebookUrl: null,
-  twitterUrl: null,
-  instagramUrl: null,
-};
-
 /** What one opening of the store front shows; the texts follow whichever answer came last. */
 class StoreFrontState {
   readonly texts = signal<StoreTexts | null>(null);
@@ -68,9 +50,7 @@ class StoreFrontState {
   callNumber = '';
   chatUrl: string | null = null;
 
-  takeStore(answered: StoreFrontRecord | undefined): void {
-    // a 200 without its record shows the store with empty texts rather than failing
-    const data = answered ?? EMPTY_STORE;
+  takeStore(data: StoreFrontRecord): void {
     this.shown.value = true;
     const logo = pairOf(data.logoImageType, data.logoImageFile);
     const background = pairOf(data.backgroundImageType, data.backgroundImageFile);
@@ -81,8 +61,7 @@ class StoreFrontState {
     this.callNumber = data.kuvoNumber;
   }
 
-  takeContact(answered: StoreContactRecord | undefined): void {
-    const data = answered ?? EMPTY_STORE;
+  takeContact(data: StoreContactRecord): void {
     this.texts.value = textsOf(data);
     this.callNumber = data.businessPhoneNumber;
   }
@@ -101,9 +80,9 @@ function textsOf(data: StoreTexts): StoreTexts {
   };
 }
 
-function StoreFront({ ctx }: { ctx: ScreenContext }) {
+function StoreFront({ ctx }: { ctx: ScreenContext<'appMerchantStorePage'> }) {
   const [state] = useState(() => new StoreFrontState());
-  const merchantId = () => ctx.handover.get('merchantId') ?? '';
+  const merchantId = () => ctx.params.merchantId ?? '';
 
   const loadStore = () =>
     ctx.call(

@@ -1,16 +1,18 @@
 /** Fixtures of the store screens' tests: records, page answers, the clock and the opened screens. */
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { createFakePlatform } from '../app/platform/fake/index.ts';
-import type { PageName } from '../app/shell/pages.ts';
+import type { PageName } from '../contract/pages.ts';
 import type {
   CategoryEntry,
+  CategoryPage,
+  CategoryProductPage,
   ProductDetailRecord,
   ProductEntry,
   StoreContactRecord,
   StoreFrontRecord,
 } from '../contract/shop.ts';
 import { registryWith } from '../market/test-support.tsx';
-import { FakeTransport } from '../test/fake-transport.ts';
+import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
 import { shopScreens } from './screens.ts';
 
@@ -88,22 +90,30 @@ export function productDetail(fields: Partial<ProductDetailRecord> = {}): Produc
   };
 }
 
-/** A page answer of a store list with every page field. */
-export function storePage<T>(
-  data: T[],
-  fields: Record<string, unknown> & { pageNumber?: number; pageTotal?: number; endOfPage?: boolean },
-) {
-  return {
-    status: 200,
-    msgHeader: '',
-    msgBody: '',
+const PAGE = { pageNumber: 0, pageTotal: 10, info: 'Page 1 of 1', endOfPage: false };
+
+/** A 200 of the store's categories with every page field. */
+export function categoryPage(data: CategoryEntry[], fields: Partial<CategoryPage> = {}) {
+  return envelope.ok({
+    ...PAGE,
     data,
-    pageNumber: 0,
-    pageTotal: 10,
-    info: 'Page 1 of 1',
-    endOfPage: false,
+    totalCategory: data.length,
+    merchantName: 'Mama Put Kitchen',
     ...fields,
-  };
+  });
+}
+
+/** A 200 of a store's product list (the category's name included, which the store list does not read). */
+export function productPage(data: ProductEntry[], fields: Partial<CategoryProductPage> = {}) {
+  return envelope.ok({
+    ...PAGE,
+    data,
+    totalProduct: 40,
+    merchantName: 'Mama Put Kitchen',
+    categoryName: 'Soups and Stews of the Day Menu',
+    totalProductInBasket: 3,
+    ...fields,
+  });
 }
 
 /** The clock of the store screens' tests: fake timers, with the store screens loaded once. */

@@ -6,6 +6,13 @@ import { BusyItems } from '../../app/widgets/busy-button.tsx';
 import type { ProductEntry } from '../../contract/shop.ts';
 import { tileKey } from './tile-key.ts';
 
+export interface QuickAddOptions {
+  /** The store the piece comes from, as handed over to the screen. */
+  merchantId: () => string;
+  /** The cart's piece count after an add. */
+  onBasket: (count: number) => void;
+}
+
 /**
  * One tap puts one piece of a tile's product into the customer's cart; the service chooses the cart.
  * Each tile's button has its own busy state, so several adds may run at once and each answer restores
@@ -18,7 +25,7 @@ export class QuickAdd {
 
   constructor(
     private readonly ctx: ScreenContext,
-    private readonly onBasket: (count: number) => void,
+    private readonly options: QuickAddOptions,
   ) {}
 
   failed(key: string): boolean {
@@ -38,11 +45,11 @@ export class QuickAdd {
     const { ctx } = this;
     return ctx.call(
       'addOneProductToCartCustomerApi',
-      { merchantId: ctx.handover.get('merchantId') ?? '', id: String(product.productId) },
+      { merchantId: this.options.merchantId(), id: String(product.productId) },
       {
         ok: (answer) => {
           this.settle(key, false);
-          this.onBasket(answer.totalProductInBasket);
+          this.options.onBasket(answer.totalProductInBasket);
           ctx.sound.play(CUE.success);
         },
         fail: (failure) => {
@@ -71,7 +78,7 @@ export class QuickAdd {
 }
 
 /** The quick adds of one opening of a product list. */
-export function useQuickAdd(ctx: ScreenContext, onBasket: (count: number) => void): QuickAdd {
-  const [quickAdd] = useState(() => new QuickAdd(ctx, onBasket));
+export function useQuickAdd(ctx: ScreenContext, options: QuickAddOptions): QuickAdd {
+  const [quickAdd] = useState(() => new QuickAdd(ctx, options));
   return quickAdd;
 }
