@@ -7,7 +7,6 @@ import { Tabs } from '../app/shell/widgets.tsx';
 import { CUE } from '../app/sound/sound.ts';
 import { CartBubble } from '../app/widgets/cart-bubble.tsx';
 import { replaceTitle } from '../app/widgets/title.tsx';
-import type { PageName } from '../contract/pages.ts';
 import type { CategoryProductPage, ProductEntry, StoreProductPage } from '../contract/shop.ts';
 import { ProductTile } from './parts/product-tile.tsx';
 import { useQuickAdd } from './parts/quick-add.ts';
