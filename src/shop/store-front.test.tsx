@@ -103,6 +103,17 @@ describe('store front opening', () => {
     expect(shown).toEqual(sources);
   });
 
+  it('leaves out the phone and e-mail lines of a store that has none', async () => {
+    const transport = new FakeTransport(BASE_URL).once(
+      STORE,
+      envelope.ok({ data: storeFront({ businessPhoneNumber: '', businessEmail: '' }) }),
+    );
+    await openStore(transport);
+    expect(screen.getByTestId('store-address')).toBeTruthy();
+    expect(screen.queryByTestId('store-phone')).toBeNull();
+    expect(screen.queryByTestId('store-email')).toBeNull();
+  });
+
   it('shows the service text as text, never as markup', async () => {
     const transport = new FakeTransport(BASE_URL).once(
       STORE,

@@ -207,14 +207,18 @@ function StoreFront({ ctx }: { ctx: ScreenContext<'appMerchantStorePage'> }) {
                     <MapPin size={20} aria-hidden="true" />
                     <span>{texts ? addressLine(texts) : ''}</span>
                   </li>
-                  <li class="store-contact__line" data-testid="store-phone">
-                    <Phone size={20} aria-hidden="true" />
-                    <span>{texts?.businessPhoneNumber}</span>
-                  </li>
-                  <li class="store-contact__line" data-testid="store-email">
-                    <Mail size={20} aria-hidden="true" />
-                    <span>{texts?.businessEmail}</span>
-                  </li>
+                  {texts?.businessPhoneNumber ? (
+                    <li class="store-contact__line" data-testid="store-phone">
+                      <Phone size={20} aria-hidden="true" />
+                      <span>{texts.businessPhoneNumber}</span>
+                    </li>
+                  ) : null}
+                  {texts?.businessEmail ? (
+                    <li class="store-contact__line" data-testid="store-email">
+                      <Mail size={20} aria-hidden="true" />
+                      <span>{texts.businessEmail}</span>
+                    </li>
+                  ) : null}
                 </ul>
               ),
             }}
