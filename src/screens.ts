@@ -5,6 +5,7 @@ import { appScreens } from './app/screens.ts';
 import type { Registry } from './app/shell/registry.ts';
 import { marketScreens } from './market/screens.ts';
 import { orderScreens } from './shop/orders-screens.ts';
+import { shopScreens } from './shop/screens.ts';
 
 /** Every screen the app can open. */
 export const registry: Registry = {
@@ -14,4 +15,5 @@ export const registry: Registry = {
   ...adminScreens,
   ...agentScreens,
   ...orderScreens,
+  ...shopScreens,
 };
