@@ -1,7 +1,6 @@
 // Shared steps of the cart, checkout and order browser tests.
 import type { Page } from '@playwright/test';
-import { logIn, newPerson, openLogin, type Person, signUp } from './account-helpers.ts';
-import { answerOf } from './market-helpers.ts';
+import { calm, logIn, newPerson, openLogin, type Person, signUp, steady } from './account-helpers.ts';
 import { expect, type OutboxEntry } from './support.ts';
 
 /** The demo merchant whose store the purchases are made at. */
@@ -64,14 +63,10 @@ export async function addToCart(page: Page, product: FoundProduct, quantity: num
   expect(added.status, added.msgBody).toBe(200);
 }
 
-/** Opens the cart from the customer dashboard's tile and waits for its lines; the id of the cart shown. */
-export async function openCartFromDashboard(page: Page): Promise<number> {
-  const cart = answerOf(page, 'viewSingleShoppingCartPaginatedCustomerNoImagePendingApi');
-  await page.getByTestId('appDashboardPage').getByTestId('tile-cart').click();
-  const answer = (await (await cart).json()) as Envelope & { shoppingCartInfo: { shoppingCartId: number } };
-  await expect(page.getByTestId('appShoppingCartPage')).toBeVisible();
-  await expect(page.getByRole('region', { name: 'Cart' })).toBeVisible();
-  return answer.shoppingCartInfo.shoppingCartId;
+/** Settles the page for a look at the screen: no animation, no processing indicator. */
+export async function still(page: Page): Promise<void> {
+  await calm(page);
+  await steady(page);
 }
 
 /** Signs the demo merchant in and opens the merchant dashboard from the customer dashboard's "SELL". */

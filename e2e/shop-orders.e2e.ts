@@ -1,15 +1,10 @@
 import type { Page } from '@playwright/test';
-import { calm, logIn, openLogin, type Person, steady } from './account-helpers.ts';
+import { logIn, openLogin, type Person } from './account-helpers.ts';
 import { phoneShot } from './market-helpers.ts';
-import { addToCart, callApi, findProduct, newCustomer, signInAsMerchant } from './shop-helpers.ts';
+import { addToCart, callApi, findProduct, newCustomer, signInAsMerchant, still } from './shop-helpers.ts';
 import { expect, test } from './support.ts';
 
 const PRODUCT = 'Watermelon (Large)';
-
-async function still(page: Page) {
-  await calm(page);
-  await steady(page);
-}
 
 /** The merchant's list of carts from the merchant dashboard's tile, and the row of one cart. */
 async function openOrders(page: Page, tile: 'pending' | 'completed', cartId: number) {

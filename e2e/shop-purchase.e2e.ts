@@ -1,14 +1,6 @@
 import type { Page } from '@playwright/test';
-import { calm, steady } from './account-helpers.ts';
 import { answerOf, handover, phoneShot } from './market-helpers.ts';
-import {
-  addToCart,
-  type FoundProduct,
-  findProduct,
-  newCustomer,
-  openCartFromDashboard,
-  STORE,
-} from './shop-helpers.ts';
+import { type FoundProduct, newCustomer, STORE, still } from './shop-helpers.ts';
 import { expect, test } from './support.ts';
 
 const PRODUCT = 'Watermelon (Large)';
@@ -30,36 +22,24 @@ async function findInMarket(page: Page, name: string): Promise<FoundProduct> {
   return product;
 }
 
-/**
- * Three pieces into the cart from the product detail; where the detail screen is not part of this
- * build yet, through the same endpoint its "ADD TO CART" calls, and back to the dashboard.
- */
-async function addThree(page: Page, product: FoundProduct): Promise<void> {
+/** On the product detail: the quantity chosen with the stepper, then "ADD TO CART"; the cart's count. */
+async function addFromDetail(page: Page, quantity: number): Promise<number> {
   const detail = page.getByTestId('appProductDetailPage');
-  const opened = await detail.waitFor({ timeout: 3_000 }).then(
-    () => true,
-    () => false,
-  );
-  if (opened) {
-    const increase = detail.getByRole('button', { name: 'Increase quantity' });
-    await increase.click();
-    await increase.click();
-    const added = answerOf(page, 'addMultipleProductToCartCustomerApi');
-    await detail.getByRole('button', { name: 'ADD TO CART' }).click();
-    expect((await (await added).json()).totalProductInBasket).toBe(3);
-  } else {
-    await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
-    await addToCart(page, product, 3);
-  }
+  await expect(detail).toBeVisible();
+  const increase = detail.getByRole('button', { name: 'Increase quantity' });
+  for (let n = 1; n < quantity; n++) await increase.click();
+  const added = answerOf(page, 'addMultipleProductToCartCustomerApi');
+  await detail.getByRole('button', { name: 'ADD TO CART' }).click();
+  const answer = (await (await added).json()) as { status: number; totalProductInBasket: number };
+  expect(answer.status).toBe(200);
+  await expect(detail.getByRole('button', { name: `Cart ${answer.totalProductInBasket}` })).toBeVisible();
+  return answer.totalProductInBasket;
+}
+
+async function home(page: Page): Promise<void> {
   await page.getByTestId('menu-button').click();
   await page.getByTestId('side-menu').locator('.menu-entry').filter({ hasText: 'Home' }).click();
   await expect(page.getByTestId('appDashboardPage')).toBeVisible();
-}
-
-/** Settles the page for a look at the screen: no animation, no indicator. */
-async function still(page: Page) {
-  await calm(page);
-  await steady(page);
 }
 
 test.describe('a purchase', () => {
@@ -70,17 +50,18 @@ test.describe('a purchase', () => {
   }) => {
     test.setTimeout(120_000);
     const person = await newCustomer(page, outbox);
+    const second = await findInMarket(page, SECOND);
+    expect(await addFromDetail(page, 1)).toBe(1);
+    await home(page);
     const product = await findInMarket(page, PRODUCT);
-    await addThree(page, product);
-    const second = await findProduct(page, SECOND);
-    await addToCart(page, second, 1);
+    expect(await addFromDetail(page, 3)).toBe(4);
     // whole amounts here, formatted apart from the app's own helpers
     const naira = (amount: number) => `₦${new Intl.NumberFormat('en-US').format(amount)}`;
     const price = naira(product.discountAmount);
     const three = naira(3 * product.discountAmount);
 
-    // the cart: the store, both lines with whole-number prices, the total
-    await openCartFromDashboard(page);
+    // the cart from the detail's bubble: the store, both lines with whole-number prices, the total
+    await page.getByTestId('appProductDetailPage').getByRole('button', { name: 'Cart 4' }).click();
     const cart = page.getByTestId('appShoppingCartPage');
     const area = cart.getByRole('region', { name: 'Cart' });
     await expect(area.getByRole('button', { name: `Merchant : ${STORE.businessName}` })).toBeVisible();
