@@ -139,6 +139,15 @@ test.describe('a purchase', () => {
     await axe();
     await done.getByRole('button', { name: 'Back To Dashboard' }).click();
 
+    // the dashboard's "CART" finds no pending cart any more: the service's texts 200 ms after its answer
+    const empty = answerOf(page, 'viewSingleShoppingCartPaginatedCustomerNoImagePendingApi');
+    await page.getByTestId('appDashboardPage').getByTestId('tile-cart').click();
+    expect(((await (await empty).json()) as { status: number }).status).toBe(500);
+    await expect(page.getByTestId('standartPopup')).toBeVisible();
+    await expect(cart.getByRole('region', { name: 'Cart' })).toHaveCount(0);
+    await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
+    await page.getByTestId('back-link').click();
+
     // the order in the history, and in full
     await page.getByTestId('appDashboardPage').getByTestId('tile-history').click();
     const history = page.getByTestId('appShoppingHistoryPage');
