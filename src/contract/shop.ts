@@ -316,7 +316,7 @@ export interface ShopEndpoints {
   };
 }
 
-/** How each shop answer is read: a page of records, one record in `data`, or fields only. */
+/** How each shop answer is read. */
 export const SHOP_ANSWERS = {
   viewMerchantCustomerApi: 'record',
   viewMerchantContactCustomerApi: 'record',
