@@ -6,8 +6,18 @@ import checkout from './checkout.mjs';
 import contactsFilter from './contacts-filter.mjs';
 import lighthouse from './lighthouse.mjs';
 import marketPictures from './market-pictures.mjs';
+import productDetail from './product-detail.mjs';
 import size from './size.mjs';
 import start from './start-time.mjs';
 import throughput from './throughput.mjs';
 
-export const figures = [size, start, lighthouse, throughput, checkout, marketPictures, contactsFilter];
+export const figures = [
+  size,
+  start,
+  lighthouse,
+  throughput,
+  checkout,
+  marketPictures,
+  productDetail,
+  contactsFilter,
+];
