@@ -10,7 +10,7 @@ import { defineScreen, type ScreenContext } from '../../app/shell/screen.ts';
 import { Tabs } from '../../app/shell/widgets.tsx';
 import { CUE } from '../../app/sound/sound.ts';
 import { CartBubble } from '../../app/widgets/cart-bubble.tsx';
-import type { CartLine } from '../../contract/shop.ts';
+import type { CartLine, DeleteCartLineFailure } from '../../contract/shop.ts';
 import { CartLines, CartStore, CartTotal } from './cart-lines.tsx';
 import { useCart } from './cart-model.ts';
 import { OrderFrame } from './order-frame.tsx';
@@ -42,7 +42,7 @@ function ShoppingCartView({ ctx }: { ctx: ScreenContext }) {
         },
         fail: (failure) => {
           // the service sends the count it holds beside its texts
-          cart.hide((failure.envelope as { totalProductInBasket?: unknown }).totalProductInBasket);
+          cart.hide((failure.envelope as Partial<DeleteCartLineFailure>).totalProductInBasket);
           ctx.sound.play(CUE.failure);
           ctx.frame.showMessage(failure.msgHeader, failure.msgBody);
         },
