@@ -10,7 +10,7 @@ import { endpoint, type SignedIn, uploadEndpoint } from '../endpoint.ts';
 import { fail, ok, redirect } from '../envelope.ts';
 import { type FieldRule, field } from '../fields.ts';
 import { listAnswer } from '../lists.ts';
-import { PRODUCT_CONDITIONS } from '../market/conditions.ts';
+import { PRODUCT_CONDITIONS } from '../market/index.ts';
 import { checkPicture } from '../pictures.ts';
 import {
   addCategory,

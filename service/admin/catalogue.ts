@@ -5,12 +5,12 @@
  */
 import type { Database } from 'better-sqlite3';
 import type { CategoryChoice, CategoryRecord, ProductRecord } from '../../src/contract/admin.ts';
-import { planLimitsOf } from '../billing/limits.ts';
+import { planLimitsOf } from '../billing/index.ts';
 import { iso } from '../clock.ts';
 import { BadInput } from '../errors.ts';
 import { type Found, findPage, type PageSlice } from '../lists.ts';
 import type { PictureType } from '../pictures.ts';
-import { units } from '../shop/money.ts';
+import { units } from '../shop/index.ts';
 
 export type Switch = 'ON' | 'OFF';
 

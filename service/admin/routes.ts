@@ -15,7 +15,7 @@ import { BadInput } from '../errors.ts';
 import { field } from '../fields.ts';
 import { type Found, listAnswer, type PageSlice } from '../lists.ts';
 import { checkPicture } from '../pictures.ts';
-import { storeContact, storeFront } from '../shop/storefront.ts';
+import { storeContact, storeFront } from '../shop/index.ts';
 import { registerCatalogueRoutes } from './catalogue-routes.ts';
 import { merchantStore } from './merchant.ts';
 import { customersOf, peopleTotals, visitorsOf } from './people.ts';
