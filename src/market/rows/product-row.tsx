@@ -25,7 +25,7 @@ export function ProductRow({ product, pictures, cuts, onSelect }: ProductRowProp
   const category = feed
     ? cut(product.categoryName, CATEGORY_CHARS)
     : truncate(product.categoryName, CATEGORY_CHARS);
-  const place = `${product.countryName ?? ''} - ${product.businessLocation ?? ''}`;
+  const place = `${product.countryName} - ${product.businessLocation}`;
   return (
     <MediaRow
       picture={
