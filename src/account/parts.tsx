@@ -1,4 +1,4 @@
-/** Pieces the account screens share: bold product names, "OR", the sign-up path's submit step. */
+/** Pieces the account screens share: bold product names, "OR", the switch line, the sign-up path's step. */
 import type { ScreenContext } from '../app/shell/screen.ts';
 import { CUE } from '../app/sound/sound.ts';
 import { NoticeScreen } from '../app/widgets/notice-screen.tsx';
@@ -21,6 +21,18 @@ export function Or() {
     <div class="divider">
       <span>OR</span>
     </div>
+  );
+}
+
+/** The line under a form that leads the other way: "Already have an account? Login". */
+export function SwitchLine({ text, link, onSelect }: { text: string; link: string; onSelect: () => void }) {
+  return (
+    <p class="account-switch">
+      {text}{' '}
+      <button type="button" class="link" onClick={onSelect}>
+        {link}
+      </button>
+    </p>
   );
 }
 

@@ -39,13 +39,13 @@ import {
 } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
-import { GrowingFoot, ListRows, useGrowingList } from '../app/lists/index.ts';
+import { GrowingFoot, useGrowingList } from '../app/lists/index.ts';
 import type { ScreenContext } from '../app/shell/screen.ts';
 import { Tiles } from '../app/widgets/tiles.tsx';
 import { PICK_TILES, type PickTile } from '../contract/business-classes.ts';
 import type { AnswerOf } from '../contract/index.ts';
 import { MarketFrame, marketScreen } from './frame/market-frame.tsx';
-import { openProduct, ProductRow } from './rows/product-row.tsx';
+import { ProductList } from './rows/product-row.tsx';
 
 type PickAnswer = AnswerOf<'fetchProductByBusinessClassRandomSearchPaginatedCustomerApi'>;
 
@@ -157,19 +157,7 @@ function MarketPick({ ctx }: { ctx: ScreenContext }) {
       }
     >
       {showList.value ? (
-        <ListRows
-          model={model}
-          label="Products"
-          class="market-list"
-          row={(product, pictures) => (
-            <ProductRow
-              product={product}
-              pictures={pictures}
-              cuts="list"
-              onSelect={(tapped) => openProduct(ctx, tapped)}
-            />
-          )}
-        />
+        <ProductList ctx={ctx} model={model} cuts="list" />
       ) : (
         <Tiles items={tiles} label="Business classes" compact />
       )}
