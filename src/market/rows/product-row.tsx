@@ -4,6 +4,7 @@ import type { Scope } from '../../app/shell/scope.ts';
 import type { ScreenContext } from '../../app/shell/screen.ts';
 import { MediaFigure, MediaLine, MediaRow } from '../../app/widgets/media-row.tsx';
 import type { ProductSummary } from '../../contract/market.ts';
+import './rows.css';
 
 /** The market feed cuts plainly; the LIST and pick screens cut with an ellipsis and let the place fit the row. */
 export type ProductCuts = 'feed' | 'list';
