@@ -7,13 +7,14 @@ import { ACCOUNT_ANSWERS, type AccountEndpoints } from './account.ts';
 import { CORE_ANSWERS, type CoreEndpoints } from './core.ts';
 import type { AnswerKinds } from './envelope.ts';
 import { MARKET_ANSWERS, type MarketEndpoints } from './market.ts';
+import { SHOP_ANSWERS, type ShopEndpoints } from './shop.ts';
 
 export type { AnswerKind, Envelope, PageFields, Picture, StatusCode } from './envelope.ts';
 export { Status } from './envelope.ts';
 export type { PageHtml, PageName } from './pages.ts';
 export { isPageName, PAGE_NAMES, pageHtml } from './pages.ts';
 
-export interface Endpoints extends CoreEndpoints, AccountEndpoints, MarketEndpoints {}
+export interface Endpoints extends CoreEndpoints, AccountEndpoints, MarketEndpoints, ShopEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 export type RequestOf<E extends EndpointName> = Endpoints[E]['request'];
@@ -24,4 +25,5 @@ export const ANSWER_KINDS = {
   ...CORE_ANSWERS,
   ...ACCOUNT_ANSWERS,
   ...MARKET_ANSWERS,
+  ...SHOP_ANSWERS,
 } as const satisfies AnswerKinds<Endpoints>;

@@ -4,7 +4,6 @@ import type { Scope } from '../../app/shell/scope.ts';
 import type { ScreenContext } from '../../app/shell/screen.ts';
 import { MediaFigure, MediaLine, MediaRow } from '../../app/widgets/media-row.tsx';
 import type { ProductSummary } from '../../contract/market.ts';
-import './rows.css';
 
 /** The market feed cuts plainly; the LIST and pick screens cut with an ellipsis and let the place fit the row. */
 export type ProductCuts = 'feed' | 'list';
@@ -72,7 +71,6 @@ export function ProductList({
     <ListRows
       model={model}
       label="Products"
-      class="market-list"
       row={(product, pictures) => (
         <ProductRow
           product={product}

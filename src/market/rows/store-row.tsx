@@ -3,7 +3,6 @@ import type { Scope } from '../../app/shell/scope.ts';
 import type { ScreenContext } from '../../app/shell/screen.ts';
 import { MediaLine, MediaRow } from '../../app/widgets/media-row.tsx';
 import type { StoreSummary } from '../../contract/market.ts';
-import './rows.css';
 
 const NAME_CHARS = 25;
 const CLASS_CHARS = 30;
