@@ -2,6 +2,9 @@
  * The stand-in Marketplace service as a fastify instance that never listens: the server (server.ts) and the
  * tests (`inject`) both build it here.
  */
+
+import { constants as zlib } from 'node:zlib';
+import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
@@ -37,6 +40,14 @@ const SUBSYSTEMS: readonly RegisterRoutes[] = [
 
 /** Form bodies hold a handful of short texts; pictures go as multipart under their own limit. */
 const FORM_BODY_LIMIT_BYTES = 256 * 1024;
+/** Answers smaller than this go as they are: compressing them saves less than the headers weigh. */
+const COMPRESS_FROM_BYTES = 1024;
+/**
+ * Brotli's fast levels: answers are made per request (the build's files come compressed at the top
+ * level), and most of a large answer is pictures in Base64, which no level shrinks much further.
+ */
+const ANSWER_BROTLI_QUALITY = 4;
+const ANSWER_GZIP_LEVEL = 5;
 
 export interface AppOptions {
   /** The SQLite file; created with its folder when missing. */
@@ -103,10 +114,21 @@ async function assemble(
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: UPLOAD_LIMITS });
   await app.register(fastifyCookie);
+  // before the routes: it adds itself to each route as the route is made
+  await app.register(fastifyCompress, {
+    encodings: ['br', 'gzip'],
+    threshold: COMPRESS_FROM_BYTES,
+    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: ANSWER_BROTLI_QUALITY } },
+    zlibOptions: { level: ANSWER_GZIP_LEVEL },
+  });
 
-  app.addHook('onSend', async (req, reply) => {
+  app.addHook('onSend', (req, reply, payload, done) => {
+    const api = req.url.startsWith('/api/');
     // Answers of the service belong to the user who asked; nothing may keep them.
-    if (req.url.startsWith('/api/')) reply.header('cache-control', 'no-store');
+    if (api) reply.header('cache-control', 'no-store');
+    // whether an answer is compressed depends on what the request accepts (the client's files say so themselves)
+    if (api || req.url.startsWith('/dev/')) reply.header('vary', 'accept-encoding');
+    done(null, payload);
   });
   registerErrorHandling(app);
 
