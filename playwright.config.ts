@@ -34,6 +34,9 @@ export default defineConfig({
     hasTouch: true,
     deviceScaleFactor: 2,
     launchOptions: { executablePath, args: [...CHROMIUM_FLAGS] },
+    // The build's service worker would answer page loads from its cache, out of reach of page.route();
+    // the tests of the offline app allow it for themselves.
+    serviceWorkers: 'block',
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
   },

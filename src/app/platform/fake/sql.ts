@@ -4,7 +4,9 @@
  */
 import initSqlJs, { type Database, type SqlJsStatic } from 'sql.js';
 import type { SqlEngine, SqlTransaction } from '../types.ts';
-import { createQueue, runTransaction } from '../web/sqljs.ts';
+import { type ConnectSql, createWorkerSqlEngine } from '../web/sql-client.ts';
+import { createSqlHost, type SqlHost } from '../web/sql-host.ts';
+import { createQueue, memoryFiles, runTransaction } from '../web/sqljs.ts';
 
 let engine: Promise<SqlJsStatic> | null = null;
 const sqlJs = (): Promise<SqlJsStatic> => {
@@ -60,6 +62,87 @@ export function createFakeSql(): FakeSql {
       }),
     failNext(error = new Error('Transaction failed')) {
       failures.push(error);
+    },
+  };
+}
+
+const later = (deliver: () => void) => void Promise.resolve().then(deliver);
+
+/**
+ * A channel to a host in this thread, as a worker's would be: every message cloned and handed over
+ * later. A request taken from `failures` is answered with that failure instead of being handled.
+ */
+export function connectInProcess(host: SqlHost, failures: Error[] = []): ConnectSql {
+  return async (events) => ({
+    send(request) {
+      const failure = failures.shift();
+      if (failure) {
+        later(() => events.answer({ id: request.id, ok: false, message: failure.message }));
+        return;
+      }
+      void host.handle(structuredClone(request)).then((answer) => events.answer(structuredClone(answer)));
+    },
+    close() {},
+  });
+}
+
+export interface WorkerFakeSql extends FakeSql {
+  /**
+   * Makes the next `count` starts of the worker fail: 'refused' as when its script cannot be loaded at
+   * all, 'stopped' as when it stops before answering anything.
+   */
+  failStarts(count: number, how: 'refused' | 'stopped'): void;
+  /** How often a worker was started. */
+  readonly starts: number;
+}
+
+/**
+ * The web's worker path for tests: the page's side of the engine and the worker's host, with every
+ * message cloned and handed over later, as between threads. Its files are kept in memory.
+ */
+export function createWorkerFakeSql(): WorkerFakeSql {
+  const files = memoryFiles();
+  const host = createSqlHost({ files, loadSqlJs: sqlJs });
+  const failures: Error[] = [];
+  const opened: string[] = [];
+  const failedStarts: ('refused' | 'stopped')[] = [];
+  let starts = 0;
+  const inProcess = connectInProcess(host, failures);
+  const connect: ConnectSql = async (events) => {
+    starts++;
+    const failedStart = failedStarts.shift();
+    if (failedStart === 'refused') throw new Error('The SQLite worker could not be made');
+    if (failedStart === 'stopped') {
+      return { send: () => later(() => events.failed(new Error('The SQLite worker stopped'))), close() {} };
+    }
+    return inProcess(events);
+  };
+  const engine = createWorkerSqlEngine(connect);
+  // an empty transaction waits for every one asked for before it, and stores nothing
+  const settled = async (name: string) => (await engine.open(name)).transaction(() => undefined);
+  return {
+    opened,
+    get starts() {
+      return starts;
+    },
+    open(name) {
+      opened.push(name);
+      return engine.open(name);
+    },
+    async bytes(name) {
+      await settled(name);
+      return files.stored.get(name) ?? null;
+    },
+    async load(name, bytes) {
+      await settled(name);
+      files.stored.set(name, bytes);
+      host.forget(name);
+    },
+    failNext(error = new Error('Transaction failed')) {
+      failures.push(error);
+    },
+    failStarts(count, how) {
+      for (let i = 0; i < count; i++) failedStarts.push(how);
     },
   };
 }

@@ -1,31 +1,39 @@
 /**
- * SQLite in the browser: sql.js (WASM) with each database file's bytes kept in IndexedDB. The engine is
- * fetched on the first database operation only, so it never delays the first paint.
+ * SQLite in the browser: sql.js in a worker of its own (sql-worker.ts), with each database file kept in
+ * IndexedDB. The worker starts with the first database operation, but never before the first screen
+ * has painted, so neither fetching nor compiling the engine holds up the page's thread.
  */
-import type { SqlJsStatic } from 'sql.js';
-import wasmUrl from 'sql.js/dist/sql-wasm-browser.wasm?url';
 import type { SqlEngine } from '../types.ts';
-import { openIdbStore } from './idb.ts';
-import { createSqlJsEngine, type SqlFiles } from './sqljs.ts';
+import { type ConnectSql, createWorkerSqlEngine } from './sql-client.ts';
 
-const IDB_NAME = 'kuvo-sqlite';
+/** A page in the background paints nothing: after this long the worker starts all the same. */
+const PAINT_WAIT_MS = 1_000;
 
-export function indexedDbFiles(): SqlFiles {
-  const store = openIdbStore(IDB_NAME, IDB_NAME);
-  return {
-    async load(name) {
-      const bytes = await store.get<Uint8Array>(name);
-      return bytes instanceof Uint8Array ? bytes : null;
-    },
-    save: (name, bytes) => store.put(name, bytes),
+/** Resolves once the page has painted a frame (a task after the next animation frame), or after a while. */
+export function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    const fallback = setTimeout(resolve, PAINT_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(fallback);
+        resolve();
+      }, 0),
+    );
+  });
+}
+
+const connectWorker: ConnectSql = async (events) => {
+  await afterPaint();
+  const worker = new Worker(new URL('./sql-worker.ts', import.meta.url), { type: 'module', name: 'sqlite' });
+  worker.onmessage = (event) => events.answer(event.data);
+  worker.onerror = (event) => {
+    event.preventDefault();
+    events.failed(new Error(event.message || 'The SQLite worker stopped'));
   };
-}
-
-async function loadBrowserSqlJs(): Promise<SqlJsStatic> {
-  const { default: initSqlJs } = await import('sql.js');
-  return initSqlJs({ locateFile: () => wasmUrl });
-}
+  worker.onmessageerror = () => events.failed(new Error('The SQLite worker sent an unreadable answer'));
+  return { send: (request) => worker.postMessage(request), close: () => worker.terminate() };
+};
 
 export function createWebSqlEngine(): SqlEngine {
-  return createSqlJsEngine({ files: indexedDbFiles(), loadSqlJs: loadBrowserSqlJs });
+  return createWorkerSqlEngine(connectWorker);
 }

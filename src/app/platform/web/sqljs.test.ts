@@ -1,11 +1,25 @@
-import initSqlJs from 'sql.js';
-import { describe, expect, it, vi } from 'vitest';
-import { createSqlJsEngine, memoryFiles, type SqlFiles } from './sqljs.ts';
+import initSqlJs, { type SqlJsStatic } from 'sql.js';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { connectInProcess } from '../fake/sql.ts';
+import type { SqlEngine } from '../types.ts';
+import { createWorkerSqlEngine } from './sql-client.ts';
+import { createSqlHost } from './sql-host.ts';
+import { createSqlJsEngine, memoryFiles, type SqlFiles, type SqlJsEngineOptions } from './sqljs.ts';
 
 const nodeSqlJs = () => initSqlJs();
 
-function engineOver(files: SqlFiles, loadSqlJs = vi.fn(nodeSqlJs)) {
-  return { engine: createSqlJsEngine({ files, loadSqlJs }), loadSqlJs };
+type MakeEngine = (options: SqlJsEngineOptions) => SqlEngine;
+
+// the same engine on the page's thread, and as the web runs it: in a worker, driven by messages
+const ENGINES: [string, MakeEngine][] = [
+  ['on the page', createSqlJsEngine],
+  ['through the worker', (options) => createWorkerSqlEngine(connectInProcess(createSqlHost(options)))],
+];
+
+let makeEngine: MakeEngine = createSqlJsEngine;
+
+function engineOver(files: SqlFiles, loadSqlJs = vi.fn<() => Promise<SqlJsStatic>>(nodeSqlJs)) {
+  return { engine: makeEngine({ files, loadSqlJs }), loadSqlJs };
 }
 
 async function seed(files: SqlFiles) {
@@ -30,7 +44,11 @@ function heldFiles() {
   return { files, held, inner };
 }
 
-describe('sql.js engine', () => {
+describe.each(ENGINES)('sql.js engine %s', (_where, make) => {
+  beforeEach(() => {
+    makeEngine = make;
+  });
+
   it('loads the engine only on the first transaction, and once', async () => {
     const { engine, loadSqlJs } = engineOver(memoryFiles());
     const db = await engine.open('t.db');
@@ -90,7 +108,8 @@ describe('sql.js engine', () => {
     held[0]?.();
     expect(await second).toEqual([{ n: 0 }]);
     await first;
-    expect(order).toEqual(['first', 'second']);
+    // through the worker a function that selects runs once more with the rows
+    expect([...new Set(order)]).toEqual(['first', 'second']);
     expect(inner.stored.has('t.db')).toBe(true);
   });
 

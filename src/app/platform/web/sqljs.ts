@@ -38,13 +38,13 @@ function toSqlValue(value: unknown): SqlValue {
   return String(value);
 }
 
-/** Runs `work` inside BEGIN/COMMIT on `db`; rolls back and rethrows when a statement fails. */
-export function runTransaction<T>(
-  db: Database,
-  work: (tx: SqlTransaction) => T,
-): { result: T; wrote: boolean } {
+/** The statements of a transaction open on `db`, remembering whether any of them may have written. */
+export function statementsOn(db: Database): SqlTransaction & { readonly wrote: boolean } {
   let wrote = false;
-  const tx: SqlTransaction = {
+  return {
+    get wrote() {
+      return wrote;
+    },
     run(sql, params = []) {
       wrote = true;
       db.run(sql, params);
@@ -66,19 +66,32 @@ export function runTransaction<T>(
       }
     },
   };
+}
+
+/** Rolls back what is open on `db`; SQLite may have done so itself (for example after a full disk). */
+export function rollBack(db: Database): void {
+  try {
+    db.run('ROLLBACK');
+  } catch {
+    // nothing was open any more
+  }
+}
+
+/** Runs `work` inside BEGIN/COMMIT on `db`; rolls back and rethrows when a statement fails. */
+export function runTransaction<T>(
+  db: Database,
+  work: (tx: SqlTransaction) => T,
+): { result: T; wrote: boolean } {
+  const tx = statementsOn(db);
   db.run('BEGIN');
   try {
     const result = work(tx);
     // Statements after an await would run outside the transaction, so asynchronous work is refused.
     if (result instanceof Promise) throw new TypeError('A transaction runs synchronously');
     db.run('COMMIT');
-    return { result, wrote };
+    return { result, wrote: tx.wrote };
   } catch (error) {
-    try {
-      db.run('ROLLBACK');
-    } catch {
-      // SQLite may already have rolled back on its own (for example after a full disk).
-    }
+    rollBack(db);
     throw error;
   }
 }
@@ -93,9 +106,16 @@ export function createQueue(): <T>(task: () => Promise<T> | T) => Promise<T> {
   };
 }
 
-/** sql.js over any file store; the web engine and tests share it. */
-export function createSqlJsEngine(options: SqlJsEngineOptions): SqlEngine {
-  const enqueue = createQueue();
+/** The databases of a file store, each read into sql.js on its first use and kept open after. */
+export interface SqlJsFilesOpen {
+  database(name: string): Promise<Database>;
+  /** Stores a committed change; a change not stored is dropped, so the next use reads the stored file. */
+  save(name: string, db: Database): Promise<void>;
+  /** Closes the file, so its next use reads what is stored. */
+  forget(name: string): void;
+}
+
+export function openSqlJsFiles(options: SqlJsEngineOptions): SqlJsFilesOpen {
   const open = new Map<string, Database>();
   let engine: Promise<SqlJsStatic> | null = null;
 
@@ -108,29 +128,44 @@ export function createSqlJsEngine(options: SqlJsEngineOptions): SqlEngine {
     return engine;
   };
 
-  const database = async (name: string): Promise<Database> => {
-    const known = open.get(name);
-    if (known) return known;
-    const SQL = await loadEngine();
-    const db = new SQL.Database(await options.files.load(name));
-    open.set(name, db);
-    return db;
+  const forget = (name: string) => {
+    open.get(name)?.close();
+    open.delete(name);
   };
+
+  return {
+    async database(name) {
+      const known = open.get(name);
+      if (known) return known;
+      const SQL = await loadEngine();
+      const db = new SQL.Database(await options.files.load(name));
+      open.set(name, db);
+      return db;
+    },
+    async save(name, db) {
+      try {
+        await options.files.save(name, db.export());
+      } catch (error) {
+        // Not stored means not committed: the next operation starts again from the stored file.
+        forget(name);
+        throw error;
+      }
+    },
+    forget,
+  };
+}
+
+/** sql.js over any file store, on the thread that calls it; tests and the worker's host share it. */
+export function createSqlJsEngine(options: SqlJsEngineOptions): SqlEngine {
+  const enqueue = createQueue();
+  const files = openSqlJsFiles(options);
 
   const handle = (name: string): SqlDatabase => ({
     transaction: <T>(work: (tx: SqlTransaction) => T) =>
       enqueue(async () => {
-        const db = await database(name);
+        const db = await files.database(name);
         const { result, wrote } = runTransaction(db, work);
-        if (!wrote) return result;
-        try {
-          await options.files.save(name, db.export());
-        } catch (error) {
-          // Not stored means not committed: the next operation starts again from the stored file.
-          open.delete(name);
-          db.close();
-          throw error;
-        }
+        if (wrote) await files.save(name, db);
         return result;
       }),
   });

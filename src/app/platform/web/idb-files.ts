@@ -1,0 +1,16 @@
+/** Whole database files kept in IndexedDB, one record per file. */
+import { openIdbStore } from './idb.ts';
+import type { SqlFiles } from './sqljs.ts';
+
+const IDB_NAME = 'kuvo-sqlite';
+
+export function indexedDbFiles(): SqlFiles {
+  const store = openIdbStore(IDB_NAME, IDB_NAME);
+  return {
+    async load(name) {
+      const bytes = await store.get<Uint8Array>(name);
+      return bytes instanceof Uint8Array ? bytes : null;
+    },
+    save: (name, bytes) => store.put(name, bytes),
+  };
+}
