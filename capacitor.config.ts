@@ -12,7 +12,11 @@ interface ShellConfig {
   loggingBehavior: 'none' | 'debug' | 'production';
   server: { androidScheme: 'https'; cleartext: boolean };
   android: { allowMixedContent: boolean; captureInput: boolean };
-  ios: { scheme: string; contentInset: 'never' | 'always' | 'automatic'; limitsNavigationsToAppBoundDomains: boolean };
+  ios: {
+    scheme: string;
+    contentInset: 'never' | 'always' | 'automatic';
+    limitsNavigationsToAppBoundDomains: boolean;
+  };
   plugins: Record<string, Record<string, unknown>>;
 }
 
