@@ -1,6 +1,5 @@
 import { render } from 'preact';
 import { createApi } from './app/api/client.ts';
-import { createFetchTransport } from './app/api/transport.ts';
 import { createPlatform } from './app/platform/index.ts';
 import type { AppServices } from './app/shell/context.ts';
 import { Handover } from './app/shell/handover.ts';
@@ -17,13 +16,14 @@ import './styles/controls.css';
 
 /** Start: choose the platform, build the app-wide services, mount the shell, open the welcome screen. */
 async function main(): Promise<void> {
-  const platform = createPlatform();
+  const { platform, transport, fetch: lookup } = await createPlatform({ updateUrl: config.updateUrl });
   const handover = await Handover.load(platform.kv);
   const store = createCredentialStore({
     sql: platform.sql,
     secrets: platform.secrets,
-    fetch: (input, init) => fetch(input, init),
-    geolocationUrl: config.geolocationUrl || `${location.origin}/dev/geolocation`,
+    fetch: lookup,
+    // The stand-in service answers the lookup itself, beside its endpoints.
+    geolocationUrl: config.geolocationUrl || `${new URL(config.baseUrl).origin}/dev/geolocation`,
     geolocationKey: config.geolocationKey,
   });
   const navigator = new Navigator(registry);
@@ -34,7 +34,7 @@ async function main(): Promise<void> {
     navigator,
     api: createApi({
       baseUrl: config.baseUrl,
-      transport: createFetchTransport(),
+      transport,
       callTimeoutMs: config.callTimeoutMs,
       uploadTimeoutMs: config.uploadTimeoutMs,
     }),
