@@ -39,8 +39,8 @@ beforeAll(async () => {
   t.app.post('/api/testFaultApi', async () => {
     throw new Error('database at /srv/secret/kuvo.sqlite is locked');
   });
-  accountId = createAccount(t.app.db);
-  cookie = signedInCookie(t.app.db, accountId);
+  accountId = createAccount(t.app);
+  cookie = signedInCookie(t.app, accountId);
 });
 afterAll(() => t.close());
 

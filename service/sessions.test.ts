@@ -7,13 +7,13 @@ import {
   pendingSignup,
   readSession,
   SESSION_COOKIE,
-  SESSION_IDLE_MS,
   signedInAccount,
   startSession,
 } from './sessions.ts';
 import { createAccount, signedInCookie, type TestApp, testApp } from './test-helper.ts';
 
 let t: TestApp;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 beforeAll(async () => {
   t = await testApp();
@@ -21,22 +21,26 @@ beforeAll(async () => {
   // Routes only this file needs, so each helper is seen through real requests and cookies.
   t.app.post('/api/testSignInApi', async (req, reply) => {
     const { accountId } = req.body as { accountId: string };
-    startSession(db, req, reply, Number(accountId));
+    startSession(db, req, reply, Number(accountId), t.app.now());
     return ok({});
   });
-  t.app.post('/api/testWhoApi', async (req, reply) => ok({ account: signedInAccount(db, req, reply) }));
+  t.app.post('/api/testWhoApi', async (req, reply) =>
+    ok({ account: signedInAccount(db, req, reply, t.app.now()) }),
+  );
   t.app.post('/api/testSignOutApi', async (req, reply) => {
     endSession(db, req, reply);
     return ok({});
   });
   t.app.post('/api/testHoldSignupApi', async (req, reply) => {
-    holdSignup(db, req, reply, Number((req.body as { accountId: string }).accountId));
+    holdSignup(db, req, reply, Number((req.body as { accountId: string }).accountId), t.app.now());
     return ok({});
   });
   t.app.post('/api/testPendingSignupApi', async (req, reply) =>
-    ok({ pending: pendingSignup(db, req, reply) }),
+    ok({ pending: pendingSignup(db, req, reply, t.app.now()) }),
   );
-  t.app.post('/api/testSessionApi', async (req, reply) => ok({ session: readSession(db, req, reply) }));
+  t.app.post('/api/testSessionApi', async (req, reply) =>
+    ok({ session: readSession(db, req, reply, t.app.now()) }),
+  );
 });
 afterAll(() => t.close());
 
@@ -57,18 +61,18 @@ function cookieOf(res: Awaited<ReturnType<typeof post>>): string {
 
 describe('session cookie', () => {
   it('is HttpOnly, SameSite=Lax, for the whole site, not Secure over plain HTTP, and lasts 30 days', async () => {
-    const res = await post('/api/testSignInApi', { accountId: String(createAccount(t.app.db)) });
+    const res = await post('/api/testSignInApi', { accountId: String(createAccount(t.app)) });
     const header = String(res.headers['set-cookie']);
     expect(header).toMatch(new RegExp(`^${SESSION_COOKIE}=[A-Za-z0-9_-]{43};`));
     expect(header).toContain('HttpOnly');
     expect(header).toContain('SameSite=Lax');
     expect(header).toContain('Path=/');
-    expect(header).toContain(`Max-Age=${SESSION_IDLE_MS / 1000}`);
+    expect(header).toContain('Max-Age=2592000');
     expect(header).not.toContain('Secure');
   });
 
   it('is stored only as a hash', async () => {
-    const res = await post('/api/testSignInApi', { accountId: String(createAccount(t.app.db)) });
+    const res = await post('/api/testSignInApi', { accountId: String(createAccount(t.app)) });
     const token = cookieOf(res).split('=')[1] ?? '';
     const hash = createHash('sha256').update(token).digest('hex');
     const rows = t.app.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
@@ -79,7 +83,7 @@ describe('session cookie', () => {
 
 describe('signing in and out', () => {
   it('recognises the account on later requests until sign-out', async () => {
-    const accountId = createAccount(t.app.db, { role: 'merchant' });
+    const accountId = createAccount(t.app, { role: 'merchant' });
     const cookie = cookieOf(await post('/api/testSignInApi', { accountId: String(accountId) }));
 
     expect((await post('/api/testWhoApi', {}, cookie)).json().account).toMatchObject({
@@ -94,9 +98,9 @@ describe('signing in and out', () => {
 
   it('starts a new session at sign-in, so an id known before it never signs anybody in', async () => {
     const signupCookie = cookieOf(
-      await post('/api/testHoldSignupApi', { accountId: String(createAccount(t.app.db)) }),
+      await post('/api/testHoldSignupApi', { accountId: String(createAccount(t.app)) }),
     );
-    const accountId = createAccount(t.app.db);
+    const accountId = createAccount(t.app);
     const signedIn = cookieOf(
       await post('/api/testSignInApi', { accountId: String(accountId) }, signupCookie),
     );
@@ -106,36 +110,49 @@ describe('signing in and out', () => {
     expect((await post('/api/testWhoApi', {}, signedIn)).json().account).toMatchObject({ id: accountId });
   });
 
-  it('ends a session left idle for 30 days', async () => {
-    const accountId = createAccount(t.app.db);
-    const cookie = signedInCookie(t.app.db, accountId);
-    const stale = new Date(Date.now() - SESSION_IDLE_MS - 60_000).toISOString();
-    t.app.db.prepare('UPDATE sessions SET last_seen = ? WHERE account_id = ?').run(stale, accountId);
+  it('ends a session left idle for 30 days, and not one idle a minute less', async () => {
+    const idle = createAccount(t.app);
+    const idleCookie = signedInCookie(t.app, idle);
+    const kept = createAccount(t.app);
+    const keptCookie = signedInCookie(t.app, kept);
+    t.clock.advance(30 * DAY_MS - 60_000);
+    expect((await post('/api/testWhoApi', {}, keptCookie)).json().account).toMatchObject({ id: kept });
 
-    expect((await post('/api/testWhoApi', {}, cookie)).json().account).toBeNull();
-    const left = t.app.db.prepare('SELECT count(*) AS n FROM sessions WHERE account_id = ?').get(accountId);
+    t.clock.advance(2 * 60_000);
+    expect((await post('/api/testWhoApi', {}, idleCookie)).json().account).toBeNull();
+    const left = t.app.db.prepare('SELECT count(*) AS n FROM sessions WHERE account_id = ?').get(idle);
     expect(left).toEqual({ n: 0 });
+    // the one used a minute ago was renewed and stays
+    expect((await post('/api/testWhoApi', {}, keptCookie)).json().account).toMatchObject({ id: kept });
   });
 
-  it('renews a session in use, and its cookie with it', async () => {
-    const accountId = createAccount(t.app.db);
-    const cookie = signedInCookie(t.app.db, accountId);
-    const earlier = new Date(Date.now() - 24 * 60 * 60 * 1000).toISOString();
-    t.app.db.prepare('UPDATE sessions SET last_seen = ? WHERE account_id = ?').run(earlier, accountId);
+  it('renews a session in use, and its cookie with it, at most every 5 minutes', async () => {
+    const accountId = createAccount(t.app);
+    const cookie = signedInCookie(t.app, accountId);
+    const lastSeen = () =>
+      (
+        t.app.db.prepare('SELECT last_seen FROM sessions WHERE account_id = ?').get(accountId) as {
+          last_seen: string;
+        }
+      ).last_seen;
+    const opened = lastSeen();
 
+    t.clock.advance(4 * 60_000);
+    const soon = await post('/api/testWhoApi', {}, cookie);
+    expect(soon.cookies.find((c) => c.name === SESSION_COOKIE)).toBeUndefined();
+    expect(lastSeen()).toBe(opened);
+
+    t.clock.advance(DAY_MS);
     const res = await post('/api/testWhoApi', {}, cookie);
     expect(res.json().account).toMatchObject({ id: accountId });
     expect(cookieOf(res)).toBe(cookie);
-    const row = t.app.db.prepare('SELECT last_seen FROM sessions WHERE account_id = ?').get(accountId) as {
-      last_seen: string;
-    };
-    expect(Date.parse(row.last_seen)).toBeGreaterThan(Date.parse(earlier));
+    expect(lastSeen()).toBe(new Date(t.app.now()).toISOString());
   });
 });
 
 describe('a sign-up waiting for its code', () => {
   it('is held on a signed-out session that opens no endpoint needing sign-in', async () => {
-    const waiting = createAccount(t.app.db, { active: false });
+    const waiting = createAccount(t.app, { active: false });
     const res = await post('/api/testHoldSignupApi', { accountId: String(waiting) });
     const cookie = cookieOf(res);
 
@@ -150,9 +167,9 @@ describe('a sign-up waiting for its code', () => {
 
   it('is kept on the session the request already has', async () => {
     const cookie = cookieOf(
-      await post('/api/testHoldSignupApi', { accountId: String(createAccount(t.app.db)) }),
+      await post('/api/testHoldSignupApi', { accountId: String(createAccount(t.app)) }),
     );
-    const second = createAccount(t.app.db);
+    const second = createAccount(t.app);
     const res = await post('/api/testHoldSignupApi', { accountId: String(second) }, cookie);
 
     expect(res.cookies.find((c) => c.name === SESSION_COOKIE)).toBeUndefined();

@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Random, seededRandom } from '../market/random.ts';
+import { type Random, seededRandom } from '../market/index.ts';
 import { encodePng, PNG_SIGNATURE } from './png.ts';
 
 export type Shape = 'tall' | 'wide' | 'round' | 'bottle' | 'house' | 'car';
@@ -20,6 +20,29 @@ const BACKGROUND_HEIGHT_PX = 280;
 const GRAIN_STEPS = 2;
 const GLYPH_WIDTH = 5;
 const GLYPH_HEIGHT = 7;
+/** The label band of a product picture, as a share of the picture's side, and the space kept inside it. */
+const BAND_WIDTH = 0.64;
+const BAND_HEIGHT = 0.15;
+const BAND_PADDING_PX = 10;
+/** Pixels per font pixel of a label: the largest that fits, down to the smallest that still reads well. */
+const LABEL_SCALES = [4, 3] as const;
+
+/** The width in pixels of `letters` letters at `scale`: each letter and its gap, less the last gap. */
+function textWidth(letters: number, scale: number): number {
+  return letters * (GLYPH_WIDTH + 1) * scale - scale;
+}
+
+/** The most letters a label may have on a product picture: the band holds them at the smallest scale. */
+export const LABEL_MAX_LETTERS = Math.floor(
+  (PRODUCT_SIZE_PX * BAND_WIDTH - 2 * BAND_PADDING_PX + LABEL_SCALES[1]) /
+    ((GLYPH_WIDTH + 1) * LABEL_SCALES[1]),
+);
+
+/** The scale at which a label fits the band of a product picture of `size` pixels, or null when none does. */
+export function labelScale(label: string, size: number = PRODUCT_SIZE_PX): number | null {
+  const room = size * BAND_WIDTH - 2 * BAND_PADDING_PX;
+  return LABEL_SCALES.find((scale) => textWidth(label.length, scale) <= room) ?? null;
+}
 
 type Rgb = readonly [number, number, number];
 
@@ -197,7 +220,7 @@ class Canvas {
   text(label: string, cx: number, cy: number, scale: number, colour: Rgb): void {
     const chars = [...label.toUpperCase()].filter((c) => GLYPHS[c] !== undefined);
     const advance = (GLYPH_WIDTH + 1) * scale;
-    let left = Math.round(cx - (chars.length * advance - scale) / 2);
+    let left = Math.round(cx - textWidth(chars.length, scale) / 2);
     const top = Math.round(cy - (GLYPH_HEIGHT * scale) / 2);
     for (const c of chars) {
       const rows = GLYPHS[c] as readonly number[];
@@ -298,7 +321,7 @@ function outline(shape: Shape, size: number): { body: Distance; bandY: number; a
  * Drawn pictures are kept in memory and in a folder of the machine's temporary files, so that only the
  * first seeding on a machine draws them. Raise the version whenever a drawing changes.
  */
-const DRAWING_VERSION = 2;
+const DRAWING_VERSION = 3;
 const CACHE_DIR = join(tmpdir(), `kuvo-demo-pictures-v${DRAWING_VERSION}`);
 const memory = new Map<string, Buffer>();
 
@@ -334,79 +357,84 @@ function cached(key: string, draw: () => Buffer): Buffer {
   return bytes;
 }
 
-export interface ProductPictureSpec {
+export interface ProductPictureLook {
   seed: number;
   shape: Shape;
   /** Colour of the product, 0 to 359. */
   hue: number;
-  /** A short word for the label band. */
+  /** A short word for the label band; no band when it is empty or too long to fit whole. */
   label: string;
 }
 
-export function productPicture(spec: ProductPictureSpec): Buffer {
-  return cached(`product:${spec.seed}:${spec.shape}:${spec.hue}:${spec.label}`, () => {
-    const random = seededRandom(spec.seed);
+export function productPicture(look: ProductPictureLook): Buffer {
+  return cached(`product:${look.seed}:${look.shape}:${look.hue}:${look.label}`, () => {
+    const random = seededRandom(look.seed);
     const size = PRODUCT_SIZE_PX;
     const canvas = new Canvas(size, size);
-    const backdropHue = spec.hue + 180 + (random() - 0.5) * 60;
+    const backdropHue = look.hue + 180 + (random() - 0.5) * 60;
     canvas.verticalGradient(hsl(backdropHue, 0.35, 0.93), hsl(backdropHue, 0.3, 0.8));
     canvas.glow(size / 2, size * 0.86, size * 0.42, size * 0.07, [20, 24, 28], 0.45);
 
-    const { body, bandY, accents } = outline(spec.shape, size);
-    const light = hsl(spec.hue, 0.62, 0.62);
-    const dark = hsl(spec.hue, 0.66, 0.34);
+    const { body, bandY, accents } = outline(look.shape, size);
+    const light = hsl(look.hue, 0.62, 0.62);
+    const dark = hsl(look.hue, 0.66, 0.34);
     canvas.fill(body, (y) => mix(light, dark, y / size));
     if (accents !== undefined) canvas.fill(accents, () => [34, 36, 40]);
     canvas.glow(size * 0.38, size * 0.3, size * 0.2, size * 0.13, [255, 255, 255], 0.5);
 
-    const band = roundedBox(size / 2, bandY, size * 0.32, size * 0.075, 6);
-    canvas.fill(band, () => [250, 250, 246], 0.92);
-    const label = spec.label.toUpperCase().slice(0, 8);
-    const scale = label.length > 6 ? 3 : 4;
-    canvas.text(label, size / 2, bandY, scale, dark);
+    const label = look.label.toUpperCase();
+    const scale = label === '' ? null : labelScale(label, size);
+    if (scale !== null) {
+      canvas.fill(
+        roundedBox(size / 2, bandY, (size * BAND_WIDTH) / 2, (size * BAND_HEIGHT) / 2, 6),
+        () => [250, 250, 246],
+        0.92,
+      );
+      canvas.text(label, size / 2, bandY, scale, dark);
+    }
 
     canvas.grain(random, GRAIN_STEPS);
     return canvas.png();
   });
 }
 
-export interface LogoSpec {
+export interface LogoLook {
   seed: number;
   hue: number;
   /** Up to three letters. */
   initials: string;
 }
 
-export function storeLogo(spec: LogoSpec): Buffer {
-  return cached(`logo:${spec.seed}:${spec.hue}:${spec.initials}`, () => {
-    const random = seededRandom(spec.seed);
+export function storeLogo(look: LogoLook): Buffer {
+  return cached(`logo:${look.seed}:${look.hue}:${look.initials}`, () => {
+    const random = seededRandom(look.seed);
     const size = LOGO_SIZE_PX;
     const canvas = new Canvas(size, size);
     canvas.verticalGradient([252, 252, 250], [238, 240, 238]);
     const c = size / 2;
-    const ring = hsl(spec.hue, 0.55, 0.3);
+    const ring = hsl(look.hue, 0.55, 0.3);
     canvas.fill(circle(c, c, 72), () => ring);
-    const top = hsl(spec.hue, 0.6, 0.5);
-    const bottom = hsl(spec.hue, 0.65, 0.36);
+    const top = hsl(look.hue, 0.6, 0.5);
+    const bottom = hsl(look.hue, 0.65, 0.36);
     canvas.fill(circle(c, c, 64), (y) => mix(top, bottom, y / size));
     canvas.glow(c - 20, c - 26, 38, 24, [255, 255, 255], 0.3);
-    const initials = spec.initials.slice(0, 3);
+    const initials = look.initials.slice(0, 3);
     canvas.text(initials, c, c, initials.length > 2 ? 5 : 6, [255, 255, 255]);
     canvas.grain(random, GRAIN_STEPS);
     return canvas.png();
   });
 }
 
-export interface BackgroundSpec {
+export interface BackgroundLook {
   seed: number;
   hue: number;
 }
 
-export function storeBackground(spec: BackgroundSpec): Buffer {
-  return cached(`background:${spec.seed}:${spec.hue}`, () => {
-    const random = seededRandom(spec.seed);
+export function storeBackground(look: BackgroundLook): Buffer {
+  return cached(`background:${look.seed}:${look.hue}`, () => {
+    const random = seededRandom(look.seed);
     const canvas = new Canvas(BACKGROUND_WIDTH_PX, BACKGROUND_HEIGHT_PX);
-    canvas.diagonalGradient(hsl(spec.hue, 0.55, 0.42), hsl(spec.hue + 40, 0.5, 0.22));
+    canvas.diagonalGradient(hsl(look.hue, 0.55, 0.42), hsl(look.hue + 40, 0.5, 0.22));
     for (let i = 0; i < 10; i++) {
       const r = 30 + random() * 80;
       canvas.glow(
@@ -414,7 +442,7 @@ export function storeBackground(spec: BackgroundSpec): Buffer {
         random() * BACKGROUND_HEIGHT_PX,
         r,
         r,
-        hsl(spec.hue + random() * 60, 0.7, 0.75),
+        hsl(look.hue + random() * 60, 0.7, 0.75),
         0.18 + random() * 0.2,
       );
     }

@@ -1,0 +1,32 @@
+import type { ScreenContext } from '../shell/screen.ts';
+import { CUE } from '../sound/sound.ts';
+
+export interface LookupOptions {
+  /** The success cue after the store front was asked for (the visited stores play it). */
+  successCue?: boolean;
+}
+
+/**
+ * The lookup by store number: the hand-over value `merchantId` is removed first, so a failed lookup
+ * leaves none behind; a found store's merchant is handed over and its store front opens. A 500 shows
+ * the service's texts in the standard popup with the failure cue; the screen keeps its rows.
+ */
+export function lookUpStore(
+  ctx: ScreenContext,
+  kuvoNumber: string,
+  options: LookupOptions = {},
+): Promise<void> {
+  ctx.handover.remove('merchantId');
+  return ctx.call(
+    'searchStoreWithKuvoIdCustomerApi',
+    { kuvoNumber },
+    {
+      ok: (answer) => {
+        ctx.nav.open('appMerchantStorePage', { merchantId: answer.merchantId });
+        if (options.successCue) ctx.sound.play(CUE.success);
+      },
+      fail: 'popup',
+    },
+    { indicator: true },
+  );
+}
