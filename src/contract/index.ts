@@ -4,6 +4,7 @@
  * Each subsystem declares its endpoints, and the kind of each answer, in its own file and merges them here.
  */
 import { ACCOUNT_ANSWERS, type AccountEndpoints } from './account.ts';
+import { ADMIN_ANSWERS, type AdminEndpoints } from './admin.ts';
 import { CORE_ANSWERS, type CoreEndpoints } from './core.ts';
 import type { AnswerKinds } from './envelope.ts';
 import { MARKET_ANSWERS, type MarketEndpoints } from './market.ts';
@@ -14,7 +15,12 @@ export { Status } from './envelope.ts';
 export type { PageHtml, PageName } from './pages.ts';
 export { isPageName, PAGE_NAMES, pageHtml } from './pages.ts';
 
-export interface Endpoints extends CoreEndpoints, AccountEndpoints, MarketEndpoints, ShopEndpoints {}
+export interface Endpoints
+  extends CoreEndpoints,
+    AccountEndpoints,
+    MarketEndpoints,
+    ShopEndpoints,
+    AdminEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 export type RequestOf<E extends EndpointName> = Endpoints[E]['request'];
@@ -26,4 +32,5 @@ export const ANSWER_KINDS = {
   ...ACCOUNT_ANSWERS,
   ...MARKET_ANSWERS,
   ...SHOP_ANSWERS,
+  ...ADMIN_ANSWERS,
 } as const satisfies AnswerKinds<Endpoints>;

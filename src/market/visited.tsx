@@ -13,8 +13,8 @@ import { MarketFrame, marketScreen } from './frame/market-frame.tsx';
 import './visited.css';
 
 /** The prefilled chat message to the seller of a visited store. */
-export function visitGreeting(businessName: string | null | undefined): string {
-  return `Hello ${businessName ?? ''}, I visited your kuvo store. are you available for a chat`;
+export function visitGreeting(businessName: string): string {
+  return `Hello ${businessName}, I visited your kuvo store. are you available for a chat`;
 }
 
 function VisitRow({ ctx, visit, pictures }: { ctx: ScreenContext; visit: VisitRecord; pictures: Scope }) {
