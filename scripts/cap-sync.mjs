@@ -14,7 +14,7 @@ import { bin, ROOT, run } from './lib.mjs';
 const TOOLS = join(ROOT, 'tools', 'capacitor');
 const NODE_22 = join(TOOLS, 'node_modules', 'node', 'bin', 'node');
 const CLI = join(TOOLS, 'node_modules', '@capacitor', 'cli', 'bin', 'capacitor');
-export const PHONE_DIST = join(ROOT, 'dist-phone');
+const PHONE_DIST = join(ROOT, 'dist-phone');
 const PLATFORMS = ['android', 'ios'];
 
 const args = process.argv.slice(2);
