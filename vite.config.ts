@@ -1,11 +1,28 @@
 import preact from '@preact/preset-vite';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
 import { APP_ICONS, appIcons, compressedCopies } from './scripts/build-plugins.ts';
+import { contentSecurityPolicy } from './scripts/content-security-policy.mjs';
 
 // The client is served by the stand-in service from the same origin; `npm run dev` proxies the
 // service's routes so live reload talks to the same endpoints.
 const service = `http://localhost:${process.env.SERVICE_PORT ?? '8081'}`;
+
+/** The built page carries its Content-Security-Policy (live reload runs without one: it injects scripts). */
+function securityPolicy(env: Record<string, string>): Plugin {
+  return {
+    name: 'kuvo-content-security-policy',
+    apply: 'build',
+    // Right after the charset and before any script, so it covers every script the page loads.
+    transformIndexHtml(html) {
+      const charset = '<meta charset="UTF-8" />';
+      if (!html.includes(charset))
+        throw new Error(`index.html lacks ${charset}, after which the policy goes`);
+      const policy = `<meta http-equiv="Content-Security-Policy" content="${contentSecurityPolicy(env)}" />`;
+      return html.replace(charset, `${charset}\n    ${policy}`);
+    },
+  };
+}
 
 /** KUVO_BUILD_LABEL names a build in its index.html, so a build can tell which one a phone runs. */
 function buildLabel(label: string | undefined): Plugin {
@@ -16,9 +33,10 @@ function buildLabel(label: string | undefined): Plugin {
   };
 }
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
+    securityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>),
     appIcons('resources/img/logo.svg'),
     buildLabel(process.env.KUVO_BUILD_LABEL),
     VitePWA({
@@ -64,4 +82,4 @@ export default defineConfig({
   build: { outDir: 'dist', target: 'es2022', assetsInlineLimit: 0 },
   worker: { format: 'es' },
   server: { proxy: { '/api': service, '/dev': service } },
-});
+}));
