@@ -15,7 +15,16 @@ export default defineConfig({
           setupFiles: ['src/test/setup.ts'],
         },
       },
-      { extends: true, test: { name: 'service', include: ['service/**/*.test.ts'], environment: 'node' } },
+      {
+        extends: true,
+        test: {
+          name: 'service',
+          include: ['service/**/*.test.ts'],
+          environment: 'node',
+          // a service in development mode sizes its demo pictures as it starts (once per machine, then cached)
+          hookTimeout: 60_000,
+        },
+      },
     ],
   },
 });

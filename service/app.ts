@@ -23,6 +23,7 @@ import { registerDevRoutes } from './dev/index.ts';
 import { registerErrorHandling } from './errors.ts';
 import { DEFAULT_PAGE_SIZE } from './lists.ts';
 import { registerMarketRoutes } from './market/index.ts';
+import { makeMissingSizes } from './pictures.ts';
 import { seedDemo } from './seed.ts';
 import { registerShopRoutes } from './shop/index.ts';
 import { UPLOAD_LIMITS } from './uploads.ts';
@@ -85,6 +86,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? systemClock;
   try {
     if (options.dev && fresh) seedDemo(db, now());
+    // the demo pictures (stored as drawn) and any stored before sizes were made
+    await makeMissingSizes(db, { cache: options.dev });
     return await assemble(db, now, { dev: options.dev, pageSize }, options);
   } catch (error) {
     db.close();

@@ -2,8 +2,24 @@
  * Pictures, in and out. Uploads are judged by their bytes, never by the name or media type the client
  * gives: only JPEG, PNG, WebP and GIF are kept, and their media type comes from their own signature.
  * SVG and every other format are refused, since a picture is later shown from its stored media type.
- * On the wire a picture is its media type beside its bytes in Base64, both present or both null.
+ *
+ * Each picture is kept as it was sent, and made once, when it is taken, into two sizes for phones: a
+ * display size (longest side 1280 px) for the screens that show one picture large, and a thumbnail
+ * (256 px: rows show pictures at about 64 CSS px, on screens of up to 3 device pixels per CSS px). Both
+ * are WebP, upright, without the original's metadata (a camera's location among it), and stored as the
+ * Base64 text the answers carry, so no answer encodes a picture again. On the wire a picture is its
+ * media type beside its bytes in Base64, both present or both null.
+ *
+ * For a subsystem: an upload takes its file with `takePicture`, and the function that stores it puts
+ * `keepSizes(db, picture.sizes)` in the picture's `*_sizes_id` column beside the original; an answer
+ * selects that column and sends `wirePicture(db, sizesId, 'thumb' | 'display', prefix)`.
  */
+import { createHash } from 'node:crypto';
+import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Database, Statement } from 'better-sqlite3';
+import sharp from 'sharp';
 import { UPLOAD_FILE_LIMIT_BYTES } from './uploads.ts';
 
 export type PictureType = 'image/jpeg' | 'image/png' | 'image/webp' | 'image/gif';
@@ -45,25 +61,208 @@ export function checkPicture(file: { buffer: Buffer } | null): PictureVerdict {
   return { ok: true, type, bytes: file.buffer };
 }
 
+export type PictureSize = 'display' | 'thumb';
+
+/** The longest side of each size, in pixels; smaller pictures keep their own. */
+export const SIZE_PX: Record<PictureSize, number> = { display: 1280, thumb: 256 };
+/** WebP quality: photos look right at a glance, and a thumbnail of a row weighs a few kilobytes. */
+const QUALITY: Record<PictureSize, number> = { display: 80, thumb: 70 };
+/** More pixels than this are refused before decoding: a small file can unpack into gigabytes. */
+export const PICTURE_LIMIT_PIXELS = 64_000_000;
+
+export interface SizedPicture {
+  type: 'image/webp';
+  /** The bytes in Base64, as answers carry them. */
+  file: string;
+  width: number;
+  height: number;
+}
+
+export type PictureSizes = Record<PictureSize, SizedPicture>;
+
+const TOO_MANY_PIXELS = {
+  msgHeader: 'Picture too large',
+  msgBody: 'Please choose a picture of at most 64 megapixels.',
+};
+const NOT_A_PICTURE = {
+  msgHeader: 'Not a picture',
+  msgBody: 'Please choose a JPEG, PNG, WebP or GIF picture.',
+};
+
+async function sized(bytes: Buffer, size: PictureSize): Promise<SizedPicture> {
+  const { data, info } = await sharp(bytes, { limitInputPixels: PICTURE_LIMIT_PIXELS, failOn: 'error' })
+    // turned as the camera held it: the sizes carry no orientation tag of their own
+    .rotate()
+    .resize({ width: SIZE_PX[size], height: SIZE_PX[size], fit: 'inside', withoutEnlargement: true })
+    // effort 2 of 6: nearly the bytes of the default at half the work, which a flood of uploads would cost
+    .webp({ quality: QUALITY[size], effort: 2 })
+    .toBuffer({ resolveWithObject: true });
+  return { type: 'image/webp', file: data.toString('base64'), width: info.width, height: info.height };
+}
+
+/** The two sizes of a picture; rejects when its bytes do not decode (or decode into too many pixels). */
+export async function makeSizes(bytes: Buffer): Promise<PictureSizes> {
+  const [display, thumb] = await Promise.all([sized(bytes, 'display'), sized(bytes, 'thumb')]);
+  return { display, thumb };
+}
+
+/** A picture as a subsystem stores it: as sent, with its sizes when they have been made. */
+export interface StoredPicture {
+  type: PictureType;
+  bytes: Buffer;
+  sizes?: PictureSizes;
+}
+
+export type TakenPicture =
+  | { ok: true; type: PictureType; bytes: Buffer; sizes: PictureSizes }
+  | { ok: false; msgHeader: string; msgBody: string };
+
+/** Checks an uploaded file as `checkPicture` does and makes its sizes; a file that does not decode is refused. */
+export async function takePicture(file: { buffer: Buffer } | null): Promise<TakenPicture> {
+  const checked = checkPicture(file);
+  if (!checked.ok) return checked;
+  try {
+    return { ...checked, sizes: await makeSizes(checked.bytes) };
+  } catch (error) {
+    return /pixel limit/i.test(String((error as Error)?.message))
+      ? { ok: false, ...TOO_MANY_PIXELS }
+      : { ok: false, ...NOT_A_PICTURE };
+  }
+}
+
+/**
+ * Stores a picture's sizes and gives their id, for the picture's `*_sizes_id` column (null without sizes:
+ * then the start of the service makes them, see `makeMissingSizes`). Run it in the transaction that
+ * stores the picture.
+ */
+export function keepSizes(db: Database, sizes: PictureSizes | undefined): number | null {
+  if (sizes === undefined) return null;
+  const { lastInsertRowid } = db
+    .prepare(
+      'INSERT INTO picture_sizes (display_type, display_file, thumb_type, thumb_file) VALUES (?, ?, ?, ?)',
+    )
+    .run(sizes.display.type, sizes.display.file, sizes.thumb.type, sizes.thumb.file);
+  return Number(lastInsertRowid);
+}
+
 /** A picture's two wire fields, named with a prefix where the record has several ("logo", "creator"). */
 export type WirePicture<P extends string = ''> = P extends ''
   ? { imageType: string | null; imageFile: string | null }
   : { [K in `${P}ImageType` | `${P}ImageFile`]: string | null };
 
+const sizeReaders = new WeakMap<Database, Record<PictureSize, Statement>>();
+
+function readerOf(db: Database, size: PictureSize): Statement {
+  let readers = sizeReaders.get(db);
+  if (!readers) {
+    readers = {
+      display: db.prepare(
+        'SELECT display_type AS type, display_file AS file FROM picture_sizes WHERE id = ?',
+      ),
+      thumb: db.prepare('SELECT thumb_type AS type, thumb_file AS file FROM picture_sizes WHERE id = ?'),
+    };
+    sizeReaders.set(db, readers);
+  }
+  return readers[size];
+}
+
 /**
- * A stored picture as the client receives it: `imageType` and `imageFile` (or `logoImageType` and
- * `logoImageFile` with the prefix "logo"), both null unless both the type and the bytes are there.
+ * A stored picture as the client receives it, in the size the answer shows: `imageType` and `imageFile`
+ * (or `logoImageType` and `logoImageFile` with the prefix "logo"), both null when the picture has no
+ * sizes (none stored, or not made yet).
  */
 export function wirePicture<const P extends string = ''>(
-  type: string | null,
-  bytes: Buffer | null,
+  db: Database,
+  sizesId: number | null,
+  size: PictureSize,
   prefix: P = '' as P,
 ): WirePicture<P> {
-  const present = type !== null && type !== '' && bytes !== null;
+  const found =
+    sizesId === null
+      ? undefined
+      : (readerOf(db, size).get(sizesId) as { type: string; file: string } | undefined);
   const imageType = prefix === '' ? 'imageType' : `${prefix}ImageType`;
   const imageFile = prefix === '' ? 'imageFile' : `${prefix}ImageFile`;
-  return {
-    [imageType]: present ? type : null,
-    [imageFile]: present ? bytes.toString('base64') : null,
-  } as WirePicture<P>;
+  return { [imageType]: found?.type ?? null, [imageFile]: found?.file ?? null } as WirePicture<P>;
+}
+
+/** Where pictures are stored: the table, and the columns of the original and of its sizes. */
+const STORED_PICTURES = [
+  { table: 'accounts', bytes: 'picture_bytes', sizes: 'picture_sizes_id' },
+  { table: 'stores', bytes: 'logo_bytes', sizes: 'logo_sizes_id' },
+  { table: 'stores', bytes: 'background_bytes', sizes: 'background_sizes_id' },
+  { table: 'product_pictures', bytes: 'image_bytes', sizes: 'sizes_id' },
+] as const;
+
+/** Pictures sized at a time: sharp works on a few threads of its own. */
+const SIZING_AT_ONCE = 4;
+
+/**
+ * Sizes made at start are kept on disk by the original's content and the sizes' settings, when asked
+ * (development mode, whose demo pictures come out the same at every seed), so a new database does not
+ * size the same pictures again.
+ */
+const SIZES_CACHE_DIR = join(tmpdir(), 'kuvo-picture-sizes');
+const SETTINGS = JSON.stringify({ SIZE_PX, QUALITY, sharp: sharp.versions.sharp });
+
+async function cachedSizes(original: Buffer): Promise<PictureSizes> {
+  const key = createHash('sha256').update(SETTINGS).update(original).digest('hex').slice(0, 40);
+  const file = join(SIZES_CACHE_DIR, `${key}.json`);
+  try {
+    return JSON.parse(readFileSync(file, 'utf8')) as PictureSizes;
+  } catch {
+    // not made yet
+  }
+  const sizes = await makeSizes(original);
+  try {
+    mkdirSync(SIZES_CACHE_DIR, { recursive: true, mode: 0o700 });
+    const partial = `${file}.${process.pid}.part`;
+    writeFileSync(partial, JSON.stringify(sizes));
+    renameSync(partial, file);
+  } catch {
+    // the cache only saves time
+  }
+  return sizes;
+}
+
+/**
+ * Makes the sizes of every stored picture that has none: pictures stored before sizes existed, and the
+ * demo pictures, which the seed stores as drawn. A picture that does not decode keeps no sizes (its
+ * answers show the placeholder). Resolves to how many pictures got sizes.
+ */
+export async function makeMissingSizes(db: Database, options: { cache?: boolean } = {}): Promise<number> {
+  const make = options.cache ? cachedSizes : makeSizes;
+  let made = 0;
+  for (const { table, bytes, sizes } of STORED_PICTURES) {
+    const ids = db
+      .prepare(`SELECT id FROM ${table} WHERE ${bytes} IS NOT NULL AND ${sizes} IS NULL ORDER BY id`)
+      .pluck()
+      .all() as number[];
+    const read = db.prepare(`SELECT ${bytes} FROM ${table} WHERE id = ? AND ${sizes} IS NULL`).pluck();
+    const store = db.prepare(`UPDATE ${table} SET ${sizes} = ? WHERE id = ? AND ${sizes} IS NULL`);
+    for (let from = 0; from < ids.length; from += SIZING_AT_ONCE) {
+      const batch = ids.slice(from, from + SIZING_AT_ONCE);
+      const results = await Promise.all(
+        batch.map(async (id) => {
+          const original = read.get(id) as Buffer | undefined;
+          if (original === undefined) return null;
+          try {
+            return { id, original, sizes: await make(original) };
+          } catch {
+            return null;
+          }
+        }),
+      );
+      db.transaction(() => {
+        for (const result of results) {
+          // stored only if the picture is still the one that was sized
+          if (result === null || !(read.get(result.id) as Buffer | undefined)?.equals(result.original))
+            continue;
+          store.run(keepSizes(db, result.sizes), result.id);
+          made++;
+        }
+      })();
+    }
+  }
+  return made;
 }

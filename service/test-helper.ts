@@ -8,6 +8,7 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { createAccount as createAccountWithStore } from './accounts/index.ts';
 import { type AppOptions, buildApp } from './app.ts';
+import type { PictureSize, PictureSizes } from './pictures.ts';
 import { createSession, type Role, SESSION_COOKIE } from './sessions.ts';
 
 /** A clock that stands still until the test moves it. */
@@ -79,3 +80,24 @@ export function signedInCookie(app: FastifyInstance, accountId: number): string 
 
 /** Texts that would show an internal fault's detail to a client. */
 export const LEAK_PATTERN = /node_modules|\.ts:\d|\bat \w+ \(|FST_|Error:|stack/;
+
+/**
+ * Sizes for a test picture whose bytes are a label rather than a picture: the Base64 of each size says
+ * the label and the size ("logo thumb"), so a test sees which size an answer carries.
+ */
+export function testSizes(label: string): PictureSizes {
+  const sized = (size: PictureSize) => ({
+    type: 'image/webp' as const,
+    file: Buffer.from(`${label} ${size}`).toString('base64'),
+    width: 1,
+    height: 1,
+  });
+  return { display: sized('display'), thumb: sized('thumb') };
+}
+
+/** The two wire fields of a picture stored with `testSizes(label)`, in the size an answer should carry. */
+export function wiredTestSize(label: string, size: PictureSize, prefix = '') {
+  const type = prefix === '' ? 'imageType' : `${prefix}ImageType`;
+  const file = prefix === '' ? 'imageFile' : `${prefix}ImageFile`;
+  return { [type]: 'image/webp', [file]: Buffer.from(`${label} ${size}`).toString('base64') };
+}

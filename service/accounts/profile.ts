@@ -3,7 +3,7 @@ import type { Database } from 'better-sqlite3';
 import type { ProfileRecord } from '../../src/contract/account.ts';
 import { iso } from '../clock.ts';
 import type { Outcome } from '../outcome.ts';
-import { type PictureType, wirePicture } from '../pictures.ts';
+import { keepSizes, type StoredPicture, wirePicture } from '../pictures.ts';
 import { accountById, holdersOf, removePending, type SoundSetting } from './accounts.ts';
 import { EMAIL_TAKEN, PHONE_TAKEN, storedPhone } from './details.ts';
 import { hashPassword } from './passwords.ts';
@@ -11,7 +11,7 @@ import { hashPassword } from './passwords.ts';
 export function profileOf(db: Database, accountId: number): ProfileRecord | null {
   const row = db
     .prepare(
-      `SELECT id, full_name AS fullName, phone, email, picture_type AS pictureType, picture_bytes AS pictureBytes
+      `SELECT id, full_name AS fullName, phone, email, picture_sizes_id AS pictureSizes
        FROM accounts WHERE id = ?`,
     )
     .get(accountId) as
@@ -20,8 +20,7 @@ export function profileOf(db: Database, accountId: number): ProfileRecord | null
         fullName: string;
         phone: string;
         email: string;
-        pictureType: string | null;
-        pictureBytes: Buffer | null;
+        pictureSizes: number | null;
       }
     | undefined;
   if (!row) return null;
@@ -30,7 +29,7 @@ export function profileOf(db: Database, accountId: number): ProfileRecord | null
     fullName: row.fullName,
     userPhoneNumber: row.phone,
     userEmail: row.email,
-    ...wirePicture(row.pictureType, row.pictureBytes),
+    ...wirePicture(db, row.pictureSizes, 'display'),
   };
 }
 
@@ -99,18 +98,12 @@ export async function updateProfile(
   })();
 }
 
-export function savePicture(
-  db: Database,
-  accountId: number,
-  picture: { type: PictureType; bytes: Buffer },
-  now: number,
-): void {
-  db.prepare('UPDATE accounts SET picture_type = ?, picture_bytes = ?, updated = ? WHERE id = ?').run(
-    picture.type,
-    picture.bytes,
-    iso(now),
-    accountId,
-  );
+export function savePicture(db: Database, accountId: number, picture: StoredPicture, now: number): void {
+  db.transaction(() => {
+    db.prepare(
+      'UPDATE accounts SET picture_type = ?, picture_bytes = ?, picture_sizes_id = ?, updated = ? WHERE id = ?',
+    ).run(picture.type, picture.bytes, keepSizes(db, picture.sizes), iso(now), accountId);
+  })();
 }
 
 export function saveSound(db: Database, accountId: number, setting: SoundSetting): void {

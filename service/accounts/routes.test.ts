@@ -1,5 +1,7 @@
+import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readOutbox } from '../outbox.ts';
+import { makeSizes } from '../pictures.ts';
 import { SESSION_COOKIE } from '../sessions.ts';
 import { LEAK_PATTERN, type TestApp, testApp } from '../test-helper.ts';
 import { createAccount } from './accounts.ts';
@@ -493,8 +495,15 @@ describe('profile', () => {
   });
 });
 
-const PNG = Buffer.from('89504e470d0a1a0a0000000d4948445200000001000000010806000000', 'hex');
-const JPEG = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0, 0x10, 0x4a, 0x46, 0x49, 0x46]);
+const square = (r: number, g: number, b: number) =>
+  sharp({ create: { width: 3, height: 3, channels: 3, background: { r, g, b } } });
+const PNG = await square(200, 40, 40).png().toBuffer();
+const JPEG = await square(40, 40, 200).jpeg().toBuffer();
+/** The profile shows the picture large: its display size. */
+const shown = async (bytes: Buffer) => ({
+  imageType: 'image/webp',
+  imageFile: (await makeSizes(bytes)).display.file,
+});
 
 describe('account picture', () => {
   async function signedIn() {
@@ -502,7 +511,7 @@ describe('account picture', () => {
     return loggedIn(person.email, person.password);
   }
 
-  it('keeps a picture by its content and serves it back as its media type and Base64', async () => {
+  it('keeps a picture by its content and serves back its display size as WebP in Base64', async () => {
     const phone = await signedIn();
     // the name and type the phone gives do not count: the bytes do
     const answer = await phone.upload('profileUploadImageCustomerApi', {
@@ -511,16 +520,13 @@ describe('account picture', () => {
       type: 'image/jpeg',
     });
     expect(answer).toMatchObject({ status: 200, msgHeader: 'Picture updated' });
-    expect((await phone.post('profileCustomerApi')).data).toMatchObject({
-      imageType: 'image/png',
-      imageFile: PNG.toString('base64'),
-    });
+    expect((await phone.post('profileCustomerApi')).data).toMatchObject(await shown(PNG));
     await phone.upload('profileUploadImageCustomerApi', {
       bytes: JPEG,
       name: 'x',
       type: 'application/octet-stream',
     });
-    expect((await phone.post('profileCustomerApi')).data).toMatchObject({ imageType: 'image/jpeg' });
+    expect((await phone.post('profileCustomerApi')).data).toMatchObject(await shown(JPEG));
   });
 
   it.each([
@@ -544,7 +550,7 @@ describe('account picture', () => {
     const answer = await phone.upload('profileUploadImageCustomerApi', { bytes, name: 'x.png', type });
     expect(answer).toMatchObject({ status: 500, msgHeader: header });
     expect(answer.msgBody).not.toMatch(LEAK_PATTERN);
-    expect((await phone.post('profileCustomerApi')).data).toMatchObject({ imageType: 'image/png' });
+    expect((await phone.post('profileCustomerApi')).data).toMatchObject(await shown(PNG));
   });
 
   it('refuses an upload without a file', async () => {

@@ -4,7 +4,7 @@ import type { PageHtml } from '../../src/contract/index.ts';
 import { endpoint, uploadEndpoint } from '../endpoint.ts';
 import { fail, LOGIN_SCREEN, ok, redirect } from '../envelope.ts';
 import { field } from '../fields.ts';
-import { checkPicture } from '../pictures.ts';
+import { takePicture } from '../pictures.ts';
 import type { Role } from '../sessions.ts';
 import { clearSignup, endSession, holdSignup, startSession } from '../sessions.ts';
 import { LOGIN_ID_MAX_CHARS, PASSWORD_MAX_CHARS, PERSON } from './details.ts';
@@ -138,8 +138,8 @@ export function registerAccountRoutes(app: FastifyInstance): void {
     app,
     'profileUploadImageCustomerApi',
     { auth: true, fields: {} },
-    (_req, { file }, { account }) => {
-      const picture = checkPicture(file);
+    async (_req, { file }, { account }) => {
+      const picture = await takePicture(file);
       if (!picture.ok) return fail(picture.msgHeader, picture.msgBody);
       savePicture(db, account.id, picture, app.now());
       return ok({ msgHeader: 'Picture updated', msgBody: 'Your account picture has been changed.' });

@@ -11,7 +11,7 @@ import { fail, ok, redirect } from '../envelope.ts';
 import { type FieldRule, field } from '../fields.ts';
 import { listAnswer } from '../lists.ts';
 import { PRODUCT_CONDITIONS } from '../market/index.ts';
-import { checkPicture } from '../pictures.ts';
+import { takePicture } from '../pictures.ts';
 import {
   addCategory,
   addProduct,
@@ -286,11 +286,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, { pageSize }: Serv
     app,
     'uploadProductImageApi',
     { auth: true, fields: { id: productId } },
-    (_req, upload, who) => {
+    async (_req, upload, who) => {
       const storeId = storeOf(who);
       // the product is checked before the file, so another store's product learns nothing of the picture
       requireProduct(db, storeId, upload.fields.id);
-      const picture = checkPicture(upload.file);
+      const picture = await takePicture(upload.file);
       if (!picture.ok) return fail(picture.msgHeader, picture.msgBody);
       const saved = uploadPicture(db, storeId, upload.fields.id, picture, app.now());
       return ok({

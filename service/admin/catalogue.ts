@@ -9,7 +9,7 @@ import { planLimitsOf } from '../billing/index.ts';
 import { iso } from '../clock.ts';
 import { BadInput } from '../errors.ts';
 import { type Found, findPage, type PageSlice } from '../lists.ts';
-import type { PictureType } from '../pictures.ts';
+import { keepSizes, type StoredPicture } from '../pictures.ts';
 import { units } from '../shop/index.ts';
 
 export type Switch = 'ON' | 'OFF';
@@ -77,7 +77,7 @@ export function createProduct(db: Database, product: NewProduct, at: number): nu
 export function addProductPicture(
   db: Database,
   productId: number,
-  picture: { type: PictureType; bytes: Buffer; makeDefault?: boolean },
+  picture: StoredPicture & { makeDefault?: boolean },
   at: number,
 ): number {
   return db.transaction(() => {
@@ -92,10 +92,18 @@ export function addProductPicture(
     }
     const result = db
       .prepare(
-        `INSERT INTO product_pictures (product_id, image_type, image_bytes, is_default, created, updated)
-         VALUES (?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO product_pictures (product_id, image_type, image_bytes, sizes_id, is_default, created, updated)
+         VALUES (?, ?, ?, ?, ?, ?, ?)`,
       )
-      .run(productId, picture.type, picture.bytes, isDefault ? 1 : 0, iso(at), iso(at));
+      .run(
+        productId,
+        picture.type,
+        picture.bytes,
+        keepSizes(db, picture.sizes),
+        isDefault ? 1 : 0,
+        iso(at),
+        iso(at),
+      );
     return Number(result.lastInsertRowid);
   })();
 }

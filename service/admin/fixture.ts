@@ -1,5 +1,5 @@
 /** Tests of the store administration: the shop's row-by-row fixture, with calls and uploads of any endpoint. */
-import { deflateSync } from 'node:zlib';
+import sharp from 'sharp';
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { EndpointName } from '../../src/contract/index.ts';
 import { encodePng } from '../seed/png.ts';
@@ -11,12 +11,12 @@ export type { Answer } from '../shop/fixture.ts';
 
 /** A real 2×2 PNG. */
 export const PNG = encodePng(2, 2, new Uint8Array(12).fill(200));
-/** The start of a real JPEG (the marker and a JFIF header). */
-export const JPEG = Buffer.concat([
-  Buffer.from('ffd8ffe000104a46494600010100000100010000', 'hex'),
-  deflateSync(Buffer.alloc(64)),
-  Buffer.from('ffd9', 'hex'),
-]);
+/** A real 2×2 JPEG, of another colour than the PNG. */
+export const JPEG = await sharp({
+  create: { width: 2, height: 2, channels: 3, background: { r: 20, g: 120, b: 60 } },
+})
+  .jpeg()
+  .toBuffer();
 
 export interface UploadFile {
   bytes: Buffer;

@@ -30,13 +30,11 @@ interface PersonRow {
   fullName: string;
   phone: string;
   email: string;
-  pictureType: string | null;
-  pictureBytes: Buffer | null;
+  pictureSizes: number | null;
   lastVisit: string;
 }
 
-const PERSON_COLUMNS = `a.id, a.full_name AS fullName, a.phone, a.email, a.picture_type AS pictureType,
-  a.picture_bytes AS pictureBytes`;
+const PERSON_COLUMNS = `a.id, a.full_name AS fullName, a.phone, a.email, a.picture_sizes_id AS pictureSizes`;
 
 function businessNameOf(db: Database, storeId: number): string {
   return (
@@ -57,7 +55,7 @@ export function customersOf(db: Database, storeId: number, slice: PageSlice): Fo
     },
     slice,
     (row: PersonRow): CustomerEntry => {
-      const picture = wirePicture(row.pictureType, row.pictureBytes, 'customer');
+      const picture = wirePicture(db, row.pictureSizes, 'thumb', 'customer');
       return {
         customerId: row.id,
         customerFullName: row.fullName,
@@ -85,7 +83,7 @@ export function visitorsOf(db: Database, storeId: number, slice: PageSlice): Fou
     },
     slice,
     (row: PersonRow): VisitorEntry => {
-      const picture = wirePicture(row.pictureType, row.pictureBytes, 'visitor');
+      const picture = wirePicture(db, row.pictureSizes, 'thumb', 'visitor');
       return {
         visitorId: row.id,
         visitorFullName: row.fullName,

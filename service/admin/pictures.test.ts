@@ -1,6 +1,9 @@
 /** Product pictures: what an upload takes (by content), the display picture, the per-product cap, deletes. */
 import { describe, expect, it } from 'vitest';
+import { makeSizes } from '../pictures.ts';
 import { JPEG, PNG, useAdmin } from './fixture.ts';
+
+const thumbnailOf = async (bytes: Buffer) => (await makeSizes(bytes)).thumb.file;
 
 const ctx = useAdmin();
 
@@ -20,7 +23,7 @@ describe('uploads', () => {
   it.each([
     ['a PNG sent as a file of no known type', PNG, 'photo.bin', 'application/octet-stream', 'image/png'],
     ['a JPEG named and typed as a PNG', JPEG, 'photo.png', 'image/png', 'image/jpeg'],
-  ])('%s is taken, with the type its bytes show', async (_case, bytes, name, type, stored) => {
+  ])('%s is kept as sent, with the type its bytes show', async (_case, bytes, name, type, stored) => {
     const p = product();
     const answer = await ctx.upload(
       'uploadProductImageApi',
@@ -35,11 +38,17 @@ describe('uploads', () => {
       productImageId: expect.any(Number),
     });
     const { data } = await ctx.call('viewAllProductImagesByProductApi', { id: p.productId }, p.cookie);
+    expect(
+      ctx.shop.db
+        .prepare('SELECT image_type AS type, image_bytes AS bytes FROM product_pictures WHERE id = ?')
+        .get(answer.productImageId),
+    ).toEqual({ type: stored, bytes });
+    // the list shows its thumbnail
     expect(data).toEqual([
       {
         productImageId: answer.productImageId,
-        imageType: stored,
-        imageFile: bytes.toString('base64'),
+        imageType: 'image/webp',
+        imageFile: await thumbnailOf(bytes),
         defaultImage: true,
         created: '2025-06-02T09:00:00.000Z',
         update: '2025-06-02T09:00:00.000Z',
@@ -156,7 +165,7 @@ describe('the display picture', () => {
       { merchantId: p.merchantId, pageNumber: '0' },
       customer.cookie,
     );
-    expect(list.data[0]).toMatchObject({ imageType: 'image/jpeg', imageFile: JPEG.toString('base64') });
+    expect(list.data[0]).toMatchObject({ imageType: 'image/webp', imageFile: await thumbnailOf(JPEG) });
   });
 
   it('passes to the oldest picture left when it is deleted; the summary counts what is left', async () => {

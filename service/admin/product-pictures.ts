@@ -8,7 +8,7 @@ import type { Database } from 'better-sqlite3';
 import type { ProductPictureRecord, ProductPictureSummary } from '../../src/contract/admin.ts';
 import { iso } from '../clock.ts';
 import { BadInput } from '../errors.ts';
-import { type PictureType, wirePicture } from '../pictures.ts';
+import { type StoredPicture, wirePicture } from '../pictures.ts';
 import { addProductPicture, requireProduct } from './catalogue.ts';
 
 /** Enough for every side of a product; bounds what one product's list answer carries. */
@@ -34,8 +34,7 @@ export function pictureSummary(db: Database, storeId: number, productId: number)
 
 interface PictureRow {
   productImageId: number;
-  type: string;
-  bytes: Buffer;
+  sizes: number | null;
   isDefault: number;
   created: string;
   update: string;
@@ -50,7 +49,7 @@ export function picturesOf(
   const summary = pictureSummary(db, storeId, productId);
   const rows = db
     .prepare(
-      `SELECT id AS productImageId, image_type AS type, image_bytes AS bytes, is_default AS isDefault, created,
+      `SELECT id AS productImageId, sizes_id AS sizes, is_default AS isDefault, created,
          updated AS "update"
        FROM product_pictures WHERE product_id = ? ORDER BY id`,
     )
@@ -59,7 +58,7 @@ export function picturesOf(
     ...summary,
     data: rows.map((row) => ({
       productImageId: row.productImageId,
-      ...wirePicture(row.type, row.bytes),
+      ...wirePicture(db, row.sizes, 'thumb'),
       defaultImage: row.isDefault === 1,
       created: row.created,
       update: row.update,
@@ -72,7 +71,7 @@ export function uploadPicture(
   db: Database,
   storeId: number,
   productId: number,
-  picture: { type: PictureType; bytes: Buffer },
+  picture: StoredPicture,
   at: number,
 ): { productImageId: number; productName: string } {
   return db.transaction(() => {

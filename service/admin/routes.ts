@@ -14,7 +14,7 @@ import { fail, ok } from '../envelope.ts';
 import { BadInput } from '../errors.ts';
 import { field } from '../fields.ts';
 import { type Found, listAnswer, type PageSlice } from '../lists.ts';
-import { checkPicture } from '../pictures.ts';
+import { takePicture } from '../pictures.ts';
 import { storeContact, storeFront } from '../shop/index.ts';
 import { registerCatalogueRoutes } from './catalogue-routes.ts';
 import { merchantStore } from './merchant.ts';
@@ -170,9 +170,9 @@ export function registerAdminRoutes(app: FastifyInstance, context: ServiceContex
     ['adminMerchantLogoImageUploadCustomerApi', 'logo'],
     ['adminMerchantBackgroundImageUploadCustomerApi', 'background'],
   ] as const) {
-    uploadEndpoint(app, name, { auth: true, fields: {} }, (_req, { file }, who) => {
+    uploadEndpoint(app, name, { auth: true, fields: {} }, async (_req, { file }, who) => {
       const { storeId } = store(who);
-      const picture = checkPicture(file);
+      const picture = await takePicture(file);
       if (!picture.ok) return fail(picture.msgHeader, picture.msgBody);
       setStorePicture(db, storeId, which, picture, app.now());
       return ok(PICTURE_SAVED[which]);

@@ -1,7 +1,9 @@
 /** The store profile, its pictures and invitation, the store-front preview, and the store's customers and visitors. */
 import { describe, expect, it } from 'vitest';
 import { recordVisit } from '../market/index.ts';
+import { makeSizes } from '../pictures.ts';
 import { addToCart, payOnDelivery, setDelivery } from '../shop/index.ts';
+import { wiredTestSize } from '../test-helper.ts';
 import { JPEG, useAdmin } from './fixture.ts';
 
 const ctx = useAdmin({ pageSize: 2 });
@@ -230,9 +232,10 @@ describe('logo and background', () => {
       );
       expect([answer.status, answer.msgHeader]).toEqual([200, header]);
       const { data } = await ctx.call('adminViewMerchantApi', {}, m.cookie);
+      // the store profile shows its pictures large
       expect(data).toMatchObject({
-        [`${prefix}ImageType`]: 'image/jpeg',
-        [`${prefix}ImageFile`]: JPEG.toString('base64'),
+        [`${prefix}ImageType`]: 'image/webp',
+        [`${prefix}ImageFile`]: (await makeSizes(JPEG)).display.file,
       });
       const other = prefix === 'logo' ? 'background' : 'logo';
       expect(data).toMatchObject({ [`${other}ImageType`]: null, [`${other}ImageFile`]: null });
@@ -244,7 +247,7 @@ describe('logo and background', () => {
       );
       expect([refused.status, refused.msgHeader]).toEqual([500, 'Not a picture']);
       expect((await ctx.call('adminViewMerchantApi', {}, m.cookie)).data).toMatchObject({
-        [`${prefix}ImageType`]: 'image/jpeg',
+        [`${prefix}ImageFile`]: (await makeSizes(JPEG)).display.file,
       });
     },
   );
@@ -369,8 +372,7 @@ describe('customers and visitors', () => {
         customerFullName: 'Ada Visit-Buy',
         customerPhoneNumber: expect.stringMatching(/^0702/),
         customerEmail: expect.stringContaining('@shop.example'),
-        customerImageType: 'image/jpeg',
-        customerImageFile: Buffer.from('face').toString('base64'),
+        ...wiredTestSize('face', 'thumb', 'customer'),
         lastVisit: '2025-06-02T09:03:00.000Z',
         businessName: 'People Store',
       },

@@ -7,7 +7,7 @@ import {
   isBusinessClass,
 } from '../../src/contract/business-classes.ts';
 import { iso } from '../clock.ts';
-import { type PictureType, wirePicture } from '../pictures.ts';
+import { keepSizes, type StoredPicture, wirePicture } from '../pictures.ts';
 
 export interface StoreProfile {
   businessName: string;
@@ -60,16 +60,15 @@ export function setStorePicture(
   db: Database,
   storeId: number,
   which: StorePicture,
-  picture: { type: PictureType; bytes: Buffer } | null,
+  picture: StoredPicture | null,
   at: number,
 ): void {
   const column = which === 'logo' ? 'logo' : 'background';
-  db.prepare(`UPDATE stores SET ${column}_type = ?, ${column}_bytes = ?, updated = ? WHERE id = ?`).run(
-    picture?.type ?? null,
-    picture?.bytes ?? null,
-    iso(at),
-    storeId,
-  );
+  db.transaction(() => {
+    db.prepare(
+      `UPDATE stores SET ${column}_type = ?, ${column}_bytes = ?, ${column}_sizes_id = ?, updated = ? WHERE id = ?`,
+    ).run(picture?.type ?? null, picture?.bytes ?? null, keepSizes(db, picture?.sizes), iso(at), storeId);
+  })();
 }
 
 export interface TradingCurrency {
@@ -126,10 +125,8 @@ interface MerchantRow {
   tradingCurrencyId: number | null;
   currencyDetail: string | null;
   businessClass: string | null;
-  logoType: string | null;
-  logoBytes: Buffer | null;
-  backgroundType: string | null;
-  backgroundBytes: Buffer | null;
+  logoSizes: number | null;
+  backgroundSizes: number | null;
 }
 
 /** The store as its merchant keeps it. */
@@ -139,8 +136,8 @@ export function merchantRecord(db: Database, storeId: number): MerchantRecord {
       `SELECT s.business_name AS businessName, a.phone AS kuvoNumber, s.business_phone AS businessPhone,
          s.business_email AS businessEmail, s.business_location AS businessLocation,
          s.business_address AS businessAddress, tc.id AS tradingCurrencyId, tc.detail AS currencyDetail,
-         s.business_class AS businessClass, s.logo_type AS logoType, s.logo_bytes AS logoBytes,
-         s.background_type AS backgroundType, s.background_bytes AS backgroundBytes
+         s.business_class AS businessClass, s.logo_sizes_id AS logoSizes,
+         s.background_sizes_id AS backgroundSizes
        FROM stores s JOIN accounts a ON a.id = s.account_id
          LEFT JOIN trading_currencies tc ON tc.id = s.trading_currency_id
        WHERE s.id = ?`,
@@ -159,8 +156,8 @@ export function merchantRecord(db: Database, storeId: number): MerchantRecord {
     currencyDetail: row.currencyDetail,
     businessClassEnumConstant: businessClass,
     businessClassEnumString: businessClass === null ? null : businessClassLabel(businessClass),
-    ...wirePicture(row.logoType, row.logoBytes, 'logo'),
-    ...wirePicture(row.backgroundType, row.backgroundBytes, 'background'),
+    ...wirePicture(db, row.logoSizes, 'display', 'logo'),
+    ...wirePicture(db, row.backgroundSizes, 'display', 'background'),
   };
 }
 

@@ -25,7 +25,7 @@ const ESCAPE = `ESCAPE '${LIKE_ESCAPE}'`;
 const COUNTRY = `COALESCE(NULLIF(s.country_name, ''), a.country_name)`;
 
 const PRODUCT_COLUMNS = `p.id AS productId, c.id AS categoryId, a.id AS creatorId, p.name AS productName,
-  pic.image_type AS imageType, pic.image_bytes AS imageBytes, COALESCE(tc.sign, '') AS currency,
+  pic.sizes_id AS pictureSizes, COALESCE(tc.sign, '') AS currency,
   p.sale_price_minor AS salePriceMinor, c.name AS categoryName, p.condition AS productCondition,
   ${COUNTRY} AS countryName, s.business_location AS businessLocation`;
 const PRODUCT_JOINS = `LEFT JOIN trading_currencies tc ON tc.id = s.trading_currency_id
@@ -33,28 +33,29 @@ const PRODUCT_JOINS = `LEFT JOIN trading_currencies tc ON tc.id = s.trading_curr
     SELECT id FROM product_pictures WHERE product_id = p.id ORDER BY is_default DESC, id LIMIT 1)`;
 
 const STORE_COLUMNS = `s.id AS merchantId, a.id AS userAccountId, s.business_name AS businessName,
-  s.logo_type AS logoImageType, s.logo_bytes AS logoBytes, s.business_class AS businessClass,
+  s.logo_sizes_id AS logoSizes, s.business_class AS businessClass,
   ${COUNTRY} AS countryName, s.business_location AS businessLocation`;
 
-interface ProductRow extends Omit<ProductSummary, 'imageFile' | 'discountAmount'> {
-  imageBytes: Buffer | null;
+interface ProductRow extends Omit<ProductSummary, 'imageType' | 'imageFile' | 'discountAmount'> {
+  pictureSizes: number | null;
   salePriceMinor: number;
 }
 
-interface StoreRow extends Omit<StoreSummary, 'logoImageFile' | 'businessClassEnumString'> {
-  logoBytes: Buffer | null;
+interface StoreRow extends Omit<StoreSummary, 'logoImageType' | 'logoImageFile' | 'businessClassEnumString'> {
+  logoSizes: number | null;
   businessClass: string | null;
 }
 
 const MINOR_PER_UNIT = 100;
 
-function toProduct(row: ProductRow): ProductSummary {
+/** Market rows show their pictures small: thumbnails. */
+function toProduct(db: Database, row: ProductRow): ProductSummary {
   return {
     productId: row.productId,
     categoryId: row.categoryId,
     creatorId: row.creatorId,
     productName: row.productName,
-    ...wirePicture(row.imageType, row.imageBytes),
+    ...wirePicture(db, row.pictureSizes, 'thumb'),
     currency: row.currency,
     discountAmount: row.salePriceMinor / MINOR_PER_UNIT,
     categoryName: row.categoryName,
@@ -64,12 +65,12 @@ function toProduct(row: ProductRow): ProductSummary {
   };
 }
 
-function toStore(row: StoreRow): StoreSummary {
+function toStore(db: Database, row: StoreRow): StoreSummary {
   return {
     merchantId: row.merchantId,
     userAccountId: row.userAccountId,
     businessName: row.businessName,
-    ...wirePicture(row.logoImageType, row.logoBytes, 'logo'),
+    ...wirePicture(db, row.logoSizes, 'thumb', 'logo'),
     businessClassEnumString: businessClassLabel(row.businessClass),
     countryName: row.countryName,
     businessLocation: row.businessLocation,
@@ -105,7 +106,7 @@ export function randomProducts(
        WHERE p.id IN (SELECT value FROM json_each(?))`,
     )
     .all(JSON.stringify(pageIds)) as ProductRow[];
-  return { records: inOrder(rows, 'productId', pageIds).map(toProduct), total: ids.length };
+  return { records: inOrder(rows, 'productId', pageIds).map((row) => toProduct(db, row)), total: ids.length };
 }
 
 /** Products whose name or category name contains the text; names that begin with it come first. */
@@ -121,7 +122,7 @@ export function searchProducts(db: Database, text: string, slice: PageSlice): Fo
       params: { contains: containsPattern(text), prefix: prefixPattern(text) },
     },
     slice,
-    toProduct,
+    (row: ProductRow) => toProduct(db, row),
   );
 }
 
@@ -131,7 +132,7 @@ export function randomStores(db: Database, options: { seed: number; slice: PageS
   const rows = db
     .prepare(`SELECT ${STORE_COLUMNS} ${STORE_FROM} WHERE s.id IN (SELECT value FROM json_each(?))`)
     .all(JSON.stringify(pageIds)) as StoreRow[];
-  return { records: inOrder(rows, 'merchantId', pageIds).map(toStore), total: ids.length };
+  return { records: inOrder(rows, 'merchantId', pageIds).map((row) => toStore(db, row)), total: ids.length };
 }
 
 /** The store columns each store search matches. */
@@ -159,7 +160,7 @@ export function searchStores(
       params: { contains: containsPattern(text), prefix: prefixPattern(text) },
     },
     slice,
-    toStore,
+    (row: StoreRow) => toStore(db, row),
   );
 }
 

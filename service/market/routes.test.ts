@@ -12,7 +12,7 @@ import {
   updateStoreProfile,
 } from '../admin/index.ts';
 import { setMaySell } from '../billing/index.ts';
-import { signedInCookie, type TestApp, testApp } from '../test-helper.ts';
+import { signedInCookie, type TestApp, testApp, testSizes, wiredTestSize } from '../test-helper.ts';
 import { Draws } from './random.ts';
 import { recordVisit } from './visits.ts';
 
@@ -78,7 +78,14 @@ class Market {
     this.currencyId ??= ensureTradingCurrency(this.db, { code: 'NGN', sign: '₦', detail: 'Naira' });
     updateStoreProfile(this.db, storeId, { tradingCurrencyId: this.currencyId }, now);
     if (options.maySell === false) setMaySell(this.db, storeId, false, now);
-    if (options.logo) setStorePicture(this.db, storeId, 'logo', { type: 'image/png', bytes: LOGO }, now);
+    if (options.logo)
+      setStorePicture(
+        this.db,
+        storeId,
+        'logo',
+        { type: 'image/png', bytes: LOGO, sizes: testSizes('logo') },
+        now,
+      );
     return { accountId, storeId };
   }
 
@@ -106,7 +113,8 @@ class Market {
       },
       now,
     );
-    if (options.picture) addProductPicture(this.db, id, { type: 'image/png', bytes: PICTURE }, now);
+    if (options.picture)
+      addProductPicture(this.db, id, { type: 'image/png', bytes: PICTURE, sizes: testSizes('picture') }, now);
     return id;
   }
 
@@ -359,8 +367,8 @@ describe('records', () => {
         categoryId,
         creatorId: accountId,
         productName: 'Recorded Novel',
-        imageType: 'image/png',
-        imageFile: Buffer.from('picture-bytes').toString('base64'),
+        // rows show thumbnails
+        ...wiredTestSize('picture', 'thumb'),
         currency: '₦',
         discountAmount: 1_234_567.5,
         categoryName: 'Novels',
@@ -383,8 +391,7 @@ describe('records', () => {
         merchantId: storeId,
         userAccountId: accountId,
         businessName: 'Summary Gadgets',
-        logoImageType: 'image/png',
-        logoImageFile: Buffer.from('logo-bytes').toString('base64'),
+        ...wiredTestSize('logo', 'thumb', 'logo'),
         businessClassEnumString: 'Computers & Accessories',
         countryName: 'Nigeria',
         businessLocation: 'Wuse, Abuja',
@@ -585,8 +592,7 @@ describe('visits', () => {
       {
         merchantId: a.storeId,
         businessName: 'Visited A',
-        logoImageType: 'image/png',
-        logoImageFile: Buffer.from('logo-bytes').toString('base64'),
+        ...wiredTestSize('logo', 'thumb', 'logo'),
         kuvoNumber: '08020000000',
         lastVisit: '2025-03-04T10:00:00.000Z',
       },

@@ -19,8 +19,7 @@ export function recordVisit(db: Database, visit: { customerId: number; storeId: 
 interface VisitRow {
   merchantId: number;
   businessName: string;
-  logoType: string | null;
-  logoBytes: Buffer | null;
+  logoSizes: number | null;
   kuvoNumber: string;
   lastVisit: string;
 }
@@ -30,8 +29,8 @@ export function visitsOf(db: Database, customerId: number, page: PageSlice): Fou
   return findPage(
     db,
     {
-      columns: `s.id AS merchantId, s.business_name AS businessName, s.logo_type AS logoType,
-        s.logo_bytes AS logoBytes, a.phone AS kuvoNumber, v.last_visit AS lastVisit`,
+      columns: `s.id AS merchantId, s.business_name AS businessName, s.logo_sizes_id AS logoSizes,
+        a.phone AS kuvoNumber, v.last_visit AS lastVisit`,
       from: `FROM visits v JOIN stores s ON s.id = v.store_id JOIN accounts a ON a.id = s.account_id
         WHERE v.customer_id = @customerId AND ${STORE_VISIBLE}`,
       orderBy: 'v.last_visit DESC, v.id DESC',
@@ -41,7 +40,7 @@ export function visitsOf(db: Database, customerId: number, page: PageSlice): Fou
     (row: VisitRow) => ({
       merchantId: row.merchantId,
       businessName: row.businessName,
-      ...wirePicture(row.logoType, row.logoBytes, 'logo'),
+      ...wirePicture(db, row.logoSizes, 'thumb', 'logo'),
       kuvoNumber: row.kuvoNumber,
       lastVisit: row.lastVisit,
     }),

@@ -462,20 +462,19 @@ interface LineRow {
 export function creatorOf(db: Database, customerId: number): CartCreator {
   const row = statement(
     db,
-    `SELECT full_name AS fullName, phone, email, picture_type AS type, picture_bytes AS bytes
+    `SELECT full_name AS fullName, phone, email, picture_sizes_id AS pictureSizes
        FROM accounts WHERE id = ?`,
   ).get(customerId) as {
     fullName: string;
     phone: string;
     email: string;
-    type: string | null;
-    bytes: Buffer | null;
+    pictureSizes: number | null;
   };
   return {
     creatorFullName: row.fullName,
     creatorPhoneNumber: row.phone,
     creatorEmail: row.email,
-    ...wirePicture(row.type, row.bytes, 'creator'),
+    ...wirePicture(db, row.pictureSizes, 'thumb', 'creator'),
   };
 }
 

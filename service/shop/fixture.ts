@@ -4,8 +4,9 @@ import type { FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, expect } from 'vitest';
 import type { ShopEndpoints } from '../../src/contract/shop.ts';
 import { createAccount } from '../accounts/index.ts';
+import { keepSizes } from '../pictures.ts';
 import type { Role } from '../sessions.ts';
-import { signedInCookie, type TestApp, testApp } from '../test-helper.ts';
+import { signedInCookie, type TestApp, testApp, testSizes } from '../test-helper.ts';
 
 export type ShopName = keyof ShopEndpoints;
 export type Answer = Record<string, unknown> & {
@@ -50,8 +51,10 @@ export class Shop {
     );
     if (fields.picture) {
       this.db
-        .prepare(`UPDATE accounts SET picture_type = 'image/jpeg', picture_bytes = ? WHERE id = ?`)
-        .run(Buffer.from('face'), accountId);
+        .prepare(
+          `UPDATE accounts SET picture_type = 'image/jpeg', picture_bytes = ?, picture_sizes_id = ? WHERE id = ?`,
+        )
+        .run(Buffer.from('face'), keepSizes(this.db, testSizes('face')), accountId);
     }
     return { id: accountId, storeId, cookie: signedInCookie(this.app, accountId) };
   }
@@ -104,10 +107,16 @@ export class Shop {
     for (let n = 0; n < (options.pictures ?? 0); n++) {
       this.db
         .prepare(
-          `INSERT INTO product_pictures (product_id, image_type, image_bytes, is_default) VALUES (?, 'image/png', ?, ?)`,
+          `INSERT INTO product_pictures (product_id, image_type, image_bytes, sizes_id, is_default)
+           VALUES (?, 'image/png', ?, ?, ?)`,
         )
         // the last picture added is the default one, so an order by insertion alone would be wrong
-        .run(id, Buffer.from(`picture-${n}`), n === (options.pictures ?? 0) - 1 ? 1 : 0);
+        .run(
+          id,
+          Buffer.from(`picture-${n}`),
+          keepSizes(this.db, testSizes(`picture-${n}`)),
+          n === (options.pictures ?? 0) - 1 ? 1 : 0,
+        );
     }
     return String(id);
   }

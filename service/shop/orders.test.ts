@@ -1,4 +1,5 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { wiredTestSize } from '../test-helper.ts';
 import type { ShopName } from './fixture.ts';
 import { useShop } from './fixture.ts';
 
@@ -154,8 +155,7 @@ describe('the customer’s history and the merchant’s orders', () => {
         creatorFullName: 'Ada Obi',
         creatorPhoneNumber: expect.stringMatching(/^0702/),
         creatorEmail: expect.stringMatching(/@shop\.example$/),
-        creatorImageType: 'image/jpeg',
-        creatorImageFile: Buffer.from('face').toString('base64'),
+        ...wiredTestSize('face', 'thumb', 'creator'),
       },
     });
     const done = await ctx.call(

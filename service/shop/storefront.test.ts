@@ -1,4 +1,6 @@
 import { beforeAll, describe, expect, it } from 'vitest';
+import { keepSizes } from '../pictures.ts';
+import { testSizes, wiredTestSize } from '../test-helper.ts';
 import { useShop } from './fixture.ts';
 
 describe('the store front', () => {
@@ -11,9 +13,9 @@ describe('the store front', () => {
     ctx.t.app.db
       .prepare(
         `UPDATE stores SET logo_type = NULL, logo_bytes = NULL, background_type = 'image/png', background_bytes = ?,
-           facebook_url = 'https://facebook.example/mamaput' WHERE id = ?`,
+           background_sizes_id = ?, facebook_url = 'https://facebook.example/mamaput' WHERE id = ?`,
       )
-      .run(Buffer.from('banner'), store.storeId);
+      .run(Buffer.from('banner'), keepSizes(ctx.t.app.db, testSizes('banner')), store.storeId);
   });
 
   const visits = () =>
@@ -31,8 +33,8 @@ describe('the store front', () => {
     expect(answer.data).toEqual({
       logoImageType: null,
       logoImageFile: null,
-      backgroundImageType: 'image/png',
-      backgroundImageFile: Buffer.from('banner').toString('base64'),
+      // the front shows its banner large
+      ...wiredTestSize('banner', 'display', 'background'),
       businessClassEnumString: 'Food Items',
       businessName: 'Mama Put Kitchen',
       businessPhoneNumber: '0803 111 2222',
@@ -173,9 +175,8 @@ describe('categories and products as customers see them', () => {
         productId: expect.any(Number),
         categoryId: drinks,
         productName: 'Zobo 1L',
-        imageType: 'image/png',
-        // the default picture, though it was added last
-        imageFile: Buffer.from('picture-1').toString('base64'),
+        // the default picture, though it was added last, as a thumbnail for the row
+        ...wiredTestSize('picture-1', 'thumb'),
         currency: '₦',
         // 1500.40 less 10 % is 1350.36, rounded half up to the kobo
         discountAmount: 1350.36,
@@ -240,9 +241,10 @@ describe('categories and products as customers see them', () => {
         businessName: 'Bola Fresh Foods',
       },
     });
-    expect(answer.data.map((p) => Buffer.from(String(p.imageFile), 'base64').toString())).toEqual([
-      'picture-1',
-      'picture-0',
+    // the slider shows them large
+    expect(answer.data).toEqual([
+      wiredTestSize('picture-1', 'display'),
+      wiredTestSize('picture-0', 'display'),
     ]);
   });
 

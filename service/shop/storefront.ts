@@ -65,10 +65,8 @@ export function requireStore(db: Database, merchantId: number): ShownStore {
 
 interface StoreRow {
   storeId: number;
-  logoType: string | null;
-  logoBytes: Buffer | null;
-  backgroundType: string | null;
-  backgroundBytes: Buffer | null;
+  logoSizes: number | null;
+  backgroundSizes: number | null;
   businessClass: string | null;
   businessName: string;
   businessPhoneNumber: string;
@@ -82,15 +80,14 @@ interface StoreRow {
   instagramUrl: string | null;
 }
 
-/** The store's row; its pictures' bytes only when asked for, since the contact answer sends none. */
+/** The store's row; its pictures only when asked for, since the contact answer sends none. */
 function storeRow(db: Database, merchantId: number, pictures: boolean): StoreRow {
-  const bytes = pictures
-    ? 's.logo_bytes AS logoBytes, s.background_bytes AS backgroundBytes'
-    : 'NULL AS logoBytes, NULL AS backgroundBytes';
+  const sizes = pictures
+    ? 's.logo_sizes_id AS logoSizes, s.background_sizes_id AS backgroundSizes'
+    : 'NULL AS logoSizes, NULL AS backgroundSizes';
   const row = statement(
     db,
-    `SELECT s.id AS storeId, s.logo_type AS logoType, s.background_type AS backgroundType,
-         ${bytes},
+    `SELECT s.id AS storeId, ${sizes},
          s.business_class AS businessClass, s.business_name AS businessName,
          s.business_phone AS businessPhoneNumber, a.phone AS kuvoNumber, s.business_email AS businessEmail,
          ${COUNTRY} AS countryName, s.business_address AS businessAddress,
@@ -121,8 +118,9 @@ export function storeFront(db: Database, merchantId: number): { storeId: number;
   return {
     storeId: row.storeId,
     data: {
-      ...wirePicture(row.logoType, row.logoBytes, 'logo'),
-      ...wirePicture(row.backgroundType, row.backgroundBytes, 'background'),
+      // the front shows its banner and logo large
+      ...wirePicture(db, row.logoSizes, 'display', 'logo'),
+      ...wirePicture(db, row.backgroundSizes, 'display', 'background'),
       ...storeTexts(row),
     },
   };
@@ -170,8 +168,7 @@ interface ProductRow {
   productId: number;
   categoryId: number;
   productName: string;
-  imageType: string | null;
-  imageBytes: Buffer | null;
+  pictureSizes: number | null;
   priceMinor: number;
   salePriceMinor: number;
   discount: number;
@@ -190,7 +187,7 @@ export function productsOf(
     db,
     {
       columns: `p.id AS productId, p.category_id AS categoryId, p.name AS productName,
-        pic.image_type AS imageType, pic.image_bytes AS imageBytes, p.price_minor AS priceMinor,
+        pic.sizes_id AS pictureSizes, p.price_minor AS priceMinor,
         p.sale_price_minor AS salePriceMinor, p.discount_percent AS discount`,
       from: `FROM products p JOIN categories c ON c.id = p.category_id
         LEFT JOIN product_pictures pic ON pic.id = (
@@ -204,7 +201,7 @@ export function productsOf(
       productId: row.productId,
       categoryId: row.categoryId,
       productName: row.productName,
-      ...wirePicture(row.imageType, row.imageBytes),
+      ...wirePicture(db, row.pictureSizes, 'thumb'),
       currency: store.currency,
       discountAmount: units(row.salePriceMinor),
       actualAmount: units(row.priceMinor),
@@ -278,12 +275,11 @@ export function productDetail(
   const { priceMinor, salePriceMinor, ...rest } = row;
   const pictures = statement(
     db,
-    `SELECT image_type AS type, image_bytes AS bytes FROM product_pictures
-       WHERE product_id = ? ORDER BY is_default DESC, id`,
-  ).all(productId) as { type: string; bytes: Buffer }[];
+    `SELECT sizes_id AS sizes FROM product_pictures WHERE product_id = ? ORDER BY is_default DESC, id`,
+  ).all(productId) as { sizes: number | null }[];
   return {
     merchantName: row.businessName,
     productInfo: { ...rest, discountAmount: units(salePriceMinor), actualAmount: units(priceMinor) },
-    data: pictures.map((p) => wirePicture(p.type, p.bytes)),
+    data: pictures.map((p) => wirePicture(db, p.sizes, 'display')),
   };
 }
