@@ -7,21 +7,33 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { registerAccountRoutes } from './accounts/index.ts';
+import { registerAdminRoutes } from './admin/index.ts';
+import { registerAgentRoutes } from './agent/index.ts';
+import { registerBillingRoutes } from './billing/index.ts';
 import { registerClient } from './client.ts';
+import { type Clock, systemClock } from './clock.ts';
+import type { RegisterRoutes, ServiceContext } from './context.ts';
+import { registerCoreRoutes } from './core/routes.ts';
 import { openDatabase } from './db/open.ts';
 import { registerDevRoutes } from './dev/index.ts';
 import { registerErrorHandling } from './errors.ts';
-import { registerAccountRoutes } from './routes/account.ts';
-import { registerCoreRoutes } from './routes/core.ts';
-import { registerMarketRoutes } from './routes/market.ts';
+import { DEFAULT_PAGE_SIZE } from './lists.ts';
+import { registerMarketRoutes } from './market/index.ts';
 import { seedDemo } from './seed.ts';
+import { registerShopRoutes } from './shop/index.ts';
 import { UPLOAD_LIMITS } from './uploads.ts';
 
-declare module 'fastify' {
-  interface FastifyInstance {
-    db: Database;
-  }
-}
+/** The marketplace's subsystems, each registering its own endpoints. */
+const SUBSYSTEMS: readonly RegisterRoutes[] = [
+  registerCoreRoutes,
+  registerAccountRoutes,
+  registerMarketRoutes,
+  registerShopRoutes,
+  registerAdminRoutes,
+  registerBillingRoutes,
+  registerAgentRoutes,
+];
 
 /** Form bodies hold a handful of short texts; pictures go as multipart under their own limit. */
 const FORM_BODY_LIMIT_BYTES = 256 * 1024;
@@ -37,8 +49,10 @@ export interface AppOptions {
   logger?: boolean;
   /** When set, the development geolocation stand-in accepts only this key. */
   geolocationKey?: string | null;
-  /** Records per page of the market lists; the market's own default when unset. */
-  marketPageSize?: number;
+  /** Records per page of every list; 10 when unset. */
+  pageSize?: number;
+  /** The present moment for everything that depends on time; the system's clock when unset. */
+  now?: Clock;
 }
 
 function loggerOptions(enabled: boolean | undefined) {
@@ -53,23 +67,33 @@ function loggerOptions(enabled: boolean | undefined) {
 }
 
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
+  const pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
+  if (!Number.isInteger(pageSize) || pageSize < 1)
+    throw new Error('the page size must be a whole number above 0');
   const { db, fresh } = openDatabase(options.dbFile);
+  const now = options.now ?? systemClock;
   try {
-    if (options.dev && fresh) seedDemo(db);
-    return await assemble(db, options);
+    if (options.dev && fresh) seedDemo(db, now());
+    return await assemble(db, now, { dev: options.dev, pageSize }, options);
   } catch (error) {
     db.close();
     throw error;
   }
 }
 
-async function assemble(db: Database, options: AppOptions): Promise<FastifyInstance> {
+async function assemble(
+  db: Database,
+  now: Clock,
+  context: ServiceContext,
+  options: AppOptions,
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: loggerOptions(options.logger),
     bodyLimit: FORM_BODY_LIMIT_BYTES,
     routerOptions: { ignoreDuplicateSlashes: true },
   });
   app.decorate('db', db);
+  app.decorate('now', now);
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -86,9 +110,7 @@ async function assemble(db: Database, options: AppOptions): Promise<FastifyInsta
   });
   registerErrorHandling(app);
 
-  registerCoreRoutes(app);
-  registerAccountRoutes(app);
-  registerMarketRoutes(app, { dev: options.dev, pageSize: options.marketPageSize });
+  for (const register of SUBSYSTEMS) register(app, context);
   if (options.dev) registerDevRoutes(app, { geolocationKey: options.geolocationKey ?? null });
   if (options.clientDir !== undefined) await registerClient(app, options.clientDir);
   return app;

@@ -1,22 +1,27 @@
 /**
- * Registers the service's endpoints, typed by the client's contract: POST `/api/<name>`, form fields read
- * into the endpoint's request record, the envelope as the answer, and the shared sign-in rule.
+ * Registers the service's endpoints, typed by the client's contract: POST `/api/<name>`, the shared
+ * sign-in rule, then every form field read through the rule declared for it (fields.ts), the envelope as
+ * the answer. The sign-in rule comes first, so a signed-out caller learns nothing about its input.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import type { AnswerOf, EndpointName, RequestOf } from '../src/contract/index.ts';
 import { LOGIN_SCREEN, type Reply, redirect } from './envelope.ts';
 import { BadInput, UNREADABLE } from './errors.ts';
+import { type FieldRule, readValues, type ValuesOf } from './fields.ts';
 import { accountOf, readSession, type Session, type SignedInAccount } from './sessions.ts';
 import { readUpload, type UploadedFile } from './uploads.ts';
 
-type FieldName<E extends EndpointName> = keyof RequestOf<E> & string;
+/** The request's field names; none for a request without fields. */
+type FieldName<E extends EndpointName> = string extends keyof RequestOf<E>
+  ? never
+  : keyof RequestOf<E> & string;
 
-/** The request's field names, every one of them: the compiler names any that is left out. */
-type AllFields<E extends EndpointName, F extends readonly FieldName<E>[]> = string extends keyof RequestOf<E>
-  ? readonly []
-  : Exclude<FieldName<E>, F[number]> extends never
-    ? F
-    : readonly ['missing field:', Exclude<FieldName<E>, F[number]>];
+/**
+ * One rule for every field of the request, and for nothing else: the compiler names a field left out
+ * and refuses one the request does not have.
+ */
+export type FieldRules<E extends EndpointName> = { [K in FieldName<E>]: FieldRule<unknown> };
+type Exactly<E extends EndpointName, R> = R & { [K in Exclude<keyof R, FieldName<E>>]: never };
 
 export interface SignedIn {
   session: Session;
@@ -29,10 +34,11 @@ export interface Visitor {
   account: SignedInAccount | null;
 }
 
-interface EndpointOptions<E extends EndpointName, F extends readonly FieldName<E>[], A extends boolean> {
+interface EndpointOptions<E extends EndpointName, R extends FieldRules<E>, A extends boolean> {
   /** True: without a signed-in user the answer is 300 with the login screen, and the handler never runs. */
   auth: A;
-  fields: AllFields<E, F>;
+  /** The request's fields, each with its rule, in the order they are checked. */
+  fields: Exactly<E, R>;
 }
 
 type Handler<E extends EndpointName, A extends boolean, In> = (
@@ -45,19 +51,19 @@ type Handler<E extends EndpointName, A extends boolean, In> = (
 const NOT_TEXT = { msgHeader: 'Invalid request', msgBody: 'Each detail must be sent once, as text.' };
 
 /** Picks the named fields out of a parsed body: a missing field is empty, anything but one text is refused. */
-export function readFields<T>(body: unknown, names: readonly string[]): T {
+export function readFields(body: unknown, names: readonly string[]): Record<string, string> {
   if (body === undefined || body === null) body = {};
   if (typeof body !== 'object' || Array.isArray(body))
     throw new BadInput(UNREADABLE.msgHeader, UNREADABLE.msgBody);
   const source = body as Record<string, unknown>;
-  const fields: Record<string, string> = {};
+  const fields: Record<string, string> = Object.create(null);
   for (const name of names) {
     const value = Object.hasOwn(source, name) ? source[name] : undefined;
     if (value === undefined) fields[name] = '';
     else if (typeof value === 'string') fields[name] = value;
     else throw new BadInput(NOT_TEXT.msgHeader, NOT_TEXT.msgBody);
   }
-  return fields as T;
+  return fields;
 }
 
 function identify(
@@ -66,51 +72,53 @@ function identify(
   reply: FastifyReply,
   auth: boolean,
 ): SignedIn | Visitor | null {
-  const session = readSession(app.db, req, reply);
+  const session = readSession(app.db, req, reply, app.now());
   const account = accountOf(app.db, session);
   if (!auth) return { session, account };
   return session !== null && account !== null ? { session, account } : null;
 }
 
+function readInput<R extends Record<string, FieldRule<unknown>>>(rules: R, body: unknown): ValuesOf<R> {
+  return readValues(rules, readFields(body, Object.keys(rules)));
+}
+
 /** A form endpoint. Multipart bodies are refused here: pictures go to `uploadEndpoint`. */
-export function endpoint<E extends EndpointName, const F extends readonly FieldName<E>[], A extends boolean>(
+export function endpoint<E extends EndpointName, const R extends FieldRules<E>, A extends boolean>(
   app: FastifyInstance,
   name: E,
-  options: EndpointOptions<E, F, A>,
-  handler: Handler<E, A, RequestOf<E>>,
+  options: EndpointOptions<E, R, A>,
+  handler: Handler<E, A, ValuesOf<R>>,
 ): void {
+  const rules: R = options.fields;
   app.post(`/api/${name}`, async (req, reply) => {
     if (req.isMultipart()) throw new BadInput(UNREADABLE.msgHeader, UNREADABLE.msgBody);
     const who = identify(app, req, reply, options.auth);
     if (who === null) return redirect(LOGIN_SCREEN);
-    const fields = readFields<RequestOf<E>>(req.body, options.fields);
-    return handler(req, fields, who as A extends true ? SignedIn : Visitor, reply);
+    const input = readInput(rules, req.body);
+    return handler(req, input, who as A extends true ? SignedIn : Visitor, reply);
   });
 }
 
-export interface UploadInput<E extends EndpointName> {
+export interface UploadInput<In> {
   /** The part `file`, or null when none was sent. */
   file: UploadedFile | null;
-  /** The text parts named in `fields`, as in a form endpoint. */
-  fields: RequestOf<E>;
+  /** The text parts, read through their rules as in a form endpoint. */
+  fields: In;
 }
 
 /** A multipart endpoint: the picture in part `file`, text parts in any order around it. */
-export function uploadEndpoint<
-  E extends EndpointName,
-  const F extends readonly FieldName<E>[],
-  A extends boolean,
->(
+export function uploadEndpoint<E extends EndpointName, const R extends FieldRules<E>, A extends boolean>(
   app: FastifyInstance,
   name: E,
-  options: EndpointOptions<E, F, A>,
-  handler: Handler<E, A, UploadInput<E>>,
+  options: EndpointOptions<E, R, A>,
+  handler: Handler<E, A, UploadInput<ValuesOf<R>>>,
 ): void {
+  const rules: R = options.fields;
   app.post(`/api/${name}`, async (req, reply) => {
     const who = identify(app, req, reply, options.auth);
     if (who === null) return redirect(LOGIN_SCREEN);
     const upload = await readUpload(req);
-    const fields = readFields<RequestOf<E>>(upload.fields, options.fields);
+    const fields = readInput(rules, upload.fields);
     return handler(req, { file: upload.file, fields }, who as A extends true ? SignedIn : Visitor, reply);
   });
 }

@@ -40,7 +40,7 @@ beforeAll(async () => {
     throw new Error('database at /srv/secret/kuvo.sqlite is locked');
   });
   accountId = createAccount(t.app.db);
-  cookie = signedInCookie(t.app.db, accountId);
+  cookie = signedInCookie(t.app, accountId);
 });
 afterAll(() => t.close());
 

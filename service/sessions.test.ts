@@ -7,13 +7,13 @@ import {
   pendingSignup,
   readSession,
   SESSION_COOKIE,
-  SESSION_IDLE_MS,
   signedInAccount,
   startSession,
 } from './sessions.ts';
 import { createAccount, signedInCookie, type TestApp, testApp } from './test-helper.ts';
 
 let t: TestApp;
+const DAY_MS = 24 * 60 * 60 * 1000;
 
 beforeAll(async () => {
   t = await testApp();
@@ -21,22 +21,26 @@ beforeAll(async () => {
   // Routes only this file needs, so each helper is seen through real requests and cookies.
   t.app.post('/api/testSignInApi', async (req, reply) => {
     const { accountId } = req.body as { accountId: string };
-    startSession(db, req, reply, Number(accountId));
+    startSession(db, req, reply, Number(accountId), t.app.now());
     return ok({});
   });
-  t.app.post('/api/testWhoApi', async (req, reply) => ok({ account: signedInAccount(db, req, reply) }));
+  t.app.post('/api/testWhoApi', async (req, reply) =>
+    ok({ account: signedInAccount(db, req, reply, t.app.now()) }),
+  );
   t.app.post('/api/testSignOutApi', async (req, reply) => {
     endSession(db, req, reply);
     return ok({});
   });
   t.app.post('/api/testHoldSignupApi', async (req, reply) => {
-    holdSignup(db, req, reply, Number((req.body as { accountId: string }).accountId));
+    holdSignup(db, req, reply, Number((req.body as { accountId: string }).accountId), t.app.now());
     return ok({});
   });
   t.app.post('/api/testPendingSignupApi', async (req, reply) =>
-    ok({ pending: pendingSignup(db, req, reply) }),
+    ok({ pending: pendingSignup(db, req, reply, t.app.now()) }),
   );
-  t.app.post('/api/testSessionApi', async (req, reply) => ok({ session: readSession(db, req, reply) }));
+  t.app.post('/api/testSessionApi', async (req, reply) =>
+    ok({ session: readSession(db, req, reply, t.app.now()) }),
+  );
 });
 afterAll(() => t.close());
 
@@ -63,7 +67,7 @@ describe('session cookie', () => {
     expect(header).toContain('HttpOnly');
     expect(header).toContain('SameSite=Lax');
     expect(header).toContain('Path=/');
-    expect(header).toContain(`Max-Age=${SESSION_IDLE_MS / 1000}`);
+    expect(header).toContain('Max-Age=2592000');
     expect(header).not.toContain('Secure');
   });
 
@@ -106,30 +110,43 @@ describe('signing in and out', () => {
     expect((await post('/api/testWhoApi', {}, signedIn)).json().account).toMatchObject({ id: accountId });
   });
 
-  it('ends a session left idle for 30 days', async () => {
-    const accountId = createAccount(t.app.db);
-    const cookie = signedInCookie(t.app.db, accountId);
-    const stale = new Date(Date.now() - SESSION_IDLE_MS - 60_000).toISOString();
-    t.app.db.prepare('UPDATE sessions SET last_seen = ? WHERE account_id = ?').run(stale, accountId);
+  it('ends a session left idle for 30 days, and not one idle a minute less', async () => {
+    const idle = createAccount(t.app.db);
+    const idleCookie = signedInCookie(t.app, idle);
+    const kept = createAccount(t.app.db);
+    const keptCookie = signedInCookie(t.app, kept);
+    t.clock.advance(30 * DAY_MS - 60_000);
+    expect((await post('/api/testWhoApi', {}, keptCookie)).json().account).toMatchObject({ id: kept });
 
-    expect((await post('/api/testWhoApi', {}, cookie)).json().account).toBeNull();
-    const left = t.app.db.prepare('SELECT count(*) AS n FROM sessions WHERE account_id = ?').get(accountId);
+    t.clock.advance(2 * 60_000);
+    expect((await post('/api/testWhoApi', {}, idleCookie)).json().account).toBeNull();
+    const left = t.app.db.prepare('SELECT count(*) AS n FROM sessions WHERE account_id = ?').get(idle);
     expect(left).toEqual({ n: 0 });
+    // the one used a minute ago was renewed and stays
+    expect((await post('/api/testWhoApi', {}, keptCookie)).json().account).toMatchObject({ id: kept });
   });
 
-  it('renews a session in use, and its cookie with it', async () => {
+  it('renews a session in use, and its cookie with it, at most every 5 minutes', async () => {
     const accountId = createAccount(t.app.db);
-    const cookie = signedInCookie(t.app.db, accountId);
-    const earlier = new Date(Date.now() - 24 * 60 * 60 * 1000).toISOString();
-    t.app.db.prepare('UPDATE sessions SET last_seen = ? WHERE account_id = ?').run(earlier, accountId);
+    const cookie = signedInCookie(t.app, accountId);
+    const lastSeen = () =>
+      (
+        t.app.db.prepare('SELECT last_seen FROM sessions WHERE account_id = ?').get(accountId) as {
+          last_seen: string;
+        }
+      ).last_seen;
+    const opened = lastSeen();
 
+    t.clock.advance(4 * 60_000);
+    const soon = await post('/api/testWhoApi', {}, cookie);
+    expect(soon.cookies.find((c) => c.name === SESSION_COOKIE)).toBeUndefined();
+    expect(lastSeen()).toBe(opened);
+
+    t.clock.advance(DAY_MS);
     const res = await post('/api/testWhoApi', {}, cookie);
     expect(res.json().account).toMatchObject({ id: accountId });
     expect(cookieOf(res)).toBe(cookie);
-    const row = t.app.db.prepare('SELECT last_seen FROM sessions WHERE account_id = ?').get(accountId) as {
-      last_seen: string;
-    };
-    expect(Date.parse(row.last_seen)).toBeGreaterThan(Date.parse(earlier));
+    expect(lastSeen()).toBe(new Date(t.app.now()).toISOString());
   });
 });
 

@@ -5,6 +5,7 @@
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { iso } from './clock.ts';
 
 export const SESSION_COOKIE = 'kuvo_session';
 const SESSION_ID_BYTES = 32;
@@ -61,15 +62,18 @@ function toSession(row: SessionRow): Session {
   return { id: row.id, accountId: row.account_id, signupAccountId: row.signup_account_id };
 }
 
-/** Creates a session row and returns the cookie value that opens it; for routes and tests alike. */
+/** Creates a session row, seen at `now`, and returns the cookie value that opens it; for routes and tests alike. */
 export function createSession(
   db: Database,
   fields: { accountId?: number | null; signupAccountId?: number | null },
+  now: number,
 ) {
   const token = randomBytes(SESSION_ID_BYTES).toString('base64url');
   const result = db
-    .prepare('INSERT INTO sessions (token_hash, account_id, signup_account_id) VALUES (?, ?, ?)')
-    .run(hashOf(token), fields.accountId ?? null, fields.signupAccountId ?? null);
+    .prepare(
+      'INSERT INTO sessions (token_hash, account_id, signup_account_id, created, last_seen) VALUES (?, ?, ?, ?, ?)',
+    )
+    .run(hashOf(token), fields.accountId ?? null, fields.signupAccountId ?? null, iso(now), iso(now));
   const session: Session = {
     id: Number(result.lastInsertRowid),
     accountId: fields.accountId ?? null,
@@ -79,25 +83,29 @@ export function createSession(
 }
 
 function removeExpired(db: Database, now: number): void {
-  db.prepare('DELETE FROM sessions WHERE last_seen < ?').run(new Date(now - SESSION_IDLE_MS).toISOString());
+  db.prepare('DELETE FROM sessions WHERE last_seen < ?').run(iso(now - SESSION_IDLE_MS));
 }
 
-/** The request's session, renewed; null without a cookie, for an unknown id, or after 30 idle days. */
-export function readSession(db: Database, req: FastifyRequest, reply: FastifyReply): Session | null {
+/** The request's session at `now`, renewed; null without a cookie, for an unknown id, or after 30 idle days. */
+export function readSession(
+  db: Database,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  now: number,
+): Session | null {
   const token = tokenOf(req);
   if (token === null) return null;
   const row = db
     .prepare('SELECT id, account_id, signup_account_id, last_seen FROM sessions WHERE token_hash = ?')
     .get(hashOf(token)) as SessionRow | undefined;
   if (row === undefined) return null;
-  const now = Date.now();
   const lastSeen = Date.parse(row.last_seen);
   if (now - lastSeen > SESSION_IDLE_MS) {
     db.prepare('DELETE FROM sessions WHERE id = ?').run(row.id);
     return null;
   }
   if (now - lastSeen > SESSION_TOUCH_MS) {
-    db.prepare('UPDATE sessions SET last_seen = ? WHERE id = ?').run(new Date(now).toISOString(), row.id);
+    db.prepare('UPDATE sessions SET last_seen = ? WHERE id = ?').run(iso(now), row.id);
     setCookie(req, reply, token);
   }
   return toSession(row);
@@ -120,8 +128,9 @@ export function signedInAccount(
   db: Database,
   req: FastifyRequest,
   reply: FastifyReply,
+  now: number,
 ): SignedInAccount | null {
-  return accountOf(db, readSession(db, req, reply));
+  return accountOf(db, readSession(db, req, reply, now));
 }
 
 /**
@@ -133,13 +142,13 @@ export function startSession(
   req: FastifyRequest,
   reply: FastifyReply,
   accountId: number,
+  now: number,
 ): Session {
-  const now = Date.now();
   const { token, session } = db.transaction(() => {
     removeExpired(db, now);
     const old = tokenOf(req);
     if (old !== null) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashOf(old));
-    return createSession(db, { accountId });
+    return createSession(db, { accountId }, now);
   })();
   setCookie(req, reply, token);
   return session;
@@ -153,19 +162,30 @@ export function endSession(db: Database, req: FastifyRequest, reply: FastifyRepl
 }
 
 /** Remembers a sign-up waiting for its one-time code, starting a signed-out session when there is none. */
-export function holdSignup(db: Database, req: FastifyRequest, reply: FastifyReply, accountId: number): void {
-  const session = readSession(db, req, reply);
+export function holdSignup(
+  db: Database,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  accountId: number,
+  now: number,
+): void {
+  const session = readSession(db, req, reply, now);
   if (session !== null) {
     db.prepare('UPDATE sessions SET signup_account_id = ? WHERE id = ?').run(accountId, session.id);
     return;
   }
-  const { token } = createSession(db, { signupAccountId: accountId });
+  const { token } = createSession(db, { signupAccountId: accountId }, now);
   setCookie(req, reply, token);
 }
 
 /** The account of the sign-up waiting on this request's session, or null. */
-export function pendingSignup(db: Database, req: FastifyRequest, reply: FastifyReply): number | null {
-  return readSession(db, req, reply)?.signupAccountId ?? null;
+export function pendingSignup(
+  db: Database,
+  req: FastifyRequest,
+  reply: FastifyReply,
+  now: number,
+): number | null {
+  return readSession(db, req, reply, now)?.signupAccountId ?? null;
 }
 
 /** Forgets the waiting sign-up (after its code was confirmed). */

@@ -1,4 +1,7 @@
-/** Builds the app on a fresh temporary database for one test file, and makes accounts and sessions in it. */
+/**
+ * Builds the app on a fresh temporary database for one test file, with a clock of its own that the test
+ * moves, and makes accounts and sessions in it.
+ */
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
@@ -7,8 +10,24 @@ import type { FastifyInstance } from 'fastify';
 import { type AppOptions, buildApp } from './app.ts';
 import { createSession, type Role, SESSION_COOKIE } from './sessions.ts';
 
+/** A clock that stands still until the test moves it. */
+export class TestClock {
+  private ms: number;
+
+  constructor(start: number | string = '2025-06-02T09:00:00.000Z') {
+    this.ms = typeof start === 'number' ? start : Date.parse(start);
+  }
+
+  readonly now = (): number => this.ms;
+
+  advance(ms: number): void {
+    this.ms += ms;
+  }
+}
+
 export interface TestApp {
   app: FastifyInstance;
+  clock: TestClock;
   dir: string;
   close(): Promise<void>;
 }
@@ -19,9 +38,11 @@ export function tempDir(): string {
 
 export async function testApp(options: Partial<AppOptions> = {}): Promise<TestApp> {
   const dir = tempDir();
-  const app = await buildApp({ dbFile: join(dir, 'kuvo.sqlite'), dev: false, ...options });
+  const clock = new TestClock();
+  const app = await buildApp({ dbFile: join(dir, 'kuvo.sqlite'), dev: false, now: clock.now, ...options });
   return {
     app,
+    clock,
     dir,
     async close() {
       await app.close();
@@ -50,9 +71,9 @@ export function createAccount(db: Database, fields: { role?: Role; active?: bool
   return Number(result.lastInsertRowid);
 }
 
-/** The Cookie header of a new session signed in as the account. */
-export function signedInCookie(db: Database, accountId: number): string {
-  const { token } = createSession(db, { accountId });
+/** The Cookie header of a new session signed in as the account, as of the app's present moment. */
+export function signedInCookie(app: FastifyInstance, accountId: number): string {
+  const { token } = createSession(app.db, { accountId }, app.now());
   return `${SESSION_COOKIE}=${token}`;
 }
 

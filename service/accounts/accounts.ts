@@ -3,6 +3,7 @@
  * the store's number is the account's phone (see phone.ts), so changing the phone changes the number.
  */
 import type { Database } from 'better-sqlite3';
+import { iso } from '../clock.ts';
 import type { Role } from '../sessions.ts';
 import { hashPasswordSync } from './passwords.ts';
 import { findAccountIdByPhone, HOME_CALLING_CODE, normalisePhone } from './phone.ts';
@@ -44,10 +45,10 @@ export interface CreatedAccount {
 }
 
 /**
- * Makes an account with its store, in one transaction. Throws when the phone or e-mail is taken (the
+ * Makes an account with its store at `now`, in one transaction. Throws when the phone or e-mail is taken (the
  * unique indexes) or a detail breaks the schema's rules; callers that take user input check first.
  */
-export function createAccount(db: Database, account: NewAccount): CreatedAccount {
+export function createAccount(db: Database, account: NewAccount, now: number): CreatedAccount {
   if (account.password === undefined && account.passwordHash === undefined) {
     throw new Error('createAccount needs a password or a password hash');
   }
@@ -56,12 +57,13 @@ export function createAccount(db: Database, account: NewAccount): CreatedAccount
   const countryName = account.countryName ?? '';
   const phone = normalisePhone(account.phone, callingCode || HOME_CALLING_CODE);
   const store = account.store ?? {};
+  const at = iso(now);
   return db.transaction((): CreatedAccount => {
     const created = db
       .prepare(
         `INSERT INTO accounts (role, full_name, phone, email, password_hash, calling_code, country_name,
-           active, app_sound)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           active, app_sound, created, updated)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         account.role ?? 'customer',
@@ -73,13 +75,15 @@ export function createAccount(db: Database, account: NewAccount): CreatedAccount
         countryName,
         account.active === false ? 0 : 1,
         account.appSound ?? 'OFF',
+        at,
+        at,
       );
     const accountId = Number(created.lastInsertRowid);
     const storeRow = db
       .prepare(
         `INSERT INTO stores (account_id, business_name, business_class, business_phone, business_email,
-           business_address, business_location, calling_code, country_name, description)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+           business_address, business_location, calling_code, country_name, description, created, updated)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         accountId,
@@ -92,6 +96,8 @@ export function createAccount(db: Database, account: NewAccount): CreatedAccount
         callingCode,
         countryName,
         store.description ?? '',
+        at,
+        at,
       );
     return { accountId, storeId: Number(storeRow.lastInsertRowid) };
   })();
@@ -112,6 +118,14 @@ export interface AccountRow {
 
 const ACCOUNT_COLUMNS = `id, role, full_name AS fullName, phone, email, password_hash AS passwordHash,
   calling_code AS callingCode, country_name AS countryName, active, app_sound AS appSound`;
+
+/** The id of the account's store (every account has one), or null for an unknown account. */
+export function storeIdOf(db: Database, accountId: number): number | null {
+  const row = db.prepare('SELECT id FROM stores WHERE account_id = ?').get(accountId) as
+    | { id: number }
+    | undefined;
+  return row?.id ?? null;
+}
 
 export function accountById(db: Database, id: number): AccountRow | null {
   const row = db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id = ?`).get(id) as

@@ -1,105 +1,51 @@
 /**
- * The rules for the details a person gives about themselves, shared by sign-up and profile changes.
- * Each check answers with texts for the person, naming what to fix.
+ * The details a person gives about themselves, shared by sign-up and profile changes: the field rules
+ * each of those endpoints declares, and the phone number's reading under the person's country.
  */
+import { field, type Texts } from '../fields.ts';
+import type { Outcome } from '../outcome.ts';
 import { HOME_CALLING_CODE, normalisePhone, STORED_PHONE } from './phone.ts';
 
 export const NAME_MAX_CHARS = 100;
-export const EMAIL_MAX_CHARS = 254;
 export const PASSWORD_MIN_CHARS = 8;
 /** Long enough for any pass phrase; bounds the work of hashing it. */
 export const PASSWORD_MAX_CHARS = 128;
 const COUNTRY_MAX_CHARS = 60;
-const EMAIL = /^[^\s@]+@[^\s@]+\.[^\s@]+$/;
+/** An e-mail address or a phone number written in any way. */
+export const LOGIN_ID_MAX_CHARS = 254;
 
-export interface DetailsInput {
-  fullName: string;
-  phone: string;
-  email: string;
-  /** Empty is allowed only where `passwordOptional` says so. */
-  password: string;
-  callingCode: string;
-  countryName: string;
-}
+const MOBILE_NOT_VALID: Texts = {
+  msgHeader: 'Mobile number not valid',
+  msgBody: 'Please enter your mobile number with its digits only, such as 08031234567.',
+};
+const COUNTRY_NOT_UNDERSTOOD: Texts = {
+  msgHeader: 'Country not understood',
+  msgBody: 'Please try again in a moment.',
+};
 
-export interface Details {
-  fullName: string;
-  /** Stored form (phone.ts). */
-  phone: string;
-  email: string;
-  password: string;
-  callingCode: string;
-  countryName: string;
-}
+/** The rules of a person's details, whatever each endpoint calls its fields. */
+export const PERSON = {
+  fullName: field.text({ max: NAME_MAX_CHARS, name: 'Name', oneLine: true, required: 'your full name' }),
+  phone: field.phone({ required: 'your mobile number', refuse: MOBILE_NOT_VALID }),
+  email: field.email({ required: 'your email' }),
+  newPassword: field.password({ min: PASSWORD_MIN_CHARS, max: PASSWORD_MAX_CHARS, required: 'a password' }),
+  /** Empty keeps the password as it is. */
+  changedPassword: field.password({ min: PASSWORD_MIN_CHARS, max: PASSWORD_MAX_CHARS }),
+  callingCode: field.callingCode({ refuse: COUNTRY_NOT_UNDERSTOOD }),
+  countryName: field.text({ max: COUNTRY_MAX_CHARS, refuse: COUNTRY_NOT_UNDERSTOOD }),
+};
 
-export type Checked = { ok: true; details: Details } | { ok: false; msgHeader: string; msgBody: string };
-
-function listed(names: string[]): string {
-  if (names.length <= 1) return names.join('');
-  return `${names.slice(0, -1).join(', ')} and ${names[names.length - 1]}`;
-}
-
-/** Trims and checks the details; `fallbackCallingCode` is the account's own when none is sent. */
-export function checkDetails(
-  input: DetailsInput,
-  options: { passwordOptional: boolean; fallbackCallingCode?: string },
-): Checked {
-  const fullName = input.fullName.trim().replace(/\s+/g, ' ');
-  const email = input.email.trim();
-  const callingCode = input.callingCode.trim().replace(/^\+/, '');
-  const countryName = input.countryName.trim();
-  const missing = [
-    fullName === '' ? 'your full name' : null,
-    input.phone.trim() === '' ? 'your mobile number' : null,
-    email === '' ? 'your email' : null,
-    input.password === '' && !options.passwordOptional ? 'a password' : null,
-  ].filter((name): name is string => name !== null);
-  if (missing.length > 0) {
-    return { ok: false, msgHeader: 'Details missing', msgBody: `Please enter ${listed(missing)}.` };
-  }
-  if (fullName.length > NAME_MAX_CHARS) {
-    return {
-      ok: false,
-      msgHeader: 'Name too long',
-      msgBody: `Please use at most ${NAME_MAX_CHARS} characters.`,
-    };
-  }
-  if (!/^\d{0,4}$/.test(callingCode) || countryName.length > COUNTRY_MAX_CHARS) {
-    return { ok: false, msgHeader: 'Country not understood', msgBody: 'Please try again in a moment.' };
-  }
-  const phone = normalisePhone(input.phone, callingCode || options.fallbackCallingCode || HOME_CALLING_CODE);
-  if (!STORED_PHONE.test(phone)) {
-    return {
-      ok: false,
-      msgHeader: 'Mobile number not valid',
-      msgBody: 'Please enter your mobile number with its digits only, such as 08031234567.',
-    };
-  }
-  if (email.length > EMAIL_MAX_CHARS || !EMAIL.test(email)) {
-    return {
-      ok: false,
-      msgHeader: 'Email not valid',
-      msgBody: 'Please enter an email address such as ada@example.com.',
-    };
-  }
-  if (input.password !== '' && input.password.length < PASSWORD_MIN_CHARS) {
-    return {
-      ok: false,
-      msgHeader: 'Password too short',
-      msgBody: `Please choose a password of at least ${PASSWORD_MIN_CHARS} characters.`,
-    };
-  }
-  if (input.password.length > PASSWORD_MAX_CHARS) {
-    return {
-      ok: false,
-      msgHeader: 'Password too long',
-      msgBody: `Please choose a password of at most ${PASSWORD_MAX_CHARS} characters.`,
-    };
-  }
-  return {
-    ok: true,
-    details: { fullName, phone, email, password: input.password, callingCode, countryName },
-  };
+/**
+ * The stored form of the phone under the calling code sent, or under `fallbackCallingCode` (the
+ * account's own) when none is sent. The field rule has seen the characters; this sees the number.
+ */
+export function storedPhone(
+  phone: string,
+  callingCode: string,
+  fallbackCallingCode: string = HOME_CALLING_CODE,
+): Outcome<{ phone: string }> {
+  const stored = normalisePhone(phone, callingCode || fallbackCallingCode || HOME_CALLING_CODE);
+  return STORED_PHONE.test(stored) ? { ok: true, phone: stored } : { ok: false, ...MOBILE_NOT_VALID };
 }
 
 export const PHONE_TAKEN = {

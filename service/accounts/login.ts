@@ -6,9 +6,10 @@
  * for `LOCK_MS`.
  */
 import type { Database } from 'better-sqlite3';
+import { iso } from '../clock.ts';
+import type { Outcome } from '../outcome.ts';
 import { type AccountRow, activeAccountByLoginId, loginSubject } from './accounts.ts';
 import { spendOneHash, verifyPassword } from './passwords.ts';
-import type { Outcome } from './signup.ts';
 
 export const MAX_FAILURES = 5;
 export const WINDOW_MS = 15 * 60 * 1000;
@@ -47,8 +48,8 @@ function recordFailure(db: Database, subject: string, now: number): void {
     const windowOver =
       row === null || now - Date.parse(row.window_start) > WINDOW_MS || row.locked_until !== null;
     const failures = windowOver ? 1 : row.failures + 1;
-    const windowStart = windowOver ? new Date(now).toISOString() : row.window_start;
-    const lockedUntil = failures >= MAX_FAILURES ? new Date(now + LOCK_MS).toISOString() : null;
+    const windowStart = windowOver ? iso(now) : row.window_start;
+    const lockedUntil = failures >= MAX_FAILURES ? iso(now + LOCK_MS) : null;
     db.prepare(
       `INSERT INTO login_throttle (subject, failures, window_start, locked_until) VALUES (?, ?, ?, ?)
        ON CONFLICT (subject) DO UPDATE SET
@@ -57,20 +58,21 @@ function recordFailure(db: Database, subject: string, now: number): void {
   })();
 }
 
-/** The account `id` and `password` sign in, or the one failure text (or the lock text). */
+/** The account `id` and `password` sign in at `now`, or the one failure text (or the lock text). */
 export async function checkLogin(
   db: Database,
   id: string,
   password: string,
+  now: number,
 ): Promise<Outcome<{ account: AccountRow }>> {
   const account = activeAccountByLoginId(db, id);
   // An id that names an account is counted under that account's stored phone, so its e-mail and every
   // written form of its number (with or without calling code, extra zeros) share one count.
   const subject = account ? `phone:${account.phone}` : loginSubject(id);
-  if (isLocked(throttleOf(db, subject), Date.now())) return { ok: false, ...LOGIN_LOCKED };
+  if (isLocked(throttleOf(db, subject), now)) return { ok: false, ...LOGIN_LOCKED };
   // Counted before the slow check, so attempts sent all at once cannot slip past the lock.
   const counted = id.trim() !== '';
-  if (counted) recordFailure(db, subject, Date.now());
+  if (counted) recordFailure(db, subject, now);
   let right = false;
   if (account) right = await verifyPassword(password, account.passwordHash);
   else await spendOneHash(password);

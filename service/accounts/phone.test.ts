@@ -26,20 +26,28 @@ describe('findAccountIdByPhone', () => {
     const t = await testApp();
     try {
       const base = { passwordHash: 'x', active: true } as const;
-      const nigeria = createAccount(t.app.db, {
-        ...base,
-        fullName: 'N',
-        phone: '08030000009',
-        email: 'n@x.example',
-        callingCode: '234',
-      });
-      const ghana = createAccount(t.app.db, {
-        ...base,
-        fullName: 'G',
-        phone: '+233 24 123 4567',
-        email: 'g@x.example',
-        callingCode: '233',
-      });
+      const nigeria = createAccount(
+        t.app.db,
+        {
+          ...base,
+          fullName: 'N',
+          phone: '08030000009',
+          email: 'n@x.example',
+          callingCode: '234',
+        },
+        t.app.now(),
+      );
+      const ghana = createAccount(
+        t.app.db,
+        {
+          ...base,
+          fullName: 'G',
+          phone: '+233 24 123 4567',
+          email: 'g@x.example',
+          callingCode: '233',
+        },
+        t.app.now(),
+      );
       const find = (raw: string) => findAccountIdByPhone(t.app.db, raw, { activeOnly: true });
       expect(find('+234 803 000 0009')).toBe(nigeria.accountId);
       expect(find('2348030000009')).toBe(nigeria.accountId);

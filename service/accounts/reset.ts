@@ -6,10 +6,10 @@
  */
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { sendToOutbox } from '../dev/outbox.ts';
+import { iso } from '../clock.ts';
+import { sendToOutbox } from '../outbox.ts';
 import { activeAccountByLoginId } from './accounts.ts';
 import { hashPassword } from './passwords.ts';
-import type { Outcome } from './signup.ts';
 
 /** Letters and digits that cannot be mistaken for each other when read from an SMS. */
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
@@ -22,27 +22,22 @@ export function temporaryPassword(): string {
   return text;
 }
 
-export async function resetPassword(db: Database, id: string): Promise<Outcome> {
-  if (id.trim() === '') {
-    return {
-      ok: false,
-      msgHeader: 'Details missing',
-      msgBody: 'Please enter your registered email or mobile number.',
-    };
-  }
+/** Resets the password of the account the login id names, at `now`; an id naming none is answered alike. */
+export async function resetPassword(db: Database, id: string, now: number): Promise<void> {
   const password = temporaryPassword();
   const passwordHash = await hashPassword(password);
   const account = activeAccountByLoginId(db, id);
-  if (account === null) return { ok: true };
+  if (account === null) return;
   db.transaction(() => {
-    db.prepare(
-      `UPDATE accounts SET password_hash = ?, updated = strftime('%Y-%m-%dT%H:%M:%fZ', 'now') WHERE id = ?`,
-    ).run(passwordHash, account.id);
+    db.prepare('UPDATE accounts SET password_hash = ?, updated = ? WHERE id = ?').run(
+      passwordHash,
+      iso(now),
+      account.id,
+    );
     // Whoever was signed in with the old password is signed out.
     db.prepare('DELETE FROM sessions WHERE account_id = ?').run(account.id);
     const text = `Your new Kuvo password is ${password}. Log in with it, then choose your own password in your profile.`;
-    sendToOutbox(db, { to: account.email, channel: 'email', text, code: password });
-    sendToOutbox(db, { to: account.phone, channel: 'sms', text, code: password });
+    sendToOutbox(db, { to: account.email, channel: 'email', text, code: password }, now);
+    sendToOutbox(db, { to: account.phone, channel: 'sms', text, code: password }, now);
   })();
-  return { ok: true };
 }

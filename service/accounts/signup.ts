@@ -5,9 +5,11 @@
  */
 import { createHash, randomInt, timingSafeEqual } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { sendToOutbox } from '../dev/outbox.ts';
+import { iso } from '../clock.ts';
+import { sendToOutbox } from '../outbox.ts';
+import type { Outcome } from '../outcome.ts';
 import { createAccount, holdersOf, removePending } from './accounts.ts';
-import { checkDetails, EMAIL_TAKEN, PHONE_TAKEN } from './details.ts';
+import { EMAIL_TAKEN, PHONE_TAKEN, storedPhone } from './details.ts';
 import { hashPassword } from './passwords.ts';
 
 export const CODE_DIGITS = 6;
@@ -15,16 +17,15 @@ export const CODE_LIFETIME_MS = 10 * 60 * 1000;
 /** After this many wrong codes the sign-up's code is void and a new sign-up is needed. */
 export const CODE_MAX_ATTEMPTS = 5;
 
+/** The sign-up's details, as their field rules read them (details.ts). */
 export interface SignupInput {
-  name: string;
+  fullName: string;
   phone: string;
   email: string;
   password: string;
   callingCode: string;
   countryName: string;
 }
-
-export type Outcome<T = object> = ({ ok: true } & T) | { ok: false; msgHeader: string; msgBody: string };
 
 function codeHash(accountId: number, code: string): Buffer {
   return createHash('sha256').update(`${accountId}:${code}`).digest();
@@ -34,11 +35,15 @@ function newCode(): string {
   return String(randomInt(0, 10 ** CODE_DIGITS)).padStart(CODE_DIGITS, '0');
 }
 
-/** Makes the waiting account and sends its code; nothing is kept when any detail is refused. */
-export async function signUp(db: Database, input: SignupInput): Promise<Outcome<{ accountId: number }>> {
-  const checked = checkDetails({ fullName: input.name, ...input }, { passwordOptional: false });
-  if (!checked.ok) return checked;
-  const details = checked.details;
+/** Makes the waiting account and sends its code at `now`; nothing is kept when any detail is refused. */
+export async function signUp(
+  db: Database,
+  input: SignupInput,
+  now: number,
+): Promise<Outcome<{ accountId: number }>> {
+  const stored = storedPhone(input.phone, input.callingCode);
+  if (!stored.ok) return stored;
+  const details = { ...input, phone: stored.phone };
   const passwordHash = await hashPassword(details.password);
   const code = newCode();
 
@@ -48,26 +53,27 @@ export async function signUp(db: Database, input: SignupInput): Promise<Outcome<
     if (holders.phoneTaken) return { ok: false, ...PHONE_TAKEN };
     if (holders.emailTaken) return { ok: false, ...EMAIL_TAKEN };
     removePending(db, holders.pending);
-    const { accountId } = createAccount(db, {
-      role: 'customer',
-      fullName: details.fullName,
-      phone: details.phone,
-      email: details.email,
-      passwordHash,
-      callingCode: details.callingCode,
-      countryName: details.countryName,
-      active: false,
-    });
-    db.prepare(
-      `INSERT INTO one_time_codes (account_id, purpose, code_hash, expires_at) VALUES (?, 'signup', ?, ?)`,
-    ).run(
-      accountId,
-      codeHash(accountId, code).toString('hex'),
-      new Date(Date.now() + CODE_LIFETIME_MS).toISOString(),
+    const { accountId } = createAccount(
+      db,
+      {
+        role: 'customer',
+        fullName: details.fullName,
+        phone: details.phone,
+        email: details.email,
+        passwordHash,
+        callingCode: details.callingCode,
+        countryName: details.countryName,
+        active: false,
+      },
+      now,
     );
+    db.prepare(
+      `INSERT INTO one_time_codes (account_id, purpose, code_hash, expires_at, created)
+       VALUES (?, 'signup', ?, ?, ?)`,
+    ).run(accountId, codeHash(accountId, code).toString('hex'), iso(now + CODE_LIFETIME_MS), iso(now));
     const text = `Your Kuvo verification code is ${code}. It expires in 10 minutes. If you did not sign up, ignore this message.`;
-    sendToOutbox(db, { to: details.email, channel: 'email', text, code });
-    sendToOutbox(db, { to: details.phone, channel: 'sms', text, code });
+    sendToOutbox(db, { to: details.email, channel: 'email', text, code }, now);
+    sendToOutbox(db, { to: details.phone, channel: 'sms', text, code }, now);
     return { ok: true, accountId };
   })();
   return result;
@@ -92,17 +98,14 @@ const CODE_EXPIRED = {
   msgHeader: 'Code expired',
   msgBody: 'This code has expired. Please sign up again to get a new code.',
 };
-const CODE_WRONG = {
+export const CODE_WRONG = {
   msgHeader: 'Wrong code',
   msgBody: 'The code you entered is not correct. Please check your email or SMS and try again.',
 };
 
-/** Checks the code of the sign-up `accountId`; the right one activates the account. */
-export function confirmSignup(db: Database, accountId: number | null, otp: string): Outcome {
+/** Checks the code (as its field rule read it) of the sign-up `accountId` at `now`; the right one activates it. */
+export function confirmSignup(db: Database, accountId: number | null, entered: string, now: number): Outcome {
   if (accountId === null) return { ok: false, ...NO_SIGNUP };
-  const entered = otp.trim();
-  if (entered === '')
-    return { ok: false, msgHeader: 'Code missing', msgBody: 'Please enter the code we sent you.' };
   return db.transaction((): Outcome => {
     const row = db
       .prepare(
@@ -114,17 +117,14 @@ export function confirmSignup(db: Database, accountId: number | null, otp: strin
       .get(accountId) as CodeRow | undefined;
     if (!row) return { ok: false, ...NO_SIGNUP };
     if (row.attempts >= CODE_MAX_ATTEMPTS) return { ok: false, ...CODE_VOID };
-    if (row.expires_at <= new Date().toISOString()) return { ok: false, ...CODE_EXPIRED };
-    const right =
-      /^\d+$/.test(entered) &&
-      timingSafeEqual(codeHash(accountId, entered), Buffer.from(row.code_hash, 'hex'));
+    if (Date.parse(row.expires_at) <= now) return { ok: false, ...CODE_EXPIRED };
+    const right = timingSafeEqual(codeHash(accountId, entered), Buffer.from(row.code_hash, 'hex'));
     if (!right) {
       db.prepare('UPDATE one_time_codes SET attempts = attempts + 1 WHERE id = ?').run(row.id);
       return { ok: false, ...(row.attempts + 1 >= CODE_MAX_ATTEMPTS ? CODE_VOID : CODE_WRONG) };
     }
-    const now = new Date().toISOString();
-    db.prepare('UPDATE one_time_codes SET used_at = ? WHERE id = ?').run(now, row.id);
-    db.prepare('UPDATE accounts SET active = 1, updated = ? WHERE id = ?').run(now, accountId);
+    db.prepare('UPDATE one_time_codes SET used_at = ? WHERE id = ?').run(iso(now), row.id);
+    db.prepare('UPDATE accounts SET active = 1, updated = ? WHERE id = ?').run(iso(now), accountId);
     return { ok: true };
   })();
 }

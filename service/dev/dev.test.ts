@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { sendToOutbox } from '../outbox.ts';
 import { type TestApp, testApp } from '../test-helper.ts';
-import { sendToOutbox } from './outbox.ts';
 
 const KEY = '0f3a9c2e7b1d4f6a8c0e2b4d6f8a1c3e5b7d9f0a2c4e6b8d0f1a3c5e';
 const OTHER_KEY = 'a'.repeat(56);
@@ -20,7 +20,12 @@ afterAll(async () => {
   await Promise.all([dev.close(), plain.close(), keyed.close()]);
 });
 
-const DEV_ROUTES = ['/dev/outbox', `/dev/geolocation?api-key=${KEY}`, '/dev/flags/ng.svg'];
+const DEV_ROUTES = [
+  '/dev/outbox',
+  `/dev/geolocation?api-key=${KEY}`,
+  '/dev/flags/ng.svg',
+  '/dev/address-book',
+];
 
 describe('development routes', () => {
   it.each(DEV_ROUTES)('GET %s exists in development mode', async (url) => {
@@ -33,20 +38,14 @@ describe('development routes', () => {
 });
 
 describe('outbox', () => {
-  it('lists messages newest first, with a code only where the message has one', async () => {
-    sendToOutbox(dev.app.db, {
-      to: 'ada@test.example',
-      channel: 'email',
-      text: 'Your code is 123456',
-      code: '123456',
-    });
-    sendToOutbox(dev.app.db, {
-      to: '08012345678',
-      channel: 'sms',
-      text: 'Your code is 123456',
-      code: '123456',
-    });
-    sendToOutbox(dev.app.db, { to: '08012345678', channel: 'sms', text: 'Visit my store' });
+  it('lists messages newest first, with a code only where the message has one, and when each was sent', async () => {
+    const sent = (message: Parameters<typeof sendToOutbox>[1]) => {
+      sendToOutbox(dev.app.db, message, dev.app.now());
+      dev.clock.advance(60_000);
+    };
+    sent({ to: 'ada@test.example', channel: 'email', text: 'Your code is 123456', code: '123456' });
+    sent({ to: '08012345678', channel: 'sms', text: 'Your code is 123456', code: '123456' });
+    sent({ to: '08012345678', channel: 'sms', text: 'Visit my store' });
 
     const res = await dev.app.inject({ method: 'GET', url: '/dev/outbox' });
     const entries = res.json() as Record<string, unknown>[];
@@ -57,7 +56,11 @@ describe('outbox', () => {
     ]);
     expect(entries[0]).not.toHaveProperty('code');
     expect(entries[2]).toMatchObject({ to: 'ada@test.example', code: '123456' });
-    for (const entry of entries) expect(Number.isNaN(Date.parse(String(entry.created)))).toBe(false);
+    expect(entries.map((e) => e.created)).toEqual([
+      '2025-06-02T09:02:00.000Z',
+      '2025-06-02T09:01:00.000Z',
+      '2025-06-02T09:00:00.000Z',
+    ]);
   });
 });
 

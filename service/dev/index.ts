@@ -1,9 +1,11 @@
-/** Routes that exist only in development mode. */
+/** Routes that exist only in development mode: stand-ins for outside services and for the phone. */
 import type { FastifyInstance } from 'fastify';
+import { registerAddressBookRoutes } from './address-book.ts';
 import { registerGeolocationRoutes } from './geolocation.ts';
 import { registerOutboxRoutes } from './outbox.ts';
 
 export function registerDevRoutes(app: FastifyInstance, options: { geolocationKey: string | null }): void {
   registerOutboxRoutes(app);
   registerGeolocationRoutes(app, options);
+  registerAddressBookRoutes(app);
 }

@@ -7,13 +7,10 @@ import type { Database } from 'better-sqlite3';
 import { businessClassLabel } from '../../src/contract/business-classes.ts';
 import type { ProductSummary, StoreSummary } from '../../src/contract/market.ts';
 import { findAccountIdByPhone } from '../accounts/index.ts';
-import { BadInput } from '../errors.ts';
+import { type Found, findPage, type PageSlice } from '../lists.ts';
+import { wirePicture } from '../pictures.ts';
 import { containsPattern, LIKE_ESCAPE, prefixPattern } from './matching.ts';
-import type { PageSlice } from './paging.ts';
 import { seededRandom, shuffled } from './random.ts';
-
-/** Longer than any name, place or product a search could be after. */
-export const SEARCH_MAX_CHARS = 100;
 
 const STORE_FROM = 'FROM stores s JOIN accounts a ON a.id = s.account_id';
 export const STORE_VISIBLE = `s.may_sell = 1 AND s.business_name <> '' AND a.active = 1 AND a.role = 'merchant'`;
@@ -49,28 +46,21 @@ interface StoreRow extends Omit<StoreSummary, 'logoImageFile' | 'businessClassEn
   businessClass: string | null;
 }
 
-export interface Found<T> {
-  records: T[];
-  total: number;
-}
-
 const MINOR_PER_UNIT = 100;
 
 function toProduct(row: ProductRow): ProductSummary {
-  const { imageBytes, salePriceMinor, imageType, ...rest } = row;
   return {
-    productId: rest.productId,
-    categoryId: rest.categoryId,
-    creatorId: rest.creatorId,
-    productName: rest.productName,
-    imageType: imageBytes === null ? null : imageType,
-    imageFile: imageBytes === null ? null : imageBytes.toString('base64'),
-    currency: rest.currency,
-    discountAmount: salePriceMinor / MINOR_PER_UNIT,
-    categoryName: rest.categoryName,
-    productCondition: rest.productCondition,
-    countryName: rest.countryName,
-    businessLocation: rest.businessLocation,
+    productId: row.productId,
+    categoryId: row.categoryId,
+    creatorId: row.creatorId,
+    productName: row.productName,
+    ...wirePicture(row.imageType, row.imageBytes),
+    currency: row.currency,
+    discountAmount: row.salePriceMinor / MINOR_PER_UNIT,
+    categoryName: row.categoryName,
+    productCondition: row.productCondition,
+    countryName: row.countryName,
+    businessLocation: row.businessLocation,
   };
 }
 
@@ -79,20 +69,11 @@ function toStore(row: StoreRow): StoreSummary {
     merchantId: row.merchantId,
     userAccountId: row.userAccountId,
     businessName: row.businessName,
-    logoImageType: row.logoBytes === null ? null : row.logoImageType,
-    logoImageFile: row.logoBytes === null ? null : row.logoBytes.toString('base64'),
+    ...wirePicture(row.logoImageType, row.logoBytes, 'logo'),
     businessClassEnumString: businessClassLabel(row.businessClass),
     countryName: row.countryName,
     businessLocation: row.businessLocation,
   };
-}
-
-/** The search text: surrounding spaces dropped (phone keyboards add one after a suggested word). */
-export function readSearchText(text: string): string {
-  if (text.length > SEARCH_MAX_CHARS) {
-    throw new BadInput('Search too long', `Please search with at most ${SEARCH_MAX_CHARS} characters.`);
-  }
-  return text.trim();
 }
 
 /** The ids of one page of a random draw: the whole selection shuffled by the draw's seed, then sliced. */
@@ -131,27 +112,21 @@ export function randomProducts(
 export function searchProducts(db: Database, text: string, slice: PageSlice): Found<ProductSummary> {
   if (text === '') return { records: [], total: 0 };
   const match = `(kuvo_fold(p.name) LIKE @contains ${ESCAPE} OR kuvo_fold(c.name) LIKE @contains ${ESCAPE})`;
-  const params = { contains: containsPattern(text), prefix: prefixPattern(text) };
-  const { total } = db
-    .prepare(`SELECT count(*) AS total ${PRODUCT_FROM} WHERE ${PRODUCT_VISIBLE} AND ${match}`)
-    .get(params) as { total: number };
-  const rows = db
-    .prepare(
-      `SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FROM} ${PRODUCT_JOINS}
-       WHERE ${PRODUCT_VISIBLE} AND ${match}
-       ORDER BY kuvo_fold(p.name) LIKE @prefix ${ESCAPE} DESC, p.name, p.id
-       LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit: slice.pageSize, offset: slice.offset }) as ProductRow[];
-  return { records: rows.map(toProduct), total };
+  return findPage(
+    db,
+    {
+      columns: PRODUCT_COLUMNS,
+      from: `${PRODUCT_FROM} ${PRODUCT_JOINS} WHERE ${PRODUCT_VISIBLE} AND ${match}`,
+      orderBy: `kuvo_fold(p.name) LIKE @prefix ${ESCAPE} DESC, p.name, p.id`,
+      params: { contains: containsPattern(text), prefix: prefixPattern(text) },
+    },
+    slice,
+    toProduct,
+  );
 }
 
 export function randomStores(db: Database, options: { seed: number; slice: PageSlice }): Found<StoreSummary> {
-  const ids = (
-    db.prepare(`SELECT s.id AS id ${STORE_FROM} WHERE ${STORE_VISIBLE} ORDER BY s.id`).all() as {
-      id: number;
-    }[]
-  ).map((row) => row.id);
+  const ids = visibleStoreIds(db);
   const pageIds = drawPage(ids, options.seed, options.slice);
   const rows = db
     .prepare(`SELECT ${STORE_COLUMNS} ${STORE_FROM} WHERE s.id IN (SELECT value FROM json_each(?))`)
@@ -175,25 +150,29 @@ export function searchStores(
   if (text === '') return { records: [], total: 0 };
   const columns = STORE_SEARCHES[by];
   const match = `(${columns.map((column) => `kuvo_fold(${column}) LIKE @contains ${ESCAPE}`).join(' OR ')})`;
-  const params = { contains: containsPattern(text), prefix: prefixPattern(text) };
-  const { total } = db
-    .prepare(`SELECT count(*) AS total ${STORE_FROM} WHERE ${STORE_VISIBLE} AND ${match}`)
-    .get(params) as { total: number };
-  const rows = db
-    .prepare(
-      `SELECT ${STORE_COLUMNS} ${STORE_FROM}
-       WHERE ${STORE_VISIBLE} AND ${match}
-       ORDER BY kuvo_fold(${columns[0]}) LIKE @prefix ${ESCAPE} DESC, s.business_name, s.id
-       LIMIT @limit OFFSET @offset`,
-    )
-    .all({ ...params, limit: slice.pageSize, offset: slice.offset }) as StoreRow[];
-  return { records: rows.map(toStore), total };
+  return findPage(
+    db,
+    {
+      columns: STORE_COLUMNS,
+      from: `${STORE_FROM} WHERE ${STORE_VISIBLE} AND ${match}`,
+      orderBy: `kuvo_fold(${columns[0]}) LIKE @prefix ${ESCAPE} DESC, s.business_name, s.id`,
+      params: { contains: containsPattern(text), prefix: prefixPattern(text) },
+    },
+    slice,
+    toStore,
+  );
 }
 
 /**
  * The account id of the merchant whose store the market shows under the number, written in any of the
  * forms the accounts' phone rule reads (with or without the calling code, spaces, dashes, "+" or "0").
  */
+/** The stores the market shows, by id: for the demo data's visits and address book. */
+export function visibleStoreIds(db: Database): number[] {
+  const rows = db.prepare(`SELECT s.id AS id ${STORE_FROM} WHERE ${STORE_VISIBLE} ORDER BY s.id`).all();
+  return (rows as { id: number }[]).map((row) => row.id);
+}
+
 export function findStoreByNumber(db: Database, kuvoNumber: string): number | null {
   const accountId = findAccountIdByPhone(db, kuvoNumber, { activeOnly: true });
   if (accountId === null) return null;

@@ -28,14 +28,12 @@ export const DEMO_ACCOUNTS = [
   },
 ] as const satisfies readonly NewAccount[];
 
-export function seedAccounts(db: Database): void {
+export function seedAccounts(db: Database, now: number): void {
   for (const account of DEMO_ACCOUNTS) {
-    createAccount(db, {
-      ...account,
-      callingCode: '234',
-      countryName: 'Nigeria',
-      active: true,
-      appSound: 'OFF',
-    });
+    createAccount(
+      db,
+      { ...account, callingCode: '234', countryName: 'Nigeria', active: true, appSound: 'OFF' },
+      now,
+    );
   }
 }

@@ -29,7 +29,7 @@ describe('the demo marketplace of development mode', () => {
     const { id } = t.app.db.prepare(`SELECT id FROM accounts WHERE email = 'ada@kuvo.example'`).get() as {
       id: number;
     };
-    ada = signedInCookie(t.app.db, id);
+    ada = signedInCookie(t.app, id);
   }, SEED_TIMEOUT_MS);
   afterAll(() => t.close());
 

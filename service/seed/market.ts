@@ -4,13 +4,28 @@
  * demo customer. The same seed gives the same marketplace.
  */
 import type { Database } from 'better-sqlite3';
-import { acronym } from '../../src/app/format/text.ts';
-import { createAccount, normalisePhone } from '../accounts/index.ts';
-import type { Random } from '../market/random.ts';
-import { between, pick, seededRandom, shuffled } from '../market/random.ts';
-import { recordVisit } from '../market/visits.ts';
+import { createAccount, normalisePhone, storeIdOf } from '../accounts/index.ts';
+import {
+  addProductPicture,
+  createCategory,
+  createProduct,
+  ensureTradingCurrency,
+  setStorePicture,
+  storeProfileOf,
+  updateStoreProfile,
+} from '../admin/index.ts';
+import { setMaySell } from '../billing/index.ts';
+import {
+  between,
+  pick,
+  type Random,
+  recordVisit,
+  seededRandom,
+  shuffled,
+  visibleStoreIds,
+} from '../market/index.ts';
 import { BOLA_CATALOGUE, BOLA_STORE, DEMO_CATALOGUE, DEMO_STORES, type DemoCategory } from './market-data.ts';
-import { productPicture, storeBackground, storeLogo } from './pictures.ts';
+import { LABEL_MAX_LETTERS, productPicture, storeBackground, storeLogo } from './pictures.ts';
 
 export const MARKET_SEED = 20_240_611;
 export const DEMO_MERCHANT_EMAIL = 'bola@kuvo.example';
@@ -55,7 +70,19 @@ const BLURBS = [
   'Call or chat us for more pictures.',
 ];
 /** Words that make a poor label on a product's picture. */
-const LABEL_STOP_WORDS = new Set(['with', 'pack', 'pair', 'per', 'set', 'large', 'small', 'inch', 'pieces']);
+const LABEL_STOP_WORDS = new Set([
+  'with',
+  'pack',
+  'pair',
+  'per',
+  'set',
+  'large',
+  'small',
+  'inch',
+  'pieces',
+  'motorised',
+]);
+const NAIRA = { code: 'NGN', sign: '₦', detail: 'Nigerian Naira (₦)', sortOrder: 1 };
 
 export interface MarketSeedOptions {
   seed?: number;
@@ -71,11 +98,26 @@ export interface MarketSeedCounts {
   visits: number;
 }
 
-/** A short word of the product's name for its picture's label band ("Wireless Mouse" gives "MOUSE"). */
+/**
+ * A whole word of the product's name for its picture's label band ("Wireless Mouse" gives "MOUSE"),
+ * never a cut one: "" (no label) when no word fits the band.
+ */
 export function pictureLabel(productName: string): string {
-  const words = (productName.split('(')[0] ?? '').split(/[^A-Za-z]+/).filter((w) => w.length >= 3);
-  const fitting = words.filter((w) => !LABEL_STOP_WORDS.has(w.toLowerCase()) && w.length <= 8);
-  return (fitting.at(-1) ?? words[0] ?? 'KUVO').slice(0, 8).toUpperCase();
+  const words = (productName.split('(')[0] ?? '')
+    .split(/[^A-Za-z]+/)
+    .filter((w) => w.length >= 3 && w.length <= LABEL_MAX_LETTERS);
+  const telling = words.filter((w) => !LABEL_STOP_WORDS.has(w.toLowerCase()));
+  return (telling.at(-1) ?? words.at(-1) ?? '').toUpperCase();
+}
+
+/** The initials of a store's name for its logo: the first character of each of its first three words. */
+function initials(name: string): string {
+  return name
+    .split(/\s+/)
+    .filter((word) => word !== '')
+    .map((word) => String.fromCodePoint(word.codePointAt(0) as number))
+    .join('')
+    .slice(0, 3);
 }
 
 function slug(name: string): string {
@@ -107,17 +149,11 @@ class Seeder {
     this.usedPhones = new Set(
       (db.prepare('SELECT phone FROM accounts').all() as { phone: string }[]).map((row) => row.phone),
     );
-    db.prepare(
-      `INSERT OR IGNORE INTO trading_currencies (code, sign, detail, status, sort_order)
-       VALUES ('NGN', '₦', 'Nigerian Naira (₦)', 'ON', 1)`,
-    ).run();
-    this.currencyId = (
-      db.prepare(`SELECT id FROM trading_currencies WHERE code = 'NGN'`).get() as { id: number }
-    ).id;
+    this.currencyId = ensureTradingCurrency(db, NAIRA);
   }
 
-  private daysAgo(days: number): string {
-    return new Date(this.now.getTime() - days * DAY_MS).toISOString();
+  private daysAgo(days: number): number {
+    return this.now.getTime() - days * DAY_MS;
   }
 
   private newPhone(): string {
@@ -133,85 +169,75 @@ class Seeder {
     }
   }
 
-  /** Logo (most stores), background, currency and dates of a store. */
+  /** Logo (most stores), background and currency of a store, as its merchant last changed them. */
   private dressStore(storeId: number, name: string, index: number, options: { logo: boolean }): void {
     const hue = (index * 47 + between(this.random, 0, 20)) % 360;
-    const logo = options.logo
-      ? storeLogo({ seed: this.seed + index, hue, initials: acronym(name).slice(0, 3) })
-      : null;
+    const logo = options.logo ? storeLogo({ seed: this.seed + index, hue, initials: initials(name) }) : null;
     const background = storeBackground({ seed: this.seed + 1000 + index, hue });
-    this.db
-      .prepare(
-        `UPDATE stores SET trading_currency_id = ?, logo_type = ?, logo_bytes = ?, background_type = ?,
-           background_bytes = ?, calling_code = ?, country_name = ?, created = ?, updated = ?
-         WHERE id = ?`,
-      )
-      .run(
-        this.currencyId,
-        logo === null ? null : PNG,
-        logo,
-        PNG,
-        background,
-        CALLING_CODE,
-        COUNTRY,
-        this.daysAgo(400 - index * 7),
-        this.daysAgo(between(this.random, 1, 60)),
-        storeId,
-      );
+    const changed = this.daysAgo(between(this.random, 1, 60));
+    setStorePicture(this.db, storeId, 'logo', logo === null ? null : { type: PNG, bytes: logo }, changed);
+    setStorePicture(this.db, storeId, 'background', { type: PNG, bytes: background }, changed);
+    updateStoreProfile(this.db, storeId, { tradingCurrencyId: this.currencyId }, changed);
   }
 
   addStore(store: (typeof DEMO_STORES)[number], index: number): void {
     const phone = this.newPhone();
-    const { storeId } = createAccount(this.db, {
-      role: 'merchant',
-      fullName: store.owner,
-      phone,
-      email: `${slug(store.name)}@kuvo.example`,
-      // Demo merchants are never signed in: no password opens this hash.
-      passwordHash: `unusable$${Math.floor(this.random() * 2 ** 32).toString(16)}`,
-      callingCode: CALLING_CODE,
-      countryName: COUNTRY,
-      active: true,
-      appSound: 'OFF',
-      store: {
-        businessName: store.name,
-        businessClass: store.businessClass,
-        businessPhone: phone,
-        businessEmail: `hello@${slug(store.name)}.example`,
-        businessAddress: store.address,
-        businessLocation: store.location,
-        description: `${store.name}: ${pick(this.random, BLURBS)}`,
+    const opened = this.daysAgo(400 - index * 7);
+    const { storeId } = createAccount(
+      this.db,
+      {
+        role: 'merchant',
+        fullName: store.owner,
+        phone,
+        email: `${slug(store.name)}@kuvo.example`,
+        // Demo merchants are never signed in: no password opens this hash.
+        passwordHash: `unusable$${Math.floor(this.random() * 2 ** 32).toString(16)}`,
+        callingCode: CALLING_CODE,
+        countryName: COUNTRY,
+        active: true,
+        appSound: 'OFF',
+        store: {
+          businessName: store.name,
+          businessClass: store.businessClass,
+          businessPhone: phone,
+          businessEmail: `hello@${slug(store.name)}.example`,
+          businessAddress: store.address,
+          businessLocation: store.location,
+          description: `${store.name}: ${pick(this.random, BLURBS)}`,
+        },
       },
-    });
-    if (store.maySell === false) this.db.prepare('UPDATE stores SET may_sell = 0 WHERE id = ?').run(storeId);
+      opened,
+    );
+    if (store.maySell === false) setMaySell(this.db, storeId, false, opened);
     // A few stores have no logo yet, as on the real marketplace: their rows show the placeholder.
     this.dressStore(storeId, store.name, index, { logo: index % 11 !== 5 });
     this.counts.stores += 1;
     this.addProducts(storeId, store.name, store.location, DEMO_CATALOGUE[store.businessClass], index);
   }
 
-  /** The demo merchant's store, made by the accounts seed: its details and its goods. */
+  /** The demo merchant's store, made by the accounts seed: the details it lacks, and its goods. */
   addDemoMerchantStore(index: number): void {
-    const row = this.db
-      .prepare(
-        `SELECT s.id AS storeId FROM accounts a JOIN stores s ON s.account_id = a.id WHERE a.email = ?`,
-      )
-      .get(DEMO_MERCHANT_EMAIL) as { storeId: number } | undefined;
-    if (row === undefined) return;
-    const hasCategories = this.db.prepare('SELECT 1 FROM categories WHERE store_id = ?').get(row.storeId);
-    if (hasCategories !== undefined) return;
-    this.db
-      .prepare(
-        `UPDATE stores SET business_name = CASE business_name WHEN '' THEN ? ELSE business_name END,
-           business_class = coalesce(business_class, ?),
-           business_location = CASE business_location WHEN '' THEN ? ELSE business_location END,
-           business_address = CASE business_address WHEN '' THEN ? ELSE business_address END
-         WHERE id = ?`,
-      )
-      .run(BOLA_STORE.name, BOLA_STORE.businessClass, BOLA_STORE.location, BOLA_STORE.address, row.storeId);
-    this.dressStore(row.storeId, BOLA_STORE.name, index, { logo: true });
+    const merchant = this.db.prepare('SELECT id FROM accounts WHERE email = ?').get(DEMO_MERCHANT_EMAIL) as
+      | { id: number }
+      | undefined;
+    const storeId = merchant === undefined ? null : storeIdOf(this.db, merchant.id);
+    const profile = storeId === null ? null : storeProfileOf(this.db, storeId);
+    if (storeId === null || profile === null) return;
+    if (this.db.prepare('SELECT 1 FROM categories WHERE store_id = ?').get(storeId) !== undefined) return;
+    updateStoreProfile(
+      this.db,
+      storeId,
+      {
+        businessName: profile.businessName || BOLA_STORE.name,
+        businessClass: profile.businessClass ?? BOLA_STORE.businessClass,
+        businessLocation: profile.businessLocation || BOLA_STORE.location,
+        businessAddress: profile.businessAddress || BOLA_STORE.address,
+      },
+      this.now.getTime(),
+    );
+    this.dressStore(storeId, BOLA_STORE.name, index, { logo: true });
     this.counts.stores += 1;
-    this.addProducts(row.storeId, BOLA_STORE.name, BOLA_STORE.location, BOLA_CATALOGUE, index, { all: true });
+    this.addProducts(storeId, BOLA_STORE.name, BOLA_STORE.location, BOLA_CATALOGUE, index, { all: true });
   }
 
   private addProducts(
@@ -222,18 +248,6 @@ class Seeder {
     storeIndex: number,
     options: { all?: boolean } = {},
   ): void {
-    const insertCategory = this.db.prepare(
-      'INSERT INTO categories (store_id, name, status, created, updated) VALUES (?, ?, ?, ?, ?)',
-    );
-    const insertProduct = this.db.prepare(
-      `INSERT INTO products (store_id, category_id, name, description, condition, colour, size, code, price_minor,
-         discount_percent, quantity, status, created, updated)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-    );
-    const insertPicture = this.db.prepare(
-      `INSERT INTO product_pictures (product_id, image_type, image_bytes, is_default, created, updated)
-       VALUES (?, ?, ?, 1, ?, ?)`,
-    );
     const offered = catalogue.flatMap((category) => category.items.map((item) => ({ category, item })));
     const chosen = options.all ? offered : shuffled(this.random, offered).slice(0, PRODUCTS_PER_STORE);
     const categoryIds = new Map<DemoCategory, number>();
@@ -245,8 +259,8 @@ class Seeder {
         // One category of the electronics store is switched off: its products are hidden from the market.
         const status =
           storeName === 'Sound & Vision Electronics' && category.name === 'Decoders' ? 'OFF' : 'ON';
-        const when = this.daysAgo(300 - categoryIds.size);
-        categoryId = Number(insertCategory.run(storeId, category.name, status, when, when).lastInsertRowid);
+        const made = this.daysAgo(300 - categoryIds.size);
+        categoryId = createCategory(this.db, { storeId, name: category.name, status }, made);
         categoryIds.set(category, categoryId);
         this.counts.categories += 1;
       }
@@ -254,23 +268,23 @@ class Seeder {
       const created = this.daysAgo(between(this.random, 2, 200));
       // About one product in fifteen is switched off by its merchant.
       const status = this.random() < 1 / 15 ? 'OFF' : 'ON';
-      const productId = Number(
-        insertProduct.run(
+      const productId = createProduct(
+        this.db,
+        {
           storeId,
           categoryId,
           name,
-          `${name} from ${storeName}, ${city}. ${pick(this.random, BLURBS)}`,
-          pick(this.random, category.conditions),
-          pick(this.random, COLOURS),
-          '',
-          `KV-${storeId}-${n + 1}`,
-          price * 100,
-          pick(this.random, DISCOUNTS),
-          this.random() < 0.3 ? null : between(this.random, 1, 120),
+          description: `${name} from ${storeName}, ${city}. ${pick(this.random, BLURBS)}`,
+          condition: pick(this.random, category.conditions),
+          colour: pick(this.random, COLOURS),
+          code: `KV-${storeId}-${n + 1}`,
+          priceMinor: price * 100,
+          discountPercent: pick(this.random, DISCOUNTS),
+          // three products in ten are not counted
+          quantity: this.random() < 0.3 ? null : between(this.random, 1, 120),
           status,
-          created,
-          created,
-        ).lastInsertRowid,
+        },
+        created,
       );
       this.counts.products += 1;
       // A few products have no picture yet: their rows show the placeholder.
@@ -282,7 +296,7 @@ class Seeder {
         hue,
         label: pictureLabel(name),
       });
-      insertPicture.run(productId, PNG, picture, created, created);
+      addProductPicture(this.db, productId, { type: PNG, bytes: picture }, created);
       this.counts.pictures += 1;
     });
   }
@@ -293,26 +307,13 @@ class Seeder {
       | { id: number }
       | undefined;
     if (customer === undefined) return;
-    const stores = (
-      this.db
-        .prepare(
-          `SELECT s.id FROM stores s JOIN accounts a ON a.id = s.account_id
-           WHERE a.role = 'merchant' AND s.may_sell = 1 AND s.business_name <> '' ORDER BY s.id`,
-        )
-        .all() as { id: number }[]
-    ).map((row) => row.id);
-    shuffled(this.random, stores)
+    shuffled(this.random, visibleStoreIds(this.db))
       .slice(0, VISITED_STORES)
       .forEach((storeId, n) => {
         const visits = between(this.random, 1, 4);
         for (let k = 0; k < visits; k++) {
           const hoursAgo = n * 40 + k * 100 + between(this.random, 1, 30);
-          recordVisit(
-            this.db,
-            customer.id,
-            storeId,
-            new Date(this.now.getTime() - hoursAgo * HOUR_MS).toISOString(),
-          );
+          recordVisit(this.db, { customerId: customer.id, storeId }, this.now.getTime() - hoursAgo * HOUR_MS);
         }
         this.counts.visits += 1;
       });

@@ -20,6 +20,29 @@ const BACKGROUND_HEIGHT_PX = 280;
 const GRAIN_STEPS = 2;
 const GLYPH_WIDTH = 5;
 const GLYPH_HEIGHT = 7;
+/** The label band of a product picture, as a share of the picture's side, and the space kept inside it. */
+const BAND_WIDTH = 0.64;
+const BAND_HEIGHT = 0.15;
+const BAND_PADDING_PX = 10;
+/** Pixels per font pixel of a label: the largest that fits, down to the smallest that still reads well. */
+const LABEL_SCALES = [4, 3] as const;
+
+/** The width in pixels of `letters` letters at `scale`: each letter and its gap, less the last gap. */
+function textWidth(letters: number, scale: number): number {
+  return letters * (GLYPH_WIDTH + 1) * scale - scale;
+}
+
+/** The most letters a label may have on a product picture: the band holds them at the smallest scale. */
+export const LABEL_MAX_LETTERS = Math.floor(
+  (PRODUCT_SIZE_PX * BAND_WIDTH - 2 * BAND_PADDING_PX + LABEL_SCALES[1]) /
+    ((GLYPH_WIDTH + 1) * LABEL_SCALES[1]),
+);
+
+/** The scale at which a label fits the band of a product picture of `size` pixels, or null when none does. */
+export function labelScale(label: string, size: number = PRODUCT_SIZE_PX): number | null {
+  const room = size * BAND_WIDTH - 2 * BAND_PADDING_PX;
+  return LABEL_SCALES.find((scale) => textWidth(label.length, scale) <= room) ?? null;
+}
 
 type Rgb = readonly [number, number, number];
 
@@ -197,7 +220,7 @@ class Canvas {
   text(label: string, cx: number, cy: number, scale: number, colour: Rgb): void {
     const chars = [...label.toUpperCase()].filter((c) => GLYPHS[c] !== undefined);
     const advance = (GLYPH_WIDTH + 1) * scale;
-    let left = Math.round(cx - (chars.length * advance - scale) / 2);
+    let left = Math.round(cx - textWidth(chars.length, scale) / 2);
     const top = Math.round(cy - (GLYPH_HEIGHT * scale) / 2);
     for (const c of chars) {
       const rows = GLYPHS[c] as readonly number[];
@@ -298,7 +321,7 @@ function outline(shape: Shape, size: number): { body: Distance; bandY: number; a
  * Drawn pictures are kept in memory and in a folder of the machine's temporary files, so that only the
  * first seeding on a machine draws them. Raise the version whenever a drawing changes.
  */
-const DRAWING_VERSION = 2;
+const DRAWING_VERSION = 3;
 const CACHE_DIR = join(tmpdir(), `kuvo-demo-pictures-v${DRAWING_VERSION}`);
 const memory = new Map<string, Buffer>();
 
@@ -339,7 +362,7 @@ export interface ProductPictureSpec {
   shape: Shape;
   /** Colour of the product, 0 to 359. */
   hue: number;
-  /** A short word for the label band. */
+  /** A short word for the label band; no band when it is empty or too long to fit whole. */
   label: string;
 }
 
@@ -359,11 +382,16 @@ export function productPicture(spec: ProductPictureSpec): Buffer {
     if (accents !== undefined) canvas.fill(accents, () => [34, 36, 40]);
     canvas.glow(size * 0.38, size * 0.3, size * 0.2, size * 0.13, [255, 255, 255], 0.5);
 
-    const band = roundedBox(size / 2, bandY, size * 0.32, size * 0.075, 6);
-    canvas.fill(band, () => [250, 250, 246], 0.92);
-    const label = spec.label.toUpperCase().slice(0, 8);
-    const scale = label.length > 6 ? 3 : 4;
-    canvas.text(label, size / 2, bandY, scale, dark);
+    const label = spec.label.toUpperCase();
+    const scale = label === '' ? null : labelScale(label, size);
+    if (scale !== null) {
+      canvas.fill(
+        roundedBox(size / 2, bandY, (size * BAND_WIDTH) / 2, (size * BAND_HEIGHT) / 2, 6),
+        () => [250, 250, 246],
+        0.92,
+      );
+      canvas.text(label, size / 2, bandY, scale, dark);
+    }
 
     canvas.grain(random, GRAIN_STEPS);
     return canvas.png();

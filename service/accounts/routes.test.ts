@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createAccount } from '../accounts/index.ts';
-import { LOCK_MS, MAX_FAILURES } from '../accounts/login.ts';
-import { CODE_MAX_ATTEMPTS } from '../accounts/signup.ts';
-import { readOutbox } from '../dev/outbox.ts';
+import { readOutbox } from '../outbox.ts';
 import { SESSION_COOKIE } from '../sessions.ts';
 import { LEAK_PATTERN, type TestApp, testApp } from '../test-helper.ts';
+import { createAccount } from './accounts.ts';
+
+const MINUTE_MS = 60 * 1000;
 
 let t: TestApp;
 beforeAll(async () => {
@@ -152,18 +152,22 @@ describe('sign-up and its one-time code', () => {
     expect(answer).toMatchObject({ status: 500, msgHeader: 'No sign-up waiting' });
   });
 
-  it('refuses a code after 10 minutes', async () => {
-    const person = newPerson();
-    const phone = new Phone();
-    await phone.post('signupCustomerApi', person);
-    t.app.db
-      .prepare(
-        `UPDATE one_time_codes SET expires_at = ? WHERE account_id = (SELECT id FROM accounts WHERE email = ?)`,
-      )
-      .run(new Date(Date.now() - 1000).toISOString(), person.email);
-    const answer = await phone.post('otpConfirmationCustomerApi', { otp: codeFor(person.email) });
+  it('takes a code within 10 minutes and refuses it after', async () => {
+    const late = newPerson();
+    const latePhone = new Phone();
+    await latePhone.post('signupCustomerApi', late);
+    const inTime = newPerson();
+    const inTimePhone = new Phone();
+    await inTimePhone.post('signupCustomerApi', inTime);
+
+    t.clock.advance(10 * MINUTE_MS - 1000);
+    expect(
+      (await inTimePhone.post('otpConfirmationCustomerApi', { otp: codeFor(inTime.email) })).status,
+    ).toBe(200);
+    t.clock.advance(1000);
+    const answer = await latePhone.post('otpConfirmationCustomerApi', { otp: codeFor(late.email) });
     expect(answer).toMatchObject({ status: 500, msgHeader: 'Code expired' });
-    expect(accountsWith(person.email)).toEqual([expect.objectContaining({ active: 0 })]);
+    expect(accountsWith(late.email)).toEqual([expect.objectContaining({ active: 0 })]);
   });
 
   it('voids the code after 5 wrong ones: even the right code is refused, and a new sign-up starts afresh', async () => {
@@ -173,10 +177,10 @@ describe('sign-up and its one-time code', () => {
     const right = codeFor(person.email);
     const wrong = right === '000000' ? '111111' : '000000';
     const answers: string[] = [];
-    for (let i = 0; i < CODE_MAX_ATTEMPTS; i++) {
+    for (let i = 0; i < 5; i++) {
       answers.push((await phone.post('otpConfirmationCustomerApi', { otp: wrong })).msgHeader);
     }
-    expect(answers).toEqual([...Array(CODE_MAX_ATTEMPTS - 1).fill('Wrong code'), 'Code no longer valid']);
+    expect(answers).toEqual(['Wrong code', 'Wrong code', 'Wrong code', 'Wrong code', 'Code no longer valid']);
     expect((await phone.post('otpConfirmationCustomerApi', { otp: right })).msgHeader).toBe(
       'Code no longer valid',
     );
@@ -254,7 +258,7 @@ describe('login', () => {
     ] as const;
     for (const [role, screen] of roles) {
       const person = newPerson();
-      createAccount(t.app.db, { ...person, fullName: person.name, role, appSound: 'ON' });
+      createAccount(t.app.db, { ...person, fullName: person.name, role, appSound: 'ON' }, t.app.now());
       const answer = await new Phone().post('appLoginApi', { Id: person.email, Password: person.password });
       expect(answer).toMatchObject({ status: 200, appSound: 'ON', urlHtml: screen });
     }
@@ -275,7 +279,7 @@ describe('login', () => {
     const person = await signedUpAndConfirmed();
     const other = await signedUpAndConfirmed();
     const headers: string[] = [];
-    for (let i = 0; i < MAX_FAILURES; i++) {
+    for (let i = 0; i < 5; i++) {
       const id = i % 2 === 0 ? person.phone : `+234${person.phone.slice(1)}`;
       headers.push((await new Phone().post('appLoginApi', { Id: id, Password: 'wrong-password' })).msgHeader);
     }
@@ -286,29 +290,44 @@ describe('login', () => {
     await loggedIn(other.email, other.password);
 
     // an unknown id locks the same way, so the lock tells nothing about which ids exist
-    for (let i = 0; i <= MAX_FAILURES; i++) {
+    for (let i = 0; i <= 5; i++) {
       const answer = await new Phone().post('appLoginApi', { Id: '08099999999', Password: 'x-password' });
-      if (i === MAX_FAILURES) expect(answer.msgHeader).toBe('Too many attempts');
+      if (i === 5) expect(answer.msgHeader).toBe('Too many attempts');
     }
 
-    // after the lock the right password works again
-    t.app.db
-      .prepare('UPDATE login_throttle SET locked_until = ? WHERE subject = ?')
-      .run(new Date(Date.now() - 1).toISOString(), `phone:${person.phone}`);
-    expect(LOCK_MS).toBeGreaterThan(0);
+    // the lock lasts 15 minutes; then the right password works again
+    t.clock.advance(15 * MINUTE_MS - 1000);
+    expect(
+      (await new Phone().post('appLoginApi', { Id: person.phone, Password: person.password })).msgHeader,
+    ).toBe('Too many attempts');
+    t.clock.advance(1000);
     await loggedIn(person.phone, person.password);
+  });
+
+  it('counts failures within 15 minutes: failures spread wider apart never lock', async () => {
+    const person = await signedUpAndConfirmed();
+    for (let i = 0; i < 8; i++) {
+      const answer = await new Phone().post('appLoginApi', { Id: person.email, Password: 'wrong-password' });
+      expect(answer.msgHeader).toBe('Login failed');
+      t.clock.advance(4 * MINUTE_MS);
+    }
+    await loggedIn(person.email, person.password);
   });
 
   it('counts the e-mail and every written form of a number abroad as one id', async () => {
     const password = 'abroad-password-1';
-    createAccount(t.app.db, {
-      fullName: 'Abroad Person',
-      phone: '07700900123',
-      email: 'abroad@login.example',
-      password,
-      callingCode: '44',
-      countryName: 'United Kingdom',
-    });
+    createAccount(
+      t.app.db,
+      {
+        fullName: 'Abroad Person',
+        phone: '07700900123',
+        email: 'abroad@login.example',
+        password,
+        callingCode: '44',
+        countryName: 'United Kingdom',
+      },
+      t.app.now(),
+    );
     const forms = [
       'abroad@login.example',
       '+447700900123',
@@ -316,7 +335,7 @@ describe('login', () => {
       '+4407700900123',
       '+44007700900123',
     ];
-    expect(forms).toHaveLength(MAX_FAILURES);
+    expect(forms).toHaveLength(5);
     for (const id of forms) {
       const answer = await new Phone().post('appLoginApi', { Id: id, Password: 'wrong-password' });
       expect(answer.msgHeader).toBe('Login failed');

@@ -1,13 +1,25 @@
-import type { Database } from 'better-sqlite3';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import type { BusinessClass } from '../../src/contract/business-classes.ts';
 import type { MarketEndpoints } from '../../src/contract/market.ts';
 import { createAccount } from '../accounts/index.ts';
-import { Draws } from '../market/random.ts';
-import { recordVisit } from '../market/visits.ts';
+import {
+  addProductPicture,
+  createCategory,
+  createProduct,
+  ensureTradingCurrency,
+  setStorePicture,
+  updateStoreProfile,
+} from '../admin/index.ts';
+import { setMaySell } from '../billing/index.ts';
 import { signedInCookie, type TestApp, testApp } from '../test-helper.ts';
+import { Draws } from './random.ts';
+import { recordVisit } from './visits.ts';
 
 const PAGE_SIZE = 3;
+/** Stand-ins for picture bytes: the list answers carry them as they are stored. */
+const LOGO = Buffer.from('logo-bytes');
+const PICTURE = Buffer.from('picture-bytes');
 
 type Name = keyof MarketEndpoints;
 type Answer = Record<string, unknown> & {
@@ -16,18 +28,15 @@ type Answer = Record<string, unknown> & {
   data: Record<string, unknown>[];
 };
 
-/** A small marketplace built row by row, so each test names exactly what it looks for. */
+/** A small marketplace built through the subsystems' own writes, so each test names exactly what it looks for. */
 class Market {
   private phones = 0;
+  private currencyId: number | null = null;
 
-  constructor(readonly db: Database) {}
+  constructor(readonly app: FastifyInstance) {}
 
-  currency(): number {
-    this.db
-      .prepare(`INSERT OR IGNORE INTO trading_currencies (code, sign, detail) VALUES ('NGN', '₦', 'Naira')`)
-      .run();
-    return (this.db.prepare(`SELECT id FROM trading_currencies WHERE code = 'NGN'`).get() as { id: number })
-      .id;
+  private get db() {
+    return this.app.db;
   }
 
   store(
@@ -44,42 +53,36 @@ class Market {
     } = {},
   ) {
     this.phones += 1;
-    const { accountId, storeId } = createAccount(this.db, {
-      role: options.role ?? 'merchant',
-      fullName: `Owner of ${name}`,
-      phone: options.phone ?? `0701${String(this.phones).padStart(7, '0')}`,
-      email: `store${this.phones}@test.example`,
-      passwordHash: 'not-a-hash',
-      callingCode: '234',
-      countryName: 'Nigeria',
-      active: options.active ?? true,
-      store: {
-        businessName: name,
-        businessClass: options.businessClass ?? 'Food_Items',
-        businessLocation: options.location ?? 'Ikeja, Lagos',
-        businessAddress: options.address ?? '1 Market Road',
+    const now = this.app.now();
+    const { accountId, storeId } = createAccount(
+      this.db,
+      {
+        role: options.role ?? 'merchant',
+        fullName: `Owner of ${name}`,
+        phone: options.phone ?? `0701${String(this.phones).padStart(7, '0')}`,
+        email: `store${this.phones}@test.example`,
+        passwordHash: 'not-a-hash',
+        callingCode: '234',
+        countryName: 'Nigeria',
+        active: options.active ?? true,
+        store: {
+          businessName: name,
+          businessClass: options.businessClass ?? 'Food_Items',
+          businessLocation: options.location ?? 'Ikeja, Lagos',
+          businessAddress: options.address ?? '1 Market Road',
+        },
       },
-    });
-    this.db
-      .prepare(
-        'UPDATE stores SET may_sell = ?, trading_currency_id = ?, logo_type = ?, logo_bytes = ? WHERE id = ?',
-      )
-      .run(
-        options.maySell === false ? 0 : 1,
-        this.currency(),
-        options.logo ? 'image/png' : null,
-        options.logo ? Buffer.from('logo-bytes') : null,
-        storeId,
-      );
+      now,
+    );
+    this.currencyId ??= ensureTradingCurrency(this.db, { code: 'NGN', sign: '₦', detail: 'Naira' });
+    updateStoreProfile(this.db, storeId, { tradingCurrencyId: this.currencyId }, now);
+    if (options.maySell === false) setMaySell(this.db, storeId, false, now);
+    if (options.logo) setStorePicture(this.db, storeId, 'logo', { type: 'image/png', bytes: LOGO }, now);
     return { accountId, storeId };
   }
 
   category(storeId: number, name: string, status: 'ON' | 'OFF' = 'ON'): number {
-    return Number(
-      this.db
-        .prepare('INSERT INTO categories (store_id, name, status) VALUES (?, ?, ?)')
-        .run(storeId, name, status).lastInsertRowid,
-    );
+    return createCategory(this.db, { storeId, name, status }, this.app.now());
   }
 
   product(
@@ -88,28 +91,21 @@ class Market {
     name: string,
     options: { status?: 'ON' | 'OFF'; priceMinor?: number; discount?: number; picture?: boolean } = {},
   ): number {
-    const id = Number(
-      this.db
-        .prepare(
-          `INSERT INTO products (store_id, category_id, name, condition, price_minor, discount_percent, status)
-           VALUES (?, ?, ?, 'Brand New', ?, ?, ?)`,
-        )
-        .run(
-          storeId,
-          categoryId,
-          name,
-          options.priceMinor ?? 100_000,
-          options.discount ?? 0,
-          options.status ?? 'ON',
-        ).lastInsertRowid,
+    const now = this.app.now();
+    const id = createProduct(
+      this.db,
+      {
+        storeId,
+        categoryId,
+        name,
+        condition: 'Brand New',
+        priceMinor: options.priceMinor ?? 100_000,
+        discountPercent: options.discount ?? 0,
+        status: options.status ?? 'ON',
+      },
+      now,
     );
-    if (options.picture) {
-      this.db
-        .prepare(
-          `INSERT INTO product_pictures (product_id, image_type, image_bytes, is_default) VALUES (?, 'image/png', ?, 1)`,
-        )
-        .run(id, Buffer.from('picture-bytes'));
-    }
+    if (options.picture) addProductPicture(this.db, id, { type: 'image/png', bytes: PICTURE }, now);
     return id;
   }
 
@@ -134,16 +130,20 @@ interface Context {
 function useService(options: { pageSize?: number } = {}): Context {
   const ctx = {} as Context;
   beforeAll(async () => {
-    ctx.t = await testApp({ marketPageSize: options.pageSize ?? PAGE_SIZE });
-    ctx.market = new Market(ctx.t.app.db);
-    ctx.customerId = createAccount(ctx.t.app.db, {
-      fullName: 'Test Customer',
-      phone: '08099999999',
-      email: 'customer@test.example',
-      passwordHash: 'not-a-hash',
-      callingCode: '234',
-    }).accountId;
-    ctx.cookie = signedInCookie(ctx.t.app.db, ctx.customerId);
+    ctx.t = await testApp({ pageSize: options.pageSize ?? PAGE_SIZE });
+    ctx.market = new Market(ctx.t.app);
+    ctx.customerId = createAccount(
+      ctx.t.app.db,
+      {
+        fullName: 'Test Customer',
+        phone: '08099999999',
+        email: 'customer@test.example',
+        passwordHash: 'not-a-hash',
+        callingCode: '234',
+      },
+      ctx.t.app.now(),
+    ).accountId;
+    ctx.cookie = signedInCookie(ctx.t.app, ctx.customerId);
     ctx.call = async (name, fields = {}, cookie = ctx.cookie) => {
       const res = await ctx.t.app.inject({
         method: 'POST',
@@ -588,6 +588,8 @@ describe('visits', () => {
   beforeEach(() => {
     ctx.t.app.db.prepare('DELETE FROM visits').run();
   });
+  const visit = (storeId: number, at: string) =>
+    recordVisit(ctx.t.app.db, { customerId: ctx.customerId, storeId }, Date.parse(at));
   beforeAll(() => {
     stores = ['Visited A', 'Visited B', 'Visited C'].map((name, n) =>
       ctx.market.store(name, { phone: `0802000000${n}`, logo: n === 0 }),
@@ -596,10 +598,10 @@ describe('visits', () => {
 
   it('lists the visited stores, the last visited first, with their number and last visit', async () => {
     const [a, b, c] = stores as [(typeof stores)[0], (typeof stores)[0], (typeof stores)[0]];
-    recordVisit(ctx.t.app.db, ctx.customerId, a.storeId, '2025-03-01T10:00:00.000Z');
-    recordVisit(ctx.t.app.db, ctx.customerId, b.storeId, '2025-03-02T10:00:00.000Z');
-    recordVisit(ctx.t.app.db, ctx.customerId, c.storeId, '2025-03-03T10:00:00.000Z');
-    recordVisit(ctx.t.app.db, ctx.customerId, a.storeId, '2025-03-04T10:00:00.000Z');
+    visit(a.storeId, '2025-03-01T10:00:00.000Z');
+    visit(b.storeId, '2025-03-02T10:00:00.000Z');
+    visit(c.storeId, '2025-03-03T10:00:00.000Z');
+    visit(a.storeId, '2025-03-04T10:00:00.000Z');
 
     const first = await ctx.call('viewAllVisitsCustomerApi', { pageNumber: '0' });
     expect(first).toMatchObject({
@@ -626,29 +628,36 @@ describe('visits', () => {
 
   it('counts repeated visits on one row and keeps the latest time, whatever order they are recorded in', () => {
     const store = (stores[0] as { storeId: number }).storeId;
-    recordVisit(ctx.t.app.db, ctx.customerId, store, '2025-03-05T10:00:00.000Z');
-    recordVisit(ctx.t.app.db, ctx.customerId, store, '2025-03-01T10:00:00.000Z');
-    recordVisit(ctx.t.app.db, ctx.customerId, store);
+    visit(store, '2025-03-05T10:00:00.000Z');
+    visit(store, '2025-03-01T10:00:00.000Z');
+    visit(store, '2025-03-03T10:00:00.000Z');
     const row = ctx.t.app.db
       .prepare('SELECT count, first_visit, last_visit FROM visits WHERE customer_id = ? AND store_id = ?')
       .get(ctx.customerId, store) as { count: number; first_visit: string; last_visit: string };
-    expect(row.count).toBe(3);
-    expect(row.first_visit).toBe('2025-03-05T10:00:00.000Z');
-    expect(Date.parse(row.last_visit)).toBeGreaterThan(Date.parse('2025-03-05T10:00:00.000Z'));
+    expect(row).toEqual({
+      count: 3,
+      first_visit: '2025-03-05T10:00:00.000Z',
+      last_visit: '2025-03-05T10:00:00.000Z',
+    });
   });
 
   it("shows only the signed-in customer's visits, and not those of stores the market hides", async () => {
-    const other = createAccount(ctx.t.app.db, {
-      fullName: 'Other Customer',
-      phone: '08098888888',
-      email: 'other@test.example',
-      passwordHash: 'not-a-hash',
-    }).accountId;
+    const other = createAccount(
+      ctx.t.app.db,
+      {
+        fullName: 'Other Customer',
+        phone: '08098888888',
+        email: 'other@test.example',
+        passwordHash: 'not-a-hash',
+      },
+      ctx.t.app.now(),
+    ).accountId;
     const [a, b] = stores as [(typeof stores)[0], (typeof stores)[0]];
-    recordVisit(ctx.t.app.db, other, a.storeId);
-    recordVisit(ctx.t.app.db, ctx.customerId, b.storeId);
+    const now = ctx.t.app.now();
+    recordVisit(ctx.t.app.db, { customerId: other, storeId: a.storeId }, now);
+    recordVisit(ctx.t.app.db, { customerId: ctx.customerId, storeId: b.storeId }, now);
     const hidden = ctx.market.store('Visited Hidden', { maySell: false });
-    recordVisit(ctx.t.app.db, ctx.customerId, hidden.storeId);
+    recordVisit(ctx.t.app.db, { customerId: ctx.customerId, storeId: hidden.storeId }, now);
 
     const mine = await ctx.call('viewAllVisitsCustomerApi', { pageNumber: '0' });
     expect(names(mine)).toEqual(['Visited B']);
@@ -656,7 +665,7 @@ describe('visits', () => {
     const theirs = await ctx.call(
       'viewAllVisitsCustomerApi',
       { pageNumber: '0' },
-      signedInCookie(ctx.t.app.db, other),
+      signedInCookie(ctx.t.app, other),
     );
     expect(names(theirs)).toEqual(['Visited A']);
   });
@@ -690,19 +699,5 @@ describe('signed out', () => {
   it.each(endpoints)('%s with an unknown session cookie sends the login screen', async (name, fields) => {
     const answer = await ctx.call(name, fields, `kuvo_session=${'x'.repeat(43)}`);
     expect(answer).toMatchObject({ status: 300, urlHtml: 'appLoginPage.html' });
-  });
-});
-
-describe('the demo address book', () => {
-  let t: TestApp | null = null;
-  afterEach(async () => {
-    await t?.close();
-    t = null;
-  });
-
-  it('is not served outside development mode', async () => {
-    t = await testApp({ dev: false });
-    const res = await t.app.inject({ method: 'GET', url: '/dev/address-book' });
-    expect(res.statusCode).toBe(404);
   });
 });

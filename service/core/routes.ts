@@ -1,27 +1,32 @@
 /** The heartbeat and the phone's push registration. */
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { iso } from '../clock.ts';
 import { endpoint } from '../endpoint.ts';
-import { fail, ok } from '../envelope.ts';
+import { ok } from '../envelope.ts';
+import { field } from '../fields.ts';
 
 /** Longer than any identity a push service hands out; refuses junk before it reaches the table. */
 const PUSH_ID_MAX_CHARS = 1024;
+const PUSH_REFUSED = {
+  msgHeader: 'Push registration refused',
+  msgBody: 'The push identity sent is not valid.',
+};
 
 /** Keeps a phone's push identity for the account signed in on it; a phone without a player id has none yet. */
 export function savePushRegistration(
   db: Database,
-  accountId: number,
-  playerId: string,
-  pushToken: string,
+  registration: { accountId: number; playerId: string; pushToken: string },
+  now: number,
 ): void {
-  if (playerId === '') return;
+  if (registration.playerId === '') return;
   db.prepare(
-    `INSERT INTO push_registrations (account_id, player_id, push_token) VALUES (?, ?, ?)
+    `INSERT INTO push_registrations (account_id, player_id, push_token, created, updated) VALUES (?, ?, ?, ?, ?)
      ON CONFLICT (player_id) DO UPDATE SET
        account_id = excluded.account_id,
        push_token = excluded.push_token,
-       updated = strftime('%Y-%m-%dT%H:%M:%fZ', 'now')`,
-  ).run(accountId, playerId, pushToken);
+       updated = excluded.updated`,
+  ).run(registration.accountId, registration.playerId, registration.pushToken, iso(now), iso(now));
 }
 
 export function registerCoreRoutes(app: FastifyInstance): void {
@@ -29,15 +34,13 @@ export function registerCoreRoutes(app: FastifyInstance): void {
   // router folds them into one.
   app.get('/api/walker/service', async () => ok({}));
 
+  const pushId = field.text({ max: PUSH_ID_MAX_CHARS, refuse: PUSH_REFUSED });
   endpoint(
     app,
     'appPushNotificationApi',
-    { auth: true, fields: ['playerId', 'pushToken'] },
+    { auth: true, fields: { playerId: pushId, pushToken: pushId } },
     (_req, { playerId, pushToken }, { account }) => {
-      if (playerId.length > PUSH_ID_MAX_CHARS || pushToken.length > PUSH_ID_MAX_CHARS) {
-        return fail('Push registration refused', 'The push identity sent is not valid.');
-      }
-      savePushRegistration(app.db, account.id, playerId, pushToken);
+      savePushRegistration(app.db, { accountId: account.id, playerId, pushToken }, app.now());
       return ok({});
     },
   );

@@ -1,9 +1,10 @@
 /**
- * Pictures are judged by their bytes, never by the name or media type the client gives: only JPEG, PNG,
- * WebP and GIF are kept, and their media type comes from their own signature. SVG and every other
- * format are refused, since a picture is later shown from its stored media type.
+ * Pictures, in and out. Uploads are judged by their bytes, never by the name or media type the client
+ * gives: only JPEG, PNG, WebP and GIF are kept, and their media type comes from their own signature.
+ * SVG and every other format are refused, since a picture is later shown from its stored media type.
+ * On the wire a picture is its media type beside its bytes in Base64, both present or both null.
  */
-import { UPLOAD_FILE_LIMIT_BYTES } from '../uploads.ts';
+import { UPLOAD_FILE_LIMIT_BYTES } from './uploads.ts';
 
 export type PictureType = 'image/jpeg' | 'image/png' | 'image/webp' | 'image/gif';
 
@@ -42,4 +43,27 @@ export function checkPicture(file: { buffer: Buffer } | null): PictureVerdict {
     };
   }
   return { ok: true, type, bytes: file.buffer };
+}
+
+/** A picture's two wire fields, named with a prefix where the record has several ("logo", "creator"). */
+export type WirePicture<P extends string = ''> = P extends ''
+  ? { imageType: string | null; imageFile: string | null }
+  : { [K in `${P}ImageType` | `${P}ImageFile`]: string | null };
+
+/**
+ * A stored picture as the client receives it: `imageType` and `imageFile` (or `logoImageType` and
+ * `logoImageFile` with the prefix "logo"), both null unless both the type and the bytes are there.
+ */
+export function wirePicture<const P extends string = ''>(
+  type: string | null,
+  bytes: Buffer | null,
+  prefix: P = '' as P,
+): WirePicture<P> {
+  const present = type !== null && type !== '' && bytes !== null;
+  const imageType = prefix === '' ? 'imageType' : `${prefix}ImageType`;
+  const imageFile = prefix === '' ? 'imageFile' : `${prefix}ImageFile`;
+  return {
+    [imageType]: present ? type : null,
+    [imageFile]: present ? bytes.toString('base64') : null,
+  } as WirePicture<P>;
 }

@@ -1,0 +1,25 @@
+/**
+ * What every subsystem registers its routes with: the app (its database and clock) and the settings
+ * the routes share.
+ */
+import type { Database } from 'better-sqlite3';
+import type { FastifyInstance } from 'fastify';
+import type { Clock } from './clock.ts';
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    db: Database;
+    /** The present moment; read once per request and passed on. */
+    now: Clock;
+  }
+}
+
+export interface ServiceContext {
+  /** Development mode: demo data and the development routes. */
+  dev: boolean;
+  /** Records per page of every list answer. */
+  pageSize: number;
+}
+
+/** A subsystem's registration point: its endpoints, with their field rules, on the app. */
+export type RegisterRoutes = (app: FastifyInstance, context: ServiceContext) => void;

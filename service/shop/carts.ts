@@ -1,0 +1,512 @@
+/**
+ * Carts and orders. The rules:
+ * - a customer has at most one pending cart, and it belongs to one store. An add for another store is
+ *   refused, naming the store whose cart is pending: the customer checks that cart out or empties it
+ *   first (a cart whose last line is deleted is removed, so the next add may start one anywhere);
+ * - an add takes the product's discounted price at that moment as the piece price of its line; adding
+ *   the same product again at the same price raises that line's quantity, at a new price it makes a new
+ *   line, so a line never mixes two prices;
+ * - only products that customers may see can be added, and only through their own store;
+ * - the checkout (pay on delivery) needs lines and delivery details, and turns the pending cart into a
+ *   completed one in one transaction with its totals fixed; a second checkout finds no pending cart.
+ * Amounts are whole hundredths throughout (money.ts).
+ */
+import type { Database } from 'better-sqlite3';
+import type {
+  CartCreator,
+  CartLine,
+  CartStatus,
+  CartSummary,
+  DeliveryRecord,
+  HistoryEntry,
+  OrderEntry,
+} from '../../src/contract/shop.ts';
+import { iso } from '../clock.ts';
+import { BadInput } from '../errors.ts';
+import { type Found, findPage, type PageSlice } from '../lists.ts';
+import { STORE_VISIBLE } from '../market/catalogue.ts';
+import { wirePicture } from '../pictures.ts';
+import { amountInWords, MAX_CART_TOTAL_MINOR, units } from './money.ts';
+import { requireOffered, requireStore } from './storefront.ts';
+
+/** The most pieces of one product in one line. */
+export const MAX_LINE_QUANTITY = 9999;
+/** The most lines in one cart. */
+export const MAX_CART_LINES = 200;
+
+const CART_NOT_FOUND = {
+  msgHeader: 'Cart not found',
+  msgBody: 'This cart does not exist or is not yours to see. Please go back and try again.',
+};
+export const NO_PENDING_CART = {
+  msgHeader: 'Cart empty',
+  msgBody: 'Your cart has no items yet. Please add products from a store to your cart.',
+};
+const NO_DELIVERY = {
+  msgHeader: 'Delivery details missing',
+  msgBody: 'Please give the delivery details of your cart before checking out.',
+};
+const LINE_NOT_FOUND = {
+  msgHeader: 'Item not found',
+  msgBody: 'This item is no longer in your cart.',
+};
+
+export interface Delivery {
+  fullName: string;
+  phone: string;
+  deliveryLocation: string;
+  address: string;
+}
+
+interface PendingCart {
+  id: number;
+  storeId: number;
+  businessName: string;
+}
+
+function pendingCart(db: Database, customerId: number): PendingCart | null {
+  const row = db
+    .prepare(
+      `SELECT c.id, c.store_id AS storeId, s.business_name AS businessName
+       FROM carts c JOIN stores s ON s.id = c.store_id
+       WHERE c.customer_id = ? AND c.status = 'pending'`,
+    )
+    .get(customerId) as PendingCart | undefined;
+  return row ?? null;
+}
+
+function requirePending(db: Database, customerId: number): PendingCart {
+  const cart = pendingCart(db, customerId);
+  if (cart === null) throw new BadInput(NO_PENDING_CART.msgHeader, NO_PENDING_CART.msgBody);
+  return cart;
+}
+
+/** Pieces in the customer's pending cart; 0 without one. */
+export function piecesInBasket(db: Database, customerId: number): number {
+  const row = db
+    .prepare(
+      `SELECT COALESCE(SUM(l.quantity), 0) AS pieces FROM carts c JOIN cart_lines l ON l.cart_id = c.id
+       WHERE c.customer_id = ? AND c.status = 'pending'`,
+    )
+    .get(customerId) as { pieces: number };
+  return row.pieces;
+}
+
+interface Totals {
+  lines: number;
+  pieces: number;
+  totalMinor: number;
+}
+
+function totalsOf(db: Database, cartId: number): Totals {
+  return db
+    .prepare(
+      `SELECT count(*) AS lines, COALESCE(SUM(quantity), 0) AS pieces,
+         COALESCE(SUM(quantity * unit_price_minor), 0) AS totalMinor
+       FROM cart_lines WHERE cart_id = ?`,
+    )
+    .get(cartId) as Totals;
+}
+
+export interface AddToCart {
+  customerId: number;
+  /** The store's merchant account, as the client sends `merchantId`. */
+  merchantId: number;
+  productId: number;
+  quantity: number;
+  /** When, in milliseconds (as the app's clock gives). */
+  at: number;
+}
+
+/** Puts pieces of a product into the customer's pending cart; returns the cart's pieces after the add. */
+export function addToCart(db: Database, add: AddToCart): number {
+  const at = iso(add.at);
+  return db.transaction(() => {
+    const store = requireStore(db, add.merchantId);
+    const product = requireOffered(db, store, add.productId);
+    let cart = pendingCart(db, add.customerId);
+    if (cart !== null && cart.storeId !== store.storeId) {
+      throw new BadInput(
+        'Cart of another store',
+        `Your cart holds items from ${cart.businessName}. A cart is for one store: please check it out or delete its items before shopping at ${store.businessName}.`,
+      );
+    }
+    if (cart === null) {
+      const created = db
+        .prepare(`INSERT INTO carts (customer_id, store_id, created, updated) VALUES (?, ?, ?, ?)`)
+        .run(add.customerId, store.storeId, at, at);
+      cart = {
+        id: Number(created.lastInsertRowid),
+        storeId: store.storeId,
+        businessName: store.businessName,
+      };
+    }
+    const same = db
+      .prepare(
+        `SELECT id, quantity FROM cart_lines WHERE cart_id = ? AND product_id = ? AND unit_price_minor = ?`,
+      )
+      .get(cart.id, product.productId, product.salePriceMinor) as
+      | { id: number; quantity: number }
+      | undefined;
+    const quantity = (same?.quantity ?? 0) + add.quantity;
+    if (quantity > MAX_LINE_QUANTITY) {
+      throw new BadInput(
+        'Quantity too large',
+        `A cart holds at most ${MAX_LINE_QUANTITY} pieces of one product at one price.`,
+      );
+    }
+    if (same !== undefined) {
+      db.prepare('UPDATE cart_lines SET quantity = ?, updated = ? WHERE id = ?').run(quantity, at, same.id);
+    } else {
+      db.prepare(
+        `INSERT INTO cart_lines (cart_id, product_id, product_name, category_name, colour, size, description,
+           quantity, unit_price_minor, created, updated)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+      ).run(
+        cart.id,
+        product.productId,
+        product.name,
+        product.categoryName,
+        product.colour,
+        product.size,
+        product.description,
+        quantity,
+        product.salePriceMinor,
+        at,
+        at,
+      );
+    }
+    const totals = totalsOf(db, cart.id);
+    if (totals.lines > MAX_CART_LINES) {
+      throw new BadInput(
+        'Cart full',
+        `A cart holds at most ${MAX_CART_LINES} items. Please check out first.`,
+      );
+    }
+    if (totals.totalMinor > MAX_CART_TOTAL_MINOR) {
+      throw new BadInput('Cart total too large', 'The cart would cost more than Kuvo takes in one order.');
+    }
+    db.prepare('UPDATE carts SET updated = ? WHERE id = ?').run(at, cart.id);
+    return totals.pieces;
+  })();
+}
+
+/** Deletes a line of the customer's pending cart, and the cart with its last line. */
+export function deleteLine(
+  db: Database,
+  customerId: number,
+  lineId: number,
+  when: number,
+): { productName: string; pieces: number } {
+  const at = iso(when);
+  return db.transaction(() => {
+    const line = db
+      .prepare(
+        `SELECT l.id, l.cart_id AS cartId, l.product_name AS productName
+         FROM cart_lines l JOIN carts c ON c.id = l.cart_id
+         WHERE l.id = ? AND c.customer_id = ? AND c.status = 'pending'`,
+      )
+      .get(lineId, customerId) as { id: number; cartId: number; productName: string } | undefined;
+    if (line === undefined) throw new BadInput(LINE_NOT_FOUND.msgHeader, LINE_NOT_FOUND.msgBody);
+    db.prepare('DELETE FROM cart_lines WHERE id = ?').run(line.id);
+    const { lines, pieces } = totalsOf(db, line.cartId);
+    if (lines === 0) db.prepare('DELETE FROM carts WHERE id = ?').run(line.cartId);
+    else db.prepare('UPDATE carts SET updated = ? WHERE id = ?').run(at, line.cartId);
+    return { productName: line.productName, pieces };
+  })();
+}
+
+/** Gives (or replaces) the delivery details of the customer's pending cart. */
+export function setDelivery(db: Database, customerId: number, delivery: Delivery, when: number): void {
+  const at = iso(when);
+  db.transaction(() => {
+    const cart = requirePending(db, customerId);
+    db.prepare(
+      `INSERT INTO delivery_details (cart_id, full_name, phone, address, delivery_location, created, updated)
+       VALUES (@cartId, @fullName, @phone, @address, @deliveryLocation, @at, @at)
+       ON CONFLICT (cart_id) DO UPDATE SET full_name = excluded.full_name, phone = excluded.phone,
+         address = excluded.address, delivery_location = excluded.delivery_location, updated = excluded.updated`,
+    ).run({ cartId: cart.id, ...delivery, at });
+    db.prepare('UPDATE carts SET updated = ? WHERE id = ?').run(at, cart.id);
+  })();
+}
+
+function deliveryOf(db: Database, cartId: number): DeliveryRecord | null {
+  const row = db
+    .prepare(
+      `SELECT full_name AS fullName, phone, delivery_location AS deliveryLocation, address
+       FROM delivery_details WHERE cart_id = ?`,
+    )
+    .get(cartId) as DeliveryRecord | undefined;
+  return row ?? null;
+}
+
+/** The store's currency now: sign and code. */
+function storeCurrency(db: Database, storeId: number): { sign: string; code: string | null } {
+  return db
+    .prepare(
+      `SELECT COALESCE(tc.sign, '') AS sign, tc.code AS code
+       FROM stores s LEFT JOIN trading_currencies tc ON tc.id = s.trading_currency_id WHERE s.id = ?`,
+    )
+    .get(storeId) as { sign: string; code: string | null };
+}
+
+export interface CheckoutSummary {
+  pieces: number;
+  delivery: DeliveryRecord;
+  currency: string;
+  cartTotalAmount: number;
+  grandTotal: number;
+  amountInWords: string;
+}
+
+/** What the pending cart costs; paying on delivery adds nothing to the items' cost. */
+export function checkoutSummary(db: Database, customerId: number): CheckoutSummary {
+  const cart = requirePending(db, customerId);
+  const delivery = deliveryOf(db, cart.id);
+  if (delivery === null) throw new BadInput(NO_DELIVERY.msgHeader, NO_DELIVERY.msgBody);
+  const totals = totalsOf(db, cart.id);
+  const currency = storeCurrency(db, cart.storeId);
+  return {
+    pieces: totals.pieces,
+    delivery,
+    currency: currency.sign,
+    cartTotalAmount: units(totals.totalMinor),
+    grandTotal: units(totals.totalMinor),
+    amountInWords: amountInWords(totals.totalMinor, currency.code),
+  };
+}
+
+/** Orders the pending cart with payment on delivery; returns the completed cart's id. */
+export function payOnDelivery(db: Database, customerId: number, when: number): number {
+  const at = iso(when);
+  return db.transaction(() => {
+    const cart = requirePending(db, customerId);
+    if (deliveryOf(db, cart.id) === null) throw new BadInput(NO_DELIVERY.msgHeader, NO_DELIVERY.msgBody);
+    const open = db
+      .prepare(
+        `SELECT 1 FROM stores s JOIN accounts a ON a.id = s.account_id WHERE s.id = ? AND ${STORE_VISIBLE}`,
+      )
+      .get(cart.storeId);
+    if (open === undefined) {
+      throw new BadInput(
+        'Store not available',
+        `${cart.businessName} does not take orders at the moment. Please try again later.`,
+      );
+    }
+    const totals = totalsOf(db, cart.id);
+    const currency = storeCurrency(db, cart.storeId);
+    const done = db
+      .prepare(
+        `UPDATE carts SET status = 'completed', completed_at = @at, updated = @at, currency = @currency,
+           total_minor = @total, grand_total_minor = @total
+         WHERE id = @id AND status = 'pending'`,
+      )
+      .run({ id: cart.id, at, currency: currency.sign, total: totals.totalMinor });
+    // the transaction holds the write lock, so this can only fail if the rules above were bypassed
+    if (done.changes !== 1) throw new BadInput(NO_PENDING_CART.msgHeader, NO_PENDING_CART.msgBody);
+    return cart.id;
+  })();
+}
+
+/** Who may see a cart: its customer (completed carts only, on the history) or its store's merchant. */
+export type CartViewer =
+  | { kind: 'customer-pending'; customerId: number }
+  | { kind: 'customer-completed'; customerId: number; cartId: number }
+  | { kind: 'merchant'; merchantId: number; cartId: number };
+
+interface CartRow {
+  id: number;
+  storeId: number;
+  customerId: number;
+  status: 'pending' | 'completed';
+  currency: string | null;
+  totalMinor: number | null;
+  created: string;
+  updated: string;
+  businessName: string;
+  kuvoNumber: string;
+}
+
+const CART_COLUMNS = `c.id, c.store_id AS storeId, c.customer_id AS customerId, c.status, c.currency,
+  c.total_minor AS totalMinor, c.created, c.updated, s.business_name AS businessName, m.phone AS kuvoNumber`;
+const CART_FROM = `FROM carts c JOIN stores s ON s.id = c.store_id JOIN accounts m ON m.id = s.account_id`;
+
+function findCart(db: Database, viewer: CartViewer): CartRow {
+  let row: CartRow | undefined;
+  if (viewer.kind === 'customer-pending') {
+    row = db
+      .prepare(`SELECT ${CART_COLUMNS} ${CART_FROM} WHERE c.customer_id = ? AND c.status = 'pending'`)
+      .get(viewer.customerId) as CartRow | undefined;
+    if (row === undefined) throw new BadInput(NO_PENDING_CART.msgHeader, NO_PENDING_CART.msgBody);
+    return row;
+  }
+  if (viewer.kind === 'customer-completed') {
+    row = db
+      .prepare(
+        `SELECT ${CART_COLUMNS} ${CART_FROM} WHERE c.id = ? AND c.customer_id = ? AND c.status = 'completed'`,
+      )
+      .get(viewer.cartId, viewer.customerId) as CartRow | undefined;
+  } else {
+    row = db
+      .prepare(`SELECT ${CART_COLUMNS} ${CART_FROM} WHERE c.id = ? AND s.account_id = ?`)
+      .get(viewer.cartId, viewer.merchantId) as CartRow | undefined;
+  }
+  if (row === undefined) throw new BadInput(CART_NOT_FOUND.msgHeader, CART_NOT_FOUND.msgBody);
+  return row;
+}
+
+export interface CartView {
+  cartId: number;
+  customerId: number;
+  lines: Found<CartLine>;
+  summary: CartSummary;
+  delivery: DeliveryRecord | null;
+}
+
+/** A cart's page of lines (in the order they were added) with its summary and delivery details. */
+export function viewCart(db: Database, viewer: CartViewer, slice: PageSlice): CartView {
+  const cart = findCart(db, viewer);
+  // a completed cart keeps the currency it was ordered in
+  const currency = cart.currency ?? storeCurrency(db, cart.storeId).sign;
+  const totals = totalsOf(db, cart.id);
+  const lines = findPage<LineRow, CartLine>(
+    db,
+    {
+      columns: `id, product_name AS productName, quantity, unit_price_minor AS unitPriceMinor,
+        category_name AS categoryName, colour, size, description`,
+      from: 'FROM cart_lines WHERE cart_id = @cartId',
+      orderBy: 'id',
+      params: { cartId: cart.id },
+    },
+    slice,
+    (row) => ({
+      shoppingBasketId: row.id,
+      productName: row.productName,
+      basketQuantity: row.quantity,
+      currency,
+      basketDiscountAmount: units(row.unitPriceMinor),
+      categoryName: row.categoryName,
+      colour: row.colour,
+      size: row.size,
+      description: row.description,
+    }),
+  );
+  return {
+    cartId: cart.id,
+    customerId: cart.customerId,
+    lines,
+    summary: {
+      shoppingCartId: cart.id,
+      businessName: cart.businessName,
+      kuvoNumber: cart.kuvoNumber,
+      cartTotalItem: totals.pieces,
+      currency,
+      cartTotalAmount: units(cart.totalMinor ?? totals.totalMinor),
+    },
+    delivery: deliveryOf(db, cart.id),
+  };
+}
+
+interface LineRow {
+  id: number;
+  productName: string;
+  quantity: number;
+  unitPriceMinor: number;
+  categoryName: string;
+  colour: string;
+  size: string;
+  description: string;
+}
+
+/** The customer who made a cart, as the store's merchant sees them. */
+export function creatorOf(db: Database, customerId: number): CartCreator {
+  const row = db
+    .prepare(
+      `SELECT full_name AS fullName, phone, email, picture_type AS type, picture_bytes AS bytes
+       FROM accounts WHERE id = ?`,
+    )
+    .get(customerId) as {
+    fullName: string;
+    phone: string;
+    email: string;
+    type: string | null;
+    bytes: Buffer | null;
+  };
+  return {
+    creatorFullName: row.fullName,
+    creatorPhoneNumber: row.phone,
+    creatorEmail: row.email,
+    ...wirePicture(row.type, row.bytes, 'creator'),
+  };
+}
+
+interface OrderRow {
+  id: number;
+  created: string;
+  updated: string;
+  status: 'pending' | 'completed';
+  currency: string;
+  pieces: number;
+  totalMinor: number;
+  businessName: string;
+  kuvoNumber: string;
+}
+
+const STATUS_TEXT: Record<OrderRow['status'], CartStatus> = { pending: 'Pending', completed: 'Completed' };
+
+const ORDER_COLUMNS = `c.id, c.created, c.updated, c.status,
+  COALESCE(c.currency, tc.sign, '') AS currency,
+  (SELECT COALESCE(SUM(quantity), 0) FROM cart_lines WHERE cart_id = c.id) AS pieces,
+  COALESCE(c.total_minor, (SELECT COALESCE(SUM(quantity * unit_price_minor), 0) FROM cart_lines WHERE cart_id = c.id))
+    AS totalMinor,
+  s.business_name AS businessName, m.phone AS kuvoNumber`;
+const ORDER_FROM = `FROM carts c JOIN stores s ON s.id = c.store_id JOIN accounts m ON m.id = s.account_id
+  LEFT JOIN trading_currencies tc ON tc.id = s.trading_currency_id`;
+
+function toOrder(row: OrderRow): OrderEntry {
+  return {
+    shoppingCartId: row.id,
+    created: row.created,
+    update: row.updated,
+    status: STATUS_TEXT[row.status],
+    cartTotalItem: row.pieces,
+    currency: row.currency,
+    cartTotalAmount: units(row.totalMinor),
+  };
+}
+
+/** The customer's completed carts, the latest ordered first. */
+export function historyOf(db: Database, customerId: number, slice: PageSlice): Found<HistoryEntry> {
+  return findPage<OrderRow, HistoryEntry>(
+    db,
+    {
+      columns: ORDER_COLUMNS,
+      from: `${ORDER_FROM} WHERE c.customer_id = @customerId AND c.status = 'completed'`,
+      orderBy: 'c.completed_at DESC, c.id DESC',
+      params: { customerId },
+    },
+    slice,
+    (row) => ({ ...toOrder(row), businessName: row.businessName, kuvoNumber: row.kuvoNumber }),
+  );
+}
+
+/** The merchant's store's carts of one status: pending ones the latest changed first, completed the latest ordered. */
+export function ordersOf(
+  db: Database,
+  merchantId: number,
+  status: 'pending' | 'completed',
+  slice: PageSlice,
+): Found<OrderEntry> {
+  return findPage<OrderRow, OrderEntry>(
+    db,
+    {
+      columns: ORDER_COLUMNS,
+      from: `${ORDER_FROM} WHERE s.account_id = @merchantId AND c.status = @status`,
+      orderBy: status === 'pending' ? 'c.updated DESC, c.id DESC' : 'c.completed_at DESC, c.id DESC',
+      params: { merchantId, status },
+    },
+    slice,
+    toOrder,
+  );
+}
