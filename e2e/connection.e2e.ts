@@ -53,3 +53,61 @@ test.describe('connection monitor', () => {
     expect((beats[1] ?? 0) - (beats[0] ?? 0)).toBeGreaterThan(4_500);
   });
 });
+
+test.describe('a service that does not answer', () => {
+  test('a login the service cannot answer shows the connection notice and keeps the form as it was', async ({
+    page,
+    shot,
+    axe,
+  }) => {
+    await openLogin(page);
+    const login = page.getByTestId('appLoginPage');
+    await page.route('**/api/appLoginApi', (route) => route.abort('connectionrefused'));
+    await login.getByPlaceholder('Email or Mobile Number').fill('ada@kuvo.example');
+    await login.getByPlaceholder('Password').fill('not-sent-anywhere');
+    await login.getByRole('button', { name: 'Login' }).click();
+
+    const popup = page.getByTestId('connectionPopup');
+    await expect(popup).toBeVisible();
+    await expect(popup).toContainText('Kuvo is not answering');
+    await expect(popup).toContainText('Kuvo cannot be reached right now. Please try again.');
+    await expect(page.getByTestId('indicator')).toHaveCount(0);
+    await expect(login.getByPlaceholder('Email or Mobile Number')).toHaveValue('ada@kuvo.example');
+    await expect(login.getByPlaceholder('Password')).toHaveValue('not-sent-anywhere');
+    await expect(page.getByTestId('standartPopup')).toHaveCount(0);
+    await axe();
+    await page.addStyleTag({ content: '*, *::before, *::after { animation: none !important; }' });
+    await shot('connection-unreachable-login');
+
+    // once the service answers again, the same tap goes on as usual
+    await popup.getByRole('button', { name: 'Okay' }).click();
+    await expect(popup).toBeHidden();
+    await page.unroute('**/api/appLoginApi');
+    await login.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByTestId('standartPopup')).toContainText(
+      'The email, mobile number or password is not correct.',
+    );
+  });
+
+  test('a screen whose code does not load is told; the next tap opens it', async ({ page, shot, axe }) => {
+    await page.goto('/');
+    await expect(page.getByTestId('appHomePage')).toBeVisible();
+    // the welcome screen is in the first bundle; every other screen's code comes later
+    await page.route('**/assets/*.js', (route) => route.abort('internetdisconnected'));
+    await page.getByRole('button', { name: 'Log In' }).click();
+    const popup = page.getByTestId('standartPopup');
+    await expect(popup).toContainText('screen not loaded');
+    await expect(popup).toContainText(
+      'Kuvo could not load this screen. Please check your connection and try again.',
+    );
+    await expect(page.getByTestId('appHomePage')).toBeVisible();
+    await axe();
+    await page.addStyleTag({ content: '*, *::before, *::after { animation: none !important; }' });
+    await shot('connection-screen-not-loaded');
+
+    await page.unroute('**/assets/*.js');
+    await popup.getByRole('button', { name: 'Okay' }).click();
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect(page.getByTestId('appLoginPage')).toBeVisible();
+  });
+});

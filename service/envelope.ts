@@ -2,12 +2,13 @@
  * The envelope every answer of the service is. Each one carries all four envelope fields (empty texts
  * where there is nothing to say), so a client reading any of them finds text.
  */
-import { type Envelope, Status } from '../src/contract/index.ts';
+import { type Envelope, type PageHtml, Status } from '../src/contract/index.ts';
 
 interface Texts {
   msgHeader: string;
   msgBody: string;
-  urlHtml: string;
+  /** A screen of the client, or empty: the type keeps the service from naming a screen the client lacks. */
+  urlHtml: PageHtml | '';
 }
 
 /** Answer records declared as `Record<string, never>` add no fields. */
@@ -30,7 +31,7 @@ export function ok<const F extends Partial<Texts> & object>(
 }
 
 /** 300: the client opens the named screen ("appLoginPage.html"). */
-export function redirect(urlHtml: string): RedirectReply {
+export function redirect(urlHtml: PageHtml): RedirectReply {
   return { status: Status.redirect, msgHeader: '', msgBody: '', urlHtml };
 }
 
@@ -39,4 +40,4 @@ export function fail(msgHeader: string, msgBody: string): FailReply {
   return { status: Status.fail, msgHeader, msgBody, urlHtml: '' };
 }
 
-export const LOGIN_SCREEN = 'appLoginPage.html';
+export const LOGIN_SCREEN: PageHtml = 'appLoginPage.html';

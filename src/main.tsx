@@ -1,14 +1,8 @@
-import { render } from 'preact';
-import { createApi } from './app/api/client.ts';
 import { createFetchTransport } from './app/api/transport.ts';
 import { createPlatform } from './app/platform/index.ts';
-import type { AppServices } from './app/shell/context.ts';
-import { Handover } from './app/shell/handover.ts';
-import { App } from './app/shell/host.tsx';
-import { Navigator } from './app/shell/navigator.ts';
-import { createSoundCues } from './app/sound/sound.ts';
-import { runStartup } from './app/startup/startup.ts';
-import { createCredentialStore } from './app/store/credentials.ts';
+import { createAppServices } from './app/services.ts';
+import { consoleReporter } from './app/shell/faults.ts';
+import { startApp } from './app/start.tsx';
 import { config } from './config.ts';
 import { registry } from './screens.ts';
 import './styles/tokens.css';
@@ -16,35 +10,23 @@ import './styles/base.css';
 import './styles/controls.css';
 
 /** Start: choose the platform, build the app-wide services, mount the shell, open the welcome screen. */
-async function main(): Promise<void> {
-  const platform = createPlatform();
-  const handover = await Handover.load(platform.kv);
-  const store = createCredentialStore({
-    sql: platform.sql,
-    secrets: platform.secrets,
-    fetch: (input, init) => fetch(input, init),
-    geolocationUrl: config.geolocationUrl || `${location.origin}/dev/geolocation`,
-    geolocationKey: config.geolocationKey,
-  });
-  const navigator = new Navigator(registry);
-  const services: AppServices = {
-    platform,
-    handover,
-    store,
-    navigator,
-    api: createApi({
-      baseUrl: config.baseUrl,
-      transport: createFetchTransport(),
-      callTimeoutMs: config.callTimeoutMs,
-      uploadTimeoutMs: config.uploadTimeoutMs,
-    }),
-    sound: createSoundCues({ audio: platform.audio, readGate: () => store.readSoundStatus() }),
-    startup: () => runStartup(platform, config.pushAppId),
-  };
-  const root = document.getElementById('app');
-  if (!root) return;
-  render(<App services={services} />, root);
-  await navigator.open('appHomePage');
+const root = document.getElementById('app');
+const report = consoleReporter(import.meta.env.DEV);
+if (root) {
+  void startApp(
+    root,
+    () =>
+      createAppServices({
+        platform: createPlatform(),
+        transport: createFetchTransport(),
+        registry,
+        settings: {
+          ...config,
+          geolocationUrl: config.geolocationUrl || `${location.origin}/dev/geolocation`,
+        },
+        fetch: (input, init) => fetch(input, init),
+        report,
+      }),
+    { report },
+  );
 }
-
-main().catch(() => {});

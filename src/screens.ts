@@ -1,5 +1,6 @@
 import { accountScreens } from './account/screens.ts';
 import { adminScreens } from './admin/screens.ts';
+import { agentScreens } from './agent/screens.ts';
 import { appScreens } from './app/screens.ts';
 import type { Registry } from './app/shell/registry.ts';
 import { marketScreens } from './market/screens.ts';
@@ -10,4 +11,5 @@ export const registry: Registry = {
   ...accountScreens,
   ...marketScreens,
   ...adminScreens,
+  ...agentScreens,
 };

@@ -1,5 +1,6 @@
 /** Sign-up with its one-time code, login and logout, password reset, profile, picture and sound setting. */
 import type { FastifyInstance } from 'fastify';
+import type { PageHtml } from '../../src/contract/index.ts';
 import { endpoint, uploadEndpoint } from '../endpoint.ts';
 import { fail, LOGIN_SCREEN, ok, redirect } from '../envelope.ts';
 import { field } from '../fields.ts';
@@ -13,7 +14,7 @@ import { resetPassword } from './reset.ts';
 import { CODE_DIGITS, CODE_WRONG, confirmSignup, signUp } from './signup.ts';
 
 /** The screen each kind of user starts on after login. */
-const HOME_SCREEN: Record<Role, string> = {
+const HOME_SCREEN: Record<Role, PageHtml> = {
   customer: 'appDashboardPage.html',
   merchant: 'appDashboardPage.html',
   agent: 'appAgentHomePage.html',

@@ -32,7 +32,7 @@ function Login({ ctx }: { ctx: ScreenContext }) {
           const stored = await ctx.scope.guard(
             ctx.store.createUserCredentials(CREDENTIALS_ROW, fields.Id, fields.Password, data.appSound),
           );
-          if (stored) ctx.nav.openUrlHtml(data.urlHtml ?? '');
+          if (stored) ctx.nav.openUrlHtml(data.urlHtml);
         },
         fail: 'popup',
       },

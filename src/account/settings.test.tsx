@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FADE_MS } from '../app/shell/frame-state.ts';
-import { envelope, FakeTransport } from '../test/fake-transport.ts';
+import type { SoundSetting } from '../contract/account.ts';
+import { envelope, FakeTransport, type SentRequest } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
 import { preloadScreens, registry } from './testing.tsx';
 
@@ -14,6 +15,10 @@ const box = () => document.getElementById('myCheckbox') as HTMLInputElement;
 const row = () => screen.getByTestId('sound-row');
 const sentSettings = (transport: FakeTransport) =>
   transport.calls('updateSoundCustomerApi').map((call) => Object.fromEntries(call.fields).appSound);
+
+/** The service's 200 to a sound change: the setting it now holds, the one the request asked for. */
+const echoSetting = (request: SentRequest) =>
+  envelope.ok({ appSound: Object.fromEntries(request.fields).appSound as SoundSetting });
 
 async function open(setting: 'ON' | 'OFF', transport = new FakeTransport(BASE_URL)) {
   transport.once('soundProfileCustomerApi', envelope.ok({ appSound: setting }));
@@ -48,7 +53,7 @@ describe('settings', () => {
   });
 
   it('switching off and on sends OFF then ON; the stored setting follows each 200', async () => {
-    const transport = new FakeTransport(BASE_URL).always('updateSoundCustomerApi', envelope.ok());
+    const transport = new FakeTransport(BASE_URL).always('updateSoundCustomerApi', echoSetting);
     const app = await open('ON', transport);
     fireEvent.click(toggle());
     await settle(FADE_MS);
@@ -73,7 +78,7 @@ describe('settings', () => {
     expect(screen.queryByTestId('indicator')).toBeNull();
     expect(await app.store.readSoundStatus()).toBe('OFF');
     // the confirmed value is still off: the next tap asks for ON again
-    transport.once('updateSoundCustomerApi', envelope.ok());
+    transport.once('updateSoundCustomerApi', echoSetting);
     fireEvent.click(toggle());
     await settle(FADE_MS);
     expect(sentSettings(transport)).toEqual(['ON', 'ON']);
@@ -90,7 +95,7 @@ describe('settings', () => {
 
   it('after switching on, the next screen plays its cues', async () => {
     const transport = new FakeTransport(BASE_URL)
-      .always('updateSoundCustomerApi', envelope.ok())
+      .always('updateSoundCustomerApi', echoSetting)
       .always('appLogoutApi', envelope.ok())
       .once('appLoginApi', envelope.fail('x', 'y'));
     const app = await open('OFF', transport);

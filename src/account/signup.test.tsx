@@ -1,8 +1,8 @@
 import { screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { PageName } from '../app/shell/pages.ts';
 import { CUE } from '../app/sound/sound.ts';
-import { envelope, FakeTransport } from '../test/fake-transport.ts';
+import type { PageName } from '../contract/pages.ts';
+import { envelope, FakeTransport, type ReplyOf } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
 import { input, popupText, preloadScreens, press, registry, type } from './testing.tsx';
 
@@ -14,11 +14,11 @@ const NIGERIA = { flag: 'https://flags.test/ng.svg', calling_code: '234', countr
 
 interface FormCase {
   screen: PageName;
-  endpoint: string;
+  endpoint: 'signupCustomerApi' | 'otpConfirmationCustomerApi' | 'forgotPasswordCustomerApi';
   button: string;
   typed: [string, string][];
   sent: [string, string][];
-  next: string;
+  next: PageName;
 }
 
 const forms: FormCase[] = [
@@ -62,7 +62,7 @@ const forms: FormCase[] = [
 ];
 
 describe.each(forms)('$screen', (form) => {
-  async function open(reply: Record<string, unknown>) {
+  async function open(reply: ReplyOf<FormCase['endpoint']>) {
     const transport = new FakeTransport(BASE_URL).once(form.endpoint, reply);
     const app = await openScreen(form.screen, { registry, transport, soundStatus: 'ON' });
     for (const [name, value] of form.typed) type(name, value);

@@ -1,12 +1,12 @@
 /** Shared pieces of the account screens' tests. */
 import { fireEvent, screen } from '@testing-library/preact';
-import type { PageName } from '../app/shell/pages.ts';
 import type { Registry } from '../app/shell/registry.ts';
 import { defineScreen } from '../app/shell/screen.ts';
+import type { PageName } from '../contract/pages.ts';
 import { accountScreens } from './screens.ts';
 
 /** A stand-in for a screen of another subsystem: its name only. */
-function stub(name: PageName) {
+function stub<N extends PageName>(name: N) {
   return async () => defineScreen({ name, title: name, View: () => <p>{name}</p> });
 }
 

@@ -14,6 +14,8 @@ export interface ProfileRecord {
   imageFile: string | null;
 }
 
+import type { AnswerKinds } from './envelope.ts';
+
 type NoFields = Record<string, never>;
 
 export interface AccountEndpoints {
@@ -56,3 +58,16 @@ export interface AccountEndpoints {
   soundProfileCustomerApi: { request: NoFields; answer: { appSound: SoundSetting } };
   updateSoundCustomerApi: { request: { appSound: SoundSetting }; answer: { appSound: SoundSetting } };
 }
+
+export const ACCOUNT_ANSWERS = {
+  appLoginApi: 'fields',
+  appLogoutApi: 'fields',
+  signupCustomerApi: 'fields',
+  otpConfirmationCustomerApi: 'fields',
+  forgotPasswordCustomerApi: 'fields',
+  profileCustomerApi: 'record',
+  updateProfileCustomerApi: 'fields',
+  profileUploadImageCustomerApi: 'fields',
+  soundProfileCustomerApi: 'fields',
+  updateSoundCustomerApi: 'fields',
+} as const satisfies AnswerKinds<AccountEndpoints>;

@@ -10,6 +10,7 @@
  * answers 300 with `urlHtml` "adminSubscriptionPage.html".
  */
 import type { BusinessClass } from './business-classes.ts';
+import type { AnswerKinds } from './envelope.ts';
 import type { StoreContactRecord, StoreFrontRecord } from './shop.ts';
 
 type NoFields = Record<string, never>;
@@ -281,3 +282,40 @@ export interface AdminEndpoints {
     answer: Page<VisitorEntry> & PeopleTotals;
   };
 }
+
+/** How each answer of store administration carries its content. */
+export const ADMIN_ANSWERS = {
+  adminViewMerchantApi: 'record',
+  adminUpdateMerchantApi: 'fields',
+  adminAllViewTradingCurrencyByStatusApi: 'list',
+  adminViewAllBusinessClassApi: 'list',
+  adminMerchantLogoImageUploadCustomerApi: 'fields',
+  adminMerchantBackgroundImageUploadCustomerApi: 'fields',
+  adminInviteMerchantApi: 'fields',
+  viewCategoryCountApi: 'fields',
+  viewAllCategoryPaginatedApi: 'list',
+  createCategoryApi: 'fields',
+  viewCategoryByIdApi: 'record',
+  updateCategoryApi: 'fields',
+  deleteCategoryApi: 'fields',
+  turnOnOffCategoryApi: 'fields',
+  viewAllProductPaginatedNoImageApi: 'list',
+  viewAllProductByCategoryPaginatedNoImageApi: 'list',
+  viewAllCategoryApi: 'list',
+  viewAllProductConditionApi: 'list',
+  createProductApi: 'fields',
+  viewProductByIdApi: 'record',
+  updateProductApi: 'fields',
+  deleteProductApi: 'fields',
+  turnOnOffProductApi: 'fields',
+  viewProductImageByProductApi: 'fields',
+  viewAllProductImagesByProductApi: 'list',
+  uploadProductImageApi: 'fields',
+  setProductDefaultImageApi: 'fields',
+  viewProductImageByIdApi: 'record',
+  deleteProductImagesByProductIdApi: 'fields',
+  adminMerchantStoreFrontApi: 'record',
+  adminMerchantStoreFrontContactApi: 'record',
+  adminViewAllCustomersApi: 'list',
+  adminViewAllVisitorsApi: 'list',
+} as const satisfies AnswerKinds<AdminEndpoints>;

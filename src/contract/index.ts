@@ -1,16 +1,19 @@
 /**
  * One record per endpoint: the request fields in wire order and the answer fields beyond the envelope.
  * The client's `call` is typed by this map and the stand-in service's routes are typed by the same records.
- * Each subsystem declares its endpoints in its own file and merges them here.
+ * Each subsystem declares its endpoints, and the kind of each answer, in its own file and merges them here.
  */
-import type { AccountEndpoints } from './account.ts';
-import type { AdminEndpoints } from './admin.ts';
-import type { CoreEndpoints } from './core.ts';
-import type { MarketEndpoints } from './market.ts';
-import type { ShopEndpoints } from './shop.ts';
+import { ACCOUNT_ANSWERS, type AccountEndpoints } from './account.ts';
+import { ADMIN_ANSWERS, type AdminEndpoints } from './admin.ts';
+import { CORE_ANSWERS, type CoreEndpoints } from './core.ts';
+import type { AnswerKinds } from './envelope.ts';
+import { MARKET_ANSWERS, type MarketEndpoints } from './market.ts';
+import { SHOP_ANSWERS, type ShopEndpoints } from './shop.ts';
 
-export type { Envelope, PageFields, Picture, StatusCode } from './envelope.ts';
+export type { AnswerKind, Envelope, PageFields, Picture, StatusCode } from './envelope.ts';
 export { Status } from './envelope.ts';
+export type { PageHtml, PageName } from './pages.ts';
+export { isPageName, PAGE_NAMES, pageHtml } from './pages.ts';
 
 export interface Endpoints
   extends CoreEndpoints,
@@ -22,3 +25,12 @@ export interface Endpoints
 export type EndpointName = keyof Endpoints;
 export type RequestOf<E extends EndpointName> = Endpoints[E]['request'];
 export type AnswerOf<E extends EndpointName> = Endpoints[E]['answer'];
+
+/** How each endpoint's answer is read (see `AnswerKind`). */
+export const ANSWER_KINDS = {
+  ...CORE_ANSWERS,
+  ...ACCOUNT_ANSWERS,
+  ...MARKET_ANSWERS,
+  ...SHOP_ANSWERS,
+  ...ADMIN_ANSWERS,
+} as const satisfies AnswerKinds<Endpoints>;

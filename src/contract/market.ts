@@ -1,6 +1,6 @@
 /** Market lists and searches, store lookup by store number, visits. */
 import type { BusinessClass } from './business-classes.ts';
-import type { PageFields } from './envelope.ts';
+import type { AnswerKinds, PageFields } from './envelope.ts';
 
 /** One product on the market lists (feed, product search, pick by business class). */
 export interface ProductSummary {
@@ -106,3 +106,14 @@ export interface MarketEndpoints {
     answer: VisitPage;
   };
 }
+
+export const MARKET_ANSWERS = {
+  fetchRandomProductForMarketCustomerApi: 'list',
+  fetchRandomStoreForMarketCustomerApi: 'list',
+  filterStoreWithBusinessNamePaginatedApi: 'list',
+  filterStoreWithLocationPaginatedApi: 'list',
+  filterStoreWithProductAndCategoryCustomerPaginatedApi: 'list',
+  fetchProductByBusinessClassRandomSearchPaginatedCustomerApi: 'list',
+  searchStoreWithKuvoIdCustomerApi: 'fields',
+  viewAllVisitsCustomerApi: 'list',
+} as const satisfies AnswerKinds<MarketEndpoints>;

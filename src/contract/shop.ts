@@ -8,6 +8,8 @@
  * ("2025-01-31T09:15:00.000Z").
  */
 
+import type { AnswerKinds } from './envelope.ts';
+
 type NoFields = Record<string, never>;
 
 /** A list answer: the page fields, every one of them sent, and `info` such as "Page 2 of 7". */
@@ -309,3 +311,25 @@ export interface ShopEndpoints {
     };
   };
 }
+
+/** How each answer of the shop carries its content. */
+export const SHOP_ANSWERS = {
+  viewMerchantCustomerApi: 'record',
+  viewMerchantContactCustomerApi: 'record',
+  viewAllCategoryByStatusPaginatedCustomerApi: 'list',
+  viewAllProductByCategoryAndStatusPaginatedCustomerApi: 'list',
+  viewAllProductByStatusPaginatedCustomerApi: 'list',
+  viewProductByIdCustomerApi: 'list',
+  addOneProductToCartCustomerApi: 'fields',
+  addMultipleProductToCartCustomerApi: 'fields',
+  viewSingleShoppingCartPaginatedCustomerNoImagePendingApi: 'list',
+  deleteProductFromCartCustomerApi: 'fields',
+  addDeliveryDetailsCustomerApi: 'fields',
+  cartCheckoutSummaryCustomerApi: 'record',
+  payOndeliveryCustomerApi: 'fields',
+  viewAllShoppingCartPaginatedCustomerNoImageApi: 'list',
+  viewSingleShoppingCartPaginatedCustomerNoImageCompletedApi: 'list',
+  adminViewAllPendingShoppingCartNoImageApi: 'list',
+  adminViewAllCompletedShoppingCartNoImageApi: 'list',
+  adminViewSingleShoppingCartPaginatedApi: 'list',
+} as const satisfies AnswerKinds<ShopEndpoints>;

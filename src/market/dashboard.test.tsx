@@ -1,8 +1,9 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { createFakePlatform } from '../app/platform/fake/index.ts';
 import { FADE_MS } from '../app/shell/frame-state.ts';
-import type { PageName } from '../app/shell/pages.ts';
 import { CUE } from '../app/sound/sound.ts';
+import type { PageName } from '../contract/pages.ts';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
 import { preloadScreens, registryWith } from './test-support.tsx';
@@ -141,11 +142,18 @@ describe('dashboard start', () => {
   });
 
   it.each([
-    ['a 500', envelope.fail('Push', 'Not registered')],
-    ['no connection', 'offline' as const],
-  ])('shows nothing after %s to the push registration', async (_name, reply) => {
+    ['a 500', envelope.fail('Push', 'Not registered'), 'wifi' as const],
+    ['no connection', 'offline' as const, 'none' as const],
+  ])('shows nothing after %s to the push registration', async (_name, reply, network) => {
     const transport = new FakeTransport(BASE_URL).once('appPushNotificationApi', reply);
-    const app = await open('appDashboardPage', transport);
+    const platform = createFakePlatform();
+    platform.network.setType(network);
+    const app = await openScreen('appDashboardPage', {
+      registry: registryWith(...TARGETS),
+      transport,
+      platform,
+      soundStatus: 'ON',
+    });
     await settle(FADE_MS);
     expect(app.current()).toBe('appDashboardPage');
     expect(screen.queryByTestId('standartPopup')).toBeNull();

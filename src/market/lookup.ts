@@ -22,9 +22,7 @@ export function lookUpStore(
     { kuvoNumber },
     {
       ok: (answer) => {
-        const merchant = answer.merchantId;
-        if (merchant !== null && merchant !== undefined) ctx.handover.set('merchantId', String(merchant));
-        ctx.nav.open('appMerchantStorePage');
+        ctx.nav.open('appMerchantStorePage', { merchantId: answer.merchantId });
         if (options.successCue) ctx.sound.play(CUE.success);
       },
       fail: 'popup',

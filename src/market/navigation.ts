@@ -1,4 +1,4 @@
-import type { PageName } from '../app/shell/pages.ts';
+import type { PageName } from '../contract/pages.ts';
 
 /** The navigation operations of the dashboards, tab bars and market feed: each opens one screen. */
 export const NAVIGATION = {

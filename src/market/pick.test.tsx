@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import type { BusinessClass } from '../contract/business-classes.ts';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
 import { page, product, settleOpening, shownIds, useMarketTestSetup } from './test-support.tsx';
@@ -17,11 +18,11 @@ Properties Properties|Hotels Hotels_Apartments|Apartments Hotels_Apartments|Vehi
 Sports Sports_Outdoors|Gaming Gaming|Books Books_Stationaries|Agriculture General_Agriculture|
 Animals Animals_Pets|Arts Arts_Photography|Music Musical_Equipment|Tools Equipment_Tools|Equipments Equipment_Tools`
   .split('|')
-  .map((pair) => pair.trim().split(' ') as [string, string]);
+  .map((pair) => pair.trim().split(' ') as [string, BusinessClass]);
 
 function classPage(
   ids: number[],
-  selected: string,
+  selected: BusinessClass,
   options: { total?: number; pageTotal?: number; pageNumber?: number },
 ) {
   return {

@@ -2,10 +2,10 @@ import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
 import { type GrowingAnswer, GrowingFoot, ListRows, useGrowingList } from '../app/lists/index.ts';
 import { useStart } from '../app/shell/hooks.ts';
-import type { PageName } from '../app/shell/pages.ts';
 import type { Scope, TimerHandle } from '../app/shell/scope.ts';
 import type { Handlers, ScreenContext } from '../app/shell/screen.ts';
 import type { ProductPage, ProductSummary, StorePage, StoreSummary } from '../contract/market.ts';
+import type { PageName } from '../contract/pages.ts';
 import { MarketFrame, marketScreen } from './frame/market-frame.tsx';
 import type { MarketTab } from './frame/market-tabs.tsx';
 import { SearchField } from './frame/search-field.tsx';
@@ -22,7 +22,6 @@ type ProductAnswer = ProductPage;
 
 /** What differs between the STORES, PLACES and LIST screens. */
 interface Variant<R, A> {
-  name: PageName;
   title: string;
   tab: MarketTab;
   placeholder: string;
@@ -110,7 +109,7 @@ function SearchScreen<R, A extends GrowingAnswer<R>>({
 }
 
 function storeVariant(
-  options: Pick<Variant<StoreSummary, StoreAnswer>, 'name' | 'title' | 'tab' | 'placeholder'> & {
+  options: Pick<Variant<StoreSummary, StoreAnswer>, 'title' | 'tab' | 'placeholder'> & {
     searchEndpoint: 'filterStoreWithBusinessNamePaginatedApi' | 'filterStoreWithLocationPaginatedApi';
   },
 ): Variant<StoreSummary, StoreAnswer> {
@@ -131,7 +130,6 @@ function storeVariant(
 }
 
 const STORES = storeVariant({
-  name: 'appMarketByBusinessNamePage',
   title: 'MARKET STORES',
   tab: 'STORES',
   placeholder: 'Search Here To Find Stores',
@@ -139,7 +137,6 @@ const STORES = storeVariant({
 });
 
 const PLACES = storeVariant({
-  name: 'appMarketByPlacePage',
   title: 'MARKET PLACES',
   tab: 'PLACES',
   placeholder: 'Search City, District Or Street To Find Stores',
@@ -147,7 +144,6 @@ const PLACES = storeVariant({
 });
 
 const PRODUCTS: Variant<ProductSummary, ProductAnswer> = {
-  name: 'appMarketByProductPage',
   title: 'MARKET LIST',
   tab: 'LIST',
   placeholder: 'Search Here To Find Products And Items',
@@ -172,14 +168,14 @@ const PRODUCTS: Variant<ProductSummary, ProductAnswer> = {
   ),
 };
 
-function screenOf<R, A extends GrowingAnswer<R>>(variant: Variant<R, A>) {
+function screenOf<N extends PageName, R, A extends GrowingAnswer<R>>(name: N, variant: Variant<R, A>) {
   return marketScreen({
-    name: variant.name,
+    name,
     title: variant.title,
     View: ({ ctx }) => <SearchScreen ctx={ctx} variant={variant} />,
   });
 }
 
-export const stores = screenOf(STORES);
-export const places = screenOf(PLACES);
-export const products = screenOf(PRODUCTS);
+export const stores = screenOf('appMarketByBusinessNamePage', STORES);
+export const places = screenOf('appMarketByPlacePage', PLACES);
+export const products = screenOf('appMarketByProductPage', PRODUCTS);

@@ -2,23 +2,22 @@ import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 /** Fixtures for the market screen tests: stand-in target screens and records. */
 
 import { adminScreens } from '../admin/screens.ts';
-import type { PageName } from '../app/shell/pages.ts';
 import type { Registry } from '../app/shell/registry.ts';
 import { defineScreen } from '../app/shell/screen.ts';
 import type { ProductSummary, StoreSummary, VisitRecord } from '../contract/market.ts';
+import type { PageName } from '../contract/pages.ts';
 import { registry as appRegistry } from '../screens.ts';
 import { settle } from '../test/harness.tsx';
 import { marketScreens } from './screens.ts';
 
 /** A screen that only shows its name, for targets other work builds. */
-export function stubScreen(name: PageName) {
+export function stubScreen<N extends PageName>(name: N) {
   return async () => defineScreen({ name, title: name, View: () => <p data-testid="stub">{name}</p> });
 }
 
 /** The app's screens, with stand-ins for the named targets that do not exist yet. */
 export function registryWith(...targets: PageName[]): Registry {
-  const stubs: Registry = {};
-  for (const name of targets) stubs[name] = stubScreen(name);
+  const stubs = Object.fromEntries(targets.map((name) => [name, stubScreen(name)])) as Registry;
   return { ...appRegistry, ...stubs };
 }
 
@@ -105,9 +104,9 @@ export function typeInto(field: HTMLElement, text: string): void {
 }
 
 /** A page answer with the page fields. */
-export function page<T>(
+export function page<T, K extends string>(
   data: T[],
-  totalField: string,
+  totalField: K,
   {
     total = data.length,
     pageNumber = 0,
@@ -115,11 +114,11 @@ export function page<T>(
   }: { total?: number; pageNumber?: number; pageTotal?: number } = {},
 ) {
   return {
-    status: 200,
+    status: 200 as const,
     msgHeader: '',
     msgBody: '',
     data,
-    [totalField]: total,
+    ...({ [totalField]: total } as Record<K, number>),
     pageNumber,
     pageTotal,
     info: `Page ${pageNumber + 1} of ${Math.max(1, Math.ceil(total / pageTotal))}`,

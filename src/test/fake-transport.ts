@@ -1,4 +1,5 @@
 import type { Transport, TransportResult } from '../app/api/transport.ts';
+import type { AnswerOf, EndpointName, PageHtml } from '../contract/index.ts';
 
 export interface SentRequest {
   endpoint: string;
@@ -7,8 +8,32 @@ export interface SentRequest {
   kind: 'post' | 'upload' | 'get';
 }
 
-type Reply =
-  TransportResult | 'offline' | 'hang' | ((request: SentRequest) => TransportResult | 'offline' | 'hang');
+/** The heartbeat's address after the base URL; its answer is ignored. */
+export const HEARTBEAT = '/walker/service';
+
+/** A raw HTTP result (for a wire that breaks the contract on purpose) or no answer at all. */
+type Outcome = TransportResult | 'offline' | 'hang';
+
+/** Answers declared as `Record<string, never>` add no fields. */
+type Fields<A> = string extends keyof A ? unknown : A;
+
+interface Texts {
+  msgHeader?: string;
+  msgBody?: string;
+  urlHtml?: PageHtml | '';
+}
+
+/** An envelope the contract allows for `E`: a 200 with every field of its answer, a 300 or a 500. */
+export type EnvelopeOf<E extends EndpointName> =
+  | ({ status: 200 } & Texts & Fields<AnswerOf<E>>)
+  | { status: 300; urlHtml: PageHtml | ''; msgHeader?: string; msgBody?: string }
+  | { status: 500; msgHeader: string; msgBody: string; urlHtml?: PageHtml | '' };
+
+/** What a test may script for endpoint `E`, at once or worked out from the request. */
+export type ReplyOf<E extends EndpointName> =
+  Outcome | EnvelopeOf<E> | ((request: SentRequest) => Outcome | EnvelopeOf<E>);
+
+type Reply = Outcome | object | ((request: SentRequest) => Outcome | object);
 
 /**
  * A scriptable service at the network boundary: answers per endpoint (a queue of replies, then a
@@ -27,24 +52,28 @@ export class FakeTransport implements Transport {
   constructor(private readonly baseUrl = 'http://test/api/') {}
 
   /** The next call of `endpoint` gets this reply (queued in order). */
-  once(endpoint: string, reply: Reply | Record<string, unknown>): this {
+  once(endpoint: typeof HEARTBEAT, reply: Reply): this;
+  once<E extends EndpointName>(endpoint: E, reply: ReplyOf<E>): this;
+  once(endpoint: string, reply: Reply): this {
     const list = this.replies.get(endpoint) ?? [];
-    list.push(asReply(reply));
+    list.push(reply);
     this.replies.set(endpoint, list);
     return this;
   }
 
   /** Every call of `endpoint` without a queued reply gets this one. */
-  always(endpoint: string, reply: Reply | Record<string, unknown>): this {
-    this.defaults.set(endpoint, asReply(reply));
+  always(endpoint: typeof HEARTBEAT, reply: Reply): this;
+  always<E extends EndpointName>(endpoint: E, reply: ReplyOf<E>): this;
+  always(endpoint: string, reply: Reply): this {
+    this.defaults.set(endpoint, reply);
     return this;
   }
 
-  calls(endpoint: string): SentRequest[] {
+  calls(endpoint: EndpointName | typeof HEARTBEAT): SentRequest[] {
     return this.sent.filter((request) => request.endpoint === endpoint);
   }
 
-  fieldsOf(endpoint: string, index = 0): Record<string, string> {
+  fieldsOf(endpoint: EndpointName, index = 0): Record<string, string> {
     return Object.fromEntries(this.calls(endpoint)[index]?.fields ?? []);
   }
 
@@ -82,9 +111,10 @@ export class FakeTransport implements Transport {
   private answer(request: SentRequest, signal: AbortSignal): Promise<TransportResult> {
     this.sent.push(request);
     const queue = this.replies.get(request.endpoint);
-    let reply: Reply | undefined = queue?.shift() ?? this.defaults.get(request.endpoint);
-    if (typeof reply === 'function') reply = reply(request);
-    if (reply === undefined) reply = { status: 404, body: 'not found' };
+    const scripted = queue?.shift() ?? this.defaults.get(request.endpoint);
+    // an answer the app ignores: a test that scripts nothing for an endpoint does not care about it
+    const reply =
+      scripted === undefined ? { status: 200, body: '{"status":404}' } : outcomeOf(scripted, request);
     if (reply === 'offline') return Promise.reject(new TypeError('Failed to fetch'));
     const result = reply;
     return new Promise((resolve, reject) => {
@@ -101,14 +131,20 @@ export class FakeTransport implements Transport {
   }
 }
 
-function asReply(reply: Reply | Record<string, unknown>): Reply {
-  if (typeof reply === 'function' || typeof reply === 'string') return reply as Reply;
-  if ('body' in reply && 'status' in reply && typeof reply.body === 'string') return reply as TransportResult;
-  return { status: 200, body: JSON.stringify(reply) };
+function outcomeOf(reply: Reply, request: SentRequest): Outcome {
+  const value = typeof reply === 'function' ? reply(request) : reply;
+  if (typeof value === 'string') return value as 'offline' | 'hang';
+  if ('body' in value && 'status' in value && typeof value.body === 'string') return value as TransportResult;
+  return { status: 200, body: JSON.stringify(value) };
 }
 
 export const envelope = {
-  ok: (fields: Record<string, unknown> = {}) => ({ status: 200, msgHeader: '', msgBody: '', ...fields }),
-  redirect: (urlHtml: string) => ({ status: 300, urlHtml }),
-  fail: (msgHeader: string, msgBody: string) => ({ status: 500, msgHeader, msgBody }),
+  ok: <const F extends object = Record<never, never>>(fields: F = {} as F) => ({
+    status: 200 as const,
+    msgHeader: '',
+    msgBody: '',
+    ...fields,
+  }),
+  redirect: (urlHtml: PageHtml | '') => ({ status: 300 as const, urlHtml }),
+  fail: (msgHeader: string, msgBody: string) => ({ status: 500 as const, msgHeader, msgBody }),
 };

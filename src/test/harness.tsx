@@ -1,17 +1,14 @@
 import { act, render } from '@testing-library/preact';
 import { vi } from 'vitest';
-import { createApi } from '../app/api/client.ts';
 import { createFakePlatform, type FakePlatform } from '../app/platform/fake/index.ts';
-import type { AppServices } from '../app/shell/context.ts';
-import { Handover } from '../app/shell/handover.ts';
+import { createAppServices } from '../app/services.ts';
 import { App } from '../app/shell/host.tsx';
-import { Navigator } from '../app/shell/navigator.ts';
-import type { PageName } from '../app/shell/pages.ts';
 import type { Registry } from '../app/shell/registry.ts';
-import { createSoundCues, cueSource } from '../app/sound/sound.ts';
-import { createCredentialStore } from '../app/store/credentials.ts';
+import { cueSource } from '../app/sound/sound.ts';
+import type { PageName } from '../contract/pages.ts';
 import { registry as appRegistry } from '../screens.ts';
 import { FakeTransport } from './fake-transport.ts';
+import { type Fault, unexpectedFaults } from './faults.ts';
 
 export const BASE_URL = 'http://test/api/';
 export const GEO_URL = 'http://geo.test/lookup';
@@ -24,6 +21,11 @@ export interface HarnessOptions {
   geolocation?: Record<string, unknown> | null;
   /** Stores a remembered sign-in with this sound setting before the screen opens. */
   soundStatus?: 'ON' | 'OFF';
+  /**
+   * The test looks at the faults itself (`app.faults`); otherwise any fault reported (a handler or
+   * start action that threw, a screen that did not load) fails the test.
+   */
+  expectFaults?: boolean;
 }
 
 /**
@@ -39,31 +41,24 @@ export async function openScreen(name: PageName, options: HarnessOptions = {}) {
       ? new Response(JSON.stringify(geolocation), { status: 200 })
       : Promise.reject(new TypeError('offline')),
   ) as unknown as typeof fetch;
-  const store = createCredentialStore({
-    sql: platform.sql,
-    secrets: platform.secrets,
-    fetch: fetchGeo,
-    geolocationUrl: GEO_URL,
-    geolocationKey: 'a'.repeat(56),
-  });
-  if (options.soundStatus) await store.createUserCredentials('1', 'someone', 'secret', options.soundStatus);
-  const navigator = new Navigator(options.registry ?? appRegistry);
-  const services: AppServices = {
+  const faults: Fault[] = [];
+  const services = await createAppServices({
     platform,
-    api: createApi({ baseUrl: BASE_URL, transport, callTimeoutMs: 30_000, uploadTimeoutMs: 120_000 }),
-    handover: await Handover.load(platform.kv),
-    store,
-    sound: createSoundCues({ audio: platform.audio, readGate: () => store.readSoundStatus() }),
-    navigator,
-    startup: async () => {
-      await platform.push.initialise({
-        appId: 'test',
-        promptOnStart: false,
-        openLinksInApp: true,
-        foregroundDisplay: 'in-app-alert',
-      });
+    transport,
+    registry: options.registry ?? appRegistry,
+    settings: {
+      baseUrl: BASE_URL,
+      callTimeoutMs: 30_000,
+      uploadTimeoutMs: 120_000,
+      pushAppId: 'test',
+      geolocationUrl: GEO_URL,
+      geolocationKey: 'a'.repeat(56),
     },
-  };
+    fetch: fetchGeo,
+    report: (where, error) => (options.expectFaults ? faults : unexpectedFaults).push({ where, error }),
+  });
+  const { store, navigator } = services;
+  if (options.soundStatus) await store.createUserCredentials('1', 'someone', 'secret', options.soundStatus);
   const view = render(<App services={services} />);
   await act(async () => {
     await navigator.open(name);
@@ -86,6 +81,7 @@ export async function openScreen(name: PageName, options: HarnessOptions = {}) {
     services,
     navigator,
     fetchGeo,
+    faults,
     cues,
     current: () => navigator.current.value?.def.name,
     /** Opens another screen as a control of the app would, with its effects run. */

@@ -10,6 +10,7 @@ import { type AppServices, createScreenRuntime } from '../app/shell/context.ts';
 import type { Navigator } from '../app/shell/navigator.ts';
 import { defineScreen } from '../app/shell/screen.ts';
 import type { CueNumber } from '../app/sound/sound.ts';
+import type { Envelope } from '../contract/index.ts';
 
 export interface ScriptedCall {
   endpoint: string;
@@ -21,7 +22,7 @@ export interface ScriptedCall {
 export const answers = {
   ok: (fields: Record<string, unknown> = {}): Answer<unknown> => ({
     kind: 'ok',
-    data: { status: 200, msgHeader: '', msgBody: '', ...fields },
+    data: { status: 200, msgHeader: '', msgBody: '', urlHtml: '', ...fields },
   }),
   fail: (msgHeader: string, msgBody: string): Answer<unknown> => ({
     kind: 'fail',
@@ -32,7 +33,7 @@ export const answers = {
   redirect: (screen: string): Answer<unknown> => ({
     kind: 'redirect',
     screen,
-    envelope: { status: 300, urlHtml: screen },
+    envelope: { status: 300, urlHtml: screen as Envelope['urlHtml'] },
   }),
   offline: (): Answer<unknown> => ({ kind: 'unreachable', reason: 'offline' }),
 };

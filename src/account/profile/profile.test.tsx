@@ -130,7 +130,7 @@ describe('profile load', () => {
     ['500', envelope.fail('Gone', 'Gone'), []],
     ['300', envelope.redirect('appLoginPage.html'), []],
   ])('leaves at once for the screen a %s names, with no popup or sound', async (_status, reply, cues) => {
-    const body = { ...reply, urlHtml: 'appLoginPage.html' };
+    const body = { ...reply, urlHtml: 'appLoginPage.html' as const };
     const transport = new FakeTransport(BASE_URL)
       .always('appLogoutApi', envelope.ok())
       .once('profileCustomerApi', body);

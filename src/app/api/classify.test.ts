@@ -20,9 +20,12 @@ describe('classify', () => {
     expect(classify(http, body)).toEqual(expected);
   });
 
-  it('passes the fields of a 200 through', () => {
-    const answer = classify<{ appSound: string }>(200, '{"status":200,"appSound":"ON"}');
-    expect(answer).toEqual({ kind: 'ok', data: { status: 200, appSound: 'ON' } });
+  it('passes the fields of a 200 through, with the texts it left out as empty text', () => {
+    const answer = classify<{ appSound: string }>(200, '{"status":200,"appSound":"ON","msgBody":7}');
+    expect(answer).toEqual({
+      kind: 'ok',
+      data: { status: 200, appSound: 'ON', msgHeader: '', msgBody: '7', urlHtml: '' },
+    });
   });
 
   it('names the screen of a 300', () => {

@@ -1,8 +1,17 @@
-import type { Envelope } from '../../contract/index.ts';
+import type { Envelope, StatusCode } from '../../contract/index.ts';
+
+/** The envelope as the app reads it: every text there, empty where the service left it out. */
+export interface ReadEnvelope {
+  status: StatusCode;
+  msgHeader: string;
+  msgBody: string;
+  /** "appLoginPage.html", or whatever else the service named; empty when it named none. */
+  urlHtml: string;
+}
 
 /** One classified answer of the service; screens switch on `kind`. */
 export type Answer<T> =
-  | { kind: 'ok'; data: T & Envelope }
+  | { kind: 'ok'; data: T & ReadEnvelope }
   | { kind: 'redirect'; screen: string; envelope: Envelope }
   | { kind: 'fail'; msgHeader: string; msgBody: string; envelope: Envelope }
   | { kind: 'other'; status: number | null }
@@ -40,8 +49,14 @@ function text(value: unknown): string {
 
 function fromEnvelope<T>(envelope: Envelope & Record<string, unknown>): Answer<T> {
   switch (envelope.status as number) {
-    case 200:
-      return { kind: 'ok', data: envelope as T & Envelope };
+    case 200: {
+      const texts = {
+        msgHeader: text(envelope.msgHeader),
+        msgBody: text(envelope.msgBody),
+        urlHtml: text(envelope.urlHtml),
+      };
+      return { kind: 'ok', data: { ...envelope, ...texts } as T & ReadEnvelope };
+    }
     case 300:
       return { kind: 'redirect', screen: screenOf(text(envelope.urlHtml)), envelope };
     case 500:

@@ -1,5 +1,12 @@
-import type { AnswerOf, EndpointName, RequestOf } from '../../contract/index.ts';
+import {
+  ANSWER_KINDS,
+  type AnswerKind,
+  type AnswerOf,
+  type EndpointName,
+  type RequestOf,
+} from '../../contract/index.ts';
 import { type Answer, classify } from './classify.ts';
+import { decodeAnswer } from './decode.ts';
 import type { Transport } from './transport.ts';
 
 export interface ApiOptions {
@@ -64,8 +71,15 @@ export function createApi(options: ApiOptions): Api {
     }
   }
 
-  function settle<T>(result: { status: number; body: string } | Unreachable): Answer<T> {
-    return 'kind' in result ? result : classify<T>(result.status, result.body);
+  /** Classifies the result and reads a 200 as the endpoint's kind of answer says. */
+  function settle<E extends EndpointName>(
+    endpoint: E,
+    result: { status: number; body: string } | Unreachable,
+  ): Answer<AnswerOf<E>> {
+    if ('kind' in result) return result;
+    // an endpoint the contract does not know (a caller outside the types) is read as fields only
+    const kind = (ANSWER_KINDS as Partial<Record<string, AnswerKind>>)[endpoint] ?? 'fields';
+    return decodeAnswer(kind, classify<AnswerOf<E>>(result.status, result.body));
   }
 
   return {
@@ -77,7 +91,7 @@ export function createApi(options: ApiOptions): Api {
       const result = await guarded(options.callTimeoutMs, signal, (s) =>
         transport.post(baseUrl + endpoint, body, s),
       );
-      return settle(result);
+      return settle(endpoint, result);
     },
     async upload(endpoint, parts, onProgress, signal) {
       const form = new FormData();
@@ -88,7 +102,7 @@ export function createApi(options: ApiOptions): Api {
       const result = await guarded(options.uploadTimeoutMs, signal, (s) =>
         transport.upload(baseUrl + endpoint, form, onProgress, s),
       );
-      return settle(result);
+      return settle(endpoint, result);
     },
     async heartbeat(signal) {
       await guarded(options.callTimeoutMs, signal, (s) => transport.get(`${baseUrl}/walker/service`, s));

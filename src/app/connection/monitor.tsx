@@ -27,6 +27,12 @@ export const OFFLINE_NOTICE = {
   body: 'we noticed that your device is offline, please check your internet connection.',
 };
 
+/** A call got no answer while the phone is online: the service is down or out of reach. */
+export const UNREACHABLE_NOTICE = {
+  header: 'Kuvo is not answering',
+  body: 'Kuvo cannot be reached right now. Please try again.',
+};
+
 export function onlineNotice(type: ConnectionType) {
   return {
     header: 'your device is online',
@@ -44,6 +50,7 @@ export class ConnectionMonitorModel {
   readonly text = signal({ header: '', body: '' });
   private offlineTimer: TimerHandle | null = null;
   private onlineTimer: TimerHandle | null = null;
+  private unreachableTimer: TimerHandle | null = null;
   /** Counts network events, so an online notice still waiting for the connection type yields to a newer event. */
   private events = 0;
 
@@ -54,6 +61,7 @@ export class ConnectionMonitorModel {
   start(): void {
     const { scope, platform, api } = this.ctx;
     scope.own(platform.network.subscribe((online) => (online ? void this.wentOnline() : this.wentOffline())));
+    scope.own(this.ctx.frame.onUnreachable(() => this.unreachable()));
     scope.interval(() => {
       api.heartbeat(scope.signal).catch(() => {});
     }, HEARTBEAT_MS);
@@ -68,8 +76,22 @@ export class ConnectionMonitorModel {
     ctx.frame.indicator.fadeOut();
     this.popup.show();
     this.onlineTimer?.cancel();
+    this.unreachableTimer?.cancel();
     this.offlineTimer?.cancel();
     this.offlineTimer = ctx.scope.timeout(() => this.popup.fadeOut(), NOTICE_MS);
+  }
+
+  /** A call got no answer while the phone is online: told as the offline notice is, the screen unchanged. */
+  unreachable(): void {
+    const { ctx } = this;
+    this.events += 1;
+    ctx.sound.play(CUE.connection);
+    this.text.value = UNREACHABLE_NOTICE;
+    this.popup.show();
+    this.offlineTimer?.cancel();
+    this.onlineTimer?.cancel();
+    this.unreachableTimer?.cancel();
+    this.unreachableTimer = ctx.scope.timeout(() => this.popup.fadeOut(), NOTICE_MS);
   }
 
   async wentOnline(): Promise<void> {
@@ -88,6 +110,7 @@ export class ConnectionMonitorModel {
     ctx.frame.indicator.fadeOut();
     this.popup.show();
     this.offlineTimer?.cancel();
+    this.unreachableTimer?.cancel();
     ctx.handover.set('networkStatus', 'ONLINE');
     this.onlineTimer?.cancel();
     this.onlineTimer = ctx.scope.timeout(() => this.popup.fadeOut(), NOTICE_MS);

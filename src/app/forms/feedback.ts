@@ -1,9 +1,8 @@
-import type { Envelope } from '../../contract/index.ts';
 import type { ScreenContext } from '../shell/screen.ts';
 import { CUE } from '../sound/sound.ts';
 
 /** A change the service took: its texts in the standard popup, with the success cue. */
-export function saveFeedback(ctx: ScreenContext, answer: Envelope): void {
+export function saveFeedback(ctx: ScreenContext, answer: { msgHeader?: string; msgBody?: string }): void {
   ctx.frame.showMessage(answer.msgHeader ?? '', answer.msgBody ?? '');
   ctx.sound.play(CUE.success);
 }

@@ -1,6 +1,7 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
 import { useRef } from 'preact/hooks';
-import type { AnswerOf, EndpointName, Envelope, RequestOf } from '../../contract/index.ts';
+import type { AnswerOf, EndpointName, RequestOf } from '../../contract/index.ts';
+import type { ReadEnvelope } from '../api/classify.ts';
 import type { Fail, ScreenContext } from '../shell/screen.ts';
 import { CUE } from '../sound/sound.ts';
 import { ListModel, type LoadTiming } from './list.ts';
@@ -16,7 +17,7 @@ export type ListEndpoint = {
 /** One record of a list endpoint's page. */
 export type RecordOf<E extends ListEndpoint> = AnswerOf<E> extends { data: readonly (infer R)[] } ? R : never;
 
-export type PagedAnswer<E extends ListEndpoint> = AnswerOf<E> & Envelope;
+export type PagedAnswer<E extends ListEndpoint> = AnswerOf<E> & ReadEnvelope;
 
 /**
  * How a 500 shows: a message row in the list with no popup and no sound; the standard popup with the

@@ -1,11 +1,14 @@
 import type { Answer } from '../api/classify.ts';
 import type { Api } from '../api/client.ts';
+import { UNREACHABLE_NOTICE } from '../connection/monitor.tsx';
 import type { Platform } from '../platform/types.ts';
 import { CUE, type SoundCues, silentCues } from '../sound/sound.ts';
 import type { CredentialStore } from '../store/credentials.ts';
+import { FAULT_TEXT, type FaultReporter, type FaultText, openFaultText } from './faults.ts';
 import { FrameState } from './frame-state.ts';
 import type { Handover } from './handover.ts';
-import type { Navigator } from './navigator.ts';
+import type { Navigator, OpenOutcome } from './navigator.ts';
+import { handOver, paramsView } from './params.ts';
 import { Scope } from './scope.ts';
 import type { CallOptions, Fail, Handlers, Navigation, ScreenContext, ScreenDef } from './screen.ts';
 
@@ -19,6 +22,8 @@ export interface AppServices {
   navigator: Navigator;
   /** Push initialisation and observers, silent update sync. */
   startup: () => Promise<void>;
+  /** Faults of the app's own code, for the developer (the user sees a popup). */
+  report: FaultReporter;
 }
 
 export interface ScreenRuntime {
@@ -37,17 +42,52 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
   let started!: () => void;
   const ready = scope.guard(new Promise<void>((resolve) => (started = resolve)));
 
-  const afterOpen = (opened: Promise<boolean>) => {
-    // A name that is no screen of the app changes nothing but the indicator.
-    opened.then((ok) => ok || (scope.alive && frame.indicator.fadeOut())).catch(() => {});
+  /** Shows one of the app's own fault texts in the standard popup with the failure cue. */
+  const tell = (text: FaultText) => {
+    if (!scope.alive) return;
+    frame.showMessage(text.header, text.body);
+    sound.play(CUE.failure);
+  };
+  const fault = (where: string, error: unknown) => {
+    services.report(`${where} (${def.name})`, error);
+    tell(FAULT_TEXT.failed);
+  };
+
+  const afterOpen = (opened: Promise<OpenOutcome | 'no-history'>) => {
+    // A screen that is not there, or whose code did not load, is told; a name that is no screen of the
+    // app changes nothing but the indicator.
+    opened
+      .then((outcome) => {
+        if (outcome === 'opened' || !scope.alive) return;
+        frame.indicator.fadeOut();
+        const text = openFaultText(outcome);
+        if (text) tell(text);
+      })
+      .catch(() => {});
   };
   const nav: Navigation = {
-    open: (name) => afterOpen(services.navigator.open(name)),
+    open: (name, params) => {
+      if (params) handOver(services.handover, name, params);
+      afterOpen(services.navigator.open(name));
+    },
     openUrlHtml: (urlHtml) => afterOpen(services.navigator.openUrlHtml(urlHtml)),
     back: () => afterOpen(services.navigator.back()),
     reload: () => {
       services.navigator.reload();
     },
+  };
+
+  /** A call without an answer while the phone is online is told; offline, the monitor's notice says it. */
+  const unreachable = async () => {
+    let type = 'unknown';
+    try {
+      type = await scope.guard(services.platform.network.connectionType());
+    } catch {
+      // an unreadable type counts as online
+    }
+    if (type === 'none' || !scope.alive) return;
+    if (frame.noticeUnreachable(UNREACHABLE_NOTICE)) return;
+    sound.play(CUE.connection);
   };
 
   const showFailure = (answer: Fail, cue = true) => {
@@ -87,11 +127,18 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
             await handlers.fail(answer);
           }
           break;
-        case 'other':
         case 'unreachable':
+          if (answer.reason !== 'aborted') void unreachable();
           handlers.none?.(answer);
           break;
+        case 'other':
+          handlers.none?.(answer);
+          break;
+        default:
+          answer satisfies never;
       }
+    } catch (error) {
+      fault(`the ${answer.kind} handler`, error);
     } finally {
       if (indicator && scope.alive) frame.indicator.fadeOut();
     }
@@ -99,6 +146,7 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
 
   const ctx: ScreenContext = {
     name: def.name,
+    params: paramsView(services.handover, def.name),
     scope,
     platform: services.platform,
     frame,
@@ -136,7 +184,7 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
       await handle(answer, handlers, false);
     },
     onStart(action) {
-      ready.then(action).catch(() => {});
+      ready.then(action).catch((error: unknown) => fault('the start action', error));
     },
   };
   return { ctx, scope, frame, started };

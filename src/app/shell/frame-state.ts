@@ -66,6 +66,9 @@ export class FrameState {
   /** Set while the screen makes its title a control (a tap loads the screen's content again). */
   readonly titleTap = signal<(() => void) | null>(null);
 
+  /** Where a call without an answer is told; the connection monitor takes it over where the screen has one. */
+  private unreachableNotice: (() => void) | null = null;
+
   constructor(private readonly scope: Scope) {
     this.indicator = new Fader(scope);
     this.standard = new Fader(scope);
@@ -81,6 +84,27 @@ export class FrameState {
   showMessage(header: string, body: string): void {
     this.standardText.value = { header, body };
     this.standard.show();
+  }
+
+  /** The connection monitor tells unanswered calls in its own popup; returns the release. */
+  onUnreachable(notice: () => void): () => void {
+    this.unreachableNotice = notice;
+    return () => {
+      if (this.unreachableNotice === notice) this.unreachableNotice = null;
+    };
+  }
+
+  /**
+   * Tells that a call got no answer: the monitor's notice (true: it has played its cue), or else
+   * `fallback` in the standard popup (false).
+   */
+  noticeUnreachable(fallback: Message): boolean {
+    if (this.unreachableNotice) {
+      this.unreachableNotice();
+      return true;
+    }
+    this.showMessage(fallback.header, fallback.body);
+    return false;
   }
 
   openMenu(): void {

@@ -15,7 +15,11 @@ function ScreenHost({ opened, services }: { opened: OpenedScreen; services: AppS
     const { scope } = runtime;
     const start = async () => {
       await scope.guard(services.platform.device.ready());
-      if (def.startup) await scope.guard(services.startup().catch(() => {}));
+      // push and update sync are the phone's extras: the screen starts without them
+      if (def.startup)
+        await scope.guard(
+          services.startup().catch((error) => services.report('the start-up routine', error)),
+        );
       runtime.started();
     };
     start().catch(() => {});

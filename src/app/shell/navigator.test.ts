@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import type { PageName } from '../../contract/pages.ts';
 import { Navigator } from './navigator.ts';
 import type { Registry } from './registry.ts';
 import { defineScreen } from './screen.ts';
 
-const screen = (name: Parameters<typeof defineScreen>[0]['name']) => async () =>
-  defineScreen({ name, View: () => null });
+const screen =
+  <N extends PageName>(name: N) =>
+  async () =>
+    defineScreen({ name, View: () => null });
 
 const registry: Registry = {
   appHomePage: screen('appHomePage'),
@@ -29,26 +32,50 @@ describe('Navigator', () => {
     expect(nav.current.value?.serial).toBeGreaterThan(before);
     await nav.back();
     expect(name(nav)).toBe('appHomePage');
-    expect(await nav.back()).toBe(false);
+    expect(await nav.back()).toBe('no-history');
     expect(name(nav)).toBe('appHomePage');
   });
 
   it('maps a urlHtml to its screen', async () => {
     const nav = new Navigator(registry);
-    expect(await nav.openUrlHtml('appLoginPage.html')).toBe(true);
+    expect(await nav.openUrlHtml('appLoginPage.html')).toBe('opened');
     expect(name(nav)).toBe('appLoginPage');
   });
 
-  it.each(['nowhere.html', 'appMarketPage.html', '', 'toString.html'])(
-    'changes nothing for %j, which names no screen of the app',
-    async (urlHtml) => {
-      const nav = new Navigator(registry);
-      await nav.open('appLoginPage');
-      const before = nav.current.value;
-      expect(await nav.openUrlHtml(urlHtml)).toBe(false);
-      expect(nav.current.value).toBe(before);
-    },
-  );
+  it.each([
+    ['nowhere.html', 'no-screen'],
+    ['', 'no-screen'],
+    ['toString.html', 'no-screen'],
+    ['appMarketPage.html', 'not-built'],
+  ])('changes nothing for %j, which opens no screen: %s', async (urlHtml, outcome) => {
+    const nav = new Navigator(registry);
+    await nav.open('appLoginPage');
+    const before = nav.current.value;
+    expect(await nav.openUrlHtml(urlHtml)).toBe(outcome);
+    expect(nav.current.value).toBe(before);
+  });
+
+  it('tells a screen whose code failed to load, and opens it once it loads', async () => {
+    let attempts = 0;
+    const errors: unknown[] = [];
+    const flaky: Registry = {
+      ...registry,
+      appSignupPage: async () => {
+        attempts += 1;
+        if (attempts === 1) throw new TypeError('Failed to fetch dynamically imported module');
+        return defineScreen({ name: 'appSignupPage', View: () => null });
+      },
+    };
+    const nav = new Navigator(flaky, (_name, error) => errors.push(error));
+    await nav.open('appLoginPage');
+    expect(await nav.open('appSignupPage')).toBe('failed');
+    expect(name(nav)).toBe('appLoginPage');
+    expect(errors).toHaveLength(1);
+    expect(await nav.open('appSignupPage')).toBe('opened');
+    await nav.back();
+    // the failed attempt left no step in the back order
+    expect(name(nav)).toBe('appLoginPage');
+  });
 
   it('opens the same screen under its second name', async () => {
     const nav = new Navigator(registry);
@@ -69,7 +96,7 @@ describe('Navigator', () => {
     const first = nav.open('appSignupPage');
     await nav.open('appLoginPage');
     release();
-    expect(await first).toBe(false);
+    expect(await first).toBe('superseded');
     expect(name(nav)).toBe('appLoginPage');
   });
 });

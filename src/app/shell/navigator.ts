@@ -1,8 +1,15 @@
 import { signal } from '@preact/signals';
+import { isPageName, type PageName } from '../../contract/pages.ts';
 import { screenOf } from '../api/classify.ts';
-import { isPageName, type PageName } from './pages.ts';
 import type { Registry } from './registry.ts';
 import type { ScreenDef } from './screen.ts';
+
+/**
+ * How an opening ended: `opened`; `no-screen` for a name that is no page of the app; `not-built` for a
+ * page the app does not have yet; `failed` when the screen's code could not be loaded (a flaky network);
+ * `superseded` when a later opening took its place.
+ */
+export type OpenOutcome = 'opened' | 'no-screen' | 'not-built' | 'failed' | 'superseded';
 
 export interface OpenedScreen {
   def: ScreenDef;
@@ -15,8 +22,8 @@ const HISTORY_LIMIT = 50;
 
 /**
  * Opens screens by name, keeps the order of opening for the back link and maps the service's `urlHtml`
- * to a screen. Opening resolves false when the name is no screen of the app (or its module can't load),
- * so the caller can fade its indicator and otherwise leave the screen as it is.
+ * to a screen. Opening resolves with its outcome and leaves the current screen in place unless it is
+ * `opened`, so the caller can tell the user and fade its indicator.
  */
 export class Navigator {
   readonly current = signal<OpenedScreen | null>(null);
@@ -25,34 +32,34 @@ export class Navigator {
   /** The latest request wins when modules load out of order. */
   private request = 0;
 
-  constructor(private readonly registry: Registry) {}
+  constructor(
+    private readonly registry: Registry,
+    /** Told why a screen's code could not be loaded. */
+    private readonly onLoadError: (name: PageName, error: unknown) => void = () => {},
+  ) {}
 
-  has(name: string): name is PageName {
-    return isPageName(name) && this.registry[name] !== undefined;
-  }
-
-  async open(name: string): Promise<boolean> {
+  async open(name: string): Promise<OpenOutcome> {
     const def = await this.load(name);
-    if (!def) return false;
+    if (typeof def === 'string') return def;
     this.history.push(def.name);
     if (this.history.length > HISTORY_LIMIT) this.history.shift();
     this.show(def);
-    return true;
+    return 'opened';
   }
 
-  openUrlHtml(urlHtml: string): Promise<boolean> {
+  openUrlHtml(urlHtml: string): Promise<OpenOutcome> {
     return this.open(screenOf(urlHtml));
   }
 
   /** Returns to the previous screen in the order of opening, which opens afresh. */
-  async back(): Promise<boolean> {
-    if (this.history.length < 2) return false;
+  async back(): Promise<OpenOutcome | 'no-history'> {
+    if (this.history.length < 2) return 'no-history';
     const previous = this.history[this.history.length - 2] as PageName;
     const def = await this.load(previous);
-    if (!def) return false;
+    if (typeof def === 'string') return def;
     this.history.pop();
     this.show(def);
-    return true;
+    return 'opened';
   }
 
   /** Starts the current screen afresh in its place, adding nothing to the back order. */
@@ -67,17 +74,20 @@ export class Navigator {
     return this.history.length > 1;
   }
 
-  private async load(name: string): Promise<ScreenDef | null> {
+  private async load(name: string): Promise<ScreenDef | Exclude<OpenOutcome, 'opened'>> {
     const mine = ++this.request;
-    if (!this.has(name)) return null;
-    const loader = this.registry[name];
+    if (!isPageName(name)) return 'no-screen';
+    const loader = this.registry[name] as (() => Promise<ScreenDef>) | undefined;
+    if (!loader) return 'not-built';
     let def: ScreenDef;
     try {
-      def = await (loader as NonNullable<typeof loader>)();
-    } catch {
-      return null;
+      def = await loader();
+    } catch (error) {
+      if (mine !== this.request) return 'superseded';
+      this.onLoadError(name, error);
+      return 'failed';
     }
-    return mine === this.request ? def : null;
+    return mine === this.request ? def : 'superseded';
   }
 
   private show(def: ScreenDef): void {

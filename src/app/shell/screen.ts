@@ -1,13 +1,14 @@
-import type { ComponentChildren, FunctionComponent } from 'preact';
-import type { AnswerOf, EndpointName, Envelope, RequestOf } from '../../contract/index.ts';
-import type { Answer } from '../api/classify.ts';
+import type { ComponentChildren } from 'preact';
+import type { AnswerOf, EndpointName, RequestOf } from '../../contract/index.ts';
+import type { PageName } from '../../contract/pages.ts';
+import type { Answer, ReadEnvelope } from '../api/classify.ts';
 import type { Api, UploadPart } from '../api/client.ts';
 import type { Platform } from '../platform/types.ts';
 import type { CueNumber, SoundCues } from '../sound/sound.ts';
 import type { CredentialStore } from '../store/credentials.ts';
 import type { FrameState } from './frame-state.ts';
 import type { Handover } from './handover.ts';
-import type { PageName } from './pages.ts';
+import type { OpenParams, Params } from './params.ts';
 import type { Generation, Scope } from './scope.ts';
 
 /** What the title bar's left link does. */
@@ -18,8 +19,16 @@ export interface MenuOptions {
   second: 'Profile' | 'Account';
 }
 
-export interface ScreenDef {
-  name: PageName;
+/**
+ * A screen's view. Declared as a method so that a screen's definition, typed by its own name, also
+ * serves where any screen is meant (the navigator, the frame).
+ */
+type ScreenView<N extends PageName> = {
+  view(props: { ctx: ScreenContext<N> }): ComponentChildren;
+}['view'];
+
+export interface ScreenDef<N extends PageName = PageName> {
+  name: N;
   /** Upper-case title in the title bar; null for a screen without a title bar. */
   title: string | null;
   /** The app's logo before the title (dashboards and market screens). */
@@ -32,13 +41,17 @@ export interface ScreenDef {
   sound: boolean;
   /** The start-up routine (push initialisation, silent update sync) runs before the start action. */
   startup: boolean;
-  View: FunctionComponent<{ ctx: ScreenContext }>;
+  View: ScreenView<N>;
 }
 
-export type ScreenOptions = Pick<ScreenDef, 'name' | 'View'> & Partial<Omit<ScreenDef, 'name' | 'View'>>;
+/** The name alone tells which screen is meant; the view is then checked against it. */
+export type ScreenOptions<N extends PageName = PageName> = {
+  name: N;
+  View: ScreenView<NoInfer<N>>;
+} & Partial<Omit<ScreenDef<N>, 'name' | 'View'>>;
 
 /** A screen with the usual frame: title bar with back link and menu, connection monitor, sound, start-up. */
-export function defineScreen(options: ScreenOptions): ScreenDef {
+export function defineScreen<N extends PageName>(options: ScreenOptions<N>): ScreenDef<N> {
   return {
     title: null,
     titleLogo: false,
@@ -56,7 +69,7 @@ export type NoAnswer = Extract<Answer<unknown>, { kind: 'other' | 'unreachable' 
 
 /** What a screen does with each kind of answer; what it leaves out follows the common rules. */
 export interface Handlers<T> {
-  ok?: (data: T & Envelope) => void | Promise<void>;
+  ok?: (data: T & ReadEnvelope) => void | Promise<void>;
   /** 'popup': the service's texts in the standard popup with the failure cue; a function: the screen's own. */
   fail?: 'popup' | ((fail: Fail) => void | Promise<void>);
   /** By default a 300 opens the named screen at once, with no popup or sound. */
@@ -88,7 +101,11 @@ export interface CallOptions {
 }
 
 export interface Navigation {
-  open(name: PageName): void;
+  /**
+   * Opens a screen, first writing the hand-over values given (those the screen reads, see
+   * `SCREEN_PARAMS`); values left out keep what is stored.
+   */
+  open<N extends PageName>(name: N, params?: OpenParams<N>): void;
   /** Opens the screen a service answer names ("appLoginPage.html"); an unknown name only fades the indicator. */
   openUrlHtml(urlHtml: string): void;
   back(): void;
@@ -96,8 +113,10 @@ export interface Navigation {
   reload(): void;
 }
 
-export interface ScreenContext {
-  readonly name: PageName;
+export interface ScreenContext<N extends PageName = PageName> {
+  readonly name: N;
+  /** The hand-over values this screen reads, as they are stored now. */
+  readonly params: Params<N>;
   readonly scope: Scope;
   readonly platform: Platform;
   readonly frame: FrameState;

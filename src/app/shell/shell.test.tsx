@@ -115,9 +115,9 @@ describe('calls from a screen', () => {
 
   it.each([
     ['a body that is no envelope', { status: 200, body: '<html>oops</html>' }],
-    ['an unknown status', envelope.ok({ status: 404 })],
+    ['an unknown status', { status: 200, body: '{"status":404}' }],
     ['no connection', 'offline' as const],
-    ['a 300 naming no screen', envelope.redirect('nowhere.html')],
+    ['a 300 naming no screen', { status: 200, body: '{"status":300,"urlHtml":"nowhere.html"}' }],
   ])('only fades the indicator after %s', async (_name, reply) => {
     const transport = new FakeTransport(BASE_URL).once('appLoginApi', reply);
     const app = await open('appSettingPage', transport);

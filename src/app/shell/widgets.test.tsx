@@ -56,7 +56,7 @@ const current = () =>
 
 describe('tabs switched from code', () => {
   it('act as a tap of the tab: marked current, its panel shown, its cue and call made', async () => {
-    const transport = new FakeTransport(BASE_URL).always('appLoginApi', envelope.ok({}));
+    const transport = new FakeTransport(BASE_URL).always('appLoginApi', envelope.ok({ appSound: 'ON' }));
     const app = await openWidget(NoteAndList, { transport });
     // the start action tapped "Note" as the user would
     expect(current()).toEqual(['Note']);

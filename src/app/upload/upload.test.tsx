@@ -1,7 +1,7 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { envelope, FakeTransport } from '../../test/fake-transport.ts';
+import { envelope, FakeTransport, type ReplyOf } from '../../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../../test/harness.tsx';
 import type { Registry } from '../shell/registry.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
@@ -65,7 +65,7 @@ const registry = (custom = false): Registry => ({
 
 const picture = () => new File([new Uint8Array([0xff, 0xd8, 0xff, 0])], 'me.jpg', { type: 'image/jpeg' });
 
-async function start(reply: Record<string, unknown> | 'hang', options: { custom?: boolean } = {}) {
+async function start(reply: ReplyOf<'profileUploadImageCustomerApi'>, options: { custom?: boolean } = {}) {
   const transport = new SteppedTransport().once('profileUploadImageCustomerApi', reply);
   const app = await openScreen('appSettingPage', {
     registry: registry(options.custom),

@@ -6,7 +6,8 @@
 import { type Signal, signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
 import './upload.css';
-import type { AnswerOf, EndpointName, Envelope } from '../../contract/index.ts';
+import type { AnswerOf, EndpointName } from '../../contract/index.ts';
+import type { ReadEnvelope } from '../api/classify.ts';
 import type { UploadPart } from '../api/client.ts';
 import { percent } from '../format/progress.ts';
 import { ProgressBar } from '../format/progress-bar.tsx';
@@ -35,7 +36,7 @@ export interface PictureUploadOptions<E extends EndpointName> {
    */
   onUploaded?: (picture: ChosenPicture) => void;
   /** Replaces the common 200 path entirely (the product pictures' result popup). */
-  ok?: (data: AnswerOf<E> & Envelope, picture: ChosenPicture, handlers: UploadedHandlers) => void;
+  ok?: (data: AnswerOf<E> & ReadEnvelope, picture: ChosenPicture, handlers: UploadedHandlers) => void;
 }
 
 export interface PictureUpload {

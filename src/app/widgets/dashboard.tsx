@@ -1,6 +1,6 @@
 import type { ComponentChildren } from 'preact';
+import type { PageName } from '../../contract/pages.ts';
 import { useStart } from '../shell/hooks.ts';
-import type { PageName } from '../shell/pages.ts';
 import type { ScreenContext } from '../shell/screen.ts';
 import { CUE } from '../sound/sound.ts';
 import { registerPush } from '../startup/push.ts';

@@ -18,11 +18,19 @@ export async function openWidget(
 ) {
   const registry: Registry = {
     appSettingPage: async () =>
-      defineScreen({ name: 'appSettingPage', title: 'SETTINGS', connection: false, ...options.screen, View }),
+      defineScreen({
+        connection: false,
+        ...options.screen,
+        name: 'appSettingPage',
+        title: options.screen?.title ?? 'SETTINGS',
+        View,
+      }),
   };
-  for (const name of ELSEWHERE)
-    registry[name] = async () =>
-      defineScreen({ name, title: name, connection: false, View: () => <p>{name}</p> });
+  const elsewhere = <N extends (typeof ELSEWHERE)[number]>(name: N) =>
+    defineScreen({ name, title: name, connection: false, View: () => <p>{name}</p> });
+  registry.appGuideLinePage = async () => elsewhere('appGuideLinePage');
+  registry.appShoppingCartPage = async () => elsewhere('appShoppingCartPage');
+  registry.appLoginPage = async () => elsewhere('appLoginPage');
   return openScreen('appSettingPage', {
     soundStatus: 'ON',
     transport: new FakeTransport(BASE_URL),

@@ -29,7 +29,7 @@ describe('runtime title', () => {
   it('shows the screen title until an answer replaces it', async () => {
     const transport = new FakeTransport(BASE_URL)
       .once('appLoginApi', 'hang')
-      .once('appLoginApi', envelope.ok({ msgHeader: 'Ada Stores' }));
+      .once('appLoginApi', envelope.ok({ appSound: 'ON', msgHeader: 'Ada Stores' }));
     await openWidget(Store, { transport, screen: { title: 'MERCHANT STORE', titleLogo: true } });
     expect(title().textContent).toBe('MERCHANT STORE');
     expect(title().querySelector('img')).not.toBeNull();
@@ -41,8 +41,8 @@ describe('runtime title', () => {
 
   it('reloads on a tap of the title, which is one button named by the title', async () => {
     const transport = new FakeTransport(BASE_URL)
-      .once('appLoginApi', envelope.ok({ msgHeader: 'Ada Stores' }))
-      .once('appLoginApi', envelope.ok({ msgHeader: 'Ada Stores & Sons' }));
+      .once('appLoginApi', envelope.ok({ appSound: 'ON', msgHeader: 'Ada Stores' }))
+      .once('appLoginApi', envelope.ok({ appSound: 'ON', msgHeader: 'Ada Stores & Sons' }));
     await openWidget(Store, { transport, screen: { title: 'MERCHANT STORE' } });
     const button = screen.getByRole('button', { name: 'ADA STORES' });
     expect(title().contains(button)).toBe(true);
@@ -53,7 +53,10 @@ describe('runtime title', () => {
   });
 
   it('is plain text on a screen that does not make it tappable, and starts afresh on reopening', async () => {
-    const transport = new FakeTransport(BASE_URL).always('appLoginApi', envelope.ok({ msgHeader: 'Ada' }));
+    const transport = new FakeTransport(BASE_URL).always(
+      'appLoginApi',
+      envelope.ok({ appSound: 'ON', msgHeader: 'Ada' }),
+    );
     const app = await openWidget(
       ({ ctx }: { ctx: ScreenContext }) => (
         <button type="button" onClick={() => replaceTitle(ctx, 'ADA')}>

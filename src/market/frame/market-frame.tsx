@@ -1,18 +1,18 @@
 import { RefreshCw } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
-import type { PageName } from '../../app/shell/pages.ts';
 import { defineScreen, type ScreenContext, type ScreenDef } from '../../app/shell/screen.ts';
+import type { PageName } from '../../contract/pages.ts';
 import { type MarketTab, MarketTabs } from './market-tabs.tsx';
 import './market.css';
 
 /** A market screen: the app's logo before the title, back link, side menu Home / Profile / Logout. */
-export function marketScreen(options: {
-  name: PageName;
+export function marketScreen<N extends PageName>(options: {
+  name: N;
   title: string;
-  View: ScreenDef['View'];
+  View: ScreenDef<NoInfer<N>>['View'];
   /** The visited stores show the title as text only. */
   titleLogo?: boolean;
-}): ScreenDef {
+}): ScreenDef<N> {
   return defineScreen({ titleLogo: true, ...options, back: 'back', menu: { second: 'Profile' } });
 }
 

@@ -48,8 +48,10 @@ export function ProductRow({ product, pictures, cuts, onSelect }: ProductRowProp
 
 /** The product tap: the three hand-over values, then the product's detail. No sound, no call. */
 export function openProduct(ctx: Pick<ScreenContext, 'handover' | 'nav'>, product: ProductSummary): void {
+  // the category is not the detail's: it stays as the category last opened on the phone
   ctx.handover.set('requestCategoryId', String(product.categoryId));
-  ctx.handover.set('merchantId', String(product.creatorId));
-  ctx.handover.set('requestProductId', String(product.productId));
-  ctx.nav.open('appProductDetailPage');
+  ctx.nav.open('appProductDetailPage', {
+    merchantId: product.creatorId,
+    requestProductId: product.productId,
+  });
 }

@@ -40,7 +40,6 @@ export function StoreRow({ store, pictures, onSelect }: StoreRowProps) {
  * The store tap: hands over the account id of the store's merchant (never the store record's own id)
  * and opens the store front. No sound, no call.
  */
-export function openStore(ctx: Pick<ScreenContext, 'handover' | 'nav'>, store: StoreSummary): void {
-  ctx.handover.set('merchantId', String(store.userAccountId));
-  ctx.nav.open('appMerchantStorePage');
+export function openStore(ctx: Pick<ScreenContext, 'nav'>, store: StoreSummary): void {
+  ctx.nav.open('appMerchantStorePage', { merchantId: store.userAccountId });
 }
