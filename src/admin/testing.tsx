@@ -1,7 +1,7 @@
 /** Fixtures of the store administration screen tests: records, pages and the opening of a screen. */
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import type { FakePlatform } from '../app/platform/fake/index.ts';
+import { createFakePlatform, type FakePlatform } from '../app/platform/fake/index.ts';
 import type { Registry } from '../app/shell/registry.ts';
 import { defineScreen } from '../app/shell/screen.ts';
 import { cueSource } from '../app/sound/sound.ts';
@@ -61,6 +61,13 @@ export async function settle(ms = 0): Promise<void> {
 }
 
 export const newTransport = () => new FakeTransport(BASE_URL);
+
+/** A phone whose hand-over values already hold these, as the screen before left them. */
+export function handedOver(values: Record<string, string>): FakePlatform {
+  const platform = createFakePlatform() as FakePlatform;
+  for (const [key, value] of Object.entries(values)) platform.kv.values.set(key, value);
+  return platform;
+}
 
 export function category(id: number, fields: Partial<CategoryRecord> = {}): CategoryRecord {
   return {
@@ -154,9 +161,9 @@ export function visitorEntry(id: number, fields: Partial<VisitorEntry> = {}): Vi
 }
 
 /** A page answer with the page fields and the totals given. */
-export function page<T>(
+export function page<T, X extends Record<string, number | string>>(
   data: T[],
-  totals: Record<string, number>,
+  totals: X,
   { pageNumber = 0, pageTotal = 10 }: { pageNumber?: number; pageTotal?: number } = {},
 ) {
   return {
