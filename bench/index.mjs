@@ -2,6 +2,7 @@
 // { name, title, needs?: { service?, browser? }, run(context) → rows }, where each row is
 // { figure, value, aim? }. The context holds `dist`, `out` (bench/out), and, when the figure needs them,
 // `service` ({ origin, heartbeat }: the stand-in serving dist/) and `browser` (a playwright-core Browser).
+import adminProducts from './admin-products.mjs';
 import contactsFilter from './contacts-filter.mjs';
 import lighthouse from './lighthouse.mjs';
 import marketPictures from './market-pictures.mjs';
@@ -9,4 +10,4 @@ import size from './size.mjs';
 import start from './start-time.mjs';
 import throughput from './throughput.mjs';
 
-export const figures = [size, start, lighthouse, throughput, marketPictures, contactsFilter];
+export const figures = [size, start, lighthouse, throughput, marketPictures, contactsFilter, adminProducts];

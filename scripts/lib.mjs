@@ -161,6 +161,8 @@ export function startService({ port, dataDir, clientDir = DIST, dev = true, watc
     KUVO_DATA: dataDir,
     KUVO_CLIENT_DIR: clientDir,
     KUVO_DEV: dev ? '1' : '0',
+    // the script that starts the service says when it is ready, in one line of its own
+    KUVO_READY_LINE: '0',
   };
   const args = watch
     ? [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'watch', SERVICE_ENTRY]

@@ -5,7 +5,13 @@ import { readSettings } from './config.ts';
 describe('readSettings', () => {
   it('defaults to port 8080 on the loopback address, data/ and dist/ in the repository, no development mode', () => {
     const settings = readSettings({});
-    expect(settings).toMatchObject({ port: 8080, host: '127.0.0.1', dev: false, geolocationKey: null });
+    expect(settings).toMatchObject({
+      port: 8080,
+      host: '127.0.0.1',
+      dev: false,
+      geolocationKey: null,
+      readyLine: true,
+    });
     expect(isAbsolute(settings.dataDir)).toBe(true);
     expect(settings.dbFile).toBe(join(settings.dataDir, 'kuvo.sqlite'));
     expect(settings.dataDir.endsWith(`${join('/', 'data')}`)).toBe(true);
@@ -21,6 +27,7 @@ describe('readSettings', () => {
       KUVO_DEV: '1',
       KUVO_CLIENT_DIR: '/srv/client',
       KUVO_GEOLOCATION_KEY: key,
+      KUVO_READY_LINE: '0',
     });
     expect(settings).toMatchObject({
       port: 9090,
@@ -30,6 +37,7 @@ describe('readSettings', () => {
       dev: true,
       clientDir: '/srv/client',
       geolocationKey: key,
+      readyLine: false,
     });
   });
 

@@ -21,6 +21,8 @@ export interface Settings {
   clientDir: string;
   /** When set, the development geolocation stand-in accepts only this key; otherwise any well-formed key. */
   geolocationKey: string | null;
+  /** Whether the service prints its ready line; off when a start script prints its own. */
+  readyLine: boolean;
 }
 
 type Env = Record<string, string | undefined>;
@@ -58,5 +60,6 @@ export function readSettings(env: Env = process.env): Settings {
     dev: env.KUVO_DEV === '1',
     clientDir: folder(env.KUVO_CLIENT_DIR, 'dist'),
     geolocationKey: geolocationKey(env.KUVO_GEOLOCATION_KEY),
+    readyLine: env.KUVO_READY_LINE !== '0',
   };
 }

@@ -39,7 +39,7 @@ beforeAll(async () => {
   t.app.post('/api/testFaultApi', async () => {
     throw new Error('database at /srv/secret/kuvo.sqlite is locked');
   });
-  accountId = createAccount(t.app.db);
+  accountId = createAccount(t.app);
   cookie = signedInCookie(t.app, accountId);
 });
 afterAll(() => t.close());

@@ -68,4 +68,6 @@ try {
   giveUp(error);
 }
 const { port } = app.server.address() as AddressInfo;
-console.log(`Kuvo is running at http://localhost:${port}/`);
+if (settings.readyLine) {
+  console.log(`Kuvo is ready. Open http://localhost:${port}/ in a browser (Ctrl+C stops it).`);
+}

@@ -61,7 +61,7 @@ function cookieOf(res: Awaited<ReturnType<typeof post>>): string {
 
 describe('session cookie', () => {
   it('is HttpOnly, SameSite=Lax, for the whole site, not Secure over plain HTTP, and lasts 30 days', async () => {
-    const res = await post('/api/testSignInApi', { accountId: String(createAccount(t.app.db)) });
+    const res = await post('/api/testSignInApi', { accountId: String(createAccount(t.app)) });
     const header = String(res.headers['set-cookie']);
     expect(header).toMatch(new RegExp(`^${SESSION_COOKIE}=[A-Za-z0-9_-]{43};`));
     expect(header).toContain('HttpOnly');
@@ -72,7 +72,7 @@ describe('session cookie', () => {
   });
 
   it('is stored only as a hash', async () => {
-    const res = await post('/api/testSignInApi', { accountId: String(createAccount(t.app.db)) });
+    const res = await post('/api/testSignInApi', { accountId: String(createAccount(t.app)) });
     const token = cookieOf(res).split('=')[1] ?? '';
     const hash = createHash('sha256').update(token).digest('hex');
     const rows = t.app.db.prepare('SELECT token_hash FROM sessions').all() as { token_hash: string }[];
@@ -83,7 +83,7 @@ describe('session cookie', () => {
 
 describe('signing in and out', () => {
   it('recognises the account on later requests until sign-out', async () => {
-    const accountId = createAccount(t.app.db, { role: 'merchant' });
+    const accountId = createAccount(t.app, { role: 'merchant' });
     const cookie = cookieOf(await post('/api/testSignInApi', { accountId: String(accountId) }));
 
     expect((await post('/api/testWhoApi', {}, cookie)).json().account).toMatchObject({
@@ -98,9 +98,9 @@ describe('signing in and out', () => {
 
   it('starts a new session at sign-in, so an id known before it never signs anybody in', async () => {
     const signupCookie = cookieOf(
-      await post('/api/testHoldSignupApi', { accountId: String(createAccount(t.app.db)) }),
+      await post('/api/testHoldSignupApi', { accountId: String(createAccount(t.app)) }),
     );
-    const accountId = createAccount(t.app.db);
+    const accountId = createAccount(t.app);
     const signedIn = cookieOf(
       await post('/api/testSignInApi', { accountId: String(accountId) }, signupCookie),
     );
@@ -111,9 +111,9 @@ describe('signing in and out', () => {
   });
 
   it('ends a session left idle for 30 days, and not one idle a minute less', async () => {
-    const idle = createAccount(t.app.db);
+    const idle = createAccount(t.app);
     const idleCookie = signedInCookie(t.app, idle);
-    const kept = createAccount(t.app.db);
+    const kept = createAccount(t.app);
     const keptCookie = signedInCookie(t.app, kept);
     t.clock.advance(30 * DAY_MS - 60_000);
     expect((await post('/api/testWhoApi', {}, keptCookie)).json().account).toMatchObject({ id: kept });
@@ -127,7 +127,7 @@ describe('signing in and out', () => {
   });
 
   it('renews a session in use, and its cookie with it, at most every 5 minutes', async () => {
-    const accountId = createAccount(t.app.db);
+    const accountId = createAccount(t.app);
     const cookie = signedInCookie(t.app, accountId);
     const lastSeen = () =>
       (
@@ -152,7 +152,7 @@ describe('signing in and out', () => {
 
 describe('a sign-up waiting for its code', () => {
   it('is held on a signed-out session that opens no endpoint needing sign-in', async () => {
-    const waiting = createAccount(t.app.db, { active: false });
+    const waiting = createAccount(t.app, { active: false });
     const res = await post('/api/testHoldSignupApi', { accountId: String(waiting) });
     const cookie = cookieOf(res);
 
@@ -167,9 +167,9 @@ describe('a sign-up waiting for its code', () => {
 
   it('is kept on the session the request already has', async () => {
     const cookie = cookieOf(
-      await post('/api/testHoldSignupApi', { accountId: String(createAccount(t.app.db)) }),
+      await post('/api/testHoldSignupApi', { accountId: String(createAccount(t.app)) }),
     );
-    const second = createAccount(t.app.db);
+    const second = createAccount(t.app);
     const res = await post('/api/testHoldSignupApi', { accountId: String(second) }, cookie);
 
     expect(res.cookies.find((c) => c.name === SESSION_COOKIE)).toBeUndefined();

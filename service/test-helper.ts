@@ -5,8 +5,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import { createAccount as createAccountWithStore } from './accounts/index.ts';
 import { type AppOptions, buildApp } from './app.ts';
 import { createSession, type Role, SESSION_COOKIE } from './sessions.ts';
 
@@ -53,22 +53,22 @@ export async function testApp(options: Partial<AppOptions> = {}): Promise<TestAp
 
 let accounts = 0;
 
-/** An active account with made-up, unique details. */
-export function createAccount(db: Database, fields: { role?: Role; active?: boolean } = {}): number {
+/** An active account with made-up, unique details (and its store, as every account has), made now. */
+export function createAccount(app: FastifyInstance, fields: { role?: Role; active?: boolean } = {}): number {
   accounts += 1;
-  const result = db
-    .prepare(
-      `INSERT INTO accounts (role, full_name, phone, email, password_hash, active)
-       VALUES (?, ?, ?, ?, 'not-a-real-hash', ?)`,
-    )
-    .run(
-      fields.role ?? 'customer',
-      `Test User ${accounts}`,
-      `0801000${String(accounts).padStart(4, '0')}`,
-      `user${accounts}@test.example`,
-      fields.active === false ? 0 : 1,
-    );
-  return Number(result.lastInsertRowid);
+  const { accountId } = createAccountWithStore(
+    app.db,
+    {
+      role: fields.role ?? 'customer',
+      fullName: `Test User ${accounts}`,
+      phone: `0801000${String(accounts).padStart(4, '0')}`,
+      email: `user${accounts}@test.example`,
+      passwordHash: 'not-a-real-hash',
+      active: fields.active !== false,
+    },
+    app.now(),
+  );
+  return accountId;
 }
 
 /** The Cookie header of a new session signed in as the account, as of the app's present moment. */

@@ -5,6 +5,8 @@ import { LEAK_PATTERN, type TestApp, testApp } from '../test-helper.ts';
 import { createAccount } from './accounts.ts';
 
 const MINUTE_MS = 60 * 1000;
+/** For tests of many login attempts: each costs a password hash, which is slow by design. */
+const MANY_HASHES_TIMEOUT_MS = 30_000;
 
 let t: TestApp;
 beforeAll(async () => {
@@ -275,74 +277,91 @@ describe('login', () => {
     expect({ h: wrong.msgHeader, b: wrong.msgBody }).toEqual({ h: unknown.msgHeader, b: unknown.msgBody });
   });
 
-  it('locks an id after repeated failures, in every written form, while other ids still log in', async () => {
-    const person = await signedUpAndConfirmed();
-    const other = await signedUpAndConfirmed();
-    const headers: string[] = [];
-    for (let i = 0; i < 5; i++) {
-      const id = i % 2 === 0 ? person.phone : `+234${person.phone.slice(1)}`;
-      headers.push((await new Phone().post('appLoginApi', { Id: id, Password: 'wrong-password' })).msgHeader);
-    }
-    expect(new Set(headers)).toEqual(new Set(['Login failed']));
-    // now even the right password waits
-    const locked = await new Phone().post('appLoginApi', { Id: person.phone, Password: person.password });
-    expect(locked).toMatchObject({ status: 500, msgHeader: 'Too many attempts' });
-    await loggedIn(other.email, other.password);
+  it(
+    'locks an id after repeated failures, in every written form, while other ids still log in',
+    async () => {
+      const person = await signedUpAndConfirmed();
+      const other = await signedUpAndConfirmed();
+      const headers: string[] = [];
+      for (let i = 0; i < 5; i++) {
+        const id = i % 2 === 0 ? person.phone : `+234${person.phone.slice(1)}`;
+        headers.push(
+          (await new Phone().post('appLoginApi', { Id: id, Password: 'wrong-password' })).msgHeader,
+        );
+      }
+      expect(new Set(headers)).toEqual(new Set(['Login failed']));
+      // now even the right password waits
+      const locked = await new Phone().post('appLoginApi', { Id: person.phone, Password: person.password });
+      expect(locked).toMatchObject({ status: 500, msgHeader: 'Too many attempts' });
+      await loggedIn(other.email, other.password);
 
-    // an unknown id locks the same way, so the lock tells nothing about which ids exist
-    for (let i = 0; i <= 5; i++) {
-      const answer = await new Phone().post('appLoginApi', { Id: '08099999999', Password: 'x-password' });
-      if (i === 5) expect(answer.msgHeader).toBe('Too many attempts');
-    }
+      // an unknown id locks the same way, so the lock tells nothing about which ids exist
+      for (let i = 0; i <= 5; i++) {
+        const answer = await new Phone().post('appLoginApi', { Id: '08099999999', Password: 'x-password' });
+        if (i === 5) expect(answer.msgHeader).toBe('Too many attempts');
+      }
 
-    // the lock lasts 15 minutes; then the right password works again
-    t.clock.advance(15 * MINUTE_MS - 1000);
-    expect(
-      (await new Phone().post('appLoginApi', { Id: person.phone, Password: person.password })).msgHeader,
-    ).toBe('Too many attempts');
-    t.clock.advance(1000);
-    await loggedIn(person.phone, person.password);
-  });
+      // the lock lasts 15 minutes; then the right password works again
+      t.clock.advance(15 * MINUTE_MS - 1000);
+      expect(
+        (await new Phone().post('appLoginApi', { Id: person.phone, Password: person.password })).msgHeader,
+      ).toBe('Too many attempts');
+      t.clock.advance(1000);
+      await loggedIn(person.phone, person.password);
+    },
+    MANY_HASHES_TIMEOUT_MS,
+  );
 
-  it('counts failures within 15 minutes: failures spread wider apart never lock', async () => {
-    const person = await signedUpAndConfirmed();
-    for (let i = 0; i < 8; i++) {
-      const answer = await new Phone().post('appLoginApi', { Id: person.email, Password: 'wrong-password' });
-      expect(answer.msgHeader).toBe('Login failed');
-      t.clock.advance(4 * MINUTE_MS);
-    }
-    await loggedIn(person.email, person.password);
-  });
+  it(
+    'counts failures within 15 minutes: failures spread wider apart never lock',
+    async () => {
+      const person = await signedUpAndConfirmed();
+      for (let i = 0; i < 8; i++) {
+        const answer = await new Phone().post('appLoginApi', {
+          Id: person.email,
+          Password: 'wrong-password',
+        });
+        expect(answer.msgHeader).toBe('Login failed');
+        t.clock.advance(4 * MINUTE_MS);
+      }
+      await loggedIn(person.email, person.password);
+    },
+    MANY_HASHES_TIMEOUT_MS,
+  );
 
-  it('counts the e-mail and every written form of a number abroad as one id', async () => {
-    const password = 'abroad-password-1';
-    createAccount(
-      t.app.db,
-      {
-        fullName: 'Abroad Person',
-        phone: '07700900123',
-        email: 'abroad@login.example',
-        password,
-        callingCode: '44',
-        countryName: 'United Kingdom',
-      },
-      t.app.now(),
-    );
-    const forms = [
-      'abroad@login.example',
-      '+447700900123',
-      '447700900123',
-      '+4407700900123',
-      '+44007700900123',
-    ];
-    expect(forms).toHaveLength(5);
-    for (const id of forms) {
-      const answer = await new Phone().post('appLoginApi', { Id: id, Password: 'wrong-password' });
-      expect(answer.msgHeader).toBe('Login failed');
-    }
-    const locked = await new Phone().post('appLoginApi', { Id: '+440007700900123', Password: password });
-    expect(locked).toMatchObject({ status: 500, msgHeader: 'Too many attempts' });
-  });
+  it(
+    'counts the e-mail and every written form of a number abroad as one id',
+    async () => {
+      const password = 'abroad-password-1';
+      createAccount(
+        t.app.db,
+        {
+          fullName: 'Abroad Person',
+          phone: '07700900123',
+          email: 'abroad@login.example',
+          password,
+          callingCode: '44',
+          countryName: 'United Kingdom',
+        },
+        t.app.now(),
+      );
+      const forms = [
+        'abroad@login.example',
+        '+447700900123',
+        '447700900123',
+        '+4407700900123',
+        '+44007700900123',
+      ];
+      expect(forms).toHaveLength(5);
+      for (const id of forms) {
+        const answer = await new Phone().post('appLoginApi', { Id: id, Password: 'wrong-password' });
+        expect(answer.msgHeader).toBe('Login failed');
+      }
+      const locked = await new Phone().post('appLoginApi', { Id: '+440007700900123', Password: password });
+      expect(locked).toMatchObject({ status: 500, msgHeader: 'Too many attempts' });
+    },
+    MANY_HASHES_TIMEOUT_MS,
+  );
 
   it('signs the phone in on a new session and logout ends it', async () => {
     const person = await signedUpAndConfirmed();

@@ -1,7 +1,13 @@
 /** A merchant's store as the merchant keeps it: its profile, its trading currency and its two pictures. */
 import type { Database } from 'better-sqlite3';
+import type { MerchantRecord, TradingCurrencyEntry } from '../../src/contract/admin.ts';
+import {
+  type BusinessClass,
+  businessClassLabel,
+  isBusinessClass,
+} from '../../src/contract/business-classes.ts';
 import { iso } from '../clock.ts';
-import type { PictureType } from '../pictures.ts';
+import { type PictureType, wirePicture } from '../pictures.ts';
 
 export interface StoreProfile {
   businessName: string;
@@ -82,4 +88,152 @@ export function ensureTradingCurrency(db: Database, currency: TradingCurrency): 
   ).run(currency.code, currency.sign, currency.detail, currency.sortOrder ?? 0);
   return (db.prepare('SELECT id FROM trading_currencies WHERE code = ?').get(currency.code) as { id: number })
     .id;
+}
+
+/** The marketplace's home currency: offered even by a service started without demo data. */
+export const HOME_TRADING_CURRENCY: TradingCurrency = {
+  code: 'NGN',
+  sign: '₦',
+  detail: 'Nigerian Naira (₦)',
+  sortOrder: 1,
+};
+
+/** The currencies a store may choose: the switched-on ones, in the marketplace's order. */
+export function tradingCurrencies(db: Database): TradingCurrencyEntry[] {
+  return db
+    .prepare(
+      `SELECT id AS tradingCurrencyId, detail FROM trading_currencies WHERE status = 'ON'
+       ORDER BY sort_order, id`,
+    )
+    .all() as TradingCurrencyEntry[];
+}
+
+/** Whether the currency may be chosen now. */
+export function isOfferedCurrency(db: Database, currencyId: number): boolean {
+  return (
+    db.prepare(`SELECT 1 FROM trading_currencies WHERE id = ? AND status = 'ON'`).get(currencyId) !==
+    undefined
+  );
+}
+
+interface MerchantRow {
+  businessName: string;
+  kuvoNumber: string;
+  businessPhone: string;
+  businessEmail: string;
+  businessLocation: string;
+  businessAddress: string;
+  tradingCurrencyId: number | null;
+  currencyDetail: string | null;
+  businessClass: string | null;
+  logoType: string | null;
+  logoBytes: Buffer | null;
+  backgroundType: string | null;
+  backgroundBytes: Buffer | null;
+}
+
+/** The store as its merchant keeps it. */
+export function merchantRecord(db: Database, storeId: number): MerchantRecord {
+  const row = db
+    .prepare(
+      `SELECT s.business_name AS businessName, a.phone AS kuvoNumber, s.business_phone AS businessPhone,
+         s.business_email AS businessEmail, s.business_location AS businessLocation,
+         s.business_address AS businessAddress, tc.id AS tradingCurrencyId, tc.detail AS currencyDetail,
+         s.business_class AS businessClass, s.logo_type AS logoType, s.logo_bytes AS logoBytes,
+         s.background_type AS backgroundType, s.background_bytes AS backgroundBytes
+       FROM stores s JOIN accounts a ON a.id = s.account_id
+         LEFT JOIN trading_currencies tc ON tc.id = s.trading_currency_id
+       WHERE s.id = ?`,
+    )
+    .get(storeId) as MerchantRow;
+  const businessClass =
+    row.businessClass !== null && isBusinessClass(row.businessClass) ? row.businessClass : null;
+  return {
+    businessName: row.businessName,
+    kuvoNumber: row.kuvoNumber,
+    unFormattedBusinessPhoneNumber: row.businessPhone,
+    businessEmail: row.businessEmail,
+    businessLocation: row.businessLocation,
+    businessAddress: row.businessAddress,
+    tradingCurrencyId: row.tradingCurrencyId,
+    currencyDetail: row.currencyDetail,
+    businessClassEnumConstant: businessClass,
+    businessClassEnumString: businessClass === null ? null : businessClassLabel(businessClass),
+    ...wirePicture(row.logoType, row.logoBytes, 'logo'),
+    ...wirePicture(row.backgroundType, row.backgroundBytes, 'background'),
+  };
+}
+
+/** The store profile form, as its field rules read it. */
+export interface ProfileForm {
+  businessClass: BusinessClass;
+  businessName: string;
+  /** In its stored form (phone.ts). */
+  businessPhone: string;
+  businessEmail: string;
+  tradingCurrencyId: number;
+  businessLocation: string;
+  businessAddress: string;
+  /** Empty keeps the store's country. */
+  callingCode: string;
+  countryName: string;
+}
+
+/** Saves the whole profile form at `at`. */
+export function saveStoreProfile(db: Database, storeId: number, form: ProfileForm, at: number): void {
+  const keepCountry = form.callingCode === '';
+  db.prepare(
+    `UPDATE stores SET business_class = @businessClass, business_name = @businessName,
+       business_phone = @businessPhone, business_email = @businessEmail,
+       trading_currency_id = @tradingCurrencyId, business_location = @businessLocation,
+       business_address = @businessAddress,
+       calling_code = CASE WHEN @keepCountry THEN calling_code ELSE @callingCode END,
+       country_name = CASE WHEN @keepCountry THEN country_name ELSE @countryName END,
+       updated = @updated
+     WHERE id = @storeId`,
+  ).run({ ...form, keepCountry: keepCountry ? 1 : 0, updated: iso(at), storeId });
+}
+
+/** Where an invitation leads: the marketplace's public address of a store, by its store number. */
+export const INVITATION_LINK_BASE = 'https://kuvo.example/store/';
+
+/** The invitation to the store: a title and a text with the store number and a link to the store. */
+export function invitationOf(db: Database, storeId: number): { title: string; message: string } {
+  const row = db
+    .prepare(
+      `SELECT s.business_name AS businessName, a.phone AS kuvoNumber
+       FROM stores s JOIN accounts a ON a.id = s.account_id WHERE s.id = ?`,
+    )
+    .get(storeId) as { businessName: string; kuvoNumber: string };
+  const name = row.businessName === '' ? 'my store' : row.businessName;
+  const link = `${INVITATION_LINK_BASE}${encodeURIComponent(row.kuvoNumber)}`;
+  return {
+    title: `Visit ${name} on Kuvo`,
+    message:
+      `You are invited to shop at ${name} on Kuvo. Our Kuvo Number is ${row.kuvoNumber}: ` +
+      `look it up in the Kuvo app, or open ${link}`,
+  };
+}
+
+/** Why customers cannot see the store now, for its merchant; null when they can. */
+export function hiddenStoreTexts(
+  db: Database,
+  storeId: number,
+): { msgHeader: string; msgBody: string } | null {
+  const row = db
+    .prepare('SELECT business_name AS businessName, may_sell AS maySell FROM stores WHERE id = ?')
+    .get(storeId) as { businessName: string; maySell: number };
+  if (row.businessName === '') {
+    return {
+      msgHeader: 'Store not open yet',
+      msgBody: 'Customers see your store once it has a business name. Please complete your store profile.',
+    };
+  }
+  if (row.maySell !== 1) {
+    return {
+      msgHeader: 'Store closed',
+      msgBody: 'Customers cannot see your store while it has no running plan. Please choose a plan.',
+    };
+  }
+  return null;
 }

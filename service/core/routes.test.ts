@@ -34,7 +34,7 @@ describe('heartbeat', () => {
 
 describe('appPushNotificationApi', () => {
   it('keeps the identity for the signed-in user and updates it on the next registration', async () => {
-    const accountId = createAccount(t.app.db);
+    const accountId = createAccount(t.app);
     const cookie = signedInCookie(t.app, accountId);
 
     const first = await register(cookie, 'playerId=player-1&pushToken=token-1');
@@ -48,8 +48,8 @@ describe('appPushNotificationApi', () => {
   });
 
   it('moves a phone to the account signed in on it now', async () => {
-    const first = createAccount(t.app.db);
-    const second = createAccount(t.app.db);
+    const first = createAccount(t.app);
+    const second = createAccount(t.app);
     await register(signedInCookie(t.app, first), 'playerId=shared-phone&pushToken=a');
     await register(signedInCookie(t.app, second), 'playerId=shared-phone&pushToken=b');
 
@@ -60,14 +60,14 @@ describe('appPushNotificationApi', () => {
   });
 
   it('answers 200 and stores nothing while the phone has no push identity yet', async () => {
-    const accountId = createAccount(t.app.db);
+    const accountId = createAccount(t.app);
     const res = await register(signedInCookie(t.app, accountId), 'playerId=&pushToken=');
     expect(res.json()).toMatchObject({ status: 200 });
     expect(registrations(accountId)).toEqual([]);
   });
 
   it('refuses an identity far longer than any push service gives', async () => {
-    const accountId = createAccount(t.app.db);
+    const accountId = createAccount(t.app);
     const res = await register(signedInCookie(t.app, accountId), `playerId=${'p'.repeat(5000)}&pushToken=t`);
     expect(res.json()).toMatchObject({ status: 500, msgHeader: 'Push registration refused' });
     expect(registrations(accountId)).toEqual([]);
@@ -77,7 +77,7 @@ describe('appPushNotificationApi', () => {
     ['no cookie', () => undefined],
     ['an unknown session', () => 'kuvo_session=AAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAAA'],
     ['a malformed cookie', () => 'kuvo_session=%%%'],
-    ['an inactive account', () => signedInCookie(t.app, createAccount(t.app.db, { active: false }))],
+    ['an inactive account', () => signedInCookie(t.app, createAccount(t.app, { active: false }))],
   ])('with %s it names the login screen and stores nothing', async (_case, cookie) => {
     const before = registrations().length;
     const res = await register(cookie(), 'playerId=signed-out-phone&pushToken=t');

@@ -4,8 +4,7 @@
  */
 import type { Database } from 'better-sqlite3';
 import { normalisePhone } from '../accounts/index.ts';
-import { STORE_VISIBLE } from '../market/catalogue.ts';
-import { between, pick, seededRandom, shuffled } from '../market/random.ts';
+import { between, pick, STORE_VISIBLE, seededRandom, shuffled } from '../market/index.ts';
 
 export interface DemoContact {
   name: string;

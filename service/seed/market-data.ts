@@ -1,6 +1,6 @@
 /** The demo marketplace's stores and what each kind of store sells. All names are made up. */
 import type { BusinessClass } from '../../src/contract/business-classes.ts';
-import type { ProductCondition } from '../market/conditions.ts';
+import type { ProductCondition } from '../market/index.ts';
 import type { Shape } from './pictures.ts';
 
 export interface DemoStore {

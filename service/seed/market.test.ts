@@ -2,10 +2,12 @@ import { createHash } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { openDatabase } from '../db/open.ts';
-import { PRODUCT_CONDITIONS } from '../market/conditions.ts';
+import { PRODUCT_CONDITIONS } from '../market/index.ts';
 import { signedInCookie, type TestApp, testApp } from '../test-helper.ts';
 import type { DemoContact } from './address-book.ts';
-import { type MarketSeedCounts, seedMarket } from './market.ts';
+import { type MarketSeedCounts, pictureLabel, seedMarket } from './market.ts';
+import { BOLA_CATALOGUE, DEMO_CATALOGUE } from './market-data.ts';
+import { labelScale } from './pictures.ts';
 
 /** Seeding draws some hundred pictures. */
 const SEED_TIMEOUT_MS = 60_000;
@@ -148,6 +150,32 @@ describe('the demo marketplace of development mode', () => {
     }
     expect(book.some((contact) => contact.numbers.length === 3)).toBe(true);
     expect(book.some((contact) => contact.numbers.length === 0)).toBe(true);
+  });
+});
+
+describe('the label on a product picture', () => {
+  it.each([
+    ['RJ45 Connectors (100)', 'CONNECTORS'],
+    ['Treadmill Motorised', 'TREADMILL'],
+    ['Wireless Mouse', 'MOUSE'],
+    ['Stockfish Pieces', 'STOCKFISH'],
+    ['Adjustable Dumbbells 20kg', 'DUMBBELLS'],
+    ['Electroencephalograph Telecommunications', ''],
+  ])('of %j is %j: a whole word of the name, or none', (name, label) => {
+    expect(pictureLabel(name)).toBe(label);
+  });
+
+  it('of every demo product is a whole word of its name that fits the band', () => {
+    const names = [...Object.values(DEMO_CATALOGUE).flat(), ...BOLA_CATALOGUE].flatMap((category) =>
+      category.items.map(([name]) => name),
+    );
+    expect(names.length).toBeGreaterThan(300);
+    for (const name of names) {
+      const label = pictureLabel(name);
+      const words = name.toUpperCase().split(/[^A-Z]+/);
+      expect(words.filter(Boolean), name).toContain(label);
+      expect(labelScale(label), name).not.toBeNull();
+    }
   });
 });
 

@@ -7,7 +7,7 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { type Random, seededRandom } from '../market/random.ts';
+import { type Random, seededRandom } from '../market/index.ts';
 import { encodePng, PNG_SIGNATURE } from './png.ts';
 
 export type Shape = 'tall' | 'wide' | 'round' | 'bottle' | 'house' | 'car';

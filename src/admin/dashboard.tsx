@@ -1,7 +1,7 @@
 import { BookOpen, ClipboardCheck, Clock, FolderTree, Headset, IdCard, Package, Store } from 'lucide-preact';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
 import { DashboardBody, type DashboardTile } from '../app/widgets/dashboard.tsx';
-import { MarketTabs } from '../market/frame/market-tabs.tsx';
+import { MarketTabs } from '../app/widgets/market-tabs.tsx';
 
 const ICON = 32;
 

@@ -1,13 +1,12 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { accountScreens } from '../account/screens.ts';
+import { registry } from '../screens.ts';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
-import { agentScreens } from './screens.ts';
 
 // the modules a login tap leads through are loaded before the taps
 beforeAll(async () => {
-  await Promise.all([agentScreens.appAgentHomePage?.(), accountScreens.appLoginPage?.()]);
+  await Promise.all([registry.appAgentHomePage?.(), registry.appLoginPage?.()]);
 });
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());

@@ -283,7 +283,6 @@ export interface AdminEndpoints {
   };
 }
 
-/** How each answer of store administration carries its content. */
 export const ADMIN_ANSWERS = {
   adminViewMerchantApi: 'record',
   adminUpdateMerchantApi: 'fields',

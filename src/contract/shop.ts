@@ -312,7 +312,6 @@ export interface ShopEndpoints {
   };
 }
 
-/** How each answer of the shop carries its content. */
 export const SHOP_ANSWERS = {
   viewMerchantCustomerApi: 'record',
   viewMerchantContactCustomerApi: 'record',

@@ -10,7 +10,7 @@ import {
 } from 'lucide-preact';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
 import { DashboardBody, type DashboardTile } from '../app/widgets/dashboard.tsx';
-import { MarketTabs } from './frame/market-tabs.tsx';
+import { MarketTabs } from '../app/widgets/market-tabs.tsx';
 
 const ICON = 32;
 

@@ -5,6 +5,7 @@ import type { ScreenContext } from '../app/shell/screen.ts';
 import { type Tab, Tabs } from '../app/shell/widgets.tsx';
 import { MarketFrame, marketScreen } from './frame/market-frame.tsx';
 import { NAVIGATION } from './navigation.ts';
+import '../app/widgets/market-tabs.css';
 import { openProduct, ProductRow } from './rows/product-row.tsx';
 
 const ICON = 20;
@@ -23,7 +24,7 @@ function FeedTabs({ ctx }: { ctx: ScreenContext }) {
     Sell: NAVIGATION.adminStore,
   } as const;
   return (
-    <div class="market-tabs market-tabs--top">
+    <div class="kv-market-tabs kv-market-tabs--top">
       <Tabs
         tabs={tabs.map((tab) => ({ ...tab, onSelect: () => ctx.nav.open(opens[tab.key]) }))}
         initial={null}

@@ -4,10 +4,10 @@ import { type GrowingAnswer, GrowingFoot, ListRows, useGrowingList } from '../ap
 import { useStart } from '../app/shell/hooks.ts';
 import type { Scope, TimerHandle } from '../app/shell/scope.ts';
 import type { Handlers, ScreenContext } from '../app/shell/screen.ts';
+import type { MarketTab } from '../app/widgets/market-tabs.tsx';
 import type { ProductPage, ProductSummary, StorePage, StoreSummary } from '../contract/market.ts';
 import type { PageName } from '../contract/pages.ts';
 import { MarketFrame, marketScreen } from './frame/market-frame.tsx';
-import type { MarketTab } from './frame/market-tabs.tsx';
 import { SearchField } from './frame/search-field.tsx';
 import { openProduct, ProductRow } from './rows/product-row.tsx';
 import { openStore, StoreRow } from './rows/store-row.tsx';

@@ -1,7 +1,6 @@
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 /** Fixtures for the market screen tests: stand-in target screens and records. */
 
-import { adminScreens } from '../admin/screens.ts';
 import type { Registry } from '../app/shell/registry.ts';
 import { defineScreen } from '../app/shell/screen.ts';
 import type { ProductSummary, StoreSummary, VisitRecord } from '../contract/market.ts';
@@ -83,7 +82,9 @@ export function useMarketTestSetup(): void {
 
 /** Loads the market and merchant screen modules once, so a tap opening one does not wait for a load. */
 export async function preloadScreens(): Promise<void> {
-  await Promise.all(Object.values({ ...marketScreens, ...adminScreens }).map((load) => load?.()));
+  await Promise.all(
+    [...Object.values(marketScreens), appRegistry.adminDashBoardPage].map((load) => load?.()),
+  );
 }
 
 /** Lets a screen opened by a tap load and run its start action with its first answers. */

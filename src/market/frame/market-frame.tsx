@@ -1,8 +1,8 @@
 import { RefreshCw } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { defineScreen, type ScreenContext, type ScreenDef } from '../../app/shell/screen.ts';
+import { type MarketTab, MarketTabs } from '../../app/widgets/market-tabs.tsx';
 import type { PageName } from '../../contract/pages.ts';
-import { type MarketTab, MarketTabs } from './market-tabs.tsx';
 import './market.css';
 
 /** A market screen: the app's logo before the title, back link, side menu Home / Profile / Logout. */

@@ -1,11 +1,11 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { input, preloadScreens, press, registry, type } from '../../account/testing.tsx';
-import { envelope, FakeTransport, type ReplyOf } from '../../test/fake-transport.ts';
-import { BASE_URL, openScreen, settle } from '../../test/harness.tsx';
-import { createFakePlatform } from '../platform/fake/index.ts';
-import type { Registry } from '../shell/registry.ts';
-import { defineScreen, type ScreenContext } from '../shell/screen.ts';
+import { createFakePlatform } from '../app/platform/fake/index.ts';
+import type { Registry } from '../app/shell/registry.ts';
+import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
+import { envelope, FakeTransport, type ReplyOf } from '../test/fake-transport.ts';
+import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
+import { input, preloadScreens, press, registry, type } from './testing.tsx';
 
 const NOTICE = 'Kuvo cannot be reached right now. Please try again.';
 const connectionText = () => screen.queryByTestId('connectionPopup')?.textContent ?? null;

@@ -1,0 +1,89 @@
+/** Tests of the store administration: the shop's row-by-row fixture, with calls and uploads of any endpoint. */
+import { deflateSync } from 'node:zlib';
+import { afterAll, beforeAll, expect } from 'vitest';
+import type { EndpointName } from '../../src/contract/index.ts';
+import { encodePng } from '../seed/png.ts';
+import type { Answer } from '../shop/fixture.ts';
+import { Shop } from '../shop/fixture.ts';
+import { type TestApp, testApp } from '../test-helper.ts';
+
+export type { Answer } from '../shop/fixture.ts';
+
+/** A real 2×2 PNG. */
+export const PNG = encodePng(2, 2, new Uint8Array(12).fill(200));
+/** The start of a real JPEG (the marker and a JFIF header). */
+export const JPEG = Buffer.concat([
+  Buffer.from('ffd8ffe000104a46494600010100000100010000', 'hex'),
+  deflateSync(Buffer.alloc(64)),
+  Buffer.from('ffd9', 'hex'),
+]);
+
+export interface UploadFile {
+  bytes: Buffer;
+  name: string;
+  type: string;
+}
+
+export interface AdminContext {
+  t: TestApp;
+  shop: Shop;
+  call(name: EndpointName, fields: Record<string, string>, cookie: string | null): Promise<Answer>;
+  /** A multipart call: the file in part `file`, then the text parts. */
+  upload(
+    name: EndpointName,
+    file: UploadFile | null,
+    fields: Record<string, string>,
+    cookie: string | null,
+  ): Promise<Answer>;
+}
+
+/** A fresh service for one group of tests. */
+export function useAdmin(options: { pageSize?: number } = {}): AdminContext {
+  const ctx = {} as AdminContext;
+  beforeAll(async () => {
+    ctx.t = await testApp({ pageSize: options.pageSize ?? 3 });
+    ctx.shop = new Shop(ctx.t.app);
+    ctx.call = async (name, fields, cookie) => {
+      const res = await ctx.t.app.inject({
+        method: 'POST',
+        url: `/api/${name}`,
+        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+        payload: new URLSearchParams(fields).toString(),
+      });
+      expect(res.statusCode).toBe(200);
+      return res.json() as Answer;
+    };
+    ctx.upload = async (name, file, fields, cookie) => {
+      const boundary = '----kuvo-admin-boundary';
+      const parts: Buffer[] = [];
+      if (file) {
+        parts.push(
+          Buffer.from(
+            `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\n` +
+              `Content-Type: ${file.type}\r\n\r\n`,
+          ),
+          file.bytes,
+          Buffer.from('\r\n'),
+        );
+      }
+      for (const [key, value] of Object.entries(fields)) {
+        parts.push(
+          Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${key}"\r\n\r\n${value}\r\n`),
+        );
+      }
+      parts.push(Buffer.from(`--${boundary}--\r\n`));
+      const res = await ctx.t.app.inject({
+        method: 'POST',
+        url: `/api/${name}`,
+        headers: {
+          'content-type': `multipart/form-data; boundary=${boundary}`,
+          ...(cookie ? { cookie } : {}),
+        },
+        payload: Buffer.concat(parts),
+      });
+      return res.json() as Answer;
+    };
+  });
+  afterAll(() => ctx.t.close());
+  return ctx;
+}
