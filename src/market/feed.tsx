@@ -56,7 +56,6 @@ function MarketFeed({ ctx }: { ctx: ScreenContext }) {
       <ListRows
         model={products}
         label="Products"
-        class="market-list"
         row={(product, pictures) => (
           <ProductRow
             product={product}

@@ -160,7 +160,6 @@ function MarketPick({ ctx }: { ctx: ScreenContext }) {
         <ListRows
           model={model}
           label="Products"
-          class="market-list"
           row={(product, pictures) => (
             <ProductRow
               product={product}
