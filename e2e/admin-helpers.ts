@@ -60,13 +60,17 @@ export async function slowUploads(page: Page): Promise<() => Promise<void>> {
   };
 }
 
-/** Watches the progress popup until it reads 100% Complete; the labels seen on the way. */
+/** Watches the progress popup until it reads 100% Complete or closes; the labels seen on the way. */
 export async function watchProgress(page: Page, atSecond?: () => Promise<void>): Promise<Set<string>> {
   const progress = page.getByTestId('uploadConfirmationPopup');
   await expect(progress).toContainText('please wait while we upload your image shortly !');
   const seen = new Set<string>();
-  while (!seen.has('100% Complete')) {
-    const label = await progress.getByText(/% Complete$/).textContent();
+  // a product picture's popup closes as soon as the answer is in
+  while (!seen.has('100% Complete') && (await progress.isVisible())) {
+    const label = await progress
+      .getByText(/% Complete$/)
+      .textContent({ timeout: 1000 })
+      .catch(() => null);
     if (label) seen.add(label);
     if (seen.size === 2 && atSecond) {
       await atSecond();
