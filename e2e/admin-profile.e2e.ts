@@ -26,8 +26,8 @@ test.describe('store profile', () => {
     await expect(profile.getByRole('heading', { level: 1 })).toHaveText('STORE PROFILE');
     await expect(profile.getByText(`Kuvo Number ${merchant.phone}`)).toBeVisible();
     await steady(page);
-    await shot('admin-store-profile-new');
     await axe();
+    await shot('admin-store-profile-new');
 
     // the lists are the service's: 28 classes after the first entry
     const classes = profile.getByRole('combobox', { name: 'Select Business Class' });
@@ -50,8 +50,8 @@ test.describe('store profile', () => {
     await profile.getByRole('button', { name: 'UPDATE STORE PROFILE' }).click();
     await expect(page.getByTestId('standartPopup')).toContainText('Store profile updated');
     await steady(page);
-    await shot('admin-store-profile-updated');
     await axe();
+    await shot('admin-store-profile-updated');
     await okay(page, 'Store profile updated');
 
     const restore = await slowUploads(page);
@@ -60,8 +60,8 @@ test.describe('store profile', () => {
       buffer: png(600, [11, 122, 75]),
     });
     const seen = await watchProgress(page, async () => {
-      await shot('admin-store-profile-uploading');
       await axe();
+      await shot('admin-store-profile-uploading');
     });
     expect(seen.size).toBeGreaterThan(1);
     await restore();
@@ -90,8 +90,8 @@ test.describe('store profile', () => {
     await expect(profile.getByTestId('store-background')).toHaveAttribute('src', /^blob:/);
     await calm(page);
     await steady(page);
-    await shot('admin-store-profile');
     await axe();
+    await shot('admin-store-profile');
   });
 
   test('the invitation is copied where the browser has no share sheet', async ({

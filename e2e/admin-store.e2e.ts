@@ -84,16 +84,16 @@ test.describe('running a store', () => {
     await expect(categories.getByTestId('figure-total-category')).toHaveText('0');
     await expect(categories.getByText(/^Date: \d{2} \w{3} \d{4} \d{2}:\d{2} (am|pm)$/)).toBeVisible();
     await steady(page);
-    await shot('admin-category-note');
     await axe();
+    await shot('admin-category-note');
     for (const name of ['Shoes', 'Bags']) {
       await categories.getByRole('button', { name: 'Creat Category' }).click();
       const create = page.getByTestId('create-category-popup');
       await create.getByPlaceholder('Enter Category').fill(name);
       if (name === 'Shoes') {
         await steady(page);
-        await shot('admin-category-create');
         await axe();
+        await shot('admin-category-create');
       }
       await create.getByRole('button', { name: 'Create' }).click();
       const result = page.getByTestId('category-result-popup');
@@ -105,8 +105,8 @@ test.describe('running a store', () => {
     }
     await expect(categories.getByTestId('figure-total-category')).toHaveText('2');
     await steady(page);
-    await shot('admin-category-result');
     await axe();
+    await shot('admin-category-result');
     await page
       .getByTestId('category-result-popup')
       .locator('.popup-actions')
@@ -115,8 +115,8 @@ test.describe('running a store', () => {
     await categories.getByRole('tab', { name: 'List' }).click();
     await expect(categories.getByTestId('category-row')).toHaveCount(2);
     await steady(page);
-    await shot('admin-category-list');
     await axe();
+    await shot('admin-category-list');
 
     // products, from "Add Product" after a rename
     await record(page, 'category-row', 'Bags').getByRole('button', { name: 'update' }).click();
@@ -129,8 +129,8 @@ test.describe('running a store', () => {
     await expect(page.getByTestId('adminProductPage')).toBeVisible();
     const products = page.getByTestId('adminProductPage');
     await steady(page);
-    await shot('admin-product-note');
     await axe();
+    await shot('admin-product-note');
 
     const createProduct = async (name: string, category: string, amount: string) => {
       await products.getByRole('button', { name: 'Creat Product' }).click();
@@ -158,8 +158,8 @@ test.describe('running a store', () => {
       .click();
     const bag = await createProduct(`Leather Tote ${merchant.phone.slice(-4)}`, 'Bags and Purses', '25000');
     await steady(page);
-    await shot('admin-product-create');
     await axe();
+    await shot('admin-product-create');
     await bag.getByRole('button', { name: 'Create' }).click();
     await expect(page.getByTestId('product-result-popup')).toContainText('Product created');
     await expect(products.getByTestId('figure-total-product')).toHaveText('2');
@@ -169,16 +169,16 @@ test.describe('running a store', () => {
     const pictures = page.getByTestId('adminProductImagePage');
     await expect(pictures.getByTestId('figure-product-name')).toHaveText(/^Leather Tote/);
     await steady(page);
-    await shot('admin-picture-note');
     await axe();
+    await shot('admin-picture-note');
     const restore = await slowUploads(page);
     await choosePicture(page, () => pictures.getByRole('button', { name: 'Add Product Image' }).click(), {
       name: 'tote.png',
       buffer: png(600, [139, 90, 43]),
     });
     const seen = await watchProgress(page, async () => {
-      await shot('admin-picture-uploading');
       await axe();
+      await shot('admin-picture-uploading');
     });
     expect(seen.size).toBeGreaterThan(1);
     await restore();
@@ -187,8 +187,8 @@ test.describe('running a store', () => {
     await expect(uploaded.locator('img')).toHaveAttribute('src', /^blob:/);
     await expect(pictures.getByTestId('figure-total-image')).toHaveText('1');
     await steady(page);
-    await shot('admin-picture-uploaded');
     await axe();
+    await shot('admin-picture-uploaded');
     await uploaded.getByRole('button', { name: 'Okay' }).click();
     await choosePicture(page, () => pictures.getByRole('button', { name: 'Add Product Image' }).click(), {
       name: 'tote-side.png',
@@ -201,8 +201,8 @@ test.describe('running a store', () => {
     await expect(pictures.getByTestId('picture-item')).toHaveCount(2);
     await expect(pictures.getByRole('tab', { name: /Leather Tote/ })).toHaveText(/\(2\)$/);
     await steady(page);
-    await phoneShot(page, 'admin-picture-list');
     await axe();
+    await phoneShot(page, 'admin-picture-list');
     await pictures
       .getByTestId('picture-item')
       .nth(1)
@@ -221,12 +221,12 @@ test.describe('running a store', () => {
     await expect(page.getByTestId('standartPopup')).toBeVisible();
     await expect(shoeRow.locator('.admin-switch')).toHaveText('OFF');
     await steady(page);
-    await phoneShot(page, 'admin-product-switched');
     await axe();
+    await phoneShot(page, 'admin-product-switched');
     await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
     await steady(page);
-    await phoneShot(page, 'admin-product-list');
     await axe();
+    await phoneShot(page, 'admin-product-list');
 
     // the products of one category
     await page.getByTestId('back-link').click();
@@ -237,8 +237,8 @@ test.describe('running a store', () => {
     await expect(inCategory.getByRole('tab', { name: 'BAGS AND PURSES (1)' })).toBeVisible();
     await expect(inCategory.getByTestId('product-row')).toHaveCount(1);
     await steady(page);
-    await phoneShot(page, 'admin-category-products');
     await axe();
+    await phoneShot(page, 'admin-category-products');
 
     // the store-front preview
     await page.getByTestId('back-link').click();
@@ -248,21 +248,21 @@ test.describe('running a store', () => {
     await expect(preview.getByRole('heading', { level: 2 })).toHaveText(store);
     await expect(preview.getByRole('button', { name: 'Add Products' })).toBeVisible();
     await steady(page);
-    await shot('admin-store-front');
     await axe();
+    await shot('admin-store-front');
     await preview.getByRole('tab', { name: 'Contact' }).click();
     await expect(preview.getByTestId('store-address')).toHaveText('Nigeria - 4 Marina Road, Lagos');
     await steady(page);
-    await shot('admin-store-front-contact');
     await axe();
+    await shot('admin-store-front-contact');
     await preview.getByRole('tab', { name: 'Store' }).click();
     await preview.getByRole('button', { name: 'CUSTOMERS', exact: true }).click();
     const customersScreen = page.getByTestId('adminCustomerPage');
     await expect(customersScreen.getByRole('tab')).toHaveText('Customers (0)');
     await expect(customersScreen.getByText('Nothing to show yet')).toBeVisible();
     await steady(page);
-    await shot('admin-customers-empty');
     await axe();
+    await shot('admin-customers-empty');
     await page.getByTestId('back-link').click();
     await expect(preview).toBeVisible();
     const merchantId = await page.evaluate(() => localStorage.getItem('kuvo.merchantId'));
@@ -289,8 +289,8 @@ test.describe('running a store', () => {
     await expect(visitorsScreen.getByTestId('person-row')).toContainText(customer.name);
     await expect(visitorsScreen.getByRole('button', { name: 'Chat Visitor' })).toBeVisible();
     await steady(page);
-    await shot('admin-visitors');
     await axe();
+    await shot('admin-visitors');
 
     const add = await api(buyer.request, 'addOneProductToCartCustomerApi', {
       merchantId: merchantId ?? '',
@@ -313,8 +313,8 @@ test.describe('running a store', () => {
     await expect(customersScreen.getByTestId('person-row')).toContainText(customer.name);
     await expect(customersScreen.getByTestId('person-row')).toContainText(customer.email);
     await steady(page);
-    await shot('admin-customers');
     await axe();
+    await shot('admin-customers');
   });
 
   test('the connection screen, opened when the service names it, lists customers and visitors under two tabs', async ({
@@ -345,8 +345,8 @@ test.describe('running a store', () => {
       'true',
     );
     await steady(page);
-    await shot('admin-connection');
     await axe();
+    await shot('admin-connection');
     await connection.getByRole('tab', { name: 'Visitors (0)' }).click();
     await expect(connection.getByText('Nothing to show yet')).toBeVisible();
     await steady(page);

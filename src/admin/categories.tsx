@@ -23,6 +23,7 @@ import {
   type ResultText,
   StampLine,
   type Switches,
+  switchClass,
   useSwitches,
 } from './parts.tsx';
 
@@ -52,7 +53,9 @@ function CategoryRow({
   return (
     <article class="admin-record card" data-id={id} data-testid="category-row">
       <StampLine label="Created" stamp={category.created} />
-      <InfoLine label="Category">{category.categoryName}</InfoLine>
+      <InfoLine label="Category">
+        <strong>{category.categoryName}</strong>
+      </InfoLine>
       <StampLine label="Updated" stamp={category.update} />
       <RecordActions>
         <button type="button" class="button button-outline" onClick={onUpdate}>
@@ -64,7 +67,7 @@ function CategoryRow({
         <BusyButton
           busy={switches.busy.has(id)}
           busyLabel="processing"
-          class="button-primary admin-switch"
+          class={switchClass(switches.label(id, category.status))}
           ariaLabel={`Switch ${category.categoryName} on or off, now ${switches.label(id, category.status)}`}
           onClick={onSwitch}
         >

@@ -176,6 +176,11 @@ export class Switches {
   }
 }
 
+/** A switch that reads "OFF" looks switched off; its label says so too, so colour is never alone. */
+export function switchClass(label: string): string {
+  return label === 'OFF' ? 'button-secondary admin-switch' : 'button-primary admin-switch';
+}
+
 export function useSwitches(): Switches {
   const [switches] = useState(() => new Switches());
   return switches;

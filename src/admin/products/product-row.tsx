@@ -2,7 +2,7 @@
 import { money } from '../../app/format/index.ts';
 import { BusyButton } from '../../app/widgets/busy-button.tsx';
 import type { ProductRecord } from '../../contract/admin.ts';
-import { InfoLine, RecordActions, StampLine, type Switches } from '../parts.tsx';
+import { InfoLine, RecordActions, StampLine, type Switches, switchClass } from '../parts.tsx';
 
 export interface ProductRowActions {
   onUpdate: (id: number) => void;
@@ -48,7 +48,7 @@ export function ProductRow({
         <BusyButton
           busy={switches.busy.has(id)}
           busyLabel="processing"
-          class="button-primary admin-switch"
+          class={switchClass(label)}
           ariaLabel={`Switch ${product.productName} on or off, now ${label}`}
           onClick={() => actions.onSwitch(id)}
         >
