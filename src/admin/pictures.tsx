@@ -126,10 +126,12 @@ function ProductPictures({ ctx }: { ctx: ScreenContext<'adminProductImagePage'> 
     extraParts: () => [{ name: 'id', value: productId() }],
     ok: (answer, chosen: ChosenPicture, { progress }) => {
       setResult({ header: answer.msgHeader, body: answer.msgBody, preview: chosen.previewUrl });
-      tabs.tap('note');
       ctx.sound.play(CUE.success);
       progress.hide();
       popups.result.show();
+      // "Note" (its summary call and the list emptied) in a task of its own: on a slow phone the popup
+      // is drawn first, and neither piece of work holds the screen for long
+      ctx.scope.timeout(() => tabs.tap('note'), 0);
     },
   });
 
@@ -243,6 +245,7 @@ function ProductPictures({ ctx }: { ctx: ScreenContext<'adminProductImagePage'> 
           class="admin-upload-preview kv-picture"
           src={result.preview ?? PLACEHOLDER.product}
           alt="Just uploaded"
+          decoding="async"
         />
       </Popup>
       <ConfirmDialog
