@@ -8,6 +8,7 @@ import checkout from './checkout.mjs';
 import contactsFilter from './contacts-filter.mjs';
 import lighthouse from './lighthouse.mjs';
 import marketPictures from './market-pictures.mjs';
+import productDetail from './product-detail.mjs';
 import size from './size.mjs';
 import start from './start-time.mjs';
 import throughput from './throughput.mjs';
@@ -19,6 +20,7 @@ export const figures = [
   throughput,
   checkout,
   marketPictures,
+  productDetail,
   contactsFilter,
   adminProducts,
   adminUpload,

@@ -50,7 +50,7 @@ function StatusRow({ status }: { status: ListStatus }) {
   }
 }
 
-/** The foot of a growing list: the loading bar while rows are added, or the load-more button. */
+/** The foot of a growing list: the loading bar while rows are added, or the load-more button (busy or ready). */
 export function GrowingFoot<R>({
   model,
   label,
@@ -65,6 +65,8 @@ export function GrowingFoot<R>({
       return <LoadingBar />;
     case 'more':
       return <LoadMoreBar label={label} onLoadMore={onLoadMore} />;
+    case 'busy':
+      return <LoadMoreBar label={label} busy onLoadMore={onLoadMore} />;
     case 'none':
       return null;
   }
