@@ -256,6 +256,14 @@ test.describe('running a store', () => {
     await axe();
     await shot('admin-store-front-contact');
     await preview.getByRole('tab', { name: 'Store' }).click();
+    // the customer screens show the merchant's own store: the bag, not the shoe switched off
+    await preview.getByRole('button', { name: 'PRODUCT', exact: true }).click();
+    await expect(page.getByTestId('appProductPage').getByTestId('product-tile')).toHaveCount(1);
+    await expect(page.getByTestId('appProductPage').getByTestId('product-tile')).toContainText(
+      'Leather Tote',
+    );
+    await page.getByTestId('back-link').click();
+    await expect(preview).toBeVisible();
     await preview.getByRole('button', { name: 'CUSTOMERS', exact: true }).click();
     const customersScreen = page.getByTestId('adminCustomerPage');
     await expect(customersScreen.getByRole('tab')).toHaveText('Customers (0)');
