@@ -225,6 +225,8 @@ export function useProductEditing(ctx: AnyScreen, options: EditingOptions) {
     actions,
     switches,
     loadChoices,
+    /** The category list alone ("Creat Product"): its answer empties the create form. */
+    loadCategories: () => void loadCategories(),
     /** The result popup after a create: the answer's texts and product, with cue 2. */
     created: (answer: { msgHeader: string; msgBody: string; productId: number }) => {
       showResult(answer);

@@ -142,6 +142,8 @@ describe('product management: Note and create', () => {
     await settle();
     expect(value(id, 'Enter Name')).toBe('');
     expect(choiceOf(field(id, 'Select Category')).selected).toBe('Select Category');
+    // the opening and the two taps on "Creat Product" asked for the categories; the conditions once
+    expect([transport.calls(CATEGORIES).length, transport.calls(CONDITIONS).length]).toEqual([3, 1]);
   });
 });
 

@@ -68,7 +68,7 @@ function Products({ ctx }: { ctx: ScreenContext<'adminProductPage'> }) {
   const openCreate = () => {
     ctx.sound.play(CUE.open);
     // the category list's answer empties the form, so a form left by a refused create starts afresh
-    editing.loadChoices();
+    editing.loadCategories();
     createPopup.show();
   };
 
