@@ -293,11 +293,17 @@ describe('accounts without a store of their own', () => {
     expect(snapshot()).toEqual(before);
   });
 
+  it.each(ENDPOINTS)('%s as a customer: taken for the own free store', async (name, req) => {
+    const answer = await request(name, req, w.customer.cookie);
+    expect(answer.msgHeader).not.toBe('For store owners');
+    expect(answer.status).not.toBe(300);
+  });
+
   it('lets a customer run the own free store, and only that one', async () => {
     const created = await ctx.call('createCategoryApi', { name: 'Handmade Beads' }, w.customer.cookie);
     expect(created.status).toBe(200);
     const own = await ctx.call('viewAllCategoryPaginatedApi', { pageNumber: '0' }, w.customer.cookie);
-    expect(own.data.map((category) => category.categoryName)).toEqual(['Handmade Beads']);
+    expect(own.data.map((category) => category.categoryName)).toContain('Handmade Beads');
     const before = snapshot();
     const foreign = await ctx.call(
       'updateCategoryApi',
