@@ -104,6 +104,13 @@ export function givePaidPlan(
     insert(db, { ...plan, months: running.months + plan.months, first: running.startDate, last }, now);
     return { lastDay: last };
   }
+  if (running !== null) {
+    // the free plan gives way at once
+    db.prepare(`UPDATE subscriptions SET status = 'cancelled', updated = ? WHERE id = ?`).run(
+      iso(now),
+      running.id,
+    );
+  }
   const first = dayOf(now);
   const last = lastDayOf(first, plan.months);
   insert(db, { ...plan, first, last }, now);

@@ -53,10 +53,11 @@ export function seedBilling(db: Database, now: number): void {
   const stores = db
     .prepare(
       `SELECT s.id AS storeId, a.phone FROM stores s JOIN accounts a ON a.id = s.account_id
-       WHERE a.role = 'merchant' AND s.may_sell = 1 AND s.business_name <> '' AND a.email NOT LIKE '%@kuvo.example'
+       WHERE a.role = 'merchant' AND s.may_sell = 1 AND s.business_name <> ''
+         AND a.email NOT IN (${DEMO_ACCOUNTS.map(() => '?').join(', ')})
        ORDER BY s.id LIMIT 2`,
     )
-    .all() as { storeId: number; phone: string }[];
+    .all(...DEMO_ACCOUNTS.map((account) => account.email)) as { storeId: number; phone: string }[];
   const bought = [
     { planName: 'Silver', months: 3, daysAgo: 21 },
     { planName: 'Gold', months: 1, daysAgo: 4 },
