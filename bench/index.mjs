@@ -3,11 +3,23 @@
 // { figure, value, aim? }. The context holds `dist`, `out` (bench/out), and, when the figure needs them,
 // `service` ({ origin, heartbeat }: the stand-in serving dist/) and `browser` (a playwright-core Browser).
 import adminProducts from './admin-products.mjs';
+import checkout from './checkout.mjs';
 import contactsFilter from './contacts-filter.mjs';
 import lighthouse from './lighthouse.mjs';
 import marketPictures from './market-pictures.mjs';
+import productDetail from './product-detail.mjs';
 import size from './size.mjs';
 import start from './start-time.mjs';
 import throughput from './throughput.mjs';
 
-export const figures = [size, start, lighthouse, throughput, marketPictures, contactsFilter, adminProducts];
+export const figures = [
+  size,
+  start,
+  lighthouse,
+  throughput,
+  checkout,
+  marketPictures,
+  productDetail,
+  contactsFilter,
+  adminProducts,
+];

@@ -6,6 +6,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { iso } from './clock.ts';
+import { statement } from './db/statements.ts';
 
 export const SESSION_COOKIE = 'kuvo_session';
 const SESSION_ID_BYTES = 32;
@@ -95,9 +96,10 @@ export function readSession(
 ): Session | null {
   const token = tokenOf(req);
   if (token === null) return null;
-  const row = db
-    .prepare('SELECT id, account_id, signup_account_id, last_seen FROM sessions WHERE token_hash = ?')
-    .get(hashOf(token)) as SessionRow | undefined;
+  const row = statement(
+    db,
+    'SELECT id, account_id, signup_account_id, last_seen FROM sessions WHERE token_hash = ?',
+  ).get(hashOf(token)) as SessionRow | undefined;
   if (row === undefined) return null;
   const lastSeen = Date.parse(row.last_seen);
   if (now - lastSeen > SESSION_IDLE_MS) {
@@ -114,12 +116,12 @@ export function readSession(
 /** The active account signed in on this session, or null. */
 export function accountOf(db: Database, session: Session | null): SignedInAccount | null {
   if (session?.accountId == null) return null;
-  const account = db
-    .prepare(
-      `SELECT id, role, full_name AS fullName, phone, email, app_sound AS appSound
-       FROM accounts WHERE id = ? AND active = 1`,
-    )
-    .get(session.accountId) as SignedInAccount | undefined;
+  // read on every signed-in request: kept prepared
+  const account = statement(
+    db,
+    `SELECT id, role, full_name AS fullName, phone, email, app_sound AS appSound
+     FROM accounts WHERE id = ? AND active = 1`,
+  ).get(session.accountId) as SignedInAccount | undefined;
   return account ?? null;
 }
 

@@ -3,10 +3,8 @@
 import { connect } from 'node:net';
 import { parentPort, workerData } from 'node:worker_threads';
 
-const { host, port, path, connections, warmupMs, durationMs } = workerData;
-const request = Buffer.from(
-  `GET ${path} HTTP/1.1\r\nHost: localhost:${port}\r\nConnection: keep-alive\r\n\r\n`,
-);
+/** One raw HTTP request per connection, sent again after each answer. */
+const { host, port, requests, warmupMs, durationMs } = workerData;
 const HEADER_END = Buffer.from('\r\n\r\n');
 const CHUNKED_END = Buffer.from('\r\n0\r\n\r\n');
 
@@ -45,7 +43,7 @@ setTimeout(
 ).unref();
 
 /** One socket until the run ends or the server closes it; resolves to whether it failed. */
-function socketRun() {
+function socketRun(request) {
   return new Promise((done) => {
     const socket = connect({ host, port, noDelay: true });
     open.add(socket);
@@ -82,12 +80,13 @@ function socketRun() {
 }
 
 /** A connection kept up for the whole run: a server that closes it gets a new one. */
-async function connection() {
+async function connection(text) {
+  const request = Buffer.from(text);
   while (Date.now() < stopAt) {
-    const failed = await socketRun();
+    const failed = await socketRun(request);
     if (failed) await new Promise((wake) => setTimeout(wake, RECONNECT_PAUSE_MS));
   }
 }
 
-await Promise.all(Array.from({ length: connections }, connection));
+await Promise.all(requests.map(connection));
 parentPort.postMessage(totals);

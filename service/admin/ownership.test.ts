@@ -302,3 +302,55 @@ describe('accounts that are not merchants', () => {
     expect([answer.status, answer.urlHtml]).toEqual([300, 'appLoginPage.html']);
   });
 });
+
+describe('look-alikes of the merchant’s own ids', () => {
+  const fullWidth = (id: string) => id.replace(/\d/g, (d) => String.fromCharCode(0xff10 + Number(d)));
+  const LOOK_ALIKES: [string, (id: string) => string][] = [
+    ['a space before', (id) => ` ${id}`],
+    ['a space after', (id) => `${id} `],
+    ['a leading zero', (id) => `0${id}`],
+    ['a decimal point', (id) => `${id}.0`],
+    ['a plus sign', (id) => `+${id}`],
+    ['full-width digits', fullWidth],
+    ['an exponent', (id) => `${id}e0`],
+  ];
+  const own = () => {
+    const { db } = ctx.shop;
+    const pictureId = Number(
+      db
+        .prepare(
+          `INSERT INTO product_pictures (product_id, image_type, image_bytes, is_default) VALUES (?, 'image/png', ?, 0)`,
+        )
+        .run(Number(w.attacker.productId), PNG).lastInsertRowid,
+    );
+    return {
+      category: String(w.attacker.categoryId),
+      product: w.attacker.productId,
+      picture: String(pictureId),
+    };
+  };
+  const CALLS: [keyof AdminEndpoints, 'category' | 'product' | 'picture', string][] = [
+    ['turnOnOffCategoryApi', 'category', CATEGORY],
+    ['deleteProductApi', 'product', PRODUCT],
+    ['deleteProductImagesByProductIdApi', 'picture', PICTURE],
+  ];
+
+  it.each(
+    CALLS.flatMap(([endpoint, kind, header]) =>
+      LOOK_ALIKES.map(([name, alike]) => [endpoint, name, kind, alike, header] as const),
+    ),
+  )('%s with %s: refused as unknown, nothing changes', async (endpoint, _name, kind, alike, header) => {
+    const ids = own();
+    const rows = () => ({
+      categories: ctx.shop.db.prepare('SELECT * FROM categories WHERE store_id = ?').all(w.attacker.storeId),
+      products: ctx.shop.db.prepare('SELECT * FROM products WHERE store_id = ?').all(w.attacker.storeId),
+      pictures: ctx.shop.db
+        .prepare('SELECT id, is_default FROM product_pictures WHERE product_id = ?')
+        .all(Number(ids.product)),
+    });
+    const before = rows();
+    const answer = await ctx.call(endpoint, { id: alike(ids[kind]) }, w.attacker.cookie);
+    expect([answer.status, answer.msgHeader]).toEqual([500, header]);
+    expect(rows()).toEqual(before);
+  });
+});

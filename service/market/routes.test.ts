@@ -22,6 +22,7 @@ const LOGO = Buffer.from('logo-bytes');
 const PICTURE = Buffer.from('picture-bytes');
 
 type Name = keyof MarketEndpoints;
+type Search = Extract<Name, `filter${string}`>;
 type Answer = Record<string, unknown> & {
   status: number;
   msgHeader: string;
@@ -124,6 +125,8 @@ interface Context {
   cookie: string;
   customerId: number;
   call(name: Name, fields?: Record<string, string>, cookie?: string | null): Promise<Answer>;
+  /** The first page of a search for the text. */
+  search(name: Search, text: string): Promise<Answer>;
 }
 
 /** A fresh service with a signed-in customer, for one group of tests. */
@@ -154,6 +157,7 @@ function useService(options: { pageSize?: number } = {}): Context {
       expect(res.statusCode).toBe(200);
       return res.json() as Answer;
     };
+    ctx.search = (name, text) => ctx.call(name, { searchParameter: text, pageNumber: '0' });
   });
   afterAll(() => ctx.t.close());
   return ctx;
@@ -195,10 +199,7 @@ describe('searches match partially, without regard to case or accents, on their 
     ['  bright ', ['Bright Star Foods Ltd']],
     ['Abuja', []],
   ])('by business name, %j finds %j (names that begin with it first)', async (text, expected) => {
-    const answer = await ctx.call('filterStoreWithBusinessNamePaginatedApi', {
-      searchParameter: text,
-      pageNumber: '0',
-    });
+    const answer = await ctx.search('filterStoreWithBusinessNamePaginatedApi', text);
     expect(answer.status).toBe(200);
     expect(names(answer)).toEqual(expected);
     expect(answer.totalMerchant).toBe(expected.length);
@@ -211,10 +212,7 @@ describe('searches match partially, without regard to case or accents, on their 
     ['bode thomas', ['Bodija Foods']],
     ['Crafts', []],
   ])('by place (city, district or street), %j finds %j', async (text, expected) => {
-    const answer = await ctx.call('filterStoreWithLocationPaginatedApi', {
-      searchParameter: text,
-      pageNumber: '0',
-    });
+    const answer = await ctx.search('filterStoreWithLocationPaginatedApi', text);
     expect(names(answer)).toEqual(expected);
   });
 
@@ -224,24 +222,15 @@ describe('searches match partially, without regard to case or accents, on their 
     ['basket', ['Handwoven Basket']],
     ['Bright Star', []],
   ])('by product and category, %j finds %j', async (text, expected) => {
-    const answer = await ctx.call('filterStoreWithProductAndCategoryCustomerPaginatedApi', {
-      searchParameter: text,
-      pageNumber: '0',
-    });
+    const answer = await ctx.search('filterStoreWithProductAndCategoryCustomerPaginatedApi', text);
     expect(names(answer, 'productName')).toEqual(expected);
     expect(answer.totalProduct).toBe(expected.length);
   });
 
   it('finds nothing for a text of spaces only, and refuses one longer than any name', async () => {
-    const spaces = await ctx.call('filterStoreWithBusinessNamePaginatedApi', {
-      searchParameter: '   ',
-      pageNumber: '0',
-    });
+    const spaces = await ctx.search('filterStoreWithBusinessNamePaginatedApi', '   ');
     expect(spaces).toMatchObject({ status: 200, data: [], totalMerchant: 0 });
-    const long = await ctx.call('filterStoreWithBusinessNamePaginatedApi', {
-      searchParameter: 'x'.repeat(101),
-      pageNumber: '0',
-    });
+    const long = await ctx.search('filterStoreWithBusinessNamePaginatedApi', 'x'.repeat(101));
     expect(long).toMatchObject({ status: 500, msgHeader: 'Search too long' });
   });
 });
@@ -270,15 +259,9 @@ describe('wildcard characters in the search text match only themselves', () => {
     ['k\\s', ['Back\\Slash Ltd']],
     ["cotton' OR '1'='1", []],
   ])('%j finds only %j', async (text, expected) => {
-    const stores = await ctx.call('filterStoreWithBusinessNamePaginatedApi', {
-      searchParameter: text,
-      pageNumber: '0',
-    });
+    const stores = await ctx.search('filterStoreWithBusinessNamePaginatedApi', text);
     expect(names(stores)).toEqual(expected);
-    const products = await ctx.call('filterStoreWithProductAndCategoryCustomerPaginatedApi', {
-      searchParameter: text,
-      pageNumber: '0',
-    });
+    const products = await ctx.search('filterStoreWithProductAndCategoryCustomerPaginatedApi', text);
     expect(names(products, 'productName')).toEqual(expected.map((name) => `${name} item`));
   });
 });
@@ -312,20 +295,14 @@ describe('paging', () => {
   });
 
   it('a list that fits one page says "Page 1 of 1", and an empty one too', async () => {
-    const one = await ctx.call('filterStoreWithBusinessNamePaginatedApi', {
-      searchParameter: 'amala g',
-      pageNumber: '0',
-    });
+    const one = await ctx.search('filterStoreWithBusinessNamePaginatedApi', 'amala g');
     expect(one).toMatchObject({
       totalMerchant: 1,
       pageTotal: PAGE_SIZE,
       info: 'Page 1 of 1',
       endOfPage: true,
     });
-    const none = await ctx.call('filterStoreWithBusinessNamePaginatedApi', {
-      searchParameter: 'zzz',
-      pageNumber: '0',
-    });
+    const none = await ctx.search('filterStoreWithBusinessNamePaginatedApi', 'zzz');
     expect(none).toMatchObject({ data: [], totalMerchant: 0, info: 'Page 1 of 1', endOfPage: true });
   });
 
@@ -369,10 +346,7 @@ describe('records', () => {
     });
     m.product(storeId, categoryId, 'Recorded Discounted Novel', { priceMinor: 100_000, discount: 15 });
 
-    const answer = await ctx.call('filterStoreWithProductAndCategoryCustomerPaginatedApi', {
-      searchParameter: 'recorded',
-      pageNumber: '0',
-    });
+    const answer = await ctx.search('filterStoreWithProductAndCategoryCustomerPaginatedApi', 'recorded');
     expect(answer.data).toEqual([
       expect.objectContaining({
         productName: 'Recorded Discounted Novel',
@@ -403,10 +377,7 @@ describe('records', () => {
       location: 'Wuse, Abuja',
       logo: true,
     });
-    const answer = await ctx.call('filterStoreWithBusinessNamePaginatedApi', {
-      searchParameter: 'summary',
-      pageNumber: '0',
-    });
+    const answer = await ctx.search('filterStoreWithBusinessNamePaginatedApi', 'summary');
     expect(answer.data).toEqual([
       {
         merchantId: storeId,

@@ -357,7 +357,7 @@ function cached(key: string, draw: () => Buffer): Buffer {
   return bytes;
 }
 
-export interface ProductPictureSpec {
+export interface ProductPictureLook {
   seed: number;
   shape: Shape;
   /** Colour of the product, 0 to 359. */
@@ -366,23 +366,23 @@ export interface ProductPictureSpec {
   label: string;
 }
 
-export function productPicture(spec: ProductPictureSpec): Buffer {
-  return cached(`product:${spec.seed}:${spec.shape}:${spec.hue}:${spec.label}`, () => {
-    const random = seededRandom(spec.seed);
+export function productPicture(look: ProductPictureLook): Buffer {
+  return cached(`product:${look.seed}:${look.shape}:${look.hue}:${look.label}`, () => {
+    const random = seededRandom(look.seed);
     const size = PRODUCT_SIZE_PX;
     const canvas = new Canvas(size, size);
-    const backdropHue = spec.hue + 180 + (random() - 0.5) * 60;
+    const backdropHue = look.hue + 180 + (random() - 0.5) * 60;
     canvas.verticalGradient(hsl(backdropHue, 0.35, 0.93), hsl(backdropHue, 0.3, 0.8));
     canvas.glow(size / 2, size * 0.86, size * 0.42, size * 0.07, [20, 24, 28], 0.45);
 
-    const { body, bandY, accents } = outline(spec.shape, size);
-    const light = hsl(spec.hue, 0.62, 0.62);
-    const dark = hsl(spec.hue, 0.66, 0.34);
+    const { body, bandY, accents } = outline(look.shape, size);
+    const light = hsl(look.hue, 0.62, 0.62);
+    const dark = hsl(look.hue, 0.66, 0.34);
     canvas.fill(body, (y) => mix(light, dark, y / size));
     if (accents !== undefined) canvas.fill(accents, () => [34, 36, 40]);
     canvas.glow(size * 0.38, size * 0.3, size * 0.2, size * 0.13, [255, 255, 255], 0.5);
 
-    const label = spec.label.toUpperCase();
+    const label = look.label.toUpperCase();
     const scale = label === '' ? null : labelScale(label, size);
     if (scale !== null) {
       canvas.fill(
@@ -398,43 +398,43 @@ export function productPicture(spec: ProductPictureSpec): Buffer {
   });
 }
 
-export interface LogoSpec {
+export interface LogoLook {
   seed: number;
   hue: number;
   /** Up to three letters. */
   initials: string;
 }
 
-export function storeLogo(spec: LogoSpec): Buffer {
-  return cached(`logo:${spec.seed}:${spec.hue}:${spec.initials}`, () => {
-    const random = seededRandom(spec.seed);
+export function storeLogo(look: LogoLook): Buffer {
+  return cached(`logo:${look.seed}:${look.hue}:${look.initials}`, () => {
+    const random = seededRandom(look.seed);
     const size = LOGO_SIZE_PX;
     const canvas = new Canvas(size, size);
     canvas.verticalGradient([252, 252, 250], [238, 240, 238]);
     const c = size / 2;
-    const ring = hsl(spec.hue, 0.55, 0.3);
+    const ring = hsl(look.hue, 0.55, 0.3);
     canvas.fill(circle(c, c, 72), () => ring);
-    const top = hsl(spec.hue, 0.6, 0.5);
-    const bottom = hsl(spec.hue, 0.65, 0.36);
+    const top = hsl(look.hue, 0.6, 0.5);
+    const bottom = hsl(look.hue, 0.65, 0.36);
     canvas.fill(circle(c, c, 64), (y) => mix(top, bottom, y / size));
     canvas.glow(c - 20, c - 26, 38, 24, [255, 255, 255], 0.3);
-    const initials = spec.initials.slice(0, 3);
+    const initials = look.initials.slice(0, 3);
     canvas.text(initials, c, c, initials.length > 2 ? 5 : 6, [255, 255, 255]);
     canvas.grain(random, GRAIN_STEPS);
     return canvas.png();
   });
 }
 
-export interface BackgroundSpec {
+export interface BackgroundLook {
   seed: number;
   hue: number;
 }
 
-export function storeBackground(spec: BackgroundSpec): Buffer {
-  return cached(`background:${spec.seed}:${spec.hue}`, () => {
-    const random = seededRandom(spec.seed);
+export function storeBackground(look: BackgroundLook): Buffer {
+  return cached(`background:${look.seed}:${look.hue}`, () => {
+    const random = seededRandom(look.seed);
     const canvas = new Canvas(BACKGROUND_WIDTH_PX, BACKGROUND_HEIGHT_PX);
-    canvas.diagonalGradient(hsl(spec.hue, 0.55, 0.42), hsl(spec.hue + 40, 0.5, 0.22));
+    canvas.diagonalGradient(hsl(look.hue, 0.55, 0.42), hsl(look.hue + 40, 0.5, 0.22));
     for (let i = 0; i < 10; i++) {
       const r = 30 + random() * 80;
       canvas.glow(
@@ -442,7 +442,7 @@ export function storeBackground(spec: BackgroundSpec): Buffer {
         random() * BACKGROUND_HEIGHT_PX,
         r,
         r,
-        hsl(spec.hue + random() * 60, 0.7, 0.75),
+        hsl(look.hue + random() * 60, 0.7, 0.75),
         0.18 + random() * 0.2,
       );
     }

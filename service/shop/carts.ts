@@ -22,12 +22,13 @@ import type {
   OrderEntry,
 } from '../../src/contract/shop.ts';
 import { iso } from '../clock.ts';
+import { statement } from '../db/statements.ts';
 import { BadInput } from '../errors.ts';
 import { type Found, findPage, type PageSlice } from '../lists.ts';
 import { STORE_VISIBLE } from '../market/catalogue.ts';
 import { wirePicture } from '../pictures.ts';
 import { amountInWords, MAX_CART_TOTAL_MINOR, units } from './money.ts';
-import { requireOffered, requireStore } from './storefront.ts';
+import { requireOffered } from './storefront.ts';
 
 /** The most pieces of one product in one line. */
 export const MAX_LINE_QUANTITY = 9999;
@@ -65,13 +66,12 @@ interface PendingCart {
 }
 
 function pendingCart(db: Database, customerId: number): PendingCart | null {
-  const row = db
-    .prepare(
-      `SELECT c.id, c.store_id AS storeId, s.business_name AS businessName
+  const row = statement(
+    db,
+    `SELECT c.id, c.store_id AS storeId, s.business_name AS businessName
        FROM carts c JOIN stores s ON s.id = c.store_id
        WHERE c.customer_id = ? AND c.status = 'pending'`,
-    )
-    .get(customerId) as PendingCart | undefined;
+  ).get(customerId) as PendingCart | undefined;
   return row ?? null;
 }
 
@@ -83,12 +83,11 @@ function requirePending(db: Database, customerId: number): PendingCart {
 
 /** Pieces in the customer's pending cart; 0 without one. */
 export function piecesInBasket(db: Database, customerId: number): number {
-  const row = db
-    .prepare(
-      `SELECT COALESCE(SUM(l.quantity), 0) AS pieces FROM carts c JOIN cart_lines l ON l.cart_id = c.id
+  const row = statement(
+    db,
+    `SELECT COALESCE(SUM(l.quantity), 0) AS pieces FROM carts c JOIN cart_lines l ON l.cart_id = c.id
        WHERE c.customer_id = ? AND c.status = 'pending'`,
-    )
-    .get(customerId) as { pieces: number };
+  ).get(customerId) as { pieces: number };
   return row.pieces;
 }
 
@@ -99,13 +98,12 @@ interface Totals {
 }
 
 function totalsOf(db: Database, cartId: number): Totals {
-  return db
-    .prepare(
-      `SELECT count(*) AS lines, COALESCE(SUM(quantity), 0) AS pieces,
+  return statement(
+    db,
+    `SELECT count(*) AS lines, COALESCE(SUM(quantity), 0) AS pieces,
          COALESCE(SUM(quantity * unit_price_minor), 0) AS totalMinor
        FROM cart_lines WHERE cart_id = ?`,
-    )
-    .get(cartId) as Totals;
+  ).get(cartId) as Totals;
 }
 
 export interface AddToCart {
@@ -122,8 +120,7 @@ export interface AddToCart {
 export function addToCart(db: Database, add: AddToCart): number {
   const at = iso(add.at);
   return db.transaction(() => {
-    const store = requireStore(db, add.merchantId);
-    const product = requireOffered(db, store, add.productId);
+    const { store, product } = requireOffered(db, add.merchantId, add.productId);
     let cart = pendingCart(db, add.customerId);
     if (cart !== null && cart.storeId !== store.storeId) {
       throw new BadInput(
@@ -132,22 +129,20 @@ export function addToCart(db: Database, add: AddToCart): number {
       );
     }
     if (cart === null) {
-      const created = db
-        .prepare(`INSERT INTO carts (customer_id, store_id, created, updated) VALUES (?, ?, ?, ?)`)
-        .run(add.customerId, store.storeId, at, at);
+      const created = statement(
+        db,
+        `INSERT INTO carts (customer_id, store_id, created, updated) VALUES (?, ?, ?, ?)`,
+      ).run(add.customerId, store.storeId, at, at);
       cart = {
         id: Number(created.lastInsertRowid),
         storeId: store.storeId,
         businessName: store.businessName,
       };
     }
-    const same = db
-      .prepare(
-        `SELECT id, quantity FROM cart_lines WHERE cart_id = ? AND product_id = ? AND unit_price_minor = ?`,
-      )
-      .get(cart.id, product.productId, product.salePriceMinor) as
-      | { id: number; quantity: number }
-      | undefined;
+    const same = statement(
+      db,
+      `SELECT id, quantity FROM cart_lines WHERE cart_id = ? AND product_id = ? AND unit_price_minor = ?`,
+    ).get(cart.id, product.productId, product.salePriceMinor) as { id: number; quantity: number } | undefined;
     const quantity = (same?.quantity ?? 0) + add.quantity;
     if (quantity > MAX_LINE_QUANTITY) {
       throw new BadInput(
@@ -156,9 +151,14 @@ export function addToCart(db: Database, add: AddToCart): number {
       );
     }
     if (same !== undefined) {
-      db.prepare('UPDATE cart_lines SET quantity = ?, updated = ? WHERE id = ?').run(quantity, at, same.id);
+      statement(db, 'UPDATE cart_lines SET quantity = ?, updated = ? WHERE id = ?').run(
+        quantity,
+        at,
+        same.id,
+      );
     } else {
-      db.prepare(
+      statement(
+        db,
         `INSERT INTO cart_lines (cart_id, product_id, product_name, category_name, colour, size, description,
            quantity, unit_price_minor, created, updated)
          VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
@@ -186,7 +186,7 @@ export function addToCart(db: Database, add: AddToCart): number {
     if (totals.totalMinor > MAX_CART_TOTAL_MINOR) {
       throw new BadInput('Cart total too large', 'The cart would cost more than Kuvo takes in one order.');
     }
-    db.prepare('UPDATE carts SET updated = ? WHERE id = ?').run(at, cart.id);
+    statement(db, 'UPDATE carts SET updated = ? WHERE id = ?').run(at, cart.id);
     return totals.pieces;
   })();
 }
@@ -200,18 +200,17 @@ export function deleteLine(
 ): { productName: string; pieces: number } {
   const at = iso(when);
   return db.transaction(() => {
-    const line = db
-      .prepare(
-        `SELECT l.id, l.cart_id AS cartId, l.product_name AS productName
+    const line = statement(
+      db,
+      `SELECT l.id, l.cart_id AS cartId, l.product_name AS productName
          FROM cart_lines l JOIN carts c ON c.id = l.cart_id
          WHERE l.id = ? AND c.customer_id = ? AND c.status = 'pending'`,
-      )
-      .get(lineId, customerId) as { id: number; cartId: number; productName: string } | undefined;
+    ).get(lineId, customerId) as { id: number; cartId: number; productName: string } | undefined;
     if (line === undefined) throw new BadInput(LINE_NOT_FOUND.msgHeader, LINE_NOT_FOUND.msgBody);
-    db.prepare('DELETE FROM cart_lines WHERE id = ?').run(line.id);
+    statement(db, 'DELETE FROM cart_lines WHERE id = ?').run(line.id);
     const { lines, pieces } = totalsOf(db, line.cartId);
-    if (lines === 0) db.prepare('DELETE FROM carts WHERE id = ?').run(line.cartId);
-    else db.prepare('UPDATE carts SET updated = ? WHERE id = ?').run(at, line.cartId);
+    if (lines === 0) statement(db, 'DELETE FROM carts WHERE id = ?').run(line.cartId);
+    else statement(db, 'UPDATE carts SET updated = ? WHERE id = ?').run(at, line.cartId);
     return { productName: line.productName, pieces };
   })();
 }
@@ -221,34 +220,33 @@ export function setDelivery(db: Database, customerId: number, delivery: Delivery
   const at = iso(when);
   db.transaction(() => {
     const cart = requirePending(db, customerId);
-    db.prepare(
+    statement(
+      db,
       `INSERT INTO delivery_details (cart_id, full_name, phone, address, delivery_location, created, updated)
        VALUES (@cartId, @fullName, @phone, @address, @deliveryLocation, @at, @at)
        ON CONFLICT (cart_id) DO UPDATE SET full_name = excluded.full_name, phone = excluded.phone,
          address = excluded.address, delivery_location = excluded.delivery_location, updated = excluded.updated`,
     ).run({ cartId: cart.id, ...delivery, at });
-    db.prepare('UPDATE carts SET updated = ? WHERE id = ?').run(at, cart.id);
+    statement(db, 'UPDATE carts SET updated = ? WHERE id = ?').run(at, cart.id);
   })();
 }
 
 function deliveryOf(db: Database, cartId: number): DeliveryRecord | null {
-  const row = db
-    .prepare(
-      `SELECT full_name AS fullName, phone, delivery_location AS deliveryLocation, address
+  const row = statement(
+    db,
+    `SELECT full_name AS fullName, phone, delivery_location AS deliveryLocation, address
        FROM delivery_details WHERE cart_id = ?`,
-    )
-    .get(cartId) as DeliveryRecord | undefined;
+  ).get(cartId) as DeliveryRecord | undefined;
   return row ?? null;
 }
 
 /** The store's currency now: sign and code. */
 function storeCurrency(db: Database, storeId: number): { sign: string; code: string | null } {
-  return db
-    .prepare(
-      `SELECT COALESCE(tc.sign, '') AS sign, tc.code AS code
+  return statement(
+    db,
+    `SELECT COALESCE(tc.sign, '') AS sign, tc.code AS code
        FROM stores s LEFT JOIN trading_currencies tc ON tc.id = s.trading_currency_id WHERE s.id = ?`,
-    )
-    .get(storeId) as { sign: string; code: string | null };
+  ).get(storeId) as { sign: string; code: string | null };
 }
 
 export interface CheckoutSummary {
@@ -260,20 +258,55 @@ export interface CheckoutSummary {
   amountInWords: string;
 }
 
+interface CheckoutRow {
+  id: number;
+  businessName: string;
+  sign: string;
+  code: string | null;
+  open: 0 | 1;
+  pieces: number;
+  totalMinor: number;
+  fullName: string | null;
+  phone: string;
+  deliveryLocation: string;
+  address: string;
+}
+
+/** The pending cart as the checkout needs it, in one query: store, currency, totals and delivery details. */
+function checkoutState(db: Database, customerId: number) {
+  const row = statement(
+    db,
+    `SELECT c.id, s.business_name AS businessName, COALESCE(tc.sign, '') AS sign, tc.code AS code,
+       (${STORE_VISIBLE}) AS open,
+       (SELECT COALESCE(SUM(quantity), 0) FROM cart_lines WHERE cart_id = c.id) AS pieces,
+       (SELECT COALESCE(SUM(quantity * unit_price_minor), 0) FROM cart_lines WHERE cart_id = c.id) AS totalMinor,
+       d.full_name AS fullName, d.phone, d.delivery_location AS deliveryLocation, d.address
+     FROM carts c JOIN stores s ON s.id = c.store_id JOIN accounts a ON a.id = s.account_id
+       LEFT JOIN trading_currencies tc ON tc.id = s.trading_currency_id
+       LEFT JOIN delivery_details d ON d.cart_id = c.id
+     WHERE c.customer_id = ? AND c.status = 'pending'`,
+  ).get(customerId) as CheckoutRow | undefined;
+  if (row === undefined) throw new BadInput(NO_PENDING_CART.msgHeader, NO_PENDING_CART.msgBody);
+  if (row.fullName === null) throw new BadInput(NO_DELIVERY.msgHeader, NO_DELIVERY.msgBody);
+  const delivery: DeliveryRecord = {
+    fullName: row.fullName,
+    phone: row.phone,
+    deliveryLocation: row.deliveryLocation,
+    address: row.address,
+  };
+  return { ...row, delivery };
+}
+
 /** What the pending cart costs; paying on delivery adds nothing to the items' cost. */
 export function checkoutSummary(db: Database, customerId: number): CheckoutSummary {
-  const cart = requirePending(db, customerId);
-  const delivery = deliveryOf(db, cart.id);
-  if (delivery === null) throw new BadInput(NO_DELIVERY.msgHeader, NO_DELIVERY.msgBody);
-  const totals = totalsOf(db, cart.id);
-  const currency = storeCurrency(db, cart.storeId);
+  const cart = checkoutState(db, customerId);
   return {
-    pieces: totals.pieces,
-    delivery,
-    currency: currency.sign,
-    cartTotalAmount: units(totals.totalMinor),
-    grandTotal: units(totals.totalMinor),
-    amountInWords: amountInWords(totals.totalMinor, currency.code),
+    pieces: cart.pieces,
+    delivery: cart.delivery,
+    currency: cart.sign,
+    cartTotalAmount: units(cart.totalMinor),
+    grandTotal: units(cart.totalMinor),
+    amountInWords: amountInWords(cart.totalMinor, cart.code),
   };
 }
 
@@ -281,28 +314,19 @@ export function checkoutSummary(db: Database, customerId: number): CheckoutSumma
 export function payOnDelivery(db: Database, customerId: number, when: number): number {
   const at = iso(when);
   return db.transaction(() => {
-    const cart = requirePending(db, customerId);
-    if (deliveryOf(db, cart.id) === null) throw new BadInput(NO_DELIVERY.msgHeader, NO_DELIVERY.msgBody);
-    const open = db
-      .prepare(
-        `SELECT 1 FROM stores s JOIN accounts a ON a.id = s.account_id WHERE s.id = ? AND ${STORE_VISIBLE}`,
-      )
-      .get(cart.storeId);
-    if (open === undefined) {
+    const cart = checkoutState(db, customerId);
+    if (cart.open !== 1) {
       throw new BadInput(
         'Store not available',
         `${cart.businessName} does not take orders at the moment. Please try again later.`,
       );
     }
-    const totals = totalsOf(db, cart.id);
-    const currency = storeCurrency(db, cart.storeId);
-    const done = db
-      .prepare(
-        `UPDATE carts SET status = 'completed', completed_at = @at, updated = @at, currency = @currency,
+    const done = statement(
+      db,
+      `UPDATE carts SET status = 'completed', completed_at = @at, updated = @at, currency = @currency,
            total_minor = @total, grand_total_minor = @total
          WHERE id = @id AND status = 'pending'`,
-      )
-      .run({ id: cart.id, at, currency: currency.sign, total: totals.totalMinor });
+    ).run({ id: cart.id, at, currency: cart.sign, total: cart.totalMinor });
     // the transaction holds the write lock, so this can only fail if the rules above were bypassed
     if (done.changes !== 1) throw new BadInput(NO_PENDING_CART.msgHeader, NO_PENDING_CART.msgBody);
     return cart.id;
@@ -335,22 +359,23 @@ const CART_FROM = `FROM carts c JOIN stores s ON s.id = c.store_id JOIN accounts
 function findCart(db: Database, viewer: CartViewer): CartRow {
   let row: CartRow | undefined;
   if (viewer.kind === 'customer-pending') {
-    row = db
-      .prepare(`SELECT ${CART_COLUMNS} ${CART_FROM} WHERE c.customer_id = ? AND c.status = 'pending'`)
-      .get(viewer.customerId) as CartRow | undefined;
+    row = statement(
+      db,
+      `SELECT ${CART_COLUMNS} ${CART_FROM} WHERE c.customer_id = ? AND c.status = 'pending'`,
+    ).get(viewer.customerId) as CartRow | undefined;
     if (row === undefined) throw new BadInput(NO_PENDING_CART.msgHeader, NO_PENDING_CART.msgBody);
     return row;
   }
   if (viewer.kind === 'customer-completed') {
-    row = db
-      .prepare(
-        `SELECT ${CART_COLUMNS} ${CART_FROM} WHERE c.id = ? AND c.customer_id = ? AND c.status = 'completed'`,
-      )
-      .get(viewer.cartId, viewer.customerId) as CartRow | undefined;
+    row = statement(
+      db,
+      `SELECT ${CART_COLUMNS} ${CART_FROM} WHERE c.id = ? AND c.customer_id = ? AND c.status = 'completed'`,
+    ).get(viewer.cartId, viewer.customerId) as CartRow | undefined;
   } else {
-    row = db
-      .prepare(`SELECT ${CART_COLUMNS} ${CART_FROM} WHERE c.id = ? AND s.account_id = ?`)
-      .get(viewer.cartId, viewer.merchantId) as CartRow | undefined;
+    row = statement(db, `SELECT ${CART_COLUMNS} ${CART_FROM} WHERE c.id = ? AND s.account_id = ?`).get(
+      viewer.cartId,
+      viewer.merchantId,
+    ) as CartRow | undefined;
   }
   if (row === undefined) throw new BadInput(CART_NOT_FOUND.msgHeader, CART_NOT_FOUND.msgBody);
   return row;
@@ -421,12 +446,11 @@ interface LineRow {
 
 /** The customer who made a cart, as the store's merchant sees them. */
 export function creatorOf(db: Database, customerId: number): CartCreator {
-  const row = db
-    .prepare(
-      `SELECT full_name AS fullName, phone, email, picture_type AS type, picture_bytes AS bytes
+  const row = statement(
+    db,
+    `SELECT full_name AS fullName, phone, email, picture_type AS type, picture_bytes AS bytes
        FROM accounts WHERE id = ?`,
-    )
-    .get(customerId) as {
+  ).get(customerId) as {
     fullName: string;
     phone: string;
     email: string;

@@ -13,6 +13,7 @@ import type {
   StoreContactRecord,
   StoreFrontRecord,
 } from '../../src/contract/shop.ts';
+import { statement } from '../db/statements.ts';
 import { BadInput } from '../errors.ts';
 import { type Found, findPage, type PageSlice } from '../lists.ts';
 import { STORE_VISIBLE } from '../market/catalogue.ts';
@@ -46,13 +47,12 @@ const STORE_FROM = `FROM stores s JOIN accounts a ON a.id = s.account_id
 
 /** The shown store of the merchant account, or null. */
 export function shownStore(db: Database, merchantId: number): ShownStore | null {
-  const row = db
-    .prepare(
-      `SELECT s.id AS storeId, a.id AS merchantId, s.business_name AS businessName,
+  const row = statement(
+    db,
+    `SELECT s.id AS storeId, a.id AS merchantId, s.business_name AS businessName,
          COALESCE(tc.sign, '') AS currency
        ${STORE_FROM} WHERE a.id = ? AND ${STORE_VISIBLE}`,
-    )
-    .get(merchantId) as ShownStore | undefined;
+  ).get(merchantId) as ShownStore | undefined;
   return row ?? null;
 }
 
@@ -82,19 +82,22 @@ interface StoreRow {
   instagramUrl: string | null;
 }
 
-function storeRow(db: Database, merchantId: number): StoreRow {
-  const row = db
-    .prepare(
-      `SELECT s.id AS storeId, s.logo_type AS logoType, s.logo_bytes AS logoBytes,
-         s.background_type AS backgroundType, s.background_bytes AS backgroundBytes,
+/** The store's row; its pictures' bytes only when asked for, since the contact answer sends none. */
+function storeRow(db: Database, merchantId: number, pictures: boolean): StoreRow {
+  const bytes = pictures
+    ? 's.logo_bytes AS logoBytes, s.background_bytes AS backgroundBytes'
+    : 'NULL AS logoBytes, NULL AS backgroundBytes';
+  const row = statement(
+    db,
+    `SELECT s.id AS storeId, s.logo_type AS logoType, s.background_type AS backgroundType,
+         ${bytes},
          s.business_class AS businessClass, s.business_name AS businessName,
          s.business_phone AS businessPhoneNumber, a.phone AS kuvoNumber, s.business_email AS businessEmail,
          ${COUNTRY} AS countryName, s.business_address AS businessAddress,
          s.business_location AS businessLocation, s.facebook_url AS facebookUrl,
          s.twitter_url AS twitterUrl, s.instagram_url AS instagramUrl
        ${STORE_FROM} WHERE a.id = ? AND ${STORE_VISIBLE}`,
-    )
-    .get(merchantId) as StoreRow | undefined;
+  ).get(merchantId) as StoreRow | undefined;
   if (row === undefined) throw new BadInput(STORE_NOT_FOUND.msgHeader, STORE_NOT_FOUND.msgBody);
   return row;
 }
@@ -114,7 +117,7 @@ function storeTexts(row: StoreRow) {
 
 /** The store front and the store's id (for the visit). */
 export function storeFront(db: Database, merchantId: number): { storeId: number; data: StoreFrontRecord } {
-  const row = storeRow(db, merchantId);
+  const row = storeRow(db, merchantId, true);
   return {
     storeId: row.storeId,
     data: {
@@ -126,7 +129,7 @@ export function storeFront(db: Database, merchantId: number): { storeId: number;
 }
 
 export function storeContact(db: Database, merchantId: number): StoreContactRecord {
-  const row = storeRow(db, merchantId);
+  const row = storeRow(db, merchantId, false);
   return {
     ...storeTexts(row),
     facebookUrl: row.facebookUrl,
@@ -155,9 +158,10 @@ export function requireCategory(
   store: ShownStore,
   categoryId: number,
 ): { categoryName: string } {
-  const row = db
-    .prepare(`SELECT name AS categoryName FROM categories WHERE id = ? AND store_id = ? AND status = 'ON'`)
-    .get(categoryId, store.storeId) as { categoryName: string } | undefined;
+  const row = statement(
+    db,
+    `SELECT name AS categoryName FROM categories WHERE id = ? AND store_id = ? AND status = 'ON'`,
+  ).get(categoryId, store.storeId) as { categoryName: string } | undefined;
   if (row === undefined) throw new BadInput(CATEGORY_NOT_FOUND.msgHeader, CATEGORY_NOT_FOUND.msgBody);
   return row;
 }
@@ -220,18 +224,32 @@ export interface OfferedProduct {
   salePriceMinor: number;
 }
 
-/** The product of the store that customers may buy now, or a refusal (another store's product included). */
-export function requireOffered(db: Database, store: ShownStore, productId: number): OfferedProduct {
-  const row = db
-    .prepare(
-      `SELECT p.id AS productId, p.name, c.name AS categoryName, p.colour, p.size, p.description,
-         p.sale_price_minor AS salePriceMinor
-       FROM products p JOIN categories c ON c.id = p.category_id
-       WHERE p.id = @productId AND ${PRODUCT_SHOWN}`,
-    )
-    .get({ productId, storeId: store.storeId }) as OfferedProduct | undefined;
-  if (row === undefined) throw new BadInput(PRODUCT_NOT_FOUND.msgHeader, PRODUCT_NOT_FOUND.msgBody);
-  return row;
+/**
+ * The product that customers may buy now through the store of the merchant account, with its store, in
+ * one query; a refusal names the store when it is the store that is not shown, else the product (so
+ * another store's product, too, is a product not available here).
+ */
+export function requireOffered(
+  db: Database,
+  merchantId: number,
+  productId: number,
+): { store: ShownStore; product: OfferedProduct } {
+  const row = statement(
+    db,
+    `SELECT s.id AS storeId, a.id AS merchantId, s.business_name AS businessName,
+       COALESCE(tc.sign, '') AS currency, p.id AS productId, p.name, c.name AS categoryName, p.colour,
+       p.size, p.description, p.sale_price_minor AS salePriceMinor
+     FROM products p JOIN categories c ON c.id = p.category_id
+       JOIN stores s ON s.id = p.store_id JOIN accounts a ON a.id = s.account_id
+       LEFT JOIN trading_currencies tc ON tc.id = s.trading_currency_id
+     WHERE p.id = @productId AND a.id = @merchantId AND p.status = 'ON' AND c.status = 'ON' AND ${STORE_VISIBLE}`,
+  ).get({ productId, merchantId }) as (ShownStore & OfferedProduct) | undefined;
+  if (row === undefined) {
+    requireStore(db, merchantId);
+    throw new BadInput(PRODUCT_NOT_FOUND.msgHeader, PRODUCT_NOT_FOUND.msgBody);
+  }
+  const { storeId, businessName, currency, ...product } = row;
+  return { store: { storeId, merchantId, businessName, currency }, product };
 }
 
 interface DetailRow extends Omit<ProductDetailRecord, 'discountAmount' | 'actualAmount'> {
@@ -244,9 +262,9 @@ export function productDetail(
   db: Database,
   productId: number,
 ): { merchantName: string; productInfo: ProductDetailRecord; data: ProductPictureEntry[] } {
-  const row = db
-    .prepare(
-      `SELECT p.id AS productId, p.category_id AS categoryId, p.name AS productName,
+  const row = statement(
+    db,
+    `SELECT p.id AS productId, p.category_id AS categoryId, p.name AS productName,
          p.condition AS productCondition, c.name AS categoryName, s.business_location AS businessLocation,
          p.colour, p.size, COALESCE(tc.sign, '') AS currency, p.price_minor AS priceMinor,
          p.sale_price_minor AS salePriceMinor, p.discount_percent AS discount, p.description,
@@ -255,16 +273,14 @@ export function productDetail(
          JOIN stores s ON s.id = p.store_id JOIN accounts a ON a.id = s.account_id
          LEFT JOIN trading_currencies tc ON tc.id = s.trading_currency_id
        WHERE p.id = ? AND p.status = 'ON' AND c.status = 'ON' AND ${STORE_VISIBLE}`,
-    )
-    .get(productId) as DetailRow | undefined;
+  ).get(productId) as DetailRow | undefined;
   if (row === undefined) throw new BadInput(PRODUCT_NOT_FOUND.msgHeader, PRODUCT_NOT_FOUND.msgBody);
   const { priceMinor, salePriceMinor, ...rest } = row;
-  const pictures = db
-    .prepare(
-      `SELECT image_type AS type, image_bytes AS bytes FROM product_pictures
+  const pictures = statement(
+    db,
+    `SELECT image_type AS type, image_bytes AS bytes FROM product_pictures
        WHERE product_id = ? ORDER BY is_default DESC, id`,
-    )
-    .all(productId) as { type: string; bytes: Buffer }[];
+  ).all(productId) as { type: string; bytes: Buffer }[];
   return {
     merchantName: row.businessName,
     productInfo: { ...rest, discountAmount: units(salePriceMinor), actualAmount: units(priceMinor) },

@@ -1,6 +1,6 @@
 import { EmailField, Form, text, useForm } from '../app/forms/index.ts';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
-import { InfoScreen, submitStep } from './parts.tsx';
+import { InfoScreen, SwitchLine, submitStep } from './parts.tsx';
 
 const FORGOT_TEXT =
   'To recover your forgotten password, kindly enter your registered email or mobile number below and we will send your password to your email and mobile number immediately';
@@ -27,12 +27,7 @@ function ForgotPassword({ ctx }: { ctx: ScreenContext }) {
         <button type="submit" class="button button-primary button-block">
           Send My Password
         </button>
-        <p class="account-switch">
-          Back to{' '}
-          <button type="button" class="link" onClick={() => ctx.nav.open('appLoginPage')}>
-            Login
-          </button>
-        </p>
+        <SwitchLine text="Back to" link="Login" onSelect={() => ctx.nav.open('appLoginPage')} />
       </Form>
     </div>
   );

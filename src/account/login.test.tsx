@@ -1,7 +1,5 @@
 import { screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FADE_MS } from '../app/shell/frame-state.ts';
-import { CUE } from '../app/sound/sound.ts';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
 import { input, popupText, preloadScreens, press, registry, type } from './testing.tsx';
@@ -60,7 +58,7 @@ describe('login call', () => {
       ['Id', ' Ada@Kuvo.example '],
       ['Password', ''],
     ]);
-    expect(app.cues()).toEqual([CUE.submit]);
+    expect(app.cues()).toEqual([27]);
     expect(app.current()).toBe('appDashboardPage');
     expect(await app.store.fetchUserCredentialsPassword('1')).toEqual({
       userId: ' Ada@Kuvo.example ',
@@ -75,10 +73,10 @@ describe('login call', () => {
     type('userId', 'ada');
     type('password', 'wrong');
     press('Login');
-    await settle(FADE_MS);
+    await settle(200);
     expect(popupText()).toContain('Login failed');
     expect(popupText()).toContain('Not correct');
-    expect(app.cues()).toEqual([CUE.submit, CUE.failure]);
+    expect(app.cues()).toEqual([27, 3]);
     expect(screen.queryByTestId('indicator')).toBeNull();
     expect([input('userId').value, input('password').value]).toEqual(['ada', 'wrong']);
     expect(app.current()).toBe('appLoginPage');

@@ -3,7 +3,7 @@ import { Field, Form, PasswordField, text, useForm } from '../app/forms/index.ts
 import { useStart } from '../app/shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
 import { CUE } from '../app/sound/sound.ts';
-import { Or, openWithIndicator } from './parts.tsx';
+import { Or, openWithIndicator, SwitchLine } from './parts.tsx';
 
 /** Row "1" of the credential store holds the one remembered sign-in. */
 const CREDENTIALS_ROW = '1';
@@ -66,12 +66,11 @@ function Login({ ctx }: { ctx: ScreenContext }) {
           Login
         </button>
         <Or />
-        <p class="account-switch">
-          Don't you have an account yet?{' '}
-          <button type="button" class="link" onClick={() => openWithIndicator(ctx, 'appSignupPage')}>
-            Sign Up
-          </button>
-        </p>
+        <SwitchLine
+          text="Don't you have an account yet?"
+          link="Sign Up"
+          onSelect={() => openWithIndicator(ctx, 'appSignupPage')}
+        />
       </Form>
     </div>
   );

@@ -1,6 +1,7 @@
-/** Pieces the account screens share: bold product names, "OR", the sign-up path's submit step. */
+/** Pieces the account screens share: bold product names, "OR", the switch line, the sign-up path's step. */
 import type { ScreenContext } from '../app/shell/screen.ts';
 import { CUE } from '../app/sound/sound.ts';
+import { NoticeScreen } from '../app/widgets/notice-screen.tsx';
 import type { EndpointName, RequestOf } from '../contract/index.ts';
 import './account.css';
 
@@ -23,20 +24,27 @@ export function Or() {
   );
 }
 
+/** The line under a form that leads the other way: "Already have an account? Login". */
+export function SwitchLine({ text, link, onSelect }: { text: string; link: string; onSelect: () => void }) {
+  return (
+    <p class="account-switch">
+      {text}{' '}
+      <button type="button" class="link" onClick={onSelect}>
+        {link}
+      </button>
+    </p>
+  );
+}
+
 /** A text screen that leads back to login (the two information screens). */
 export function InfoScreen({ ctx, text }: { ctx: ScreenContext; text: string }) {
   return (
-    <div class="account-info">
-      <img class="account-info-mark" src="/img/logo.svg" alt="" width={88} height={88} />
-      <p class="account-info-text">{text}</p>
-      <button
-        type="button"
-        class="button button-primary button-block"
-        onClick={() => ctx.nav.open('appLoginPage')}
-      >
-        Click Here to Login
-      </button>
-    </div>
+    <NoticeScreen
+      mark={<img src="/img/logo.svg" alt="" width={88} height={88} />}
+      action={{ label: 'Click Here to Login', onSelect: () => ctx.nav.open('appLoginPage') }}
+    >
+      {text}
+    </NoticeScreen>
   );
 }
 

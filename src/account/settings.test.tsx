@@ -1,6 +1,5 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FADE_MS } from '../app/shell/frame-state.ts';
 import type { SoundSetting } from '../contract/account.ts';
 import { envelope, FakeTransport, type SentRequest } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
@@ -23,7 +22,7 @@ const echoSetting = (request: SentRequest) =>
 async function open(setting: 'ON' | 'OFF', transport = new FakeTransport(BASE_URL)) {
   transport.once('soundProfileCustomerApi', envelope.ok({ appSound: setting }));
   const app = await openScreen('appSettingPage', { registry, transport, soundStatus: 'OFF' });
-  await settle(FADE_MS);
+  await settle(200);
   return app;
 }
 
@@ -56,11 +55,11 @@ describe('settings', () => {
     const transport = new FakeTransport(BASE_URL).always('updateSoundCustomerApi', echoSetting);
     const app = await open('ON', transport);
     fireEvent.click(toggle());
-    await settle(FADE_MS);
+    await settle(200);
     expect(row().textContent).toBe('KUVO SOUND : OFF');
     expect(await app.store.readSoundStatus()).toBe('OFF');
     fireEvent.click(toggle());
-    await settle(FADE_MS);
+    await settle(200);
     expect(sentSettings(transport)).toEqual(['ON', 'OFF', 'ON']);
     expect(await app.store.readSoundStatus()).toBe('ON');
     expect(app.cues()).toEqual([]);
@@ -70,7 +69,7 @@ describe('settings', () => {
     const transport = new FakeTransport(BASE_URL).once('updateSoundCustomerApi', envelope.fail('No', 'No'));
     const app = await open('OFF', transport);
     fireEvent.click(toggle());
-    await settle(FADE_MS);
+    await settle(200);
     expect(row().textContent).toBe('KUVO SOUND : OFF');
     expect(box().checked).toBe(false);
     expect(toggle().getAttribute('aria-checked')).toBe('true');
@@ -80,7 +79,7 @@ describe('settings', () => {
     // the confirmed value is still off: the next tap asks for ON again
     transport.once('updateSoundCustomerApi', echoSetting);
     fireEvent.click(toggle());
-    await settle(FADE_MS);
+    await settle(200);
     expect(sentSettings(transport)).toEqual(['ON', 'ON']);
     expect(row().textContent).toBe('KUVO SOUND : ON');
   });
@@ -100,7 +99,7 @@ describe('settings', () => {
       .once('appLoginApi', envelope.fail('x', 'y'));
     const app = await open('OFF', transport);
     fireEvent.click(toggle());
-    await settle(FADE_MS);
+    await settle(200);
     await app.open('appLoginPage');
     fireEvent.click(screen.getByRole('button', { name: 'Login' }));
     await settle();

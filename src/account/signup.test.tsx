@@ -1,6 +1,5 @@
 import { screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { CUE } from '../app/sound/sound.ts';
 import type { PageName } from '../contract/pages.ts';
 import { envelope, FakeTransport, type ReplyOf } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
@@ -74,14 +73,14 @@ describe.each(forms)('$screen', (form) => {
   it('sends the fields as typed and opens the screen the service names', async () => {
     const app = await open(envelope.ok({ urlHtml: `${form.next}.html` }));
     expect(app.transport.calls(form.endpoint)[0]?.fields).toEqual(form.sent);
-    expect(app.cues()).toEqual([CUE.submit]);
+    expect(app.cues()).toEqual([27]);
     expect(app.current()).toBe(form.next);
   });
 
   it('shows the service texts with cue 3 on a 500 and keeps what was typed', async () => {
     const app = await open(envelope.fail('Refused', 'Because'));
     expect(popupText()).toContain('Refused');
-    expect(app.cues()).toEqual([CUE.submit, CUE.failure]);
+    expect(app.cues()).toEqual([27, 3]);
     expect(app.current()).toBe(form.screen);
     for (const [name] of form.typed) expect(input(name).value).not.toBe('');
   });

@@ -11,7 +11,7 @@ import {
 } from '../app/forms/index.ts';
 import { useStart } from '../app/shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
-import { Or, openWithIndicator, submitStep } from './parts.tsx';
+import { Or, openWithIndicator, SwitchLine, submitStep } from './parts.tsx';
 
 /** Shown in front of the mobile number until the stored country replaces it. */
 const DEFAULT_CALLING_LABEL = '+234';
@@ -53,12 +53,11 @@ function Signup({ ctx }: { ctx: ScreenContext }) {
           Sign Up
         </button>
         <Or />
-        <p class="account-switch">
-          Already have an account?{' '}
-          <button type="button" class="link" onClick={() => openWithIndicator(ctx, 'appLoginPage')}>
-            Login
-          </button>
-        </p>
+        <SwitchLine
+          text="Already have an account?"
+          link="Login"
+          onSelect={() => openWithIndicator(ctx, 'appLoginPage')}
+        />
       </Form>
     </div>
   );

@@ -137,7 +137,7 @@ export interface CustomerEntry {
   /** Both present or both null. */
   customerImageType: string | null;
   customerImageFile: string | null;
-  /** The last visit to the store front, or the last order when the store front was never opened. */
+  /** The later of the last visit to the store front and the last order there. */
   lastVisit: string;
   /** The merchant's business name, for the chat greeting. */
   businessName: string;

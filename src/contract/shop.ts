@@ -235,7 +235,11 @@ export interface ShopEndpoints {
     request: { id: string };
     answer: Basket & { merchantName: string; productInfo: ProductDetailRecord; data: ProductPictureEntry[] };
   };
-  /** One piece of the product `id` of the store `merchantId` into the customer's pending cart. */
+  /**
+   * One piece of the product `id` of the store `merchantId` into the customer's pending cart. A customer
+   * has one pending cart, for one store: while it holds another store's items the add answers 500
+   * "Cart of another store", naming that store. Accounts that are not customers get 500 "For customers".
+   */
   addOneProductToCartCustomerApi: {
     request: { merchantId: string; id: string };
     answer: Basket;
@@ -312,6 +316,7 @@ export interface ShopEndpoints {
   };
 }
 
+/** How each shop answer is read. */
 export const SHOP_ANSWERS = {
   viewMerchantCustomerApi: 'record',
   viewMerchantContactCustomerApi: 'record',

@@ -2,11 +2,9 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../app/platform/fake/index.ts';
 import type { PhoneContact } from '../app/platform/types.ts';
-import { CUE } from '../app/sound/sound.ts';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
 import { CONTACT_ROW_PX } from './contact-list.tsx';
-import { CONTACT_BATCH_MS, CONTACTS_DONE_MS } from './contacts.tsx';
 import { preloadScreens, registryWith, typeInto } from './test-support.tsx';
 
 const LOOKUP = 'searchStoreWithKuvoIdCustomerApi';
@@ -51,25 +49,25 @@ describe('loading the contacts', () => {
       'please wait while we load your contact shortly ! loading contact in progress... 50 of 120',
     );
     expect(popup.textContent).toContain('42% Complete');
-    await settle(CONTACT_BATCH_MS);
+    await settle(500);
     expect(shownCount()).toBe(100);
-    await settle(CONTACT_BATCH_MS);
+    await settle(500);
     expect(shownCount()).toBe(120);
     expect(counter()).toBe('CONTACTS (120)');
     expect(screen.getByTestId('contactsPopup').textContent).toContain('120 of 120');
     expect(screen.getByTestId('contactsPopup').textContent).toContain('100% Complete');
-    await settle(CONTACTS_DONE_MS - 1);
+    await settle(1999);
     expect(screen.queryByTestId('contactsPopup')).not.toBeNull();
     expect(app.cues()).toEqual([]);
     await settle(1);
     expect(screen.queryByTestId('contactsPopup')).toBeNull();
-    expect(app.cues()).toEqual([CUE.cancel]);
+    expect(app.cues()).toEqual([4]);
   });
 
   it('shows the popup again on the next batch when the customer closed it', async () => {
     await openContacts(people(60));
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
-    await settle(CONTACT_BATCH_MS);
+    await settle(500);
     expect(screen.getByTestId('contactsPopup').textContent).toContain('60 of 60');
   });
 
@@ -92,7 +90,7 @@ describe('loading the contacts', () => {
 
   it('with no contacts shows no rows, no popup and plays nothing', async () => {
     const app = await openContacts([]);
-    await settle(CONTACTS_DONE_MS);
+    await settle(2000);
     expect(shownCount()).toBe(0);
     expect(counter()).toBe('CONTACTS (0)');
     expect(screen.queryByTestId('contactsPopup')).toBeNull();
@@ -101,7 +99,7 @@ describe('loading the contacts', () => {
 
   it('keeps the LOADING row when the phone refuses the contacts', async () => {
     await openContacts('refused');
-    await settle(CONTACTS_DONE_MS);
+    await settle(2000);
     expect(screen.getByRole('status').textContent).toBe('LOADING');
     expect(rows()).toEqual([]);
   });
@@ -110,7 +108,7 @@ describe('loading the contacts', () => {
 describe('a long address book', () => {
   it('draws a screenful of rows and the rows under the screen as it scrolls', async () => {
     await openContacts(people(300));
-    await settle(CONTACT_BATCH_MS * 5);
+    await settle(2500);
     expect(shownCount()).toBe(300);
     expect(rows().length).toBeLessThan(60);
     const list = screen.getByRole('list', { name: 'Contacts' });
@@ -154,7 +152,7 @@ describe('the filter', () => {
     typeInto(app.field, 'Person 7');
     await settle();
     expect(rows().map((row) => row.textContent)).toEqual(['Person 708030000006']);
-    await settle(CONTACT_BATCH_MS);
+    await settle(500);
     expect(shownCount()).toBe(20 + 1);
     typeInto(app.field, 'Person 7');
     await settle();
@@ -180,12 +178,12 @@ describe('the lookup', () => {
       envelope.fail('Not a store', 'No store has this number'),
     );
     const app = await openContacts([{ name: 'Bola', numbers: ['08030000002'] }], transport);
-    await settle(CONTACTS_DONE_MS);
+    await settle(2000);
     app.services.handover.set('merchantId', '9');
     fireEvent.click(rows()[0] as HTMLElement);
     await settle();
     expect(screen.getByTestId('standartPopup').textContent).toContain('No store has this number');
-    expect(app.cues()).toEqual([CUE.cancel, CUE.failure]);
+    expect(app.cues()).toEqual([4, 3]);
     expect(app.platform.kv.values.has('merchantId')).toBe(false);
     expect(app.current()).toBe('appMarketByKuvoNumberPage');
     expect(rows()).toHaveLength(1);

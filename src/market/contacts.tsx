@@ -3,6 +3,7 @@ import { BookUser } from 'lucide-preact';
 import { useRef } from 'preact/hooks';
 import { addCommas, browserUrls, ProgressBar, percent } from '../app/format/index.ts';
 import { createBatchRenderer, LoadingRow } from '../app/lists/index.ts';
+import { lookUpStore } from '../app/lookup/store-number.ts';
 import type { PhoneContact } from '../app/platform/types.ts';
 import type { Fader } from '../app/shell/frame-state.ts';
 import { useStart } from '../app/shell/hooks.ts';
@@ -13,7 +14,6 @@ import { ContactList } from './contact-list.tsx';
 import { type ContactRow, contactRows, filterRows } from './contact-rows.ts';
 import { MarketFrame, marketScreen } from './frame/market-frame.tsx';
 import { SearchField } from './frame/search-field.tsx';
-import { lookUpStore } from './lookup.ts';
 import './contacts.css';
 
 /** Contacts are added 50 at a time, 500 ms apart. */

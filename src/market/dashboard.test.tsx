@@ -1,8 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createFakePlatform } from '../app/platform/fake/index.ts';
-import { FADE_MS } from '../app/shell/frame-state.ts';
-import { CUE } from '../app/sound/sound.ts';
 import type { PageName } from '../contract/pages.ts';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
@@ -118,13 +116,13 @@ describe('dashboard start', () => {
         platform,
         soundStatus: 'ON',
       });
-      expect(app.cues()).toEqual([CUE.dashboard]);
+      expect(app.cues()).toEqual([25]);
       expect(transport.calls('appPushNotificationApi')[0]?.fields).toEqual([
         ['playerId', 'player-1'],
         ['pushToken', 'token-1'],
       ]);
       fireEvent.click(screen.getByTestId('menu-button'));
-      await settle(FADE_MS);
+      await settle(200);
       expect(
         screen.getByTestId('side-menu').querySelector('[aria-current="page"]')?.textContent?.trim(),
       ).toBe('Home');
@@ -154,11 +152,11 @@ describe('dashboard start', () => {
       platform,
       soundStatus: 'ON',
     });
-    await settle(FADE_MS);
+    await settle(200);
     expect(app.current()).toBe('appDashboardPage');
     expect(screen.queryByTestId('standartPopup')).toBeNull();
     expect(screen.queryByTestId('indicator')).toBeNull();
-    expect(app.cues()).toEqual([CUE.dashboard]);
+    expect(app.cues()).toEqual([25]);
   });
 });
 
@@ -169,9 +167,9 @@ describe('dashboard back link', () => {
     await settle();
     expect(screen.getByTestId('logoutPopup')).toBeTruthy();
     fireEvent.click(screen.getByText('No'));
-    await settle(FADE_MS);
+    await settle(200);
     expect(app.current()).toBe('appDashboardPage');
-    expect(app.cues()).toEqual([CUE.dashboard, CUE.open, CUE.cancel]);
+    expect(app.cues()).toEqual([25, 8, 4]);
   });
 
   it('on the merchant dashboard returns to the previous screen', async () => {

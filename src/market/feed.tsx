@@ -1,12 +1,12 @@
 import { BookUser, List, Store, Tag } from 'lucide-preact';
-import { ListRows, PagedFoot, usePagedList } from '../app/lists/index.ts';
+import { PagedFoot, usePagedList } from '../app/lists/index.ts';
 import { useStart } from '../app/shell/hooks.ts';
 import type { ScreenContext } from '../app/shell/screen.ts';
 import { type Tab, Tabs } from '../app/shell/widgets.tsx';
 import { MarketFrame, marketScreen } from './frame/market-frame.tsx';
 import { NAVIGATION } from './navigation.ts';
 import '../app/widgets/market-tabs.css';
-import { openProduct, ProductRow } from './rows/product-row.tsx';
+import { ProductList } from './rows/product-row.tsx';
 
 const ICON = 20;
 
@@ -53,19 +53,7 @@ function MarketFeed({ ctx }: { ctx: ScreenContext }) {
 
   return (
     <MarketFrame ctx={ctx} head={<FeedTabs ctx={ctx} />} foot={<PagedFoot model={products} labels="lower" />}>
-      <ListRows
-        model={products}
-        label="Products"
-        class="market-list"
-        row={(product, pictures) => (
-          <ProductRow
-            product={product}
-            pictures={pictures}
-            cuts="feed"
-            onSelect={(tapped) => openProduct(ctx, tapped)}
-          />
-        )}
-      />
+      <ProductList ctx={ctx} model={products} cuts="feed" />
     </MarketFrame>
   );
 }

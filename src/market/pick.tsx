@@ -39,15 +39,15 @@ import {
 } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { useRef } from 'preact/hooks';
-import { GrowingFoot, ListRows, useGrowingList } from '../app/lists/index.ts';
+import { GrowingFoot, useGrowingList } from '../app/lists/index.ts';
 import type { ScreenContext } from '../app/shell/screen.ts';
 import { Tiles } from '../app/widgets/tiles.tsx';
 import { PICK_TILES, type PickTile } from '../contract/business-classes.ts';
-import type { ProductPage } from '../contract/market.ts';
+import type { AnswerOf } from '../contract/index.ts';
 import { MarketFrame, marketScreen } from './frame/market-frame.tsx';
-import { openProduct, ProductRow } from './rows/product-row.tsx';
+import { ProductList } from './rows/product-row.tsx';
 
-type PickAnswer = ProductPage & { selectedBusinessClass?: string | null };
+type PickAnswer = AnswerOf<'fetchProductByBusinessClassRandomSearchPaginatedCustomerApi'>;
 
 const ICON = 24;
 
@@ -97,7 +97,7 @@ const ICONS: Record<PickTile['label'], ComponentChildren> = {
  * not the tapped tile's.
  */
 function MarketPick({ ctx }: { ctx: ScreenContext }) {
-  const model = useGrowingList<ProductPage['data'][number]>(ctx, {
+  const model = useGrowingList<PickAnswer['data'][number]>(ctx, {
     idOf: (product) => String(product.productId),
     batch: 2,
     intervalMs: 2000,
@@ -117,7 +117,7 @@ function MarketPick({ ctx }: { ctx: ScreenContext }) {
         waiting: 'LOADING',
         totalField: 'totalProduct',
         onLastRow: (answer, more) => {
-          if (more) selected.current = answer.selectedBusinessClass ?? '';
+          if (more) selected.current = answer.selectedBusinessClass;
         },
       }),
     );
@@ -133,7 +133,7 @@ function MarketPick({ ctx }: { ctx: ScreenContext }) {
         waiting: 'LOADING',
         totalField: 'totalProduct',
         onPage: (answer, total) => {
-          if (total !== 0) selected.current = answer.selectedBusinessClass ?? '';
+          if (total !== 0) selected.current = answer.selectedBusinessClass;
         },
       }),
     );
@@ -157,19 +157,7 @@ function MarketPick({ ctx }: { ctx: ScreenContext }) {
       }
     >
       {showList.value ? (
-        <ListRows
-          model={model}
-          label="Products"
-          class="market-list"
-          row={(product, pictures) => (
-            <ProductRow
-              product={product}
-              pictures={pictures}
-              cuts="list"
-              onSelect={(tapped) => openProduct(ctx, tapped)}
-            />
-          )}
-        />
+        <ProductList ctx={ctx} model={model} cuts="list" />
       ) : (
         <Tiles items={tiles} label="Business classes" compact />
       )}

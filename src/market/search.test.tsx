@@ -1,9 +1,7 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
-import { CUE } from '../app/sound/sound.ts';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
-import { SEARCH_DEBOUNCE_MS } from './search.tsx';
 import {
   page,
   product,
@@ -76,7 +74,7 @@ describe('opening a market search', () => {
       .once(BY_NAME, 'hang');
     const app = await openStores(transport);
     typeInto(app.field, 'zzz');
-    await settle(SEARCH_DEBOUNCE_MS);
+    await settle(1000);
     expect(screen.getByRole('status').textContent).toBe('SEARCHING');
     expect(screen.queryByText('Nothing to show yet')).toBeNull();
   });
@@ -92,7 +90,7 @@ describe('search debounce', () => {
     const transport = shownThenSearch();
     const app = await openStores(transport);
     typeInto(app.field, 'ba');
-    await settle(SEARCH_DEBOUNCE_MS - 1);
+    await settle(999);
     expect(shownIds()).toEqual(['1', '2']);
     await settle(1);
     expect(shownIds()).toEqual([]);
@@ -107,7 +105,7 @@ describe('search debounce', () => {
     typeInto(app.field, 'bo');
     await settle(400);
     typeInto(app.field, 'bol');
-    await settle(SEARCH_DEBOUNCE_MS);
+    await settle(1000);
     expect(transport.calls(BY_NAME).map((call) => Object.fromEntries(call.fields))).toEqual([
       { searchParameter: 'bol', pageNumber: '0' },
     ]);
@@ -118,9 +116,9 @@ describe('search debounce', () => {
     const transport = shownThenSearch();
     const app = await openStores(transport);
     typeInto(app.field, 'bol');
-    await settle(SEARCH_DEBOUNCE_MS);
+    await settle(1000);
     typeInto(app.field, 'bol');
-    await settle(SEARCH_DEBOUNCE_MS);
+    await settle(1000);
     expect(transport.calls(BY_NAME)).toHaveLength(2);
     expect(shownIds()).toEqual(['7', '8']);
   });
@@ -132,7 +130,7 @@ describe('search debounce', () => {
     const transport = shownThenSearch();
     const app = await openStores(transport);
     typeInto(app.field, text);
-    await settle(SEARCH_DEBOUNCE_MS);
+    await settle(1000);
     expect(transport.fieldsOf(BY_NAME).searchParameter).toBe(text);
   });
 
@@ -142,7 +140,7 @@ describe('search debounce', () => {
       .once(BY_NAME, page(stores(7), 'totalMerchant'));
     const app = await openStores(transport);
     typeInto(app.field, 'bol');
-    await settle(SEARCH_DEBOUNCE_MS);
+    await settle(1000);
     await settle(3 * 2000);
     expect(shownIds()).toEqual(['7']);
   });
@@ -161,7 +159,7 @@ describe('load more', () => {
     expect(shownIds()).toEqual(['1', '2']);
     loadMore();
     await settle();
-    expect(app.cues()).toEqual([CUE.open]);
+    expect(app.cues()).toEqual([8]);
     expect(transport.fieldsOf(RANDOM_STORES, 1)).toEqual({ pageNumber: '1' });
     expect(shownIds()).toEqual(['1', '2', '2', '3']);
   });
@@ -173,7 +171,7 @@ describe('load more', () => {
       .once(BY_NAME, page(stores(3), 'totalMerchant', { total: 4, pageTotal: 1, pageNumber: 1 }));
     const app = await openStores(transport);
     typeInto(app.field, 'bol');
-    await settle(SEARCH_DEBOUNCE_MS);
+    await settle(1000);
     app.field.value = 'b';
     loadMore();
     await settle();
@@ -209,7 +207,7 @@ describe('load more', () => {
     );
     expect(screen.queryByRole('button', { name: 'LOAD MORE STORES' })).toBeNull();
     expect(screen.queryByTestId('standartPopup')).toBeNull();
-    expect(app.cues()).toEqual([CUE.open]);
+    expect(app.cues()).toEqual([8]);
   });
 
   it('opens the screen a 300 names', async () => {
@@ -242,7 +240,7 @@ describe('taps and the frame', () => {
       .always(BY_NAME, page(stores(9), 'totalMerchant'));
     const app = await openStores(transport);
     typeInto(app.field, 'bol');
-    await settle(SEARCH_DEBOUNCE_MS);
+    await settle(1000);
     expect(shownIds()).toEqual(['9']);
     fireEvent.click(screen.getByTestId('refresh'));
     await settleOpening();
@@ -303,7 +301,7 @@ describe('the LIST screen', () => {
     await openList(transport);
     expect(screen.getByRole('button', { name: 'LOAD MORE ITEMS' })).toBeTruthy();
     typeInto(screen.getByTestId('search-field'), 'ric');
-    await settle(SEARCH_DEBOUNCE_MS);
+    await settle(1000);
     expect(transport.fieldsOf('filterStoreWithProductAndCategoryCustomerPaginatedApi')).toEqual({
       searchParameter: 'ric',
       pageNumber: '0',
@@ -320,7 +318,7 @@ describe('the PLACES screen', () => {
     await openScreen('appMarketByPlacePage', { transport });
     expect(screen.getByPlaceholderText('Search City, District Or Street To Find Stores')).toBeTruthy();
     typeInto(screen.getByTestId('search-field'), 'Yaba');
-    await settle(SEARCH_DEBOUNCE_MS);
+    await settle(1000);
     expect(transport.fieldsOf('filterStoreWithLocationPaginatedApi')).toEqual({
       searchParameter: 'Yaba',
       pageNumber: '0',

@@ -101,7 +101,6 @@ function SearchScreen<R, A extends GrowingAnswer<R>>({
       <ListRows
         model={model}
         label={variant.title}
-        class="market-list"
         row={(record, pictures) => variant.row(ctx, record, pictures)}
       />
     </MarketFrame>

@@ -2,6 +2,7 @@ import { MessageCircle, Phone } from 'lucide-preact';
 import { formatDate, formatTime, Picture } from '../app/format/index.ts';
 import { chatLink, telLink } from '../app/format/links.ts';
 import { ListRows, PagedFoot, usePagedList } from '../app/lists/index.ts';
+import { lookUpStore } from '../app/lookup/store-number.ts';
 import { useStart } from '../app/shell/hooks.ts';
 import type { Scope } from '../app/shell/scope.ts';
 import type { ScreenContext } from '../app/shell/screen.ts';
@@ -9,12 +10,11 @@ import { Tabs } from '../app/shell/widgets.tsx';
 import { CUE } from '../app/sound/sound.ts';
 import type { VisitRecord } from '../contract/market.ts';
 import { MarketFrame, marketScreen } from './frame/market-frame.tsx';
-import { lookUpStore } from './lookup.ts';
 import './visited.css';
 
 /** The prefilled chat message to the seller of a visited store. */
-export function visitGreeting(businessName: string | null | undefined): string {
-  return `Hello ${businessName ?? ''}, I visited your kuvo store. are you available for a chat`;
+export function visitGreeting(businessName: string): string {
+  return `Hello ${businessName}, I visited your kuvo store. are you available for a chat`;
 }
 
 function VisitRow({ ctx, visit, pictures }: { ctx: ScreenContext; visit: VisitRecord; pictures: Scope }) {

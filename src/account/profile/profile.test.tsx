@@ -1,8 +1,5 @@
 import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { FADE_MS } from '../../app/shell/frame-state.ts';
-import { CUE } from '../../app/sound/sound.ts';
-import { UPLOAD_CONFIRM_DELAY_MS } from '../../app/upload/index.ts';
 import { envelope, FakeTransport } from '../../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../../test/harness.tsx';
 import { input, popupText, preloadScreens, press, registry, type } from '../testing.tsx';
@@ -97,7 +94,7 @@ describe.each(variants)('$name', (variant) => {
     press(variant.button);
     await settle();
     expect(popupText()).toContain('Email in use');
-    expect(app.cues()).toEqual([CUE.submit, CUE.failure]);
+    expect(app.cues()).toEqual([27, 3]);
     expect([input('userEmailAddress').value, input('userPassword').value]).toEqual([
       'bola@kuvo.example',
       'new-secret',
@@ -149,7 +146,7 @@ describe('account picture', () => {
         envelope.ok({ msgHeader: 'Picture updated', msgBody: 'Changed' }),
       );
     const app = await open('appAccountProfilePage', transport);
-    await settle(FADE_MS);
+    await settle(200);
     app.platform.pictures.nextChoice(
       new File([new Uint8Array([137, 80, 78, 71])], 'me.png', { type: 'image/png' }),
     );
@@ -162,9 +159,9 @@ describe('account picture', () => {
     expect(screen.getByTestId('uploadConfirmationPopup').textContent).toContain('100% Complete');
     // no processing indicator belongs to an upload
     expect(screen.queryByTestId('indicator')).toBeNull();
-    await settle(UPLOAD_CONFIRM_DELAY_MS);
+    await settle(2000);
     expect(screen.queryByTestId('uploadConfirmationPopup')).toBeNull();
     expect(popupText()).toContain('Changed');
-    expect(app.cues()).toEqual([CUE.success]);
+    expect(app.cues()).toEqual([2]);
   });
 });

@@ -5,8 +5,6 @@ import { BASE_URL, openScreen, settle } from '../../test/harness.tsx';
 import { useStart } from '../shell/hooks.ts';
 import type { Registry } from '../shell/registry.ts';
 import { defineScreen } from '../shell/screen.ts';
-import { CUE } from '../sound/sound.ts';
-import { HEARTBEAT_MS, NOTICE_MS } from './monitor.tsx';
 
 const popupText = () => screen.queryByTestId('connectionPopup')?.textContent ?? null;
 
@@ -27,8 +25,8 @@ describe('connection monitor', () => {
       'we noticed that your device is offline, please check your internet connection.',
     );
     expect(app.platform.kv.values.get('networkStatus')).toBe('OFFLINE');
-    expect(app.cues()).toEqual([CUE.connection]);
-    await settle(NOTICE_MS - 1);
+    expect(app.cues()).toEqual([1]);
+    await settle(9999);
     expect(popupText()).not.toBeNull();
     await settle(1 + 200);
     expect(popupText()).toBeNull();
@@ -52,7 +50,7 @@ describe('connection monitor', () => {
     app.platform.network.goOffline();
     await settle(6000);
     app.platform.network.goOnline('cell4g');
-    await settle(NOTICE_MS - 1000);
+    await settle(9000);
     // the offline notice's timer would have closed it by now
     expect(popupText()).toContain('Cell 4G connection');
     await settle(1000 + 200);
@@ -106,26 +104,26 @@ describe('connection monitor', () => {
     fireEvent.click(screen.getByText('Okay'));
     await settle(200);
     expect(popupText()).toBeNull();
-    await settle(NOTICE_MS);
+    await settle(10_000);
     expect(popupText()).toBeNull();
   });
 
   it('sends a heartbeat every 5 s, the first 5 s after the screen shows, online or not', async () => {
     const app = await open();
     const beats = () => app.transport.calls('/walker/service').length;
-    await settle(HEARTBEAT_MS - 1);
+    await settle(4999);
     expect(beats()).toBe(0);
     await settle(1);
     expect(beats()).toBe(1);
     app.platform.network.goOffline();
-    await settle(HEARTBEAT_MS * 2);
+    await settle(10_000);
     expect(beats()).toBe(3);
   });
 
   it('stops with its screen', async () => {
     const app = await open();
     await app.open('appHomePage');
-    await settle(HEARTBEAT_MS * 3);
+    await settle(15_000);
     expect(app.transport.calls('/walker/service')).toEqual([]);
   });
 

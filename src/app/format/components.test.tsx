@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/preact';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Scope } from '../shell/scope.ts';
-import { LIVE_CLOCK_MS, LiveDateTime } from './live-date-time.tsx';
+import { LiveDateTime } from './live-date-time.tsx';
 import { Picture, StoreLogo } from './picture.tsx';
 import { PLACEHOLDER } from './pictures.ts';
 import { ProgressBar } from './progress-bar.tsx';
@@ -65,7 +65,7 @@ describe('LiveDateTime', () => {
     const { container } = render(<LiveDateTime scope={scope} />);
     expect(container.textContent).toBe('Date: 05 Dec 2020 04:40 pm');
     act(() => {
-      vi.advanceTimersByTime(LIVE_CLOCK_MS);
+      vi.advanceTimersByTime(200);
     });
     expect(container.textContent).toBe('Date: 05 Dec 2020 04:41 pm');
     scope.dispose();

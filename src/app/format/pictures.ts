@@ -5,6 +5,7 @@ export const PLACEHOLDER = {
   product: '/img/product-placeholder.svg',
   storeBackupLogo: '/img/store-backup-logo.svg',
   logo: '/img/logo-placeholder.svg',
+  storeBackground: '/img/store-background.svg',
   avatar: '/img/avatar.svg',
   contactAvatar: '/img/default-avatar.svg',
 } as const;

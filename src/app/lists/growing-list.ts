@@ -4,11 +4,24 @@ import type { Handlers, ScreenContext } from '../shell/screen.ts';
 import { CUE } from '../sound/sound.ts';
 import { ListModel } from './list.ts';
 import { PagePictures, type Shown } from './page-pictures.ts';
-import { choosePage, hasMorePages, toCount, totalOf } from './paging.ts';
+import { choosePage, hasMorePages, isEndOfPage, toCount, totalOf } from './paging.ts';
 import { EMPTY_STATUS, type ListStatus, NO_STATUS } from './status.ts';
 
-/** The foot of the screen: nothing, the loading bar while rows are added, or the load-more button. */
-export type Foot = 'none' | 'loading' | 'more';
+/**
+ * The foot of the screen: nothing, the loading bar while rows are added, the load-more button, or the
+ * button busy (disabled, "LOADING") while it waits for its page.
+ */
+export type Foot = 'none' | 'loading' | 'more' | 'busy';
+
+/**
+ * When the load-more button shows.
+ * - 'total' (the market searches): after a page's last row, when the total field is greater than the
+ *   page size; while the rows are added the loading bar shows.
+ * - 'endOfPage' (a store's product lists): the button is the waiting display, busy from the request
+ *   on. An answer with `endOfPage` hides it as soon as the page's first row is in; any other makes it
+ *   ready again after the page's last row.
+ */
+export type MoreRule = 'total' | 'endOfPage';
 
 /** What a list answer of an append-mode list carries. */
 export interface GrowingAnswer<R> {
@@ -23,12 +36,22 @@ export interface GrowingListOptions<R> {
   batch: number;
   intervalMs: number;
   shuffle?: boolean;
+  /** 'total' unless given. */
+  more?: MoreRule;
+  /**
+   * How a 500 shows: a message row under the list ('row', the default), or the standard popup with the
+   * failure cue, the rows shown staying and the foot hidden ('popup').
+   */
+  failure?: 'row' | 'popup';
 }
 
 export interface RequestOptions<A> {
-  /** A first page prunes repeated records; a page added by the load-more button does not. */
+  /** A first page: the list is new, and a page without an answer offers no load-more to try again. */
   first: boolean;
-  waiting: 'LOADING' | 'SEARCHING';
+  /** Repeated records are dropped: by default on first pages only, not on pages added by load-more. */
+  prune?: boolean;
+  /** The loading row under the list while the call runs; none when the foot is the waiting display. */
+  waiting?: 'LOADING' | 'SEARCHING';
   /** The answer's total field ("totalMerchant", "totalProduct"). */
   totalField: keyof A & string;
   /** A 200 of this request was taken (page number set, rows about to be added). */
@@ -75,36 +98,48 @@ export class GrowingList<R> {
     this.foot.value = 'none';
   }
 
-  /** A tap on the load-more button: its cue, the button hidden, and the page to ask for. */
+  /** A tap on the load-more button: its cue, the button hidden (or busy), and the page to ask for. */
   loadMore(): number {
     this.ctx.sound.play(CUE.open);
-    this.foot.value = 'none';
+    this.foot.value = this.rule === 'endOfPage' ? 'busy' : 'none';
     return choosePage('next', this.page);
   }
 
-  /** Starts a request: shows its waiting row and gives the handlers for its answer. */
+  private hideFoot(): void {
+    this.foot.value = 'none';
+  }
+
+  private get rule(): MoreRule {
+    return this.options.more ?? 'total';
+  }
+
+  /** Starts a request: shows its waiting display and gives the handlers for its answer. */
   request<A extends GrowingAnswer<R>>(options: RequestOptions<A>): Handlers<A> {
     const token = this.list.begin();
-    this.statusSignal.value = { kind: 'waiting', text: options.waiting };
+    const byEnd = this.rule === 'endOfPage';
+    this.statusSignal.value = options.waiting ? { kind: 'waiting', text: options.waiting } : NO_STATUS;
+    if (byEnd) this.foot.value = 'busy';
     return {
       ok: (answer) => {
         if (!token.current) return;
         const total = totalOf(answer, options.totalField);
         const records = Array.isArray(answer.data) ? answer.data : [];
         this.statusSignal.value = records.length === 0 && this.list.size === 0 ? EMPTY_STATUS : NO_STATUS;
-        if (total !== 0) {
-          const page = toCount(answer.pageNumber);
-          if (page !== null && Number.isInteger(page) && page >= 0) this.page = page;
-          this.foot.value = 'loading';
-        }
+        const page = toCount(answer.pageNumber);
+        const usable = page !== null && Number.isInteger(page) && page >= 0;
+        // a store's list always asks next for the page after the one last answered
+        if (usable && (byEnd || total !== 0)) this.page = page;
+        if (!byEnd && total !== 0) this.foot.value = 'loading';
         options.onPage?.(answer, total);
         // a page without records ends the list: no load-more that would only ask for more of nothing
-        const more = records.length > 0 && hasMorePages(answer, options.totalField);
+        const more =
+          records.length > 0 && (byEnd ? !isEndOfPage(answer) : hasMorePages(answer, options.totalField));
         this.list.load(this.pictures.wrap(records), {
           batch: this.options.batch,
           intervalMs: this.options.intervalMs,
           shuffle: this.options.shuffle,
-          prune: options.first,
+          prune: options.prune ?? options.first,
+          onFirstItem: byEnd && !more ? () => this.hideFoot() : undefined,
           onEnd: () => {
             this.foot.value = more ? 'more' : 'none';
             options.onLastRow?.(answer, more);
@@ -113,6 +148,13 @@ export class GrowingList<R> {
       },
       fail: (failure) => {
         if (!token.current) return;
+        if (this.options.failure === 'popup') {
+          this.statusSignal.value = NO_STATUS;
+          this.foot.value = 'none';
+          this.ctx.frame.showMessage(failure.msgHeader, failure.msgBody);
+          this.ctx.sound.play(CUE.failure);
+          return;
+        }
         this.statusSignal.value = { kind: 'message', header: failure.msgHeader, body: failure.msgBody };
       },
       redirect: (screen) => {
@@ -122,7 +164,7 @@ export class GrowingList<R> {
         if (!token.current) return;
         // no usable answer: no spinner left running; a load-more can be tried again
         this.statusSignal.value = NO_STATUS;
-        if (!options.first) this.foot.value = 'more';
+        this.foot.value = options.first ? 'none' : 'more';
       },
     };
   }

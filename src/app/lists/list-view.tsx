@@ -17,16 +17,16 @@ export interface ListRowsProps<R> {
   row: (record: R, pictures: Scope) => ComponentChildren;
   /** The list's spoken name ("Products", "Visited stores"). */
   label: string;
-  /** The list's own class (`kv-list` unless given). */
+  /** A class of the screen's own beside `kv-list`. */
   class?: string;
 }
 
 /** The rows, each rendered once, then the status row under them. */
-export function ListRows<R>({ model, row, label, class: listClass = 'kv-list' }: ListRowsProps<R>) {
+export function ListRows<R>({ model, row, label, class: listClass }: ListRowsProps<R>) {
   const status = model.status.value;
   return (
     <>
-      <ul class={listClass} aria-label={label}>
+      <ul class={listClass ? `kv-list ${listClass}` : 'kv-list'} aria-label={label}>
         <StableRows
           entries={model.list.entries.value}
           render={(entry) => <li>{row(entry.item.record, entry.item.pictures)}</li>}
@@ -50,7 +50,7 @@ function StatusRow({ status }: { status: ListStatus }) {
   }
 }
 
-/** The foot of a growing list: the loading bar while rows are added, or the load-more button. */
+/** The foot of a growing list: the loading bar while rows are added, or the load-more button (busy or ready). */
 export function GrowingFoot<R>({
   model,
   label,
@@ -65,6 +65,8 @@ export function GrowingFoot<R>({
       return <LoadingBar />;
     case 'more':
       return <LoadMoreBar label={label} onLoadMore={onLoadMore} />;
+    case 'busy':
+      return <LoadMoreBar label={label} busy onLoadMore={onLoadMore} />;
     case 'none':
       return null;
   }

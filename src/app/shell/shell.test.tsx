@@ -4,8 +4,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, FakeTransport } from '../../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../../test/harness.tsx';
 import type { FakePlatform } from '../platform/fake/index.ts';
-import { CUE } from '../sound/sound.ts';
-import { FADE_MS, MENU_DIM_IN_MS, MENU_OUT_MS } from './frame-state.ts';
 import { useStart } from './hooks.ts';
 import type { Registry } from './registry.ts';
 import { defineScreen, type ScreenContext } from './screen.ts';
@@ -84,7 +82,7 @@ describe('calls from a screen', () => {
     transport.releaseAll();
     await settle();
     expect(screen.getByTestId('indicator').className).toContain('is-leaving');
-    await settle(FADE_MS);
+    await settle(200);
     expect(screen.queryByTestId('indicator')).toBeNull();
     expect(app.current()).toBe('appSettingPage');
   });
@@ -101,7 +99,7 @@ describe('calls from a screen', () => {
     // the service's texts are plain text, never markup
     expect(popup.textContent).toContain('<i>Wrong</i>');
     expect(popup.textContent).toContain('Try again');
-    expect(app.cues()).toContain(CUE.failure);
+    expect(app.cues()).toContain(3);
   });
 
   it('opens the screen a 300 names, with no popup or sound', async () => {
@@ -122,7 +120,7 @@ describe('calls from a screen', () => {
     const transport = new FakeTransport(BASE_URL).once('appLoginApi', reply);
     const app = await open('appSettingPage', transport);
     fireEvent.click(screen.getByText('Go'));
-    await settle(FADE_MS);
+    await settle(200);
     expect(screen.queryByTestId('indicator')).toBeNull();
     expect(screen.queryByTestId('standartPopup')).toBeNull();
     expect(screen.getByTestId('seen').textContent).toBe('');
@@ -136,7 +134,7 @@ describe('calls from a screen', () => {
     await settle();
     await app.open('appGuideLinePage');
     transport.releaseAll();
-    await settle(FADE_MS);
+    await settle(200);
     expect(app.current()).toBe('appGuideLinePage');
     expect(screen.queryByTestId('standartPopup')).toBeNull();
   });
@@ -157,23 +155,23 @@ describe('frame', () => {
     await open('appSettingPage', transport);
     const show = async () => {
       fireEvent.click(screen.getByText('Go'));
-      await settle(FADE_MS);
+      await settle(200);
       return screen.getByTestId('standartPopup');
     };
     let popup = await show();
     fireEvent.click(popup);
-    await settle(FADE_MS);
+    await settle(200);
     expect(screen.queryByTestId('standartPopup')).not.toBeNull();
     fireEvent.click(popup.parentElement as HTMLElement);
-    await settle(FADE_MS);
+    await settle(200);
     expect(screen.queryByTestId('standartPopup')).toBeNull();
     popup = await show();
     fireEvent.keyDown(popup, { key: 'Escape' });
-    await settle(FADE_MS);
+    await settle(200);
     expect(screen.queryByTestId('standartPopup')).toBeNull();
     await show();
     fireEvent.click(screen.getByText('Okay'));
-    await settle(FADE_MS);
+    await settle(200);
     expect(screen.queryByTestId('standartPopup')).toBeNull();
   });
 
@@ -181,18 +179,18 @@ describe('frame', () => {
     await open('appSettingPage');
     fireEvent.click(screen.getByTestId('menu-button'));
     expect(screen.getByTestId('side-menu').className).toContain('is-dimming');
-    await settle(MENU_DIM_IN_MS);
+    await settle(50);
     expect(screen.getByTestId('side-menu').className).toContain('is-open');
     expect(screen.getByText('Profile')).toBeTruthy();
     fireEvent.click(screen.getByTestId('side-menu'));
-    await settle(MENU_OUT_MS);
+    await settle(200);
     expect(screen.queryByTestId('side-menu')).toBeNull();
   });
 
   it.each(['Kuvo home', 'Home'])('opens the dashboard from the menu entry named "%s"', async (name) => {
     const app = await open('appSettingPage');
     fireEvent.click(screen.getByTestId('menu-button'));
-    await settle(MENU_DIM_IN_MS);
+    await settle(50);
     fireEvent.click(screen.getByRole('button', { name }));
     await settle();
     expect(app.current()).toBe('appDashboardPage');
@@ -206,19 +204,19 @@ describe('frame', () => {
       'Are you very sure you want to logout now?',
     );
     fireEvent.click(screen.getByText('No'));
-    await settle(FADE_MS);
+    await settle(200);
     expect(screen.queryByTestId('logoutPopup')).toBeNull();
-    expect(app.cues()).toEqual([CUE.open, CUE.cancel]);
+    expect(app.cues()).toEqual([8, 4]);
     expect(app.current()).toBe('appDashboardPage');
   });
 
   it('logs out on "Yes": the password is forgotten and the login screen opens', async () => {
     const app = await open('appDashboardPage');
     fireEvent.click(screen.getByTestId('menu-button'));
-    await settle(MENU_DIM_IN_MS);
+    await settle(50);
     expect(screen.getByText('Account')).toBeTruthy();
     fireEvent.click(screen.getByText('Logout'));
-    await settle(MENU_OUT_MS);
+    await settle(200);
     fireEvent.click(screen.getByText('Yes'));
     await settle();
     expect(app.current()).toBe('appLoginPage');

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { createFakeAudio } from '../platform/fake/audio.ts';
-import { CUE, CUE_VOLUME, type CueNumber, createSoundCues, cueSource, silentCues } from './sound.ts';
+import { CUE, type CueNumber, createSoundCues, silentCues } from './sound.ts';
 
 /** Lets every pending setting read and play run to its end. */
 const settle = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
@@ -71,7 +71,7 @@ describe('the sound setting', () => {
     gate.value = 'ON';
     cues.play(CUE.tab);
     await settle();
-    expect(audio.plays).toEqual([{ src: '/sound/sound_28.mp3', volume: CUE_VOLUME }]);
+    expect(audio.plays).toEqual([{ src: '/sound/sound_28.mp3', volume: 0.02 }]);
 
     audio.finish('/sound/sound_28.mp3');
     gate.value = 'OFF';
@@ -110,12 +110,12 @@ describe('playing a cue', () => {
     const cues = createSoundCues({ audio, readGate: async () => 'ON', baseUrl });
     cues.play(n);
     await settle();
-    expect(audio.plays).toEqual([{ src, volume: CUE_VOLUME }]);
+    expect(audio.plays).toEqual([{ src, volume: 0.02 }]);
   });
 
   it('starts no second copy while the cue still sounds, and plays again once it ended', async () => {
     const { audio, cues } = setup();
-    const src = cueSource(CUE.tab);
+    const src = '/sound/sound_28.mp3';
     cues.play(CUE.tab);
     await settle();
     cues.play(CUE.tab);
@@ -145,18 +145,18 @@ describe('playing a cue', () => {
     cues.play(CUE.submit);
     cues.play(CUE.failure);
     await settle();
-    expect(audio.isPlaying(cueSource(CUE.submit))).toBe(true);
-    expect(audio.isPlaying(cueSource(CUE.failure))).toBe(true);
-    expect(audio.plays.map((play) => play.src)).toEqual([cueSource(CUE.submit), cueSource(CUE.failure)]);
+    expect(audio.isPlaying('/sound/sound_27.mp3')).toBe(true);
+    expect(audio.isPlaying('/sound/sound_3.mp3')).toBe(true);
+    expect(audio.plays.map((play) => play.src)).toEqual(['/sound/sound_27.mp3', '/sound/sound_3.mp3']);
   });
 
   it('ignores a refused play or a missing file, and other cues still sound', async () => {
     const { audio, cues } = setup();
-    audio.refuse(cueSource(CUE.connection));
+    audio.refuse('/sound/sound_1.mp3');
     expect(() => cues.play(CUE.connection)).not.toThrow();
     cues.play(CUE.success);
     await settle();
-    expect(audio.plays).toEqual([{ src: cueSource(CUE.success), volume: CUE_VOLUME }]);
+    expect(audio.plays).toEqual([{ src: '/sound/sound_2.mp3', volume: 0.02 }]);
   });
 });
 

@@ -5,8 +5,7 @@ import { envelope, FakeTransport, type ReplyOf } from '../../test/fake-transport
 import { BASE_URL, openScreen, settle } from '../../test/harness.tsx';
 import type { Registry } from '../shell/registry.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
-import { CUE } from '../sound/sound.ts';
-import { UPLOAD_CONFIRM_DELAY_MS, UploadPopup, usePictureUpload } from './upload.tsx';
+import { UploadPopup, usePictureUpload } from './upload.tsx';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -119,18 +118,18 @@ describe('picture upload exchange', () => {
     expect(shown()).toMatch(/^blob:/);
     expect(popup()).not.toBeNull();
     expect(screen.queryByTestId('standartPopup')).toBeNull();
-    await settle(UPLOAD_CONFIRM_DELAY_MS - 1);
+    await settle(1999);
     expect(app.cues()).toEqual([]);
     expect(popup()).not.toBeNull();
     await settle(1);
-    expect(app.cues()).toEqual([CUE.success]);
+    expect(app.cues()).toEqual([2]);
     expect(popup()).toBeNull();
     expect(screen.getByTestId('standartPopup').textContent).toContain('Picture updated');
   });
 
   it('on 500 plays cue 3, closes the popup and shows the texts at once, keeping the old picture', async () => {
     const { app } = await start(envelope.fail('Not a picture', 'Choose a JPEG'));
-    expect(app.cues()).toEqual([CUE.failure]);
+    expect(app.cues()).toEqual([3]);
     expect(popup()).toBeNull();
     expect(screen.getByTestId('standartPopup').textContent).toContain('Choose a JPEG');
     expect(shown()).toBe('none');
@@ -144,7 +143,7 @@ describe('picture upload exchange', () => {
   it('lets a use replace the 200 path', async () => {
     const { app } = await start(envelope.ok({ msgHeader: 'Done' }), { custom: true });
     expect(shown()).toBe('custom Done me.jpg');
-    await settle(UPLOAD_CONFIRM_DELAY_MS);
+    await settle(2000);
     expect(app.cues()).toEqual([]);
   });
 

@@ -2,7 +2,6 @@ import { fireEvent, screen, within } from '@testing-library/preact';
 import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { settle } from '../../test/harness.tsx';
-import { FADE_MS } from '../shell/frame-state.ts';
 import type { ScreenContext } from '../shell/screen.ts';
 import { ConfirmDialog } from './confirm-dialog.tsx';
 import { openWidget } from './testing.tsx';
@@ -67,7 +66,7 @@ describe('confirm dialog', () => {
     const opener = screen.getByRole('button', { name: 'delete' });
     opener.focus();
     close(await show());
-    await settle(FADE_MS);
+    await settle(200);
     expect(screen.queryByRole('dialog')).toBeNull();
     expect(onYes).not.toHaveBeenCalled();
     expect(app.cues()).toEqual(cues);
@@ -99,7 +98,7 @@ describe('confirm dialog', () => {
     const dialog = await show();
     fireEvent.click(within(dialog).getByText('Yes'));
     fireEvent.click(within(dialog).getByText('Yes'));
-    await settle(FADE_MS);
+    await settle(200);
     expect(onYes).toHaveBeenCalledTimes(1);
     expect(screen.queryByRole('dialog')).toBeNull();
   });

@@ -1,5 +1,7 @@
 import { Search } from 'lucide-preact';
 import type { Ref } from 'preact';
+// the form kit's field frame, so every field of the app looks the same
+import '../../app/forms/forms.css';
 import './market.css';
 
 /**
@@ -20,7 +22,7 @@ export function SearchField({
 }) {
   return (
     <div class="market-field">
-      <label class="field">
+      <label class="kv-field">
         <Search size={20} aria-hidden="true" />
         <input
           ref={inputRef}

@@ -1,4 +1,5 @@
 import { cut, money, Picture, truncate } from '../../app/format/index.ts';
+import { ListRows, type ListRowsProps } from '../../app/lists/index.ts';
 import type { Scope } from '../../app/shell/scope.ts';
 import type { ScreenContext } from '../../app/shell/screen.ts';
 import { MediaFigure, MediaLine, MediaRow } from '../../app/widgets/media-row.tsx';
@@ -25,7 +26,7 @@ export function ProductRow({ product, pictures, cuts, onSelect }: ProductRowProp
   const category = feed
     ? cut(product.categoryName, CATEGORY_CHARS)
     : truncate(product.categoryName, CATEGORY_CHARS);
-  const place = `${product.countryName ?? ''} - ${product.businessLocation ?? ''}`;
+  const place = `${product.countryName} - ${product.businessLocation}`;
   return (
     <MediaRow
       picture={
@@ -54,4 +55,30 @@ export function openProduct(ctx: Pick<ScreenContext, 'handover' | 'nav'>, produc
     merchantId: product.creatorId,
     requestProductId: product.productId,
   });
+}
+
+/** The market's product list (feed, pick): the rows with the product tap, and the list's status row. */
+export function ProductList({
+  ctx,
+  model,
+  cuts,
+}: {
+  ctx: ScreenContext;
+  model: ListRowsProps<ProductSummary>['model'];
+  cuts: ProductCuts;
+}) {
+  return (
+    <ListRows
+      model={model}
+      label="Products"
+      row={(product, pictures) => (
+        <ProductRow
+          product={product}
+          pictures={pictures}
+          cuts={cuts}
+          onSelect={(tapped) => openProduct(ctx, tapped)}
+        />
+      )}
+    />
+  );
 }

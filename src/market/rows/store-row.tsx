@@ -31,7 +31,7 @@ export function StoreRow({ store, pictures, onSelect }: StoreRowProps) {
       testId="store-row"
     >
       <MediaLine>{truncate(store.businessClassEnumString, CLASS_CHARS)}</MediaLine>
-      <MediaLine fit>{`${store.countryName ?? ''} - ${store.businessLocation ?? ''}`}</MediaLine>
+      <MediaLine fit>{`${store.countryName} - ${store.businessLocation}`}</MediaLine>
     </MediaRow>
   );
 }

@@ -1,5 +1,5 @@
-import type { ScreenContext } from '../app/shell/screen.ts';
-import { CUE } from '../app/sound/sound.ts';
+import type { ScreenContext } from '../shell/screen.ts';
+import { CUE } from '../sound/sound.ts';
 
 export interface LookupOptions {
   /** The success cue after the store front was asked for (the visited stores play it). */

@@ -1,0 +1,71 @@
+// Customers of the stand-in made through its own sign-up, one-time code and login, and their calls.
+
+/** A form POST to an endpoint, with the caller's cookie; the envelope as JSON. */
+export async function post(origin, name, fields = {}, cookie = '') {
+  const res = await fetch(`${origin}/api/${name}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+    body: new URLSearchParams(fields).toString(),
+  });
+  const answer = await res.json();
+  return {
+    answer,
+    setCookie: res.headers
+      .getSetCookie()
+      .map((c) => c.split(';')[0])
+      .join('; '),
+  };
+}
+
+/** The answer of a call that must succeed. */
+export async function ok(origin, name, fields, cookie) {
+  const { answer } = await post(origin, name, fields, cookie);
+  if (answer.status !== 200) throw new Error(`${name} answered ${answer.status}: ${answer.msgBody ?? ''}`);
+  return answer;
+}
+
+/** Signs a new customer up, confirms the code from the outbox and logs in; returns the session cookie. */
+export async function newCustomer(origin, n, tag) {
+  const email = `bench.${tag}.${n}@kuvo.example`;
+  const password = `bench-password-${n}`;
+  const phone = `0909${String(tag).slice(-3).padStart(3, '0')}${String(n).padStart(4, '0')}`;
+  const signup = await post(origin, 'signupCustomerApi', {
+    name: `Bench Shopper ${n}`,
+    phone,
+    email,
+    password,
+    callingCode: '234',
+    countryName: 'Nigeria',
+  });
+  if (signup.answer.status !== 200) throw new Error(`sign-up answered ${signup.answer.msgBody}`);
+  const outbox = await (await fetch(`${origin}/dev/outbox`)).json();
+  const code = outbox.find((message) => message.to === email && message.code)?.code;
+  if (!code) throw new Error(`no code in the outbox for ${email}`);
+  await ok(origin, 'otpConfirmationCustomerApi', { otp: code }, signup.setCookie);
+  const login = await post(origin, 'appLoginApi', { Id: email, Password: password });
+  if (login.answer.status !== 200 || !login.setCookie)
+    throw new Error(`login answered ${login.answer.msgBody}`);
+  return login.setCookie;
+}
+
+/** The demo merchant's store: its merchant id and the ids of products customers can buy there. */
+export async function demoStore(origin, cookie) {
+  const { merchantId } = await ok(
+    origin,
+    'searchStoreWithKuvoIdCustomerApi',
+    { kuvoNumber: '08030000002' },
+    cookie,
+  );
+  const products = [];
+  for (let pageNumber = 0; pageNumber < 10; pageNumber++) {
+    const page = await ok(
+      origin,
+      'viewAllProductByStatusPaginatedCustomerApi',
+      { merchantId: String(merchantId), pageNumber: String(pageNumber) },
+      cookie,
+    );
+    products.push(...page.data.map((product) => String(product.productId)));
+    if (page.endOfPage) break;
+  }
+  return { merchantId: String(merchantId), products };
+}

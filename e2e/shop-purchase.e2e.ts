@@ -1,0 +1,183 @@
+import type { Page } from '@playwright/test';
+import { answerOf, handover, phoneShot } from './market-helpers.ts';
+import { type FoundProduct, newCustomer, STORE, still } from './shop-helpers.ts';
+import { expect, test } from './support.ts';
+
+const PRODUCT = 'Watermelon (Large)';
+/** Another product of the same store: the line the customer deletes. */
+const SECOND = 'Pawpaw';
+
+/** Finds the product in the market's product search and taps it, as a customer does. */
+async function findInMarket(page: Page, name: string): Promise<FoundProduct> {
+  await page.getByTestId('appDashboardPage').getByRole('tab', { name: 'LIST' }).click();
+  await expect(page.getByTestId('appMarketByProductPage')).toBeVisible();
+  const found = answerOf(page, 'filterStoreWithProductAndCategoryCustomerPaginatedApi');
+  await page.getByTestId('search-field').fill(name);
+  const answer = (await (await found).json()) as { data: FoundProduct[] };
+  const product = answer.data.find((record) => record.productName === name) as FoundProduct;
+  expect(product, `"${name}" is found on the market`).toBeTruthy();
+  await page.getByTestId('product-row').filter({ hasText: name }).first().click();
+  await expect.poll(() => handover(page, 'requestProductId')).toBe(String(product.productId));
+  expect(await handover(page, 'merchantId')).toBe(String(product.creatorId));
+  return product;
+}
+
+/** On the product detail: the quantity chosen with the stepper, then "ADD TO CART"; the cart's count. */
+async function addFromDetail(page: Page, quantity: number): Promise<number> {
+  const detail = page.getByTestId('appProductDetailPage');
+  await expect(detail).toBeVisible();
+  const increase = detail.getByRole('button', { name: 'Increase quantity' });
+  for (let n = 1; n < quantity; n++) await increase.click();
+  const added = answerOf(page, 'addMultipleProductToCartCustomerApi');
+  await detail.getByRole('button', { name: 'ADD TO CART' }).click();
+  const answer = (await (await added).json()) as { status: number; totalProductInBasket: number };
+  expect(answer.status).toBe(200);
+  await expect(detail.getByRole('button', { name: `Cart ${answer.totalProductInBasket}` })).toBeVisible();
+  return answer.totalProductInBasket;
+}
+
+async function home(page: Page): Promise<void> {
+  await page.getByTestId('menu-button').click();
+  await page.getByTestId('side-menu').locator('.menu-entry').filter({ hasText: 'Home' }).click();
+  await expect(page.getByTestId('appDashboardPage')).toBeVisible();
+}
+
+test.describe('a purchase', () => {
+  test('a new customer buys at a store, pays on delivery and finds the order in the history', async ({
+    page,
+    outbox,
+    axe,
+  }) => {
+    test.setTimeout(120_000);
+    const person = await newCustomer(page, outbox);
+    const second = await findInMarket(page, SECOND);
+    expect(await addFromDetail(page, 1)).toBe(1);
+    await home(page);
+    const product = await findInMarket(page, PRODUCT);
+    expect(await addFromDetail(page, 3)).toBe(4);
+    // whole amounts here, formatted apart from the app's own helpers
+    const naira = (amount: number) => `₦${new Intl.NumberFormat('en-US').format(amount)}`;
+    const price = naira(product.discountAmount);
+    const three = naira(3 * product.discountAmount);
+
+    // the cart from the detail's bubble: the store, both lines with whole-number prices, the total
+    await page.getByTestId('appProductDetailPage').getByRole('button', { name: 'Cart 4' }).click();
+    const cart = page.getByTestId('appShoppingCartPage');
+    const area = cart.getByRole('region', { name: 'Cart' });
+    await expect(area.getByRole('button', { name: `Merchant : ${STORE.businessName}` })).toBeVisible();
+    await expect(area.getByRole('button', { name: `Number : ${STORE.kuvoNumber}` })).toBeVisible();
+    await expect(cart.getByRole('tab')).toHaveText('Item (4)');
+    await expect(cart.getByRole('button', { name: 'Cart 4' })).toBeVisible();
+    const lines = area.getByTestId('cart-line');
+    await expect(lines).toHaveCount(2);
+    await expect(lines.filter({ hasText: PRODUCT })).toHaveText(`${PRODUCT}(3) x ${price}`);
+    await expect(area.getByTestId('cart-total')).toHaveText(
+      `Total Amount${naira(3 * product.discountAmount + second.discountAmount)}`,
+    );
+    await area.getByRole('button', { name: new RegExp(SECOND) }).click();
+    await expect(area.getByRole('button', { name: 'Delete Item' })).toBeVisible();
+    await still(page);
+    await phoneShot(page, 'shop-cart');
+    await axe();
+
+    // delete the second line: the service's texts over the reloaded cart
+    const reloaded = answerOf(page, 'viewSingleShoppingCartPaginatedCustomerNoImagePendingApi');
+    await area.getByRole('button', { name: 'Delete Item' }).click();
+    const popup = page.getByTestId('standartPopup');
+    await expect(popup).toContainText(`${SECOND} was removed from your cart.`);
+    await reloaded;
+    await popup.getByRole('button', { name: 'Okay' }).click();
+    await expect(lines).toHaveCount(1);
+    await expect(cart.getByRole('tab')).toHaveText('Item (3)');
+    await expect(area.getByTestId('cart-total')).toHaveText(`Total Amount${three}`);
+
+    // delivery details, then the summary the service names
+    await area.getByRole('button', { name: 'CHECKOUT' }).click();
+    const delivery = page.getByTestId('delivery-popup');
+    await expect(delivery).toBeVisible();
+    await delivery.getByPlaceholder('Enter Full Name').fill(person.name);
+    await delivery.getByPlaceholder('Enter Phone Number').fill(person.phone);
+    await delivery.getByPlaceholder('Country, State, City or Town').fill('Nigeria, Lagos, Surulere');
+    await delivery.getByPlaceholder('Delivery Address').fill('5 Adeniran Ogunsanya Street\nSurulere');
+    await still(page);
+    await phoneShot(page, 'shop-delivery');
+    await axe();
+    await delivery.getByRole('button', { name: 'Continue' }).click();
+
+    const summary = page.getByTestId('appCheckoutSummaryPage');
+    await expect(summary).toBeVisible();
+    const details = summary.locator('.cart-detail');
+    await expect(details).toHaveText([
+      `Full Name : ${person.name}`,
+      `Phone Number : ${person.phone}`,
+      'Location : Nigeria, Lagos, Surulere',
+      'Delivery Address : 5 Adeniran Ogunsanya Street\nSurulere',
+      `Item Cost : ${three}`,
+      `Grand Total: ${three}`,
+      /^In Words : .+ Naira/,
+    ]);
+    await expect(summary.getByRole('button', { name: 'Cart 3' })).toBeVisible();
+    await still(page);
+    await phoneShot(page, 'shop-checkout-summary');
+    await axe();
+
+    // confirm payment on delivery
+    await summary.getByRole('button', { name: 'Continue' }).click();
+    const confirm = page.getByTestId('checkout-popup');
+    await expect(confirm).toContainText('do you wish to checkout now ?');
+    await still(page);
+    await phoneShot(page, 'shop-checkout-confirm');
+    await axe();
+    await confirm.getByRole('button', { name: 'Yes, Checkout' }).click();
+
+    const done = page.getByTestId('appCompletedCheckoutPage');
+    await expect(done).toBeVisible();
+    await expect(done).toContainText('Your checkout was successful.');
+    await expect(done.getByTestId('back-link')).toHaveCount(0);
+    await still(page);
+    await phoneShot(page, 'shop-checkout-done');
+    await axe();
+    await done.getByRole('button', { name: 'Back To Dashboard' }).click();
+
+    // the dashboard's "CART" finds no pending cart any more: the service's texts 200 ms after its answer
+    const empty = answerOf(page, 'viewSingleShoppingCartPaginatedCustomerNoImagePendingApi');
+    await page.getByTestId('appDashboardPage').getByTestId('tile-cart').click();
+    expect(((await (await empty).json()) as { status: number }).status).toBe(500);
+    await expect(page.getByTestId('standartPopup')).toBeVisible();
+    await expect(cart.getByRole('region', { name: 'Cart' })).toHaveCount(0);
+    await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
+    await page.getByTestId('back-link').click();
+
+    // the order in the history, and in full
+    await page.getByTestId('appDashboardPage').getByTestId('tile-history').click();
+    const history = page.getByTestId('appShoppingHistoryPage');
+    await expect(history.getByRole('tab')).toHaveText('Total History (1)');
+    const entry = history.getByTestId('order-row');
+    await expect(entry).toHaveCount(1);
+    await expect(entry).toContainText(`Merchant : ${STORE.businessName}`);
+    await expect(entry).toContainText('Status : Completed');
+    await expect(entry).toContainText('Item : 3');
+    await expect(entry).toContainText(`Amount : ${three}`);
+    await still(page);
+    await phoneShot(page, 'shop-history');
+    await axe();
+    await entry.click();
+
+    const past = page.getByTestId('appShoppingCartHistoryPage');
+    const pastArea = past.getByRole('region', { name: 'Cart' });
+    await expect(pastArea.getByTestId('cart-line')).toHaveText([`${PRODUCT}(3) x ${price}`]);
+    await pastArea.getByRole('button', { name: 'Delivery Details View' }).click();
+    await expect(pastArea.getByTestId('delivery-details')).toContainText(`Full Name : ${person.name}`);
+    await expect(pastArea.getByTestId('delivery-details')).toContainText(
+      'Location : Nigeria, Lagos, Surulere',
+    );
+    await expect(pastArea.getByTestId('cart-total')).toHaveText(`Total Amount${three}`);
+    await still(page);
+    await phoneShot(page, 'shop-past-cart');
+    await axe();
+
+    // the store of a past cart opens from its number
+    await pastArea.getByRole('button', { name: `Number : ${STORE.kuvoNumber}` }).click();
+    await expect.poll(() => handover(page, 'merchantId')).toBe(String(product.creatorId));
+  });
+});

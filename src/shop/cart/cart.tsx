@@ -1,0 +1,155 @@
+import { ShoppingCart } from 'lucide-preact';
+import { useState } from 'preact/hooks';
+import { Field, Form, TelField, TextAreaField, text, useForm } from '../../app/forms/index.ts';
+import { PagedFoot } from '../../app/lists/index.ts';
+import { lookUpStore } from '../../app/lookup/store-number.ts';
+import type { Fader } from '../../app/shell/frame-state.ts';
+import { useStart } from '../../app/shell/hooks.ts';
+import { Popup } from '../../app/shell/popup.tsx';
+import { defineScreen, type ScreenContext } from '../../app/shell/screen.ts';
+import { Tabs } from '../../app/shell/widgets.tsx';
+import { CUE } from '../../app/sound/sound.ts';
+import { CartBubble } from '../../app/widgets/cart-bubble.tsx';
+import type { CartLine, DeleteCartLineFailure } from '../../contract/shop.ts';
+import { CartLines, CartStore, CartTotal } from './cart-lines.tsx';
+import { useCart } from './cart-model.ts';
+import { OrderFrame } from './order-frame.tsx';
+
+/** The customer's pending cart: its store, lines and total; lines are deleted here and checkout starts. */
+function ShoppingCartView({ ctx }: { ctx: ScreenContext }) {
+  const cart = useCart(ctx, {
+    endpoint: 'viewSingleShoppingCartPaginatedCustomerNoImagePendingApi',
+    fields: (page) => ({ pageNumber: String(page) }),
+  });
+  const [delivery] = useState(() => ctx.frame.popup());
+
+  const items = () => {
+    ctx.sound.play(CUE.tab);
+    void cart.load('first');
+  };
+
+  useStart(ctx, items);
+
+  const remove = (line: CartLine) =>
+    ctx.call(
+      'deleteProductFromCartCustomerApi',
+      { id: String(line.shoppingBasketId) },
+      {
+        ok: (answer) => {
+          items();
+          ctx.frame.showMessage(answer.msgHeader ?? '', answer.msgBody ?? '');
+          ctx.sound.play(CUE.success);
+        },
+        fail: (failure) => {
+          // the service sends the count it holds beside its texts
+          cart.hide((failure.envelope as Partial<DeleteCartLineFailure>).totalProductInBasket);
+          ctx.sound.play(CUE.failure);
+          ctx.frame.showMessage(failure.msgHeader, failure.msgBody);
+        },
+      },
+      { indicator: true, exclusive: true },
+    );
+
+  const checkout = () => {
+    ctx.sound.play(CUE.open);
+    delivery.show();
+  };
+
+  const info = cart.info.value;
+  return (
+    <OrderFrame
+      head={
+        <Tabs
+          tabs={[{ key: 'items', label: `Item (${cart.count.value})`, onSelect: items }]}
+          initial="items"
+          label="Shopping cart"
+        />
+      }
+      foot={<PagedFoot model={cart.lines} labels="lower" />}
+      bubble={<CartBubble ctx={ctx} count={cart.count.value} onOpen={() => ctx.nav.reload()} />}
+    >
+      {cart.shown.value && info ? (
+        <section class="cart-area" aria-label="Cart">
+          <CartStore
+            businessName={info.businessName}
+            kuvoNumber={info.kuvoNumber}
+            onLookup={(number) => void lookUpStore(ctx, number, { successCue: true })}
+          />
+          <CartLines lines={cart.shownLines} onDelete={(line) => void remove(line)} />
+          <CartTotal amount={info.cartTotalAmount} currency={info.currency} />
+          <button type="button" class="button button-primary button-block cart-checkout" onClick={checkout}>
+            <ShoppingCart size={20} aria-hidden="true" /> CHECKOUT
+          </button>
+          <p class="cart-or" aria-hidden="true">
+            <span>OR</span>
+          </p>
+          <button type="button" class="cart-continue" onClick={() => ctx.nav.open('appProductPage')}>
+            Continue shopping
+          </button>
+        </section>
+      ) : null}
+      <DeliveryPopup ctx={ctx} fader={delivery} />
+    </OrderFrame>
+  );
+}
+
+/** The delivery details; what was typed stays while the screen is open, whatever the answer. */
+function DeliveryPopup({ ctx, fader }: { ctx: ScreenContext; fader: Fader }) {
+  const form = useForm('addDeliveryDetailsCustomerApi', {
+    fullname: text(),
+    phone: text({ digits: true }),
+    address: text(),
+    deliveryLocation: text(),
+  });
+
+  const send = () =>
+    ctx.call(
+      'addDeliveryDetailsCustomerApi',
+      form.read(),
+      {
+        ok: (answer) => ctx.nav.openUrlHtml(answer.urlHtml ?? ''),
+        fail: 'popup',
+      },
+      { indicator: true, exclusive: true },
+    );
+
+  const cancel = () => {
+    ctx.sound.play(CUE.cancel);
+    fader.fadeOut();
+  };
+
+  return (
+    <Popup
+      fader={fader}
+      title="delivery information"
+      testId="delivery-popup"
+      actions={
+        <>
+          <button type="button" class="button button-secondary" onClick={cancel}>
+            Cancel
+          </button>
+          <button type="button" class="button button-primary" onClick={() => void send()}>
+            Continue
+          </button>
+        </>
+      }
+    >
+      <Form onSend={() => void send()} class="delivery-form">
+        <Field field={form.fields.fullname} placeholder="Enter Full Name" autocomplete="name" />
+        <TelField field={form.fields.phone} placeholder="Enter Phone Number" />
+        <Field field={form.fields.deliveryLocation} placeholder="Country, State, City or Town" />
+        <TextAreaField
+          field={form.fields.address}
+          placeholder="Delivery Address"
+          autocomplete="street-address"
+        />
+      </Form>
+    </Popup>
+  );
+}
+
+export const screen = defineScreen({
+  name: 'appShoppingCartPage',
+  title: 'SHOPPING CART',
+  View: ShoppingCartView,
+});

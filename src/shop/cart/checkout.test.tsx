@@ -1,0 +1,168 @@
+import { fireEvent, screen, within } from '@testing-library/preact';
+import { describe, expect, it } from 'vitest';
+import { envelope, FakeTransport } from '../../test/fake-transport.ts';
+import { BASE_URL, openScreen, settle } from '../../test/harness.tsx';
+import { delivery, registryWith, useShopTestSetup } from '../orders-test-support.tsx';
+
+const SUMMARY = 'cartCheckoutSummaryCustomerApi';
+const PAY = 'payOndeliveryCustomerApi';
+
+useShopTestSetup();
+
+const summaryAnswer = (fields: Record<string, unknown> = {}) =>
+  envelope.ok({
+    totalProductInBasket: 4,
+    data: delivery(),
+    currency: '₦',
+    cartTotalAmount: 4501.4,
+    grandTotal: 5001.45,
+    amountInWords: 'Five Thousand One Naira, Forty-Five Kobo Only',
+    ...fields,
+  });
+
+/** The summary opened from the cart, as the service's answer to the delivery details opens it. */
+async function openSummary(transport: FakeTransport) {
+  const app = await openScreen('appShoppingCartPage', {
+    registry: registryWith('appCompletedCheckoutPage'),
+    transport: transport.always('viewSingleShoppingCartPaginatedCustomerNoImagePendingApi', 'hang'),
+    soundStatus: 'ON',
+  });
+  app.platform.audio.finish('/sound/sound_28.mp3');
+  await app.open('appCheckoutSummaryPage');
+  return app;
+}
+
+const lines = () => [...document.querySelectorAll('.cart-detail')].map((p) => p.textContent);
+const popup = () => screen.getByTestId('checkout-popup');
+
+describe('checkout summary', () => {
+  it('shows the delivery details and the amounts with their decimals, with cue 2', async () => {
+    const transport = new FakeTransport(BASE_URL).once(SUMMARY, summaryAnswer());
+    const app = await openSummary(transport);
+    expect(transport.calls(SUMMARY)[0]?.fields).toEqual([]);
+    expect(lines()).toEqual([
+      'Full Name : Chidi Okeke',
+      'Phone Number : 08031112222',
+      'Location : Nigeria, Lagos, Ikeja',
+      'Delivery Address : 14 Allen Avenue\nIkeja',
+      'Item Cost : ₦4,501.4',
+      'Grand Total: ₦5,001.45',
+      'In Words : Five Thousand One Naira, Forty-Five Kobo Only',
+    ]);
+    expect(screen.getByRole('button', { name: 'Cart 4' })).toBeTruthy();
+    expect(app.cues()).toEqual([28, 2]);
+  });
+
+  it('loads again on a tap of the title', async () => {
+    const transport = new FakeTransport(BASE_URL)
+      .once(SUMMARY, summaryAnswer())
+      .once(SUMMARY, summaryAnswer({ grandTotal: 6000, totalProductInBasket: 5 }));
+    await openSummary(transport);
+    fireEvent.click(screen.getByRole('button', { name: 'CHECKOUT SUMMARY' }));
+    await settle();
+    expect(transport.calls(SUMMARY)).toHaveLength(2);
+    expect(lines()).toContain('Grand Total: ₦6,000');
+    expect(screen.getByRole('button', { name: 'Cart 5' })).toBeTruthy();
+  });
+
+  it('shows a failed summary with cue 3 at once', async () => {
+    const transport = new FakeTransport(BASE_URL).once(
+      SUMMARY,
+      envelope.fail('Delivery details missing', 'Please give the delivery details of your cart.'),
+    );
+    const app = await openSummary(transport);
+    expect(screen.getByTestId('standartPopup').textContent).toContain('Please give the delivery details');
+    expect(app.cues()).toEqual([28, 3]);
+  });
+
+  it('opens the cart from its bubble', async () => {
+    const transport = new FakeTransport(BASE_URL).once(SUMMARY, summaryAnswer());
+    const app = await openSummary(transport);
+    fireEvent.click(screen.getByRole('button', { name: 'Cart 4' }));
+    await settle();
+    expect(app.current()).toBe('appShoppingCartPage');
+  });
+});
+
+describe('checkout popup', () => {
+  const openPopup = async (transport: FakeTransport) => {
+    const app = await openSummary(transport.once(SUMMARY, summaryAnswer()));
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await settle();
+    return app;
+  };
+
+  it('asks on "Continue" with cue 8, and "Yes, Checkout" pays with cue 4 and opens the screen the service names', async () => {
+    const transport = new FakeTransport(BASE_URL).once(
+      PAY,
+      envelope.ok({ urlHtml: 'appCompletedCheckoutPage.html' }),
+    );
+    const app = await openPopup(transport);
+    expect(popup().textContent).toContain('checkout');
+    expect(popup().querySelector('mark')?.textContent).toBe('checkout now');
+    expect(popup().querySelector('.popup-text')?.textContent).toBe('do you wish to checkout now ?');
+    fireEvent.click(within(popup()).getByRole('button', { name: 'Yes, Checkout' }));
+    await settle();
+    expect(transport.calls(PAY)[0]?.fields).toEqual([]);
+    expect(app.current()).toBe('appCompletedCheckoutPage');
+    expect(app.cues()).toEqual([28, 2, 8, 4]);
+  });
+
+  it("keeps the popup open under the service's texts when the payment fails, without a cue, for another try", async () => {
+    const transport = new FakeTransport(BASE_URL)
+      .once(PAY, envelope.fail('Store not available', 'Bola Fresh Foods does not take orders at the moment.'))
+      .once(PAY, envelope.ok({ urlHtml: 'appCompletedCheckoutPage.html' }));
+    const app = await openPopup(transport);
+    fireEvent.click(within(popup()).getByRole('button', { name: 'Yes, Checkout' }));
+    await settle();
+    expect(screen.getByTestId('standartPopup').textContent).toContain('does not take orders');
+    expect(popup()).toBeTruthy();
+    expect(app.cues()).toEqual([28, 2, 8, 4]);
+    expect(app.current()).toBe('appCheckoutSummaryPage');
+    fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
+    app.platform.audio.finish('/sound/sound_4.mp3');
+    fireEvent.click(within(popup()).getByRole('button', { name: 'Yes, Checkout' }));
+    await settle();
+    expect(transport.calls(PAY)).toHaveLength(2);
+    expect(app.current()).toBe('appCompletedCheckoutPage');
+  });
+
+  it('pays once for a double tap', async () => {
+    const transport = new FakeTransport(BASE_URL).once(PAY, 'hang');
+    await openPopup(transport);
+    const yes = within(popup()).getByRole('button', { name: 'Yes, Checkout' });
+    fireEvent.click(yes);
+    fireEvent.click(yes);
+    await settle();
+    expect(transport.calls(PAY)).toHaveLength(1);
+  });
+
+  it('goes back on "Not Now" with cue 1, the order not placed', async () => {
+    const transport = new FakeTransport(BASE_URL);
+    const app = await openPopup(transport);
+    fireEvent.click(within(popup()).getByRole('button', { name: 'Not Now' }));
+    await settle();
+    expect(app.current()).toBe('appShoppingCartPage');
+    expect(transport.calls(PAY)).toEqual([]);
+    expect(app.cues()).toEqual([28, 2, 8, 1]);
+  });
+});
+
+describe('completed checkout', () => {
+  it('thanks the customer, has no back link and plays no cue; "Back To Dashboard" leads home', async () => {
+    const app = await openScreen('appCompletedCheckoutPage', {
+      transport: new FakeTransport(BASE_URL),
+      soundStatus: 'ON',
+    });
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('CHECKOUT INFORMATION');
+    expect(screen.queryByTestId('back-link')).toBeNull();
+    expect(screen.getByTestId('menu-button')).toBeTruthy();
+    expect(screen.getByTestId('checkout-done').textContent).toContain(
+      'Your checkout was successful.Thank you for shopping, we hope to see you soon !',
+    );
+    fireEvent.click(screen.getByRole('button', { name: 'Back To Dashboard' }));
+    await settle();
+    expect(app.current()).toBe('appDashboardPage');
+    expect(app.cues()).toEqual([]);
+  });
+});

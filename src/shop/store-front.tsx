@@ -1,0 +1,240 @@
+import { signal } from '@preact/signals';
+import { LayoutGrid, Mail, MapPin, MessageCircle, Package, Phone } from 'lucide-preact';
+import { useState } from 'preact/hooks';
+import { Picture } from '../app/format/index.ts';
+import { chatLink, telLink } from '../app/format/links.ts';
+import { useStart } from '../app/shell/hooks.ts';
+import type { ScreenContext } from '../app/shell/screen.ts';
+import { Tabs } from '../app/shell/widgets.tsx';
+import { CUE } from '../app/sound/sound.ts';
+import { FadingBanner } from '../app/widgets/fading-banner.tsx';
+import { Tiles } from '../app/widgets/tiles.tsx';
+import type { StoreContactRecord, StoreFrontRecord } from '../contract/shop.ts';
+import { shopScreen } from './parts/shop-screen.ts';
+import './store-front.css';
+
+const OFFLINE_PICTURE = '/img/store-offline.svg';
+
+type StoreTexts = Omit<StoreContactRecord, 'facebookUrl' | 'twitterUrl' | 'instagramUrl'>;
+type Pair = { type: string; file: string } | null;
+
+/** "Kuvo Number " and the store number. */
+export function storeNumberLine(kuvoNumber: string | null | undefined): string {
+  return `Kuvo Number ${kuvoNumber ?? ''}`;
+}
+
+/** The country, " - ", the street address, ", " and the state or city. */
+export function addressLine(texts: Pick<StoreTexts, 'countryName' | 'businessAddress' | 'businessLocation'>) {
+  return `${texts.countryName ?? ''} - ${texts.businessAddress ?? ''}, ${texts.businessLocation ?? ''}`;
+}
+
+/** The prefilled chat message to the store's merchant. */
+export function storeGreeting(businessName: string | null | undefined): string {
+  return `Hello ${businessName ?? ''}, I am interested in some item on your kuvo store.`;
+}
+
+/** A picture's two fields, when both are there; otherwise the placeholder stays. */
+function pairOf(type: string | null | undefined, file: string | null | undefined): Pair {
+  return type && file ? { type, file } : null;
+}
+
+/** What one opening of the store front shows; the texts follow whichever answer came last. */
+class StoreFrontState {
+  readonly texts = signal<StoreTexts | null>(null);
+  readonly logo = signal<Pair>(null);
+  readonly background = signal<Pair>(null);
+  /** The store area, from the first store answer 200 on. */
+  readonly shown = signal(false);
+  /** The offline-store picture, from the first store answer 500 on. */
+  readonly offline = signal(false);
+  callNumber = '';
+  chatUrl: string | null = null;
+
+  takeStore(data: StoreFrontRecord): void {
+    this.shown.value = true;
+    const logo = pairOf(data.logoImageType, data.logoImageFile);
+    const background = pairOf(data.backgroundImageType, data.backgroundImageFile);
+    if (logo) this.logo.value = logo;
+    if (background) this.background.value = background;
+    this.texts.value = textsOf(data);
+    this.chatUrl = chatLink(data.kuvoNumber, storeGreeting(data.businessName));
+    this.callNumber = data.kuvoNumber;
+  }
+
+  takeContact(data: StoreContactRecord): void {
+    this.texts.value = textsOf(data);
+    this.callNumber = data.businessPhoneNumber;
+  }
+}
+
+function textsOf(data: StoreTexts): StoreTexts {
+  return {
+    businessClassEnumString: data.businessClassEnumString,
+    businessName: data.businessName,
+    businessPhoneNumber: data.businessPhoneNumber,
+    kuvoNumber: data.kuvoNumber,
+    businessEmail: data.businessEmail,
+    countryName: data.countryName,
+    businessAddress: data.businessAddress,
+    businessLocation: data.businessLocation,
+  };
+}
+
+function StoreFront({ ctx }: { ctx: ScreenContext<'appMerchantStorePage'> }) {
+  const [state] = useState(() => new StoreFrontState());
+  const merchantId = () => ctx.params.merchantId ?? '';
+
+  const loadStore = () =>
+    ctx.call(
+      'viewMerchantCustomerApi',
+      { merchantId: merchantId() },
+      {
+        ok: (answer) => state.takeStore(answer.data),
+        fail: (failure) => {
+          state.offline.value = true;
+          ctx.frame.showMessage(failure.msgHeader, failure.msgBody);
+        },
+      },
+      { indicator: true },
+    );
+
+  const loadContact = () =>
+    ctx.call(
+      'viewMerchantContactCustomerApi',
+      { merchantId: merchantId() },
+      {
+        ok: (answer) => state.takeContact(answer.data),
+        fail: (failure) => {
+          // the store is gone: a later "Store" tap asks for no store at all
+          ctx.handover.remove('merchantId');
+          ctx.frame.showMessage(failure.msgHeader, failure.msgBody);
+        },
+      },
+      { indicator: true },
+    );
+
+  useStart(ctx, loadStore);
+
+  const open = (url: string | null) => {
+    if (url) void ctx.platform.links.open(url);
+  };
+  const texts = state.texts.value;
+  const logo = state.logo.value;
+  const background = state.background.value;
+
+  return (
+    <div class="store-front">
+      {state.shown.value ? (
+        <>
+          <FadingBanner scope={ctx.scope} class="store-banner" testId="store-banner">
+            <Picture
+              scope={ctx.scope}
+              type={background?.type}
+              base64={background?.file}
+              placeholder="storeBackground"
+              class="store-banner__background"
+            />
+            <div class="store-banner__content">
+              <Picture
+                scope={ctx.scope}
+                type={logo?.type}
+                base64={logo?.file}
+                placeholder="logo"
+                class="store-banner__logo"
+              />
+              <h2 class="store-banner__name">{texts?.businessName}</h2>
+              <p class="store-banner__line">{storeNumberLine(texts?.kuvoNumber)}</p>
+              <p class="store-banner__line">{texts?.businessClassEnumString}</p>
+            </div>
+          </FadingBanner>
+          <Tabs
+            label="Store"
+            initial="Store"
+            class="store-tabs"
+            tabs={[
+              {
+                key: 'Store',
+                label: 'Store',
+                onSelect: () => {
+                  ctx.sound.play(CUE.tab);
+                  void loadStore();
+                },
+              },
+              {
+                key: 'Contact',
+                label: 'Contact',
+                onSelect: () => {
+                  ctx.sound.play(CUE.tab);
+                  void loadContact();
+                },
+              },
+            ]}
+            panels={{
+              Store: (
+                <Tiles
+                  label="Store"
+                  items={[
+                    {
+                      key: 'category',
+                      label: 'CATEGORY',
+                      icon: <LayoutGrid size={32} />,
+                      onSelect: () => ctx.nav.open('appCategoryPage'),
+                    },
+                    {
+                      key: 'product',
+                      label: 'PRODUCT',
+                      icon: <Package size={32} />,
+                      onSelect: () => ctx.nav.open('appProductPage'),
+                    },
+                    {
+                      key: 'call',
+                      label: 'CALL',
+                      icon: <Phone size={32} />,
+                      onSelect: () => open(telLink(state.callNumber)),
+                    },
+                    {
+                      key: 'chat',
+                      label: 'CHAT',
+                      icon: <MessageCircle size={32} />,
+                      onSelect: () => open(state.chatUrl),
+                    },
+                  ]}
+                />
+              ),
+              Contact: (
+                <ul class="store-contact card" aria-label="Contact">
+                  <li class="store-contact__line" data-testid="store-address">
+                    <MapPin size={20} aria-hidden="true" />
+                    <span>{texts ? addressLine(texts) : ''}</span>
+                  </li>
+                  {texts?.businessPhoneNumber ? (
+                    <li class="store-contact__line" data-testid="store-phone">
+                      <Phone size={20} aria-hidden="true" />
+                      <span>{texts.businessPhoneNumber}</span>
+                    </li>
+                  ) : null}
+                  {texts?.businessEmail ? (
+                    <li class="store-contact__line" data-testid="store-email">
+                      <Mail size={20} aria-hidden="true" />
+                      <span>{texts.businessEmail}</span>
+                    </li>
+                  ) : null}
+                </ul>
+              ),
+            }}
+          />
+        </>
+      ) : null}
+      {state.offline.value ? (
+        <img
+          class="store-offline"
+          src={OFFLINE_PICTURE}
+          alt="This store is offline"
+          data-testid="store-offline"
+        />
+      ) : null}
+    </div>
+  );
+}
+
+export const screen = shopScreen({ name: 'appMerchantStorePage', View: StoreFront });
