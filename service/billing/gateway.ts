@@ -5,12 +5,12 @@
  * a real gateway would report through a signed callback that ends in the same function.
  */
 import type { Database } from 'better-sqlite3';
+import { STAND_IN_KEY_PREFIX } from '../../src/contract/billing.ts';
 import { iso } from '../clock.ts';
 import type { Outcome } from '../outcome.ts';
 import { processingFee } from './money.ts';
 
-/** The stand-in gateway's key: the client opens the stand-in checkout for keys of this form. */
-export const STAND_IN_KEY_PREFIX = 'pk_standin_';
+/** The stand-in gateway's key: the client opens the stand-in checkout for keys of its form. */
 export const STAND_IN_PUBLIC_KEY = `${STAND_IN_KEY_PREFIX}4b1f0c9e7d2a6f3b8e5c1a9d0f7b2e6c`;
 /** What the stand-in gateway names itself in the payment records. */
 export const STAND_IN_SWITCH = 'Kuvo test gateway';

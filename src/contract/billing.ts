@@ -3,6 +3,12 @@ import type { AnswerKinds } from './envelope.ts';
 
 type NoFields = Record<string, never>;
 
+/**
+ * Public keys of the stand-in service's own card gateway begin so: for them the client opens the stand-in's
+ * checkout, for any other key the card gateway's own.
+ */
+export const STAND_IN_KEY_PREFIX = 'pk_standin_';
+
 /** A plan the marketplace offers; the plan named exactly "Free" is the free plan. */
 export interface PlanRecord {
   plan: string;
