@@ -19,7 +19,7 @@ import {
   shortProfit,
 } from '../app/format/index.ts';
 import { ChoiceField, choice, Form, NumberField, text, useForm } from '../app/forms/index.ts';
-import { ListRows, PagedFoot, useDetailInPlace, usePagedList } from '../app/lists/index.ts';
+import { ListRows, PagedFoot, toCount, useDetailInPlace, usePagedList } from '../app/lists/index.ts';
 import { useStart } from '../app/shell/hooks.ts';
 import { Popup } from '../app/shell/popup.tsx';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
@@ -106,10 +106,11 @@ function AgentHome({ ctx }: { ctx: ScreenContext }) {
       {},
       {
         ok: (answer) => {
-          summary.value = {
-            payments: shortCount(answer.totalNumberOfTransaction),
-            earnings: shortProfit(answer.totalProfitAmount),
-          };
+          const payments = toCount(answer.totalNumberOfTransaction);
+          const earnings = toCount(answer.totalProfitAmount);
+          // a summary without its figures is no summary
+          if (payments === null || earnings === null) return;
+          summary.value = { payments: shortCount(payments), earnings: shortProfit(earnings) };
         },
       },
     );
