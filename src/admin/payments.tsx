@@ -22,7 +22,7 @@ function PaymentRow({ payment, onSelect }: { payment: MerchantPaymentRecord; onS
       title={`Date : ${formatDate(payment.created)}`}
       trailing={formatTime(payment.created)}
     >
-      <MediaLine fit>Tran Ref : {payment.transactionReference}</MediaLine>
+      <MediaLine>Tran Ref : {payment.transactionReference}</MediaLine>
       <MediaLine>Mode : {payment.paymentMode}</MediaLine>
       <MediaLine>Amount : {money(payment.amount, NAIRA)}</MediaLine>
       <MediaLine>Status : {payment.gatewayResponse}</MediaLine>

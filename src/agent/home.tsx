@@ -48,7 +48,7 @@ function PaymentRow({ payment, onSelect }: { payment: AgentPaymentRecord; onSele
       title={`Date : ${formatDate(payment.created)}`}
       trailing={formatTime(payment.created)}
     >
-      <MediaLine fit>Tran Ref : {payment.transactionReference}</MediaLine>
+      <MediaLine>Tran Ref : {payment.transactionReference}</MediaLine>
       <MediaLine>Kuvo Number : {payment.creatorPhoneNumber}</MediaLine>
       <MediaLine>Mode : {payment.paymentMode}</MediaLine>
       <MediaLine>Plan : {payment.businessPlanType}</MediaLine>
