@@ -62,7 +62,10 @@ describe('payment records', () => {
   });
 
   it('shows each payment with its date and time, reference, mode, amount in naira and status', async () => {
-    const transport = new FakeTransport(BASE_URL).once(LIST, page([payment(7), payment(8)], 1234, { pageTotal: 2000 }));
+    const transport = new FakeTransport(BASE_URL).once(
+      LIST,
+      page([payment(7), payment(8)], 1234, { pageTotal: 2000 }),
+    );
     await openScreen('adminPaymentPage', { transport });
     // the count as sent, without separators
     expect(tab().textContent).toBe('Total (1234)');

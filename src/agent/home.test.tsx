@@ -1,11 +1,10 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { accountScreens } from '../account/screens.ts';
 import { createFakePlatform, type FakePlatform } from '../app/platform/fake/index.ts';
 import type { AgentPaymentDetail, AgentPaymentRecord, AgentPlanRecord } from '../contract/billing.ts';
+import { registry } from '../screens.ts';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
-import { agentScreens } from './screens.ts';
 
 const SUMMARY = 'agentViewAllPaymentSummaryApi';
 const PLANS = 'agentAllViewBusinessPlanByStatusApi';
@@ -83,7 +82,8 @@ async function buy(number: string, planName: string, months: string) {
 }
 
 beforeAll(async () => {
-  await Promise.all([agentScreens.appAgentHomePage?.(), accountScreens.appLoginPage?.()]);
+  // the modules a login tap leads through are loaded before the taps
+  await Promise.all([registry.appAgentHomePage?.(), registry.appLoginPage?.()]);
 });
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
