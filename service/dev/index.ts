@@ -3,6 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { registerAddressBookRoutes } from './address-book.ts';
 import { registerCheckoutRoutes } from './checkout.ts';
 import { registerGeolocationRoutes } from './geolocation.ts';
+import { registerMerchantRoutes } from './merchants.ts';
 import { registerNextScreenRoutes } from './next-screen.ts';
 import { registerOutboxRoutes } from './outbox.ts';
 
@@ -13,6 +14,7 @@ export function registerDevRoutes(
   registerOutboxRoutes(app);
   registerGeolocationRoutes(app, options);
   registerAddressBookRoutes(app);
+  registerMerchantRoutes(app);
   registerCheckoutRoutes(app, { publicKey: options.gatewayPublicKey });
   registerNextScreenRoutes(app);
 }
