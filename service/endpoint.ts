@@ -41,7 +41,7 @@ interface EndpointOptions<E extends EndpointName, R extends FieldRules<E>, A ext
    * Only accounts of this kind: any other signed-in account gets a 500 saying whose the endpoint is, before
    * its fields are read. Needs `auth`.
    */
-  role?: A extends true ? Role : never;
+  role?: A extends true ? Access : never;
   /** The request's fields, each with its rule, in the order they are checked. */
   fields: Exactly<E, R>;
 }
@@ -53,8 +53,18 @@ type Handler<E extends EndpointName, A extends boolean, In> = (
   reply: FastifyReply,
 ) => Reply<AnswerOf<E>> | Promise<Reply<AnswerOf<E>>>;
 
+/**
+ * Who an endpoint is for: one kind of account, or `store-owner`: every account with a store of its own,
+ * that is customers (each buyer gets a free store) and merchants, never agents.
+ */
+export type Access = Role | 'store-owner';
+
 /** What an account of another kind hears from an endpoint kept for `role`. */
-export const ROLE_ONLY: Record<Role, { msgHeader: string; msgBody: string }> = {
+export const ROLE_ONLY: Record<Access, { msgHeader: string; msgBody: string }> = {
+  'store-owner': {
+    msgHeader: 'For store owners',
+    msgBody: 'This belongs to the account of a store. Please log in with the account of your store.',
+  },
   customer: {
     msgHeader: 'For customers',
     msgBody: 'This belongs to customer accounts. Please log in with your customer account.',
@@ -69,8 +79,9 @@ export const ROLE_ONLY: Record<Role, { msgHeader: string; msgBody: string }> = {
   },
 };
 
-function checkRole(who: SignedIn | Visitor, role: Role | undefined): void {
+function checkRole(who: SignedIn | Visitor, role: Access | undefined): void {
   if (role === undefined || who.account?.role === role) return;
+  if (role === 'store-owner' && who.account && who.account.role !== 'agent') return;
   throw new BadInput(ROLE_ONLY[role].msgHeader, ROLE_ONLY[role].msgBody);
 }
 

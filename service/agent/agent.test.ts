@@ -169,9 +169,7 @@ describe('who may call the plan and payment endpoints', () => {
   ];
 
   it.each([
-    ...MERCHANT.flatMap(([name, fields]) =>
-      (['customer', 'agent'] as const).map((role) => [name, role, fields, 'For merchants'] as const),
-    ),
+    ...MERCHANT.map(([name, fields]) => [name, 'agent', fields, 'For store owners'] as const),
     ...AGENT.flatMap(([name, fields]) =>
       (['customer', 'merchant'] as const).map((role) => [name, role, fields, 'For agents'] as const),
     ),
@@ -180,6 +178,13 @@ describe('who may call the plan and payment endpoints', () => {
     const before = b.count('FROM payments') + b.count('FROM subscriptions');
     expect(await b.call(name, fields, caller.cookie)).toMatchObject({ status: 500, msgHeader: header });
     expect(b.count('FROM payments') + b.count('FROM subscriptions')).toBe(before);
+  });
+
+  it.each(MERCHANT)('%s is open to a customer, whose free store takes plans too', async (name, fields) => {
+    const caller = b.shop.account('customer');
+    const answer = await b.call(name, fields, caller.cookie);
+    expect(answer.msgHeader).not.toBe('For store owners');
+    expect(answer.status).not.toBe(300);
   });
 
   it.each([...MERCHANT, ...AGENT])('%s sends a caller without sign-in to the login', async (name, fields) => {

@@ -42,7 +42,8 @@ function storeOf(db: FastifyInstance['db'], who: SignedIn): number {
 
 export function registerBillingRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = app;
-  const merchant = { auth: true, role: 'merchant' } as const;
+  // plans are bought for a store: by its owner, customer or merchant
+  const merchant = { auth: true, role: 'store-owner' } as const;
 
   endpoint(app, 'adminViewAllBusinessPlanByStatusApi', { ...merchant, fields: {} }, () =>
     ok({ data: plansOnOffer(db).map(planRecord) }),
