@@ -13,7 +13,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { registerAccountRoutes } from './accounts/index.ts';
 import { registerAdminRoutes } from './admin/index.ts';
 import { registerAgentRoutes } from './agent/index.ts';
-import { registerBillingRoutes } from './billing/index.ts';
+import { registerBillingRoutes, STAND_IN_PUBLIC_KEY } from './billing/index.ts';
 import { registerClient } from './client.ts';
 import { type Clock, systemClock } from './clock.ts';
 import type { RegisterRoutes, ServiceContext } from './context.ts';
@@ -65,6 +65,11 @@ export interface AppOptions {
   pageSize?: number;
   /** The present moment for everything that depends on time; the system's clock when unset. */
   now?: Clock;
+  /**
+   * The card gateway's public key; unset: the stand-in gateway's in development mode (its checkout then
+   * takes the payments), none otherwise (purchases are refused).
+   */
+  gatewayPublicKey?: string | null;
 }
 
 function loggerOptions(enabled: boolean | undefined) {
@@ -88,7 +93,8 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (options.dev && fresh) seedDemo(db, now());
     // the demo pictures (stored as drawn) and any stored before sizes were made
     await makeMissingSizes(db, { cache: options.dev });
-    return await assemble(db, now, { dev: options.dev, pageSize }, options);
+    const gatewayPublicKey = options.gatewayPublicKey ?? (options.dev ? STAND_IN_PUBLIC_KEY : null);
+    return await assemble(db, now, { dev: options.dev, pageSize, gatewayPublicKey }, options);
   } catch (error) {
     db.close();
     throw error;
@@ -136,7 +142,12 @@ async function assemble(
   registerErrorHandling(app);
 
   for (const register of SUBSYSTEMS) register(app, context);
-  if (options.dev) registerDevRoutes(app, { geolocationKey: options.geolocationKey ?? null });
+  if (options.dev) {
+    registerDevRoutes(app, {
+      geolocationKey: options.geolocationKey ?? null,
+      gatewayPublicKey: context.gatewayPublicKey,
+    });
+  }
   if (options.clientDir !== undefined) await registerClient(app, options.clientDir);
   return app;
 }

@@ -23,6 +23,8 @@ export interface Settings {
   geolocationKey: string | null;
   /** Whether the service prints its ready line; off when a start script prints its own. */
   readyLine: boolean;
+  /** The card gateway's public key given with each purchase; unset: the stand-in's in development, none else. */
+  gatewayPublicKey: string | null;
 }
 
 type Env = Record<string, string | undefined>;
@@ -49,6 +51,17 @@ function geolocationKey(value: string | undefined): string | null {
   return value;
 }
 
+/** A gateway's public key: letters, digits and underscores, as gateways write them. */
+const PUBLIC_KEY_PATTERN = /^pk_[A-Za-z0-9_]{8,120}$/;
+
+function gatewayPublicKey(value: string | undefined): string | null {
+  if (value === undefined || value === '') return null;
+  if (!PUBLIC_KEY_PATTERN.test(value)) {
+    throw new Error('KUVO_GATEWAY_PUBLIC_KEY must be a public key such as pk_test_… (letters, digits, "_")');
+  }
+  return value;
+}
+
 /** Reads the settings; a malformed value stops the start with a message naming the setting. */
 export function readSettings(env: Env = process.env): Settings {
   const dataDir = folder(env.KUVO_DATA, 'data');
@@ -61,5 +74,6 @@ export function readSettings(env: Env = process.env): Settings {
     clientDir: folder(env.KUVO_CLIENT_DIR, 'dist'),
     geolocationKey: geolocationKey(env.KUVO_GEOLOCATION_KEY),
     readyLine: env.KUVO_READY_LINE !== '0',
+    gatewayPublicKey: gatewayPublicKey(env.KUVO_GATEWAY_PUBLIC_KEY),
   };
 }

@@ -19,6 +19,8 @@ export interface ServiceContext {
   dev: boolean;
   /** Records per page of every list answer. */
   pageSize: number;
+  /** The card gateway's public key that purchases hand to the checkout; null: card payments are off. */
+  gatewayPublicKey: string | null;
 }
 
 /** A subsystem's registration point: its endpoints, with their field rules, on the app. */

@@ -37,6 +37,7 @@ try {
     clientDir: settings.clientDir,
     logger: true,
     geolocationKey: settings.geolocationKey,
+    gatewayPublicKey: settings.gatewayPublicKey,
   });
 } catch (error) {
   giveUp(error);

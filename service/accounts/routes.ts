@@ -1,24 +1,16 @@
 /** Sign-up with its one-time code, login and logout, password reset, profile, picture and sound setting. */
 import type { FastifyInstance } from 'fastify';
-import type { PageHtml } from '../../src/contract/index.ts';
+import { landingAfterLogin } from '../billing/index.ts';
 import { endpoint, uploadEndpoint } from '../endpoint.ts';
 import { fail, LOGIN_SCREEN, ok, redirect } from '../envelope.ts';
 import { field } from '../fields.ts';
 import { takePicture } from '../pictures.ts';
-import type { Role } from '../sessions.ts';
 import { clearSignup, endSession, holdSignup, startSession } from '../sessions.ts';
 import { LOGIN_ID_MAX_CHARS, PASSWORD_MAX_CHARS, PERSON } from './details.ts';
 import { checkLogin } from './login.ts';
 import { PROFILE_NOT_FOUND, profileOf, savePicture, saveSound, updateProfile } from './profile.ts';
 import { resetPassword } from './reset.ts';
 import { CODE_DIGITS, CODE_WRONG, confirmSignup, signUp } from './signup.ts';
-
-/** The screen each kind of user starts on after login. */
-const HOME_SCREEN: Record<Role, PageHtml> = {
-  customer: 'appDashboardPage.html',
-  merchant: 'appDashboardPage.html',
-  agent: 'appAgentHomePage.html',
-};
 
 export function registerAccountRoutes(app: FastifyInstance): void {
   const { db } = app;
@@ -78,7 +70,9 @@ export function registerAccountRoutes(app: FastifyInstance): void {
       const outcome = await checkLogin(db, Id, Password, app.now());
       if (!outcome.ok) return fail(outcome.msgHeader, outcome.msgBody);
       startSession(db, req, reply, outcome.account.id, app.now());
-      return ok({ appSound: outcome.account.appSound, urlHtml: HOME_SCREEN[outcome.account.role] });
+      // the screen to start on follows from the account's plans and payments
+      const urlHtml = landingAfterLogin(db, outcome.account, app.now());
+      return ok({ appSound: outcome.account.appSound, urlHtml });
     },
   );
 

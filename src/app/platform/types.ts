@@ -140,17 +140,25 @@ export interface Links {
   open(url: string): Promise<void>;
 }
 
+/** What the card gateway's checkout is given for one payment. */
 export interface CardCheckoutRequest {
+  /** The gateway key the service gave with the purchase. */
   publicKey: string;
   email: string;
   phone: string;
+  /** The amount in kobo (hundredths of a naira), the gateway's unit. */
   amountKobo: number;
+  currency: 'NGN';
   reference: string;
+  /** Extra fields the gateway keeps with the payment. */
+  customFields: { displayName: string; variableName: string; value: string }[];
 }
 
+/** The checkout's end: the gateway took the payment, or the payer closed it without paying. */
 export type CardCheckoutResult = { outcome: 'paid'; reference: string } | { outcome: 'closed' };
 
 export interface CardCheckout {
+  /** Opens the checkout over the app; resolves when it closes. */
   pay(request: CardCheckoutRequest): Promise<CardCheckoutResult>;
 }
 
@@ -161,6 +169,11 @@ export interface MapView {
 export interface Maps {
   /** Draws a map centred on the position with one marker; rejects when the maps service cannot load. */
   show(element: HTMLElement, position: { lat: number; lng: number }, zoom: number): Promise<MapView>;
+  /**
+   * Names of places (states, cities, regions) that match the typed text, best first, from the maps
+   * service's place search; rejects when that service cannot load (no maps key, no network).
+   */
+  places(text: string): Promise<string[]>;
 }
 
 export interface DeviceEvents {
