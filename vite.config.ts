@@ -69,6 +69,8 @@ export default defineConfig(({ mode }) => ({
         skipWaiting: false,
         clientsClaim: false,
         cleanupOutdatedCaches: true,
+        // one script: an update fetches the worker alone, not a runtime beside it
+        inlineWorkboxRuntime: true,
         navigateFallback: 'index.html',
         // calls to the service and its development routes always go to the network, never to a cache
         navigateFallbackDenylist: [/^\/api\//, /^\/dev\//],
