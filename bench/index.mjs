@@ -6,16 +6,16 @@ import adminProducts from './admin-products.mjs';
 import adminUpload from './admin-upload.mjs';
 import checkout from './checkout.mjs';
 import contactsFilter from './contacts-filter.mjs';
+import firstVisit from './first-visit.mjs';
 import lighthouse from './lighthouse.mjs';
 import marketPictures from './market-pictures.mjs';
 import productDetail from './product-detail.mjs';
 import size from './size.mjs';
-import start from './start-time.mjs';
 import throughput from './throughput.mjs';
 
 export const figures = [
   size,
-  start,
+  firstVisit,
   lighthouse,
   throughput,
   checkout,

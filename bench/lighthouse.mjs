@@ -5,9 +5,10 @@ import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
+import { chromium } from 'playwright-core';
 import { CHROMIUM_FLAGS, isRoot } from '../scripts/chromium.mjs';
-import { chromiumPath } from './lib/browser.mjs';
-import { ms } from './lib/format.mjs';
+import { chromiumPath, PHONE } from './lib/browser.mjs';
+import { median, ms } from './lib/format.mjs';
 
 const CATEGORIES = ['performance', 'accessibility', 'best-practices', 'seo'];
 const DEVTOOLS_TIMEOUT_MS = 20_000;
@@ -64,40 +65,101 @@ function startChromium() {
   });
 }
 
+const RUNS = 3;
+
+/** One audit in a Chromium of its own (a fresh profile: nothing cached, no service worker yet). */
+async function audit(url) {
+  const browser = await startChromium();
+  try {
+    const result = await lighthouse(url, {
+      port: browser.port,
+      output: 'json',
+      logLevel: 'error',
+      onlyCategories: CATEGORIES,
+    });
+    if (!result) throw new Error('Lighthouse returned no result');
+    const { runtimeError } = result.lhr;
+    if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
+    return result;
+  } finally {
+    browser.stop();
+  }
+}
+
+/**
+ * Chromium's own installability check, the one Lighthouse's former installability audit read (Lighthouse
+ * 12 has none): the errors it finds once the service worker runs, and the manifest's.
+ */
+async function installability(origin) {
+  // a profile of its own: Chromium offers no installing in an incognito context, which new contexts are
+  const profile = mkdtempSync(join(tmpdir(), 'kuvo-install-'));
+  const context = await chromium.launchPersistentContext(profile, {
+    ...PHONE,
+    executablePath: chromiumPath(),
+    args: [...CHROMIUM_FLAGS],
+    headless: true,
+    serviceWorkers: 'allow',
+  });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${origin}/`);
+    await page.getByTestId('appHomePage').waitFor();
+    await page.evaluate(() =>
+      Promise.race([navigator.serviceWorker?.ready, new Promise((done) => setTimeout(done, 10_000))]),
+    );
+    const cdp = await context.newCDPSession(page);
+    const { installabilityErrors } = await cdp.send('Page.getInstallabilityErrors');
+    const { errors, data } = await cdp.send('Page.getAppManifest');
+    const manifest = data ? JSON.parse(data) : null;
+    return {
+      errors: [...installabilityErrors.map((e) => e.errorId), ...errors.map((e) => e.message)],
+      manifest,
+    };
+  } finally {
+    await context.close();
+    rmSync(profile, { recursive: true, force: true });
+  }
+}
+
 export default {
   name: 'lighthouse',
-  title: 'Lighthouse 12 mobile audit of the welcome screen',
+  title: `Lighthouse 12 mobile audit of the welcome screen, median of ${RUNS}; installability`,
   needs: { service: true },
   async run({ service, out }) {
-    const browser = await startChromium();
-    let result;
-    try {
-      result = await lighthouse(`${service.origin}/`, {
-        port: browser.port,
-        output: 'json',
-        logLevel: 'error',
-        onlyCategories: CATEGORIES,
-      });
-    } finally {
-      browser.stop();
-    }
-    if (!result) throw new Error('Lighthouse returned no result');
-    writeFileSync(join(out, 'lighthouse.json'), result.report);
-    const { categories, audits, runtimeError } = result.lhr;
-    if (runtimeError) throw new Error(`Lighthouse: ${runtimeError.code} ${runtimeError.message}`);
+    const results = [];
+    for (let i = 0; i < RUNS; i++) results.push(await audit(`${service.origin}/`));
+    const scoreOf = (result, id) => result.lhr.categories[id]?.score ?? Number.NaN;
+    const byPerformance = [...results].sort((a, b) => scoreOf(a, 'performance') - scoreOf(b, 'performance'));
+    writeFileSync(join(out, 'lighthouse.json'), byPerformance[Math.floor(RUNS / 2)].report);
     const score = (id) => {
-      const value = categories[id]?.score;
-      return typeof value === 'number' ? String(Math.round(value * 100)) : 'n/a';
+      const scores = results.map((result) => scoreOf(result, id)).filter(Number.isFinite);
+      if (scores.length === 0) return 'n/a';
+      return `${Math.round(median(scores) * 100)} (runs ${scores.map((v) => Math.round(v * 100)).join(', ')})`;
     };
     const metrics = METRICS.map(([id, label]) => {
-      const value = audits[id]?.numericValue;
-      return `${label} ${typeof value === 'number' ? ms(value) : 'n/a'}`;
+      const values = results.map((result) => result.lhr.audits[id]?.numericValue).filter(Number.isFinite);
+      return `${label} ${values.length ? ms(median(values)) : 'n/a'}`;
     }).join(', ');
+    const install = await installability(service.origin);
+    const icons = (install.manifest?.icons ?? []).map(
+      (icon) => `${icon.sizes}${icon.purpose === 'maskable' ? ' maskable' : ''}`,
+    );
     return [
-      { figure: 'Lighthouse performance', value: `${score('performance')} (${metrics})`, aim: '100' },
+      { figure: 'Lighthouse performance', value: `${score('performance')}; medians ${metrics}`, aim: '100' },
       { figure: 'Lighthouse accessibility', value: score('accessibility'), aim: '100' },
       { figure: 'Lighthouse best practices', value: score('best-practices'), aim: '100' },
       { figure: 'Lighthouse SEO', value: score('seo') },
+      {
+        figure: "installability (Chromium's check)",
+        value: install.errors.length ? install.errors.join(', ') : 'no errors',
+        aim: 'no errors',
+      },
+      {
+        figure: 'web app manifest',
+        value: install.manifest
+          ? `"${install.manifest.name}" / "${install.manifest.short_name}", ${install.manifest.theme_color}, ${install.manifest.display}, icons ${icons.join(', ')}`
+          : 'none',
+      },
     ];
   },
 };

@@ -4,6 +4,7 @@
 import { PHONE } from './lib/browser.mjs';
 import { median, ms } from './lib/format.mjs';
 import { noisePng, signIn, slowCpu } from './lib/market.mjs';
+import { longestTask, TRACE_CATEGORIES } from './lib/trace.mjs';
 
 const PICTURES = 5;
 const PICTURE_BYTES = 150_000;
@@ -76,16 +77,6 @@ function watchSlides() {
   }).observe(document, { childList: true, subtree: true });
 }
 
-/** The longest task of a renderer's main thread in a trace, in ms ("RunTask" in older Chromiums). */
-function longestTask(trace) {
-  const events = JSON.parse(trace.toString()).traceEvents;
-  const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
-  const onMain = (e) => mains.some((main) => main.pid === e.pid && main.tid === e.tid);
-  const tasks = events.filter((e) => e.ph === 'X' && e.name.endsWith('RunTask') && onMain(e));
-  if (tasks.length === 0) throw new Error('the trace holds no main-thread tasks');
-  return Math.max(...tasks.map((task) => task.dur / 1000));
-}
-
 export default {
   name: 'product-detail',
   title: `Product detail, ${PICTURES} pictures of ${PICTURE_BYTES / 1000} kB, CPU 4× slower`,
@@ -131,7 +122,7 @@ export default {
       if (!box) throw new Error('no picture slider shown');
       const y = box.y + box.height / 2;
       const startX = box.x + box.width / 2 + SWIPE_PX / 2;
-      await browser.startTracing(page, { categories: ['toplevel', 'devtools.timeline'] });
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
       for (let i = 1; i < PICTURES; i++) {
         await page.mouse.move(startX, y);
         await page.mouse.down();

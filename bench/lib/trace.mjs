@@ -1,0 +1,26 @@
+// Main-thread tasks of a page from a Chromium trace (browser.startTracing with 'devtools.timeline').
+
+export const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'];
+
+/** The renderer main threads' tasks of a trace, each { start, ms, timer } (start in µs of the trace clock). */
+export function mainThreadTasks(trace) {
+  const events = JSON.parse(trace.toString()).traceEvents;
+  const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
+  const onMain = (e) => mains.some((main) => main.pid === e.pid && main.tid === e.tid);
+  const timers = events.filter((e) => e.name === 'TimerFire' && onMain(e));
+  const tasks = events.filter((e) => e.ph === 'X' && e.name.endsWith('RunTask') && onMain(e));
+  if (tasks.length === 0) throw new Error('the trace holds no main-thread tasks');
+  return tasks.map((task) => ({
+    start: task.ts,
+    ms: task.dur / 1000,
+    // a task that ran a timer's callback (the lists' batches run on the screen's timers)
+    timer: timers.some(
+      (t) => t.pid === task.pid && t.tid === task.tid && t.ts >= task.ts && t.ts <= task.ts + task.dur,
+    ),
+  }));
+}
+
+/** The longest main-thread task of a trace, in ms ("RunTask" in older Chromiums). */
+export function longestTask(trace) {
+  return Math.max(...mainThreadTasks(trace).map((task) => task.ms));
+}
