@@ -1,26 +1,22 @@
 // The shop under load: a checkout (delivery details, summary, pay on delivery) by 20 customers at once,
 // each with its own cart, round after round; and quick adds to the cart on 20 keep-alive connections
 // (one customer each) beside the heartbeat on the same connections, one after the other in the same run.
+
+import { cannon, rate } from './lib/cannon.mjs';
 import { median, ms } from './lib/format.mjs';
-import { load } from './lib/load.mjs';
 import { percentile } from './lib/market.mjs';
 import { demoStore, newCustomer, ok, post } from './lib/shoppers.mjs';
 
 const CUSTOMERS = 20;
 const ROUNDS = 15;
 const LINES_PER_CART = 3;
-const LOAD = { connections: CUSTOMERS, threads: 2, warmupMs: 1_000, durationMs: 5_000 };
+const LOAD = { connections: CUSTOMERS, seconds: 5 };
 const DELIVERY = {
   fullname: 'Bench Shopper',
   phone: '08031234567',
   address: '1 Bench Road\nIkeja',
   deliveryLocation: 'Nigeria, Lagos, Ikeja',
 };
-
-function rate({ perSecond, non2xx, errors }) {
-  const faults = [non2xx && `${non2xx} not 2xx`, errors && `${errors} connection errors`].filter(Boolean);
-  return `${Math.round(perSecond).toLocaleString('en')} req/s${faults.length ? ` (${faults.join(', ')})` : ''}`;
-}
 
 /** Fills every customer's cart with a few lines (untimed). */
 async function fillCarts(origin, customers, store, round) {
@@ -81,15 +77,25 @@ export default {
     }
 
     // each customer quick-adds one product again and again on its own connection
-    const posts = customers.map((cookie, n) => ({
-      cookie,
-      form: new URLSearchParams({
-        merchantId: store.merchantId,
-        id: store.products[n % store.products.length],
-      }).toString(),
-    }));
-    const adds = await load({ url: `${origin}/api/addOneProductToCartCustomerApi`, posts, ...LOAD });
-    const heartbeat = await load({ url: service.heartbeat, ...LOAD });
+    let next = 0;
+    const adds = await cannon({
+      url: `${origin}/api/addOneProductToCartCustomerApi`,
+      method: 'POST',
+      ...LOAD,
+      // connection n is customer n, adding a product of its own
+      setupClient(client) {
+        const n = next++ % customers.length;
+        const form = new URLSearchParams({
+          merchantId: store.merchantId,
+          id: store.products[n % store.products.length],
+        }).toString();
+        client.setHeadersAndBody(
+          { cookie: customers[n], 'content-type': 'application/x-www-form-urlencoded' },
+          form,
+        );
+      },
+    });
+    const heartbeat = await cannon({ url: service.heartbeat, ...LOAD });
     // every add answered within the run must be in a cart (the warm-up's too, so at least as many)
     const pieces = (await Promise.all(customers.map((cookie) => basketOf(origin, cookie)))).reduce(
       (a, b) => a + b,

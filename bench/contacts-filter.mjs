@@ -77,20 +77,20 @@ export default {
         });
       await page.getByTestId('contactsPopup').waitFor({ state: 'detached' });
       await slowCpu(context, page);
-      // what each key must leave shown, so the figure is known to include the list's render
-      const expected = KEYS.map(
-        (text) =>
-          book.filter(
-            (contact) =>
-              contact.name.toUpperCase().includes(text) ||
-              contact.numbers.some((number) => number.toUpperCase().includes(text)),
-          ).length,
-      );
-      const times = await page.evaluate(
+      // what each key must leave shown: how many match, and the name of the first
+      const expected = KEYS.map((text) => {
+        const matches = book.filter(
+          (contact) =>
+            contact.name.toUpperCase().includes(text) ||
+            contact.numbers.some((number) => number.toUpperCase().includes(text)),
+        );
+        return { matches: matches.length, first: matches[0]?.name ?? null };
+      });
+      const keys = await page.evaluate(
         async ({ keys, expected }) => {
           const field = document.querySelector('[data-testid="search-field"]');
           const list = document.querySelector('[aria-label="Contacts"]');
-          const spent = [];
+          const results = [];
           for (const [i, text] of keys.entries()) {
             field.value = text;
             const started = performance.now();
@@ -102,22 +102,38 @@ export default {
             // the list renders in a microtask after the key's handlers
             for (let turn = 0; turn < 3; turn++) await Promise.resolve();
             document.body.getBoundingClientRect();
-            spent.push(performance.now() - started);
-            const rows = Number(list.getAttribute('data-rows'));
-            if (rows !== expected[i]) throw new Error(`"${text}" shows ${rows} rows, not ${expected[i]}`);
+            const spent = performance.now() - started;
+            // the rows actually drawn: in the page and laid out, whatever the list says of itself
+            const drawn = [...list.querySelectorAll('[data-testid="contact-row"]')].filter(
+              (row) => row.getClientRects().length > 0,
+            );
+            const firstName = drawn[0]?.querySelector('.contact-row__name')?.textContent ?? null;
+            const setSize = Number(drawn[0]?.closest('li')?.getAttribute('aria-setsize') ?? 0);
+            const want = expected[i];
+            if (firstName !== want.first || (want.matches > 0 && setSize !== want.matches)) {
+              throw new Error(
+                `"${text}" shows ${firstName} of ${setSize}, not ${want.first} of ${want.matches}`,
+              );
+            }
+            results.push({ spent, drawn: drawn.length, matches: want.matches });
           }
-          return spent;
+          return results;
         },
         { keys: KEYS, expected },
       );
-      const shown = await page.getByRole('list', { name: 'Contacts' }).getAttribute('data-rows');
-      if (shown !== String(CONTACTS))
-        throw new Error(`after an empty filter ${shown} of ${CONTACTS} rows show`);
+      const times = keys.map((key) => key.spent);
+      const drawn = keys.map((key) => key.drawn);
+      const emptied = keys[KEYS.lastIndexOf('')];
+      if (emptied?.matches !== CONTACTS) throw new Error(`an empty filter matches ${emptied?.matches} rows`);
       return [
         {
           figure: 'one key: filter, style and layout',
           value: `median ${ms1(median(times))}, p90 ${ms1(percentile(times, 90))}, max ${ms1(Math.max(...times))} (${times.length} keys)`,
           aim: AIM,
+        },
+        {
+          figure: 'rows drawn per key',
+          value: `${Math.min(...drawn)} – ${Math.max(...drawn)} (of ${Math.min(...keys.map((k) => k.matches))} – ${Math.max(...keys.map((k) => k.matches)).toLocaleString('en')} matching: the list draws the rows on the screen)`,
         },
       ];
     } finally {

@@ -1,165 +1,112 @@
-// One render batch of the market's product rows with pictures of 100 KB each, CPU 4× slower: the rows'
-// Blob URL pictures beside the same rows with plain data: URLs, page by page in the same run; and the
-// Blob URLs left unrevoked after ten page turns of the market feed in the built client.
-import { readFileSync } from 'node:fs';
-import { extname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import preact from '@preact/preset-vite';
-import { build } from 'vite';
+// The market feed of the built client over the stand-in's demo data (its real pictures, as thumbnails),
+// CPU 4× slower: each page drawn a batch at a time on the app's own timers, as a customer sees it. From a
+// trace of the page turns: the main-thread work of each batch (the tasks its timer ran) and the longest
+// task; the time from the tap on "next" to the page's last picture shown; and the Blob URLs the pictures
+// leave behind after the turns and after leaving the feed.
 import { PHONE } from './lib/browser.mjs';
-import { median, ms } from './lib/format.mjs';
-import {
-  CPU_SLOWDOWN,
-  countBlobUrls,
-  percentile,
-  productPage,
-  shortenBatchIntervals,
-  signIn,
-  slowCpu,
-} from './lib/market.mjs';
+import { kB, median, ms } from './lib/format.mjs';
+import { CPU_SLOWDOWN, countBlobUrls, percentile, signIn, slowCpu } from './lib/market.mjs';
+import { mainThreadTasks, TRACE_CATEGORIES } from './lib/trace.mjs';
 
-const PICTURE_BYTES = 100_000;
 const PAGE_SIZE = 10;
-const BATCH = 2;
-const PAGES = 10;
-const PAGE_TURNS = 10;
-const BENCH_ORIGIN = 'http://bench.kuvo';
-const FAST_BATCH_MS = 50;
-const AIM = '< 16 ms per batch';
-const TYPES = { '.html': 'text/html', '.js': 'text/javascript', '.css': 'text/css', '.svg': 'image/svg+xml' };
+const PAGE_TURNS = 4;
+const PAGE_TIMEOUT_MS = 60_000;
+const FEED = 'fetchRandomProductForMarketCustomerApi';
+/** The feed's batch timer: two rows a second. */
+const FEED_BATCH_MS = 1000;
 
 const ms1 = (value) => `${value.toFixed(1)} ms`;
 
-/** Builds bench/render/ (the rows on a page of their own) into bench/out/render. */
-async function buildRowsPage(out) {
-  const outDir = join(out, 'render');
-  await build({
-    configFile: false,
-    root: fileURLToPath(new URL('./render/', import.meta.url)),
-    publicDir: fileURLToPath(new URL('../resources/', import.meta.url)),
-    plugins: [preact()],
-    logLevel: 'silent',
-    build: { outDir, emptyOutDir: true, target: 'es2022', assetsInlineLimit: 0 },
-  });
-  return outDir;
-}
-
-async function batchCosts(browser, outDir) {
-  const context = await browser.newContext(PHONE);
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(countBlobUrls);
-    await page.route(`${BENCH_ORIGIN}/**`, (route) => {
-      const path = new URL(route.request().url()).pathname;
-      const file = join(outDir, path === '/' ? 'index.html' : path);
-      return route.fulfill({
-        body: readFileSync(file),
-        contentType: TYPES[extname(file)] ?? 'application/octet-stream',
-      });
-    });
-    await page.goto(`${BENCH_ORIGIN}/`);
-    await page.waitForFunction(() => 'kuvoBench' in window);
-    await slowCpu(context, page);
-    const runs = { blob: [], data: [] };
-    for (let p = 0; p < PAGES; p++) {
-      const records = productPage(p, PAGE_SIZE, PICTURE_BYTES);
-      // alternate which goes first, so neither is always measured on a warmer page
-      const order = p % 2 ? ['data', 'blob'] : ['blob', 'data'];
-      for (const variant of order) {
-        const timings = await page.evaluate(
-          ({ variant, records, batch }) => window.kuvoBench.page(variant, records, batch),
-          { variant, records, batch: BATCH },
-        );
-        runs[variant].push(...timings);
-      }
-    }
-    return runs;
-  } finally {
-    await context.close();
-  }
-}
-
-/** The market feed in the built client, its answers carrying pictures of 100 KB: ten page turns. */
-async function pageTurns(browser, origin) {
-  const context = await browser.newContext(PHONE);
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(countBlobUrls);
-    await page.addInitScript(shortenBatchIntervals, FAST_BATCH_MS);
-    let named = false;
-    // no control opens the feed: the service names it, here in its answer to the push registration
-    await page.route('**/api/appPushNotificationApi', (route) => {
-      if (named) return route.continue();
-      named = true;
-      return route.fulfill({
-        contentType: 'application/json',
-        body: '{"status":300,"urlHtml":"appMarketPage.html"}',
-      });
-    });
-    await page.route('**/api/fetchRandomProductForMarketCustomerApi', (route) => {
-      const pageNumber = Number(new URLSearchParams(route.request().postData() ?? '').get('pageNumber') ?? 0);
-      const data = productPage(pageNumber, PAGE_SIZE, PICTURE_BYTES);
-      const answer = {
-        status: 200,
-        data,
-        totalProduct: 500,
-        pageTotal: PAGE_SIZE,
-        pageNumber,
-        info: `Page ${pageNumber + 1} of 50`,
-      };
-      return route.fulfill({ contentType: 'application/json', body: JSON.stringify(answer) });
-    });
-    await signIn(page, origin, 'appMarketPage');
-    await slowCpu(context, page);
-    const rows = page.getByTestId('product-row');
-    await rows.nth(PAGE_SIZE - 1).waitFor();
-    for (let turn = 1; turn <= PAGE_TURNS; turn++) {
-      await page.getByRole('button', { name: 'next' }).click();
-      await page.getByText(`Page ${turn + 1} of 50`).waitFor();
-      await rows.nth(PAGE_SIZE - 1).waitFor();
-    }
-    const afterTurns = await page.evaluate(() => ({
-      ...window.kuvoBlobUrls,
-      live: window.kuvoBlobUrls.live,
-    }));
-    await page.getByTestId('back-link').click();
-    await page.getByTestId('appDashboardPage').waitFor();
-    const afterLeaving = await page.evaluate(() => window.kuvoBlobUrls.live);
-    return { ...afterTurns, afterLeaving };
-  } finally {
-    await context.close();
-  }
+/** Resolves once the feed shows a whole page of rows, every picture of them decoded. */
+function pageShown(page) {
+  return page.waitForFunction(
+    (size) => {
+      const rows = [...document.querySelectorAll('[data-testid="product-row"]')];
+      if (rows.length < size) return false;
+      return rows.every((row) =>
+        [...row.querySelectorAll('img')].every((img) => img.complete && img.naturalWidth > 0),
+      );
+    },
+    PAGE_SIZE,
+    { timeout: PAGE_TIMEOUT_MS, polling: 50 },
+  );
 }
 
 export default {
   name: 'market-pictures',
-  title: `Market product rows, pictures of ${PICTURE_BYTES / 1000} kB, CPU ${CPU_SLOWDOWN}× slower`,
+  title: `Market feed over the demo data, CPU ${CPU_SLOWDOWN}× slower, ${PAGE_TURNS} page turns on the app's own batch timers`,
   needs: { service: true, browser: true },
-  async run({ out, service, browser }) {
-    const outDir = await buildRowsPage(out);
-    const runs = await batchCosts(browser, outDir);
-    const turns = await pageTurns(browser, service.origin);
-    const row = (variant, label) => {
-      const main = runs[variant].map((timing) => timing.mainMs);
-      const decoded = runs[variant].map((timing) => timing.decodedMs);
+  async run({ service, browser }) {
+    const context = await browser.newContext(PHONE);
+    try {
+      const page = await context.newPage();
+      await page.addInitScript(countBlobUrls);
+      const answers = [];
+      page.on('response', async (response) => {
+        if (!response.url().endsWith(`/api/${FEED}`)) return;
+        const body = await response.body().catch(() => null);
+        if (body) answers.push(JSON.parse(body.toString()));
+      });
+      let named = false;
+      // no control opens the feed: the service names it, here in its answer to the push registration
+      await page.route('**/api/appPushNotificationApi', (route) => {
+        if (named) return route.continue();
+        named = true;
+        return route.fulfill({
+          contentType: 'application/json',
+          body: '{"status":300,"msgHeader":"","msgBody":"","urlHtml":"appMarketPage.html"}',
+        });
+      });
+      await signIn(page, service.origin, 'appMarketPage');
+      await pageShown(page);
+      await slowCpu(context, page);
+
+      await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+      const turns = [];
+      for (let turn = 1; turn <= PAGE_TURNS; turn++) {
+        const started = Date.now();
+        await page.getByRole('button', { name: 'next' }).click();
+        await page.getByText(new RegExp(`^Page ${turn + 1} of`)).waitFor({ timeout: PAGE_TIMEOUT_MS });
+        await pageShown(page);
+        turns.push(Date.now() - started);
+      }
+      const tasks = mainThreadTasks(await browser.stopTracing());
+      const batches = tasks.filter((task) => task.timerDelays.includes(FEED_BATCH_MS)).map((task) => task.ms);
+      const blobs = await page.evaluate(() => ({ ...window.kuvoBlobUrls, live: window.kuvoBlobUrls.live }));
+      await page.getByTestId('back-link').click();
+      await page.getByTestId('appDashboardPage').waitFor();
+      const afterLeaving = await page.evaluate(() => window.kuvoBlobUrls.live);
+
+      const pictures = answers.flatMap((answer) => answer.data ?? []).filter((record) => record.imageFile);
+      const pictureChars = pictures.map((record) => record.imageFile.length);
       return [
         {
-          figure: `${label}: batch of ${BATCH} rows, main thread`,
-          value: `median ${ms1(median(main))}, p90 ${ms1(percentile(main, 90))}, max ${ms1(Math.max(...main))} (${main.length} batches)`,
-          aim: variant === 'blob' ? AIM : '',
+          figure: "pictures in the feed's answers",
+          value: `${pictures.length} thumbnails, median ${kB(median(pictureChars) * 0.75)} each (${[...new Set(pictures.map((r) => r.imageType))].join(', ')})`,
         },
-        { figure: `${label}: batch until its pictures are decoded`, value: `median ${ms(median(decoded))}` },
+        {
+          figure: `a batch of 2 rows on the feed's ${FEED_BATCH_MS} ms timer: main-thread task`,
+          value: `median ${ms1(median(batches))}, p90 ${ms1(percentile(batches, 90))}, max ${ms1(Math.max(...batches))} (${batches.length} batches)`,
+          aim: '< 16 ms',
+        },
+        {
+          figure: 'longest main-thread task while turning pages',
+          value: ms(Math.max(...tasks.map((task) => task.ms))),
+          aim: '< 50 ms',
+        },
+        {
+          figure: 'tap on "next" → the page\'s last picture shown',
+          value: `median ${ms(median(turns))} (the app draws the page a batch at a time)`,
+        },
+        {
+          figure: `Blob URLs live after ${PAGE_TURNS} page turns`,
+          value: `${blobs.live} (${blobs.created} made, ${blobs.revoked} revoked)`,
+          aim: `only the page shown (${PAGE_SIZE})`,
+        },
+        { figure: 'Blob URLs live after leaving the feed', value: String(afterLeaving), aim: '0' },
       ];
-    };
-    return [
-      ...row('blob', 'Blob URLs (the app)'),
-      ...row('data', 'data: URLs'),
-      {
-        figure: `Blob URLs live after ${PAGE_TURNS} feed page turns`,
-        value: `${turns.live} (the ${PAGE_SIZE} pictures shown; ${turns.created} made, ${turns.revoked} revoked)`,
-        aim: `only the page shown (${PAGE_SIZE})`,
-      },
-      { figure: 'Blob URLs live after leaving the feed', value: String(turns.afterLeaving), aim: '0' },
-    ];
+    } finally {
+      await context.close();
+    }
   },
 };

@@ -1,16 +1,60 @@
-// Requests per second on the heartbeat: the stand-in service beside a bare node:http server giving the
-// same answer, measured one after the other in the same run with the same load.
+// The stand-in service beside a bare node:http server sending the very same answer (body and headers,
+// compressed as the service sent it), under the same load from one tool (autocannon, 50 keep-alive
+// connections), in alternating rounds so neither always runs on a warmer machine: the heartbeat, a static
+// file (the app's main script) and a 10-record page of the market feed of the demo data, as a phone asks
+// for them (accepting brotli and gzip).
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
+import { readFileSync } from 'node:fs';
+import { request } from 'node:http';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { load } from './lib/load.mjs';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { cannon, rate } from './lib/cannon.mjs';
+import { kB, median, ms } from './lib/format.mjs';
+import { post } from './lib/shoppers.mjs';
 
-const LOAD = { connections: 20, threads: 2, warmupMs: 1_000, durationMs: 5_000 };
+const CONNECTIONS = 50;
+/** Load from a few threads, so the tool is never what limits the count. */
+const LOAD_THREADS = 4;
+const ROUNDS = 3;
+const SECONDS = 4;
 const BARE_START_TIMEOUT_MS = 10_000;
+const BROWSER_ACCEPTS = 'gzip, deflate, br, zstd';
+const CUSTOMER = { Id: 'ada@kuvo.example', Password: 'kuvo-customer-1' };
+/** The answer headers the yardstick sends as the service did. */
+const KEPT_HEADERS = ['content-type', 'content-encoding', 'vary', 'cache-control', 'etag'];
 
-async function startBare(body, contentType) {
+/** One request as autocannon will send it; resolves to the raw (still encoded) answer and its headers. */
+function recorded(url, { method = 'GET', headers = {}, body } = {}) {
+  return new Promise((resolve, reject) => {
+    const req = request(url, { method, headers }, (res) => {
+      const chunks = [];
+      res.on('data', (chunk) => chunks.push(chunk));
+      res.on('end', () =>
+        resolve({ status: res.statusCode, headers: res.headers, body: Buffer.concat(chunks) }),
+      );
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+function decoded({ headers, body }) {
+  if (headers['content-encoding'] === 'br') return brotliDecompressSync(body);
+  if (headers['content-encoding'] === 'gzip') return gunzipSync(body);
+  return body;
+}
+
+async function startBare(answer) {
+  const headers = Object.fromEntries(
+    KEPT_HEADERS.filter((name) => answer.headers[name] !== undefined).map((name) => [
+      name,
+      answer.headers[name],
+    ]),
+  );
   const child = spawn(process.execPath, [fileURLToPath(new URL('./lib/bare-server.mjs', import.meta.url))], {
-    env: { ...process.env, BARE_BODY: body.toString('base64'), BARE_CONTENT_TYPE: contentType },
+    env: { ...process.env, BARE_BODY: answer.body.toString('base64'), BARE_HEADERS: JSON.stringify(headers) },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const port = await new Promise((resolve, reject) => {
@@ -26,38 +70,112 @@ async function startBare(body, contentType) {
     child.kill('SIGTERM');
     await once(child, 'exit');
   };
-  return { url: `http://127.0.0.1:${port}/api//walker/service`, stop };
+  return { origin: `http://127.0.0.1:${port}`, stop };
 }
 
-function rate({ perSecond, non2xx, errors }) {
-  const faults = [non2xx && `${non2xx} not 2xx`, errors && `${errors} connection errors`].filter(Boolean);
-  return `${Math.round(perSecond).toLocaleString('en')} req/s${faults.length ? ` (${faults.join(', ')})` : ''}`;
+/** Rounds of the service and the yardstick, one after the other, the order swapped each round. */
+async function compare(target, service, answer) {
+  const bare = await startBare(answer);
+  const rounds = [];
+  try {
+    for (let round = 0; round < ROUNDS; round++) {
+      const load = (origin) =>
+        cannon({
+          url: `${origin}${target.path}`,
+          connections: CONNECTIONS,
+          workers: LOAD_THREADS,
+          seconds: SECONDS,
+          method: target.method ?? 'GET',
+          headers: target.headers,
+          body: target.body,
+        });
+      const result = {};
+      for (const which of round % 2 ? ['bare', 'service'] : ['service', 'bare']) {
+        result[which] = await load(which === 'bare' ? bare.origin : service.origin);
+      }
+      rounds.push(result);
+    }
+  } finally {
+    await bare.stop();
+  }
+  const of = (which, key) => median(rounds.map((round) => round[which][key]));
+  const ratios = rounds.map((round) =>
+    round.bare.perSecond > 0 ? round.service.perSecond / round.bare.perSecond : 0,
+  );
+  const worst = (which) =>
+    rounds.map((round) => round[which]).sort((a, b) => b.non2xx + b.errors - (a.non2xx + a.errors))[0];
+  return {
+    service: { ...worst('service'), perSecond: of('service', 'perSecond'), p99: of('service', 'p99') },
+    bare: { ...worst('bare'), perSecond: of('bare', 'perSecond'), p99: of('bare', 'p99') },
+    ratio: median(ratios),
+  };
+}
+
+function mainScript(dist) {
+  const html = readFileSync(join(dist, 'index.html'), 'utf8');
+  const src = html.match(/<script[^>]+type="module"[^>]+src="([^"]+)"/)?.[1];
+  if (!src) throw new Error('index.html names no module script');
+  return src;
 }
 
 export default {
   name: 'throughput',
-  title: `Heartbeat throughput, ${LOAD.connections} keep-alive connections, ${LOAD.durationMs / 1000} s each`,
+  title: `Service beside bare node:http, autocannon, ${CONNECTIONS} connections, ${ROUNDS} alternating rounds of ${SECONDS} s`,
   needs: { service: true },
-  async run({ service }) {
-    const sample = await fetch(service.heartbeat);
-    const body = Buffer.from(await sample.arrayBuffer());
-    if (!sample.ok) throw new Error(`the heartbeat answered ${sample.status}`);
-    const bare = await startBare(body, sample.headers.get('content-type') ?? 'application/json');
-    let ours;
-    let yardstick;
-    try {
-      ours = await load({ url: service.heartbeat, ...LOAD });
-      yardstick = await load({ url: bare.url, ...LOAD });
-    } finally {
-      await bare.stop();
-    }
-    return [
-      { figure: 'stand-in service, GET heartbeat', value: rate(ours) },
-      { figure: 'bare node:http, same answer', value: rate(yardstick) },
+  async run({ dist, service }) {
+    const login = await post(service.origin, 'appLoginApi', CUSTOMER);
+    if (login.answer.status !== 200 || !login.setCookie)
+      throw new Error('the demo customer could not log in');
+    const accepts = { 'accept-encoding': BROWSER_ACCEPTS };
+    const form = 'pageNumber=0';
+    const targets = [
+      { name: 'heartbeat', path: '/api//walker/service', headers: accepts, aim: '≥ 0.9×' },
+      { name: 'static file (the main script)', path: mainScript(dist), headers: accepts, aim: '≥ 0.5×' },
       {
-        figure: 'service ÷ bare node:http',
-        value: yardstick.perSecond > 0 ? `${(ours.perSecond / yardstick.perSecond).toFixed(2)}×` : 'n/a',
+        name: 'market page of 10 demo records',
+        path: '/api/fetchRandomProductForMarketCustomerApi',
+        method: 'POST',
+        headers: {
+          ...accepts,
+          cookie: login.setCookie,
+          'content-type': 'application/x-www-form-urlencoded',
+        },
+        body: form,
+        aim: 'p99 ≤ 50 ms',
       },
     ];
+    const rows = [];
+    for (const target of targets) {
+      const answer = await recorded(`${service.origin}${target.path}`, {
+        ...target,
+        headers: target.body
+          ? { ...target.headers, 'content-length': String(target.body.length) }
+          : target.headers,
+      });
+      if (answer.status !== 200) throw new Error(`${target.name} answered ${answer.status}`);
+      const { service: ours, bare, ratio } = await compare(target, service, answer);
+      rows.push(
+        {
+          figure: `${target.name}: service`,
+          value: `${rate(ours)}, p99 ${ms(ours.p99)}`,
+          aim: target.name.startsWith('market') ? target.aim : '',
+        },
+        { figure: `${target.name}: bare node:http`, value: `${rate(bare)}, p99 ${ms(bare.p99)}` },
+        {
+          figure: `${target.name}: service ÷ bare`,
+          value: `${ratio.toFixed(2)}×`,
+          aim: target.name.startsWith('market') ? '' : target.aim,
+        },
+      );
+      if (target.name.startsWith('market')) {
+        const page = JSON.parse(decoded(answer).toString());
+        rows.push({
+          figure: `${target.name}: one answer`,
+          value: `${kB(decoded(answer).length)} of JSON, ${kB(answer.body.length)} sent (${answer.headers['content-encoding'] ?? 'identity'}); ${page.data?.length ?? 0} records, ${page.data?.filter((r) => r.imageFile).length ?? 0} with pictures`,
+          aim: '≤ 150 kB',
+        });
+      }
+    }
+    return rows;
   },
 };

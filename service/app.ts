@@ -47,8 +47,13 @@ const COMPRESS_FROM_BYTES = 1024;
  * Brotli's fast levels: answers are made per request (the build's files come compressed at the top
  * level), and most of a large answer is pictures in Base64, which no level shrinks much further.
  */
-const ANSWER_BROTLI_QUALITY = 4;
+const ANSWER_BROTLI_QUALITY = 2;
 const ANSWER_GZIP_LEVEL = 5;
+/**
+ * Answers up to this size are compressed at once on the request's turn (a page of ten records with
+ * their thumbnails takes a fraction of a millisecond at these levels), sparing the stream's hand-offs.
+ */
+const COMPRESS_AT_ONCE_BYTES = 256 * 1024;
 
 export interface AppOptions {
   /** The SQLite file; created with its folder when missing. */
@@ -127,6 +132,7 @@ async function assemble(
   await app.register(fastifyCompress, {
     encodings: ['br', 'gzip'],
     threshold: COMPRESS_FROM_BYTES,
+    syncThreshold: COMPRESS_AT_ONCE_BYTES,
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: ANSWER_BROTLI_QUALITY } },
     zlibOptions: { level: ANSWER_GZIP_LEVEL },
   });

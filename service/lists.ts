@@ -3,6 +3,7 @@
  * total, and the page fields every list answer carries around its records.
  */
 import type { Database } from 'better-sqlite3';
+import { statement } from './db/statements.ts';
 
 /** Records per page when no other size is set. */
 export const DEFAULT_PAGE_SIZE = 10;
@@ -74,15 +75,14 @@ export function findPage<Row, T>(
   toRecord: (row: Row) => T,
 ): Found<T> {
   const params = query.params ?? {};
-  const { total } = db.prepare(`SELECT count(*) AS total FROM (SELECT 1 ${query.from})`).get(params) as {
+  const { total } = statement(db, `SELECT count(*) AS total FROM (SELECT 1 ${query.from})`).get(params) as {
     total: number;
   };
   // a page past the end needs no query of its own
   if (page.offset >= total) return { records: [], total };
-  const rows = db
-    .prepare(
-      `SELECT ${query.columns} ${query.from} ORDER BY ${query.orderBy} LIMIT @pageLimit OFFSET @pageOffset`,
-    )
-    .all({ ...params, pageLimit: page.pageSize, pageOffset: page.offset }) as Row[];
+  const rows = statement(
+    db,
+    `SELECT ${query.columns} ${query.from} ORDER BY ${query.orderBy} LIMIT @pageLimit OFFSET @pageOffset`,
+  ).all({ ...params, pageLimit: page.pageSize, pageOffset: page.offset }) as Row[];
   return { records: rows.map(toRecord), total };
 }

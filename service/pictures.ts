@@ -166,6 +166,47 @@ function readerOf(db: Database, size: PictureSize): Statement {
   return readers[size];
 }
 
+/** The Base64 text kept in memory, the least recently sent dropped first beyond this many characters. */
+const KEPT_TEXT_CHARS = 64 * 1024 * 1024;
+
+interface SentSize {
+  type: string;
+  file: string;
+}
+
+/**
+ * The sizes last sent, by database and "id:size". Sizes never change under their id (a new picture gets
+ * new sizes, and ids are never used again), so what is kept is never stale; nor is it ever sent for a
+ * picture removed since, whose row no longer names the id.
+ */
+const sentSizes = new WeakMap<Database, { entries: Map<string, SentSize>; chars: number }>();
+
+function sizeOf(db: Database, sizesId: number, size: PictureSize): SentSize | undefined {
+  let kept = sentSizes.get(db);
+  if (!kept) {
+    kept = { entries: new Map(), chars: 0 };
+    sentSizes.set(db, kept);
+  }
+  const key = `${sizesId}:${size}`;
+  const known = kept.entries.get(key);
+  if (known) {
+    // the most recently sent goes last
+    kept.entries.delete(key);
+    kept.entries.set(key, known);
+    return known;
+  }
+  const found = readerOf(db, size).get(sizesId) as SentSize | undefined;
+  if (!found) return undefined;
+  kept.entries.set(key, found);
+  kept.chars += found.file.length;
+  for (const [oldest, entry] of kept.entries) {
+    if (kept.chars <= KEPT_TEXT_CHARS) break;
+    kept.entries.delete(oldest);
+    kept.chars -= entry.file.length;
+  }
+  return found;
+}
+
 /**
  * A stored picture as the client receives it, in the size the answer shows: `imageType` and `imageFile`
  * (or `logoImageType` and `logoImageFile` with the prefix "logo"), both null when the picture has no
@@ -177,10 +218,7 @@ export function wirePicture<const P extends string = ''>(
   size: PictureSize,
   prefix: P = '' as P,
 ): WirePicture<P> {
-  const found =
-    sizesId === null
-      ? undefined
-      : (readerOf(db, size).get(sizesId) as { type: string; file: string } | undefined);
+  const found = sizesId === null ? undefined : sizeOf(db, sizesId, size);
   const imageType = prefix === '' ? 'imageType' : `${prefix}ImageType`;
   const imageFile = prefix === '' ? 'imageFile' : `${prefix}ImageFile`;
   return { [imageType]: found?.type ?? null, [imageFile]: found?.file ?? null } as WirePicture<P>;

@@ -2,21 +2,30 @@
 
 export const TRACE_CATEGORIES = ['toplevel', 'devtools.timeline', 'disabled-by-default-devtools.timeline'];
 
-/** The renderer main threads' tasks of a trace, each { start, ms, timer } (start in µs of the trace clock). */
+/**
+ * The renderer main threads' tasks of a trace, each { start, ms, timerDelays }: start in µs of the trace
+ * clock, and the delays of the timers whose callbacks the task ran (the lists' batches run on timers).
+ */
 export function mainThreadTasks(trace) {
   const events = JSON.parse(trace.toString()).traceEvents;
   const mains = events.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain');
   const onMain = (e) => mains.some((main) => main.pid === e.pid && main.tid === e.tid);
-  const timers = events.filter((e) => e.name === 'TimerFire' && onMain(e));
+  const fires = events.filter((e) => e.name === 'TimerFire' && onMain(e));
+  const delays = new Map(
+    events
+      .filter((e) => e.name === 'TimerInstall')
+      .map((e) => [`${e.pid}:${e.args?.data?.timerId}`, e.args?.data?.timeout]),
+  );
   const tasks = events.filter((e) => e.ph === 'X' && e.name.endsWith('RunTask') && onMain(e));
   if (tasks.length === 0) throw new Error('the trace holds no main-thread tasks');
   return tasks.map((task) => ({
     start: task.ts,
     ms: task.dur / 1000,
-    // a task that ran a timer's callback (the lists' batches run on the screen's timers)
-    timer: timers.some(
-      (t) => t.pid === task.pid && t.tid === task.tid && t.ts >= task.ts && t.ts <= task.ts + task.dur,
-    ),
+    timerDelays: fires
+      .filter(
+        (t) => t.pid === task.pid && t.tid === task.tid && t.ts >= task.ts && t.ts <= task.ts + task.dur,
+      )
+      .map((t) => delays.get(`${t.pid}:${t.args?.data?.timerId}`)),
   }));
 }
 

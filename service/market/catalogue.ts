@@ -7,6 +7,7 @@ import type { Database } from 'better-sqlite3';
 import { businessClassLabel } from '../../src/contract/business-classes.ts';
 import type { ProductSummary, StoreSummary } from '../../src/contract/market.ts';
 import { findAccountIdByPhone } from '../accounts/index.ts';
+import { statement, whileUnchanged } from '../db/statements.ts';
 import { type Found, findPage, type PageSlice } from '../lists.ts';
 import { wirePicture } from '../pictures.ts';
 import { containsPattern, LIKE_ESCAPE, prefixPattern } from './matching.ts';
@@ -78,7 +79,7 @@ function toStore(db: Database, row: StoreRow): StoreSummary {
 }
 
 /** The ids of one page of a random draw: the whole selection shuffled by the draw's seed, then sliced. */
-function drawPage(ids: number[], seed: number, slice: PageSlice): number[] {
+function drawPage(ids: readonly number[], seed: number, slice: PageSlice): number[] {
   return shuffled(seededRandom(seed), ids).slice(slice.offset, slice.offset + slice.pageSize);
 }
 
@@ -94,18 +95,18 @@ export function randomProducts(
 ): Found<ProductSummary> {
   const classFilter = options.businessClass === undefined ? '' : 'AND s.business_class = @businessClass';
   const params = options.businessClass === undefined ? {} : { businessClass: options.businessClass };
-  const ids = (
-    db
-      .prepare(`SELECT p.id AS id ${PRODUCT_FROM} WHERE ${PRODUCT_VISIBLE} ${classFilter} ORDER BY p.id`)
-      .all(params) as { id: number }[]
-  ).map((row) => row.id);
+  // every draw reads the whole selection: kept while nothing is written
+  const ids = whileUnchanged(db, `market products ${options.businessClass ?? ''}`, () =>
+    statement(db, `SELECT p.id AS id ${PRODUCT_FROM} WHERE ${PRODUCT_VISIBLE} ${classFilter} ORDER BY p.id`)
+      .pluck()
+      .all(params),
+  ) as readonly number[];
   const pageIds = drawPage(ids, options.seed, options.slice);
-  const rows = db
-    .prepare(
-      `SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FROM} ${PRODUCT_JOINS}
+  const rows = statement(
+    db,
+    `SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FROM} ${PRODUCT_JOINS}
        WHERE p.id IN (SELECT value FROM json_each(?))`,
-    )
-    .all(JSON.stringify(pageIds)) as ProductRow[];
+  ).all(JSON.stringify(pageIds)) as ProductRow[];
   return { records: inOrder(rows, 'productId', pageIds).map((row) => toProduct(db, row)), total: ids.length };
 }
 
@@ -129,9 +130,10 @@ export function searchProducts(db: Database, text: string, slice: PageSlice): Fo
 export function randomStores(db: Database, options: { seed: number; slice: PageSlice }): Found<StoreSummary> {
   const ids = visibleStoreIds(db);
   const pageIds = drawPage(ids, options.seed, options.slice);
-  const rows = db
-    .prepare(`SELECT ${STORE_COLUMNS} ${STORE_FROM} WHERE s.id IN (SELECT value FROM json_each(?))`)
-    .all(JSON.stringify(pageIds)) as StoreRow[];
+  const rows = statement(
+    db,
+    `SELECT ${STORE_COLUMNS} ${STORE_FROM} WHERE s.id IN (SELECT value FROM json_each(?))`,
+  ).all(JSON.stringify(pageIds)) as StoreRow[];
   return { records: inOrder(rows, 'merchantId', pageIds).map((row) => toStore(db, row)), total: ids.length };
 }
 
@@ -169,9 +171,10 @@ export function searchStores(
  * forms the accounts' phone rule reads (with or without the calling code, spaces, dashes, "+" or "0").
  */
 /** The stores the market shows, by id: for the demo data's visits and address book. */
-export function visibleStoreIds(db: Database): number[] {
-  const rows = db.prepare(`SELECT s.id AS id ${STORE_FROM} WHERE ${STORE_VISIBLE} ORDER BY s.id`).all();
-  return (rows as { id: number }[]).map((row) => row.id);
+export function visibleStoreIds(db: Database): readonly number[] {
+  return whileUnchanged(db, 'market stores', () =>
+    statement(db, `SELECT s.id AS id ${STORE_FROM} WHERE ${STORE_VISIBLE} ORDER BY s.id`).pluck().all(),
+  ) as readonly number[];
 }
 
 export function findStoreByNumber(db: Database, kuvoNumber: string): number | null {

@@ -15,8 +15,9 @@ const PICTURES = [
 ];
 
 const sql = `
+-- ids are never used twice (AUTOINCREMENT), so the service may keep a size's text in memory by its id
 CREATE TABLE picture_sizes (
-  id INTEGER PRIMARY KEY,
+  id INTEGER PRIMARY KEY AUTOINCREMENT,
   display_type TEXT NOT NULL,
   display_file TEXT NOT NULL,
   thumb_type TEXT NOT NULL,
