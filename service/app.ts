@@ -2,6 +2,8 @@
  * The stand-in Marketplace service as a fastify instance that never listens: the server (server.ts) and the
  * tests (`inject`) both build it here.
  */
+
+import type { Writable } from 'node:stream';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
@@ -13,6 +15,7 @@ import { registerAgentRoutes } from './agent/index.ts';
 import { registerBillingRoutes } from './billing/index.ts';
 import { registerClient } from './client.ts';
 import { type Clock, systemClock } from './clock.ts';
+import { SECURITY_DEFAULTS, type SecuritySettings } from './config.ts';
 import type { RegisterRoutes, ServiceContext } from './context.ts';
 import { registerCoreRoutes } from './core/routes.ts';
 import { openDatabase } from './db/open.ts';
@@ -20,7 +23,12 @@ import { registerDevRoutes } from './dev/index.ts';
 import { registerErrorHandling } from './errors.ts';
 import { DEFAULT_PAGE_SIZE } from './lists.ts';
 import { registerMarketRoutes } from './market/index.ts';
+import { loggingGateway, type MessageGateway, Messages, outboxGateway } from './messages.ts';
+import { registerAddressLimits } from './security/address-limit.ts';
+import { registerHeaders } from './security/headers.ts';
+import { registerOriginCheck } from './security/origin.ts';
 import { seedDemo } from './seed.ts';
+import { setSessionPolicy } from './sessions.ts';
 import { registerShopRoutes } from './shop/index.ts';
 import { UPLOAD_LIMITS } from './uploads.ts';
 
@@ -45,20 +53,37 @@ export interface AppOptions {
   dev: boolean;
   /** The built client, served at / when the folder exists. */
   clientDir?: string;
-  /** Log warnings and faults (never bodies, cookies or query strings). */
-  logger?: boolean;
+  /**
+   * Log security events, warnings and faults (never bodies, cookies or query strings); to standard output,
+   * or to the stream given.
+   */
+  logger?: boolean | { stream: Writable };
   /** When set, the development geolocation stand-in accepts only this key. */
   geolocationKey?: string | null;
   /** Records per page of every list; 10 when unset. */
   pageSize?: number;
   /** The present moment for everything that depends on time; the system's clock when unset. */
   now?: Clock;
+  /** Origins, proxies, sessions, limits and the page policy; each left out takes its default. */
+  security?: Partial<SecuritySettings>;
+  /**
+   * Where messages go (messages.ts); unset: the outbox in development mode, the log's "would send"
+   * otherwise.
+   */
+  gateway?: MessageGateway;
 }
 
-function loggerOptions(enabled: boolean | undefined) {
-  if (!enabled) return false;
+/** A number of proxies in front: the addresses that many hops back are believed. */
+function trustProxyOption(setting: SecuritySettings['trustProxy']) {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
+/** Every request is not logged, only what is worth reading later: security events, warnings, faults. */
+function loggerOptions(logger: AppOptions['logger']) {
+  if (!logger) return false;
   return {
-    level: 'warn',
+    level: 'info',
+    ...(logger === true ? {} : { stream: logger.stream }),
     serializers: {
       // The query may carry a key (the geolocation stand-in's api-key): log the path only.
       req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
@@ -74,7 +99,19 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const now = options.now ?? systemClock;
   try {
     if (options.dev && fresh) seedDemo(db, now());
-    return await assemble(db, now, { dev: options.dev, pageSize }, options);
+    // messages kept by an earlier run in development mode carry live codes: gone outside it
+    if (!options.dev) db.prepare('DELETE FROM dev_outbox').run();
+    const security: SecuritySettings = {
+      publicUrl: 'http://localhost',
+      ...SECURITY_DEFAULTS,
+      ...options.security,
+    };
+    return await assemble(
+      db,
+      now,
+      { dev: options.dev, pageSize, publicUrl: security.publicUrl },
+      { ...options, security },
+    );
   } catch (error) {
     db.close();
     throw error;
@@ -85,15 +122,21 @@ async function assemble(
   db: Database,
   now: Clock,
   context: ServiceContext,
-  options: AppOptions,
+  options: AppOptions & { security: SecuritySettings },
 ): Promise<FastifyInstance> {
+  const { security } = options;
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    disableRequestLogging: true,
     bodyLimit: FORM_BODY_LIMIT_BYTES,
     routerOptions: { ignoreDuplicateSlashes: true },
+    trustProxy: trustProxyOption(security.trustProxy),
   });
   app.decorate('db', db);
   app.decorate('now', now);
+  const gateway = options.gateway ?? (options.dev ? outboxGateway(db) : loggingGateway(app.log));
+  app.decorate('messages', new Messages(db, gateway, security.messagesPerHour));
+  setSessionPolicy(db, { idleMs: security.sessionIdleMs, lifetimeMs: security.sessionLifetimeMs });
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -103,6 +146,9 @@ async function assemble(
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: UPLOAD_LIMITS });
   await app.register(fastifyCookie);
+  await registerHeaders(app, { cspExtra: security.cspExtra });
+  registerOriginCheck(app, { publicUrl: security.publicUrl, appOrigins: security.appOrigins });
+  await registerAddressLimits(app, { perMinute: security.addressLimitPerMinute, now });
 
   app.addHook('onSend', async (req, reply) => {
     // Answers of the service belong to the user who asked; nothing may keep them.

@@ -17,10 +17,15 @@ let customer: { id: number; cookie: string };
 let otherAccountId: number;
 let waiting: string;
 
+let callers = 0;
+
+/** Each request from an address of its own, so the per-address limits leave every case to its rules. */
 function post(endpoint: EndpointName, fields: Record<string, string>, cookie?: string) {
+  callers += 1;
   return t.app.inject({
     method: 'POST',
     url: `/api/${endpoint}`,
+    remoteAddress: `10.9.${callers >> 8}.${callers & 255}`,
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
     payload: new URLSearchParams(fields).toString(),
   });

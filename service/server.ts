@@ -37,6 +37,7 @@ try {
     clientDir: settings.clientDir,
     logger: true,
     geolocationKey: settings.geolocationKey,
+    security: settings.security,
   });
 } catch (error) {
   giveUp(error);

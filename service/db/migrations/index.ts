@@ -1,5 +1,6 @@
 import type { Migration } from '../migrate.ts';
 import { marketplace } from './0001-marketplace.ts';
+import { accountSecurity } from './0002-account-security.ts';
 
 /** Every schema migration, in order. Add new ones at the end; never edit one that has been released. */
-export const migrations: readonly Migration[] = [marketplace];
+export const migrations: readonly Migration[] = [marketplace, accountSecurity];
