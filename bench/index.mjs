@@ -3,6 +3,7 @@
 // { figure, value, aim? }. The context holds `dist`, `out` (bench/out), and, when the figure needs them,
 // `service` ({ origin, heartbeat }: the stand-in serving dist/) and `browser` (a playwright-core Browser).
 import adminProducts from './admin-products.mjs';
+import adminUpload from './admin-upload.mjs';
 import checkout from './checkout.mjs';
 import contactsFilter from './contacts-filter.mjs';
 import lighthouse from './lighthouse.mjs';
@@ -22,4 +23,5 @@ export const figures = [
   productDetail,
   contactsFilter,
   adminProducts,
+  adminUpload,
 ];

@@ -205,5 +205,69 @@ test.describe('store front and products', () => {
     await expect(front.getByTestId('store-banner')).toHaveClass(/kv-fading-banner--away/);
     await page.evaluate(() => window.scrollTo(0, 0));
     await expect(front.getByTestId('store-banner')).not.toHaveClass(/kv-fading-banner--away/);
+    await page.setViewportSize({ width: 390, height: 844 });
+  });
+
+  test('the store front recorded a visit: the visited list opens the store again, and CHAT greets it', async ({
+    page,
+    outbox,
+  }) => {
+    await newCustomer(page, outbox);
+    await openStore(page, 'Lens Art Studio');
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('side-menu').locator('.menu-entry').filter({ hasText: 'Home' }).click();
+    await page.getByRole('button', { name: 'VISITED' }).click();
+    const visited = page.getByTestId('appVisitedPage');
+    const row = visited.getByTestId('visit-row').filter({ hasText: 'Lens Art Studio' });
+    await expect(row).toBeVisible();
+    const store = answerOf(page, 'viewMerchantCustomerApi');
+    await row.getByRole('button').first().click();
+    const front = page.getByTestId('appMerchantStorePage');
+    await expect(front).toBeVisible();
+    expect((await (await store).json()).data.businessName).toBe('Lens Art Studio');
+    await steady(page);
+
+    // the chat service is outside; its page is answered here
+    const opened: string[] = [];
+    await page.context().route('https://wa.me/**', (route) => {
+      opened.push(route.request().url());
+      return route.fulfill({ status: 200, contentType: 'text/plain', body: 'chat' });
+    });
+    await front.getByRole('button', { name: 'CHAT' }).click();
+    await expect.poll(() => opened.length).toBe(1);
+    expect(new URL(opened[0] as string).searchParams.get('text')).toBe(
+      'Hello Lens Art Studio, I am interested in some item on your kuvo store.',
+    );
+  });
+
+  test("a store the service refuses shows the offline store and the service's texts", async ({
+    page,
+    outbox,
+    axe,
+  }) => {
+    await newCustomer(page, outbox);
+    await page.route('**/api/viewMerchantCustomerApi', (route) =>
+      route.fulfill({
+        contentType: 'application/json',
+        body: JSON.stringify({
+          status: 500,
+          msgHeader: 'Store not available',
+          msgBody: 'This store is not open on Kuvo at the moment. Please try another store.',
+        }),
+      }),
+    );
+    await page.getByTestId('appDashboardPage').getByRole('tab', { name: 'STORES' }).click();
+    await page.getByTestId('store-row').first().click();
+    const front = page.getByTestId('appMerchantStorePage');
+    await expect(front.getByTestId('store-offline')).toBeVisible();
+    await expect(page.getByTestId('standartPopup')).toContainText('This store is not open on Kuvo');
+    await expect(front.getByRole('tablist')).toHaveCount(0);
+    await steady(page);
+    await calm(page);
+    await phoneShot(page, 'shop-store-offline');
+    await axe();
+    await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
+    await expect(page.getByTestId('standartPopup')).toHaveCount(0);
+    await phoneShot(page, 'shop-store-offline-closed');
   });
 });

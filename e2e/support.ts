@@ -33,7 +33,8 @@ interface AxeFinding {
 
 /** The serious and critical findings of axe-core on the page, one line each. */
 export async function axeFindings(page: Page): Promise<string[]> {
-  if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated rather than added as an inline script, which the page's Content-Security-Policy refuses.
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
   await settled(page);
   const violations = await page.evaluate(async () => {
     const axe = (

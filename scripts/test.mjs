@@ -1,4 +1,5 @@
-// `npm test`: typecheck, lint, unit and screen tests, service tests, then the build and the browser tests.
+// `npm test`: typecheck, lint, unit and screen tests, service tests, the phone projects' sync, then the build
+// and the browser tests.
 // Every step runs even when an earlier one failed, so the closing line `N passed, N failed` counts them all.
 import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join, relative } from 'node:path';
@@ -130,6 +131,9 @@ if (!(await ensureInstalled())) {
   await check('typecheck', bin('tsc'), ['--noEmit', '-p', 'tsconfig.json']);
   await check('lint', bin('biome'), ['check', '.']);
   await unitTests();
+  // The phone projects take the build: the Capacitor command line (on its own Node 22) syncs it into
+  // android/ and ios/; no SDK is needed, and nothing but the npm registry the first time.
+  await check('phone projects (cap sync)', process.execPath, [join(ROOT, 'scripts', 'cap-sync.mjs')]);
   await browserTests();
 }
 

@@ -47,6 +47,8 @@ export const config = {
   },
   /** The click-to-chat host; number and message are added as the chat link needs them. */
   chatHost: setting('VITE_CHAT_HOST', 'https://wa.me/'),
+  /** Phones: the over-the-air update service's address; empty: the app checks for no updates. */
+  updateUrl: setting('VITE_UPDATE_URL', ''),
 } as const;
 
 export type Config = typeof config;

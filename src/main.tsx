@@ -1,4 +1,3 @@
-import { createFetchTransport } from './app/api/transport.ts';
 import { createPlatform } from './app/platform/index.ts';
 import { createAppServices } from './app/services.ts';
 import { consoleReporter } from './app/shell/faults.ts';
@@ -15,18 +14,21 @@ const report = consoleReporter(import.meta.env.DEV);
 if (root) {
   void startApp(
     root,
-    () =>
-      createAppServices({
-        platform: createPlatform(),
-        transport: createFetchTransport(),
+    async () => {
+      const { platform, transport, fetch } = await createPlatform({ updateUrl: config.updateUrl });
+      return createAppServices({
+        platform,
+        transport,
         registry,
         settings: {
           ...config,
-          geolocationUrl: config.geolocationUrl || `${location.origin}/dev/geolocation`,
+          // The stand-in service answers the lookup itself, beside its endpoints.
+          geolocationUrl: config.geolocationUrl || `${new URL(config.baseUrl).origin}/dev/geolocation`,
         },
-        fetch: (input, init) => fetch(input, init),
+        fetch,
         report,
-      }),
+      });
+    },
     { report },
   );
 }

@@ -1,4 +1,8 @@
-/** Who may administer a store: the signed-in merchant, and only the store of their own account. */
+/**
+ * Who may administer a store: the account the store belongs to, and only that store. Every buyer gets a
+ * free store of their own ("SELL" on the customer dashboard opens its administration), so customer and
+ * merchant accounts both run theirs; agents have none.
+ */
 
 import type { Database } from 'better-sqlite3';
 import { storeIdOf } from '../accounts/index.ts';
@@ -6,8 +10,8 @@ import type { SignedIn } from '../endpoint.ts';
 import { BadInput } from '../errors.ts';
 
 export const MERCHANTS_ONLY = {
-  msgHeader: 'For merchants',
-  msgBody: 'Store administration belongs to merchant accounts. Please log in with your merchant account.',
+  msgHeader: 'For store owners',
+  msgBody: 'Store administration belongs to the account of the store. Please log in with that account.',
 };
 
 export interface MerchantStore {
@@ -16,9 +20,9 @@ export interface MerchantStore {
   storeId: number;
 }
 
-/** The signed-in merchant's store; any other account is refused. */
+/** The signed-in account's own store; an account without one (an agent's) is refused. */
 export function merchantStore(db: Database, who: SignedIn): MerchantStore {
-  const storeId = who.account.role === 'merchant' ? storeIdOf(db, who.account.id) : null;
+  const storeId = who.account.role === 'agent' ? null : storeIdOf(db, who.account.id);
   if (storeId === null) throw new BadInput(MERCHANTS_ONLY.msgHeader, MERCHANTS_ONLY.msgBody);
   return { merchantId: who.account.id, storeId };
 }

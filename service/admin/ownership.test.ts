@@ -285,15 +285,32 @@ function request(name: keyof AdminEndpoints, req: Request, cookie: string | null
     : ctx.call(name, req.fields(), cookie);
 }
 
-describe('accounts that are not merchants', () => {
-  it.each(
-    ENDPOINTS.flatMap(([name, req]) =>
-      (['customer', 'agent'] as const).map((role) => [name, role, req] as const),
-    ),
-  )('%s as a %s: refused, nothing changes', async (name, role, req) => {
+describe('accounts without a store of their own', () => {
+  it.each(ENDPOINTS)('%s as an agent: refused, nothing changes', async (name, req) => {
     const before = snapshot();
-    const answer = await request(name, req, w[role].cookie);
-    expect([answer.status, answer.msgHeader]).toEqual([500, 'For merchants']);
+    const answer = await request(name, req, w.agent.cookie);
+    expect([answer.status, answer.msgHeader]).toEqual([500, 'For store owners']);
+    expect(snapshot()).toEqual(before);
+  });
+
+  it.each(ENDPOINTS)('%s as a customer: taken for the own free store', async (name, req) => {
+    const answer = await request(name, req, w.customer.cookie);
+    expect(answer.msgHeader).not.toBe('For store owners');
+    expect(answer.status).not.toBe(300);
+  });
+
+  it('lets a customer run the own free store, and only that one', async () => {
+    const created = await ctx.call('createCategoryApi', { name: 'Handmade Beads' }, w.customer.cookie);
+    expect(created.status).toBe(200);
+    const own = await ctx.call('viewAllCategoryPaginatedApi', { pageNumber: '0' }, w.customer.cookie);
+    expect(own.data.map((category) => category.categoryName)).toContain('Handmade Beads');
+    const before = snapshot();
+    const foreign = await ctx.call(
+      'updateCategoryApi',
+      { id: String(w.victim.categoryId), name: 'Renamed' },
+      w.customer.cookie,
+    );
+    expect([foreign.status, foreign.msgHeader]).toEqual([500, CATEGORY]);
     expect(snapshot()).toEqual(before);
   });
 

@@ -396,10 +396,11 @@ describe('customers and visitors', () => {
 
     const refused = await ctx.call('adminViewAllVisitorsApi', { pageNumber: '-1' }, m.cookie);
     expect(refused).toMatchObject({ status: 500, msgHeader: 'Invalid page', ...totals });
+    // a customer's own free store has had no customers: the lists answer for that store alone
     const customer = await ctx.call('adminViewAllCustomersApi', { pageNumber: '0' }, onlyVisit.cookie);
     expect(customer).toMatchObject({
-      status: 500,
-      msgHeader: 'For merchants',
+      status: 200,
+      data: [],
       totalNumberOfCustomer: 0,
       totalNumberOfConnection: 0,
     });

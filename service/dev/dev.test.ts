@@ -105,3 +105,45 @@ describe('geolocation stand-in', () => {
     },
   );
 });
+
+describe('new merchants for browser tests', () => {
+  const merchant = {
+    fullName: 'Test Seller',
+    phone: '08099990001',
+    email: 'seller@test.example',
+    password: 'pass-1234',
+  };
+  const form = (fields: Record<string, string>) => ({
+    payload: new URLSearchParams(fields).toString(),
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+  });
+
+  it('makes a merchant who signs in and keeps an empty store of their own', async () => {
+    const made = await dev.app.inject({ method: 'POST', url: '/dev/merchant', ...form(merchant) });
+    expect(made.statusCode).toBe(200);
+    const login = await dev.app.inject({
+      method: 'POST',
+      url: '/api/appLoginApi',
+      payload: `Id=${merchant.email}&Password=${merchant.password}`,
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    });
+    expect(login.json()).toMatchObject({ status: 200, urlHtml: 'appDashboardPage.html' });
+    const cookie = String(login.headers['set-cookie']).split(';')[0] ?? '';
+    const counts = await dev.app.inject({
+      method: 'POST',
+      url: '/api/viewCategoryCountApi',
+      headers: { cookie },
+    });
+    expect(counts.json()).toMatchObject({ status: 200, totalCategory: 0, totalProduct: 0 });
+  });
+
+  it('needs every detail, and does not exist outside development mode', async () => {
+    const { password: _left, ...partial } = merchant;
+    expect(
+      (await dev.app.inject({ method: 'POST', url: '/dev/merchant', ...form(partial) })).statusCode,
+    ).toBe(400);
+    expect(
+      (await plain.app.inject({ method: 'POST', url: '/dev/merchant', ...form(merchant) })).statusCode,
+    ).toBe(404);
+  });
+});

@@ -2,10 +2,12 @@
 import type { FastifyInstance } from 'fastify';
 import { registerAddressBookRoutes } from './address-book.ts';
 import { registerGeolocationRoutes } from './geolocation.ts';
+import { registerMerchantRoutes } from './merchants.ts';
 import { registerOutboxRoutes } from './outbox.ts';
 
 export function registerDevRoutes(app: FastifyInstance, options: { geolocationKey: string | null }): void {
   registerOutboxRoutes(app);
   registerGeolocationRoutes(app, options);
   registerAddressBookRoutes(app);
+  registerMerchantRoutes(app);
 }

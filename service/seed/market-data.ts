@@ -1116,7 +1116,10 @@ export const BOLA_STORE = {
   businessClass: 'Food_Items',
   location: 'Surulere, Lagos',
   address: '12 Bode Thomas Street',
-} as const satisfies Omit<DemoStore, 'owner'>;
+  /** The store's own line and address, shown on its Contact tab. */
+  phone: '08030000002',
+  email: 'orders@bola-fresh-foods.example',
+} as const satisfies Omit<DemoStore, 'owner'> & { phone: string; email: string };
 
 export const BOLA_CATALOGUE: readonly DemoCategory[] = [
   {

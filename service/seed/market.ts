@@ -232,6 +232,8 @@ class Seeder {
         businessClass: profile.businessClass ?? BOLA_STORE.businessClass,
         businessLocation: profile.businessLocation || BOLA_STORE.location,
         businessAddress: profile.businessAddress || BOLA_STORE.address,
+        businessPhone: profile.businessPhone || BOLA_STORE.phone,
+        businessEmail: profile.businessEmail || BOLA_STORE.email,
       },
       this.now.getTime(),
     );

@@ -418,6 +418,29 @@ describe('paying on delivery', () => {
     }
   });
 
+  it.each([
+    ['the product', 'UPDATE products SET status = ? WHERE id = ?', () => bola.productIds[0]],
+    [
+      'its category',
+      'UPDATE categories SET status = ? WHERE id = (SELECT category_id FROM products WHERE id = ?)',
+      () => bola.productIds[0],
+    ],
+  ])('takes no order while %s is switched off, and takes it once it is on again', async (_what, sql, id) => {
+    ctx.t.app.db.prepare(sql).run('OFF', id());
+    try {
+      expect(await c.pay()).toMatchObject({
+        status: 500,
+        msgHeader: 'Item not available',
+        msgBody: 'Zobo 1L is no longer sold. Please delete it from your cart and try again.',
+      });
+      expect(orders()).toBe(0);
+    } finally {
+      ctx.t.app.db.prepare(sql).run('ON', id());
+    }
+    expect((await c.pay()).status).toBe(200);
+    expect(orders()).toBe(1);
+  });
+
   it('takes no order for a store that may no longer sell', async () => {
     ctx.t.app.db.prepare('UPDATE stores SET may_sell = 0 WHERE id = ?').run(bola.storeId);
     try {

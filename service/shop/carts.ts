@@ -321,6 +321,20 @@ export function payOnDelivery(db: Database, customerId: number, when: number): n
         `${cart.businessName} does not take orders at the moment. Please try again later.`,
       );
     }
+    // a product switched off (or its category) after it was added is no longer sold: no order for it
+    const gone = statement(
+      db,
+      `SELECT l.product_name AS name FROM cart_lines l
+         LEFT JOIN products p ON p.id = l.product_id LEFT JOIN categories k ON k.id = p.category_id
+       WHERE l.cart_id = ? AND (p.id IS NULL OR p.status <> 'ON' OR k.status <> 'ON')
+       ORDER BY l.id LIMIT 1`,
+    ).get(cart.id) as { name: string } | undefined;
+    if (gone !== undefined) {
+      throw new BadInput(
+        'Item not available',
+        `${gone.name} is no longer sold. Please delete it from your cart and try again.`,
+      );
+    }
     const done = statement(
       db,
       `UPDATE carts SET status = 'completed', completed_at = @at, updated = @at, currency = @currency,

@@ -211,11 +211,21 @@ describe('the customer’s history and the merchant’s orders', () => {
     expect(ctx.shop.count(`FROM carts WHERE customer_id IN (?, ?)`, bola.id, agent.id)).toBe(0);
   });
 
-  it.each(MERCHANT_ENDPOINTS)('refuses %s to customers', async (name, fields) => {
-    expect(await ctx.call(name, fields, ada.cookie)).toMatchObject({
+  it.each(MERCHANT_ENDPOINTS)('refuses %s to agents, who have no store', async (name, fields) => {
+    const agent = ctx.shop.account('agent');
+    expect(await ctx.call(name, fields, agent.cookie)).toMatchObject({
       status: 500,
-      msgHeader: 'For merchants',
+      msgHeader: 'For store owners',
     });
+  });
+
+  it('shows a customer the orders of the own free store only', async () => {
+    const pending = await ctx.call(
+      'adminViewAllPendingShoppingCartNoImageApi',
+      { id: '', pageNumber: '0' },
+      ada.cookie,
+    );
+    expect(pending).toMatchObject({ status: 200, data: [], totalShoppingCart: 0 });
   });
 
   it.each([...CUSTOMER_ENDPOINTS, ...MERCHANT_ENDPOINTS])(

@@ -47,8 +47,8 @@ const CUSTOMERS_ONLY = {
   msgBody: 'Shopping carts and orders belong to customer accounts. Please log in as a customer to shop.',
 };
 const MERCHANTS_ONLY = {
-  msgHeader: 'For merchants',
-  msgBody: 'The orders of a store are shown to its merchant. Please log in with your merchant account.',
+  msgHeader: 'For store owners',
+  msgBody: 'The orders of a store are shown to the account of the store. Please log in with that account.',
 };
 const PRODUCT_ID = {
   msgHeader: 'Product not available',
@@ -77,8 +77,9 @@ function customer(who: SignedIn): number {
   return who.account.id;
 }
 
+/** The orders of a store are its owner's: every customer and merchant account has a store; agents none. */
 function merchant(who: SignedIn): number {
-  if (who.account.role !== 'merchant') throw new BadInput(MERCHANTS_ONLY.msgHeader, MERCHANTS_ONLY.msgBody);
+  if (who.account.role === 'agent') throw new BadInput(MERCHANTS_ONLY.msgHeader, MERCHANTS_ONLY.msgBody);
   return who.account.id;
 }
 

@@ -89,6 +89,15 @@ describe('category product grid', () => {
     expect(app.cues()).toEqual([28, 8]);
   });
 
+  it('keeps category 7 with product 12 and category 71 with product 2 as two tiles', async () => {
+    const transport = new FakeTransport(BASE_URL).once(
+      BY_CATEGORY,
+      gridPage([productEntry(12, { categoryId: 7 }), productEntry(2, { categoryId: 71 })]),
+    );
+    await openGrid(transport);
+    expect(shownIds()).toEqual(['7-12', '71-2']);
+  });
+
   it('hides the bar as soon as the first tile of the last page is added', async () => {
     const transport = new FakeTransport(BASE_URL)
       .once(BY_CATEGORY, gridPage([1, 2]))

@@ -35,6 +35,14 @@ export type ReplyOf<E extends EndpointName> =
 
 type Reply = Outcome | object | ((request: SentRequest) => Outcome | object);
 
+/** A reply that arrives only once the test lets it (`FakeTransport.hold`). */
+class HeldReply {
+  constructor(
+    readonly reply: Reply,
+    readonly gate: Promise<void>,
+  ) {}
+}
+
 /**
  * A scriptable service at the network boundary: answers per endpoint (a queue of replies, then a
  * default), records every request with its fields, and can hold answers back until a test releases them.
@@ -59,6 +67,19 @@ export class FakeTransport implements Transport {
     list.push(reply);
     this.replies.set(endpoint, list);
     return this;
+  }
+
+  /**
+   * The next call of `endpoint` gets this reply, but only when the returned function is called: the
+   * test decides which of several answers arrives first.
+   */
+  hold<E extends EndpointName>(endpoint: E, reply: ReplyOf<E>): () => void {
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    const list = this.replies.get(endpoint) ?? [];
+    list.push(new HeldReply(reply, gate));
+    this.replies.set(endpoint, list);
+    return release;
   }
 
   /** Every call of `endpoint` without a queued reply gets this one. */
@@ -111,7 +132,9 @@ export class FakeTransport implements Transport {
   private answer(request: SentRequest, signal: AbortSignal): Promise<TransportResult> {
     this.sent.push(request);
     const queue = this.replies.get(request.endpoint);
-    const scripted = queue?.shift() ?? this.defaults.get(request.endpoint);
+    const next = queue?.shift() ?? this.defaults.get(request.endpoint);
+    const gate = next instanceof HeldReply ? next.gate : null;
+    const scripted = next instanceof HeldReply ? next.reply : next;
     // an answer the app ignores: a test that scripts nothing for an endpoint does not care about it
     const reply =
       scripted === undefined ? { status: 200, body: '{"status":404}' } : outcomeOf(scripted, request);
@@ -126,7 +149,8 @@ export class FakeTransport implements Transport {
         return;
       }
       // answers arrive on a later task, as over a network
-      queueMicrotask(() => resolve(result));
+      if (gate) void gate.then(() => resolve(result));
+      else queueMicrotask(() => resolve(result));
     });
   }
 }

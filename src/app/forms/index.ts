@@ -36,3 +36,5 @@ export {
   TextAreaField,
 } from './inputs.tsx';
 export { CallingCode, type Country, PhoneField, useCountry } from './phone.tsx';
+export { PLACE_SEARCH_MS, PlaceField, type PlaceFieldProps } from './place-field.tsx';
+export { placesOf } from './places.ts';

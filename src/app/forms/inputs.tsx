@@ -41,6 +41,10 @@ export interface FieldProps {
   autocomplete?: string;
   /** Shown before the input inside the field frame (the calling code). */
   before?: ComponentChildren;
+  /** The id of a `<datalist>` of suggestions (the place field). */
+  list?: string;
+  /** Told the kept text after each edit by the user (not after a fill from an answer). */
+  onEdit?: (text: string) => void;
 }
 
 interface InputProps extends FieldProps {
@@ -79,7 +83,11 @@ function Input(props: InputProps) {
         inputMode={props.inputMode}
         autocomplete={props.autocomplete}
         autoCapitalize={props.autoCapitalize}
-        onInput={(event) => typed(field, event.currentTarget)}
+        list={props.list}
+        onInput={(event) => {
+          typed(field, event.currentTarget);
+          props.onEdit?.(field.text);
+        }}
       />
     </div>
   );

@@ -236,6 +236,7 @@ describe('paged list status row', () => {
     ['popup', 0, [3]],
     ['silent-popup', 0, []],
     [{ popupDelayMs: 200 }, 200, [3]],
+    [{ popupDelayMs: 200, cue: false }, 200, []],
   ] as const)(
     'on a 500 with failure %j shows the standard popup after %i ms with cues %j, no rows',
     async (failure, ms, expected) => {

@@ -21,9 +21,10 @@ export type PagedAnswer<E extends ListEndpoint> = AnswerOf<E> & ReadEnvelope;
 
 /**
  * How a 500 shows: a message row in the list with no popup and no sound; the standard popup with the
- * failure cue, at once or `popupDelayMs` after the answer; or the standard popup without a cue.
+ * failure cue, at once or `popupDelayMs` after the answer (`cue: false` leaves the cue out); or the
+ * standard popup without a cue.
  */
-export type PagedFailure = 'row' | 'popup' | { popupDelayMs: number } | 'silent-popup';
+export type PagedFailure = 'row' | 'popup' | { popupDelayMs: number; cue?: false } | 'silent-popup';
 
 export type PagedListOptions<E extends ListEndpoint> = LoadTiming & {
   endpoint: E;
@@ -125,6 +126,7 @@ export class PagedList<E extends ListEndpoint> {
         indicator: options.indicator,
         load,
         popupDelayMs: typeof failure === 'object' ? failure.popupDelayMs : undefined,
+        popupCue: typeof failure === 'object' ? failure.cue !== false : undefined,
       },
     );
   }

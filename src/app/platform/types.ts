@@ -161,6 +161,11 @@ export interface MapView {
 export interface Maps {
   /** Draws a map centred on the position with one marker; rejects when the maps service cannot load. */
   show(element: HTMLElement, position: { lat: number; lng: number }, zoom: number): Promise<MapView>;
+  /**
+   * Names of places (states, cities, regions) that match the typed text, best first, from the maps
+   * service's place search; rejects when that service cannot load (no maps key, no network).
+   */
+  places(text: string): Promise<string[]>;
 }
 
 export interface DeviceEvents {

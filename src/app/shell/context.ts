@@ -90,9 +90,9 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
     sound.play(CUE.connection);
   };
 
-  const showFailure = (answer: Fail) => {
+  const showFailure = (answer: Fail, cue = true) => {
     frame.showMessage(answer.msgHeader, answer.msgBody);
-    sound.play(CUE.failure);
+    if (cue) sound.play(CUE.failure);
   };
 
   // The busy lock of exclusive calls (CallOptions.exclusive); one per opening of the screen.
@@ -120,7 +120,7 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
             if (typeof handlers.fail === 'function') await handlers.fail(answer);
             // left screens never get here: the scope's timer does not fire after it ends
             await new Promise<void>((resolve) => scope.timeout(resolve, options.popupDelayMs ?? 0));
-            if (!stale()) showFailure(answer);
+            if (!stale()) showFailure(answer, options.popupCue !== false);
           } else if (handlers.fail === 'popup') {
             showFailure(answer);
           } else if (handlers.fail) {

@@ -86,6 +86,8 @@ export interface CallOptions {
    * `load` is stale.
    */
   popupDelayMs?: number;
+  /** With `popupDelayMs`, false shows that popup without the failure cue. */
+  popupCue?: boolean;
   /** The list load this call belongs to: once a newer load has started, its answer is dropped. */
   load?: Generation;
   /**

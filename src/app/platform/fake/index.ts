@@ -103,7 +103,11 @@ export interface FakeCards extends CardCheckout {
 export interface FakeMaps extends Maps {
   readonly shown: { element: HTMLElement; position: { lat: number; lng: number }; zoom: number }[];
   readonly destroyed: number;
+  /** The texts the place search was asked for, in order. */
+  readonly searched: string[];
   setAvailable(available: boolean): void;
+  /** What the place search answers for a text (by default no places). */
+  setPlaces(answer: (text: string) => string[]): void;
 }
 
 export interface FakeDevice extends DeviceEvents {
@@ -321,10 +325,13 @@ function fakeCards(): FakeCards {
 
 function fakeMaps(): FakeMaps {
   const shown: FakeMaps['shown'] = [];
+  const searched: string[] = [];
   let destroyed = 0;
   let available = true;
+  let places: (text: string) => string[] = () => [];
   return {
     shown,
+    searched,
     get destroyed() {
       return destroyed;
     },
@@ -337,8 +344,16 @@ function fakeMaps(): FakeMaps {
         },
       };
     },
+    async places(text) {
+      searched.push(text);
+      if (!available) throw new Error('Maps service unavailable');
+      return places(text);
+    },
     setAvailable(value) {
       available = value;
+    },
+    setPlaces(answer) {
+      places = answer;
     },
   };
 }

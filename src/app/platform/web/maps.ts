@@ -1,11 +1,24 @@
 /**
  * The maps service, loaded (with its places library) only when a maps key is set; without one the map
- * area stays empty. The script comes from the maps provider itself, as its terms require.
+ * area stays empty and the place search refuses, so callers offer their own places. The script comes
+ * from the maps provider itself, as its terms require.
  */
 import { config } from '../../../config.ts';
 import type { Maps } from '../types.ts';
 
+interface Prediction {
+  description: string;
+}
+
 interface MapsApi {
+  places?: {
+    AutocompleteService: new () => {
+      getPlacePredictions(
+        request: { input: string; types: string[] },
+        callback: (predictions: Prediction[] | null, status: string) => void,
+      ): void;
+    };
+  };
   Map: new (element: HTMLElement, options: { center: { lat: number; lng: number }; zoom: number }) => object;
   Marker: new (options: {
     position: { lat: number; lng: number };
@@ -52,6 +65,19 @@ export function createWebMaps(key: string = config.mapsKey): Maps {
           element.replaceChildren();
         },
       };
+    },
+    async places(text) {
+      if (key === '') throw new Error('No maps key');
+      const api = await loadMaps(key);
+      const places = api.places;
+      if (!places) throw new Error('Places library missing');
+      const service = new places.AutocompleteService();
+      return new Promise<string[]>((resolve) => {
+        // states, regions and cities only: the field holds a place, not a street address
+        service.getPlacePredictions({ input: text, types: ['(regions)'] }, (predictions) =>
+          resolve((predictions ?? []).map((prediction) => prediction.description)),
+        );
+      });
     },
   };
 }

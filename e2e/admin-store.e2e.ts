@@ -1,0 +1,363 @@
+import type { APIRequestContext, Page } from '@playwright/test';
+import { codeFor, newPerson, steady } from './account-helpers.ts';
+import {
+  choosePicture,
+  newMerchant,
+  okay,
+  openMyStore,
+  openTile,
+  slowUploads,
+  watchProgress,
+} from './admin-helpers.ts';
+import { phoneShot } from './market-helpers.ts';
+import { png } from './pictures.ts';
+import { expect, type OutboxEntry, test } from './support.ts';
+
+/** Posts form fields to an endpoint with the cookies of `request`, and reads the envelope. */
+async function api(request: APIRequestContext, endpoint: string, form: Record<string, string> = {}) {
+  const answer = await request.post(`/api/${endpoint}`, { form });
+  expect(answer.ok(), `${endpoint} answered ${answer.status()}`).toBe(true);
+  return (await answer.json()) as Record<string, unknown> & { status: number };
+}
+
+/** A customer signed in on a page of its own, made through the sign-up endpoints. */
+async function newCustomer(page: Page, outbox: () => Promise<OutboxEntry[]>) {
+  const person = { ...newPerson(), name: 'Tolu Buyer' };
+  const request = page.request;
+  const signup = await api(request, 'signupCustomerApi', {
+    name: person.name,
+    phone: person.phone,
+    email: person.email,
+    password: person.password,
+    callingCode: '234',
+    countryName: 'Nigeria',
+  });
+  expect(signup.status).toBe(200);
+  expect(
+    (await api(request, 'otpConfirmationCustomerApi', { otp: await codeFor(outbox, person.email) })).status,
+  ).toBe(200);
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Log In' }).click();
+  await page.getByPlaceholder('Email or Mobile Number').fill(person.email);
+  await page.getByPlaceholder('Password').fill(person.password);
+  await page.getByRole('button', { name: 'Login' }).click();
+  await expect(page.getByTestId('appDashboardPage')).toBeVisible();
+  return person;
+}
+
+const record = (page: Page, testId: string, text: string) =>
+  page.getByTestId(testId).filter({ hasText: text });
+
+test.describe('running a store', () => {
+  test('a merchant sets up categories, products and pictures, switches a product off and previews the store; a customer finds the product and shows up among visitors and customers', async ({
+    page,
+    browser,
+    request,
+    outbox,
+    shot,
+    axe,
+  }) => {
+    test.setTimeout(180_000);
+    const merchant = await newMerchant(request);
+    await openMyStore(page, merchant);
+    const currencies = await api(page.request, 'adminAllViewTradingCurrencyByStatusApi');
+    const naira = (currencies.data as { tradingCurrencyId: number; detail: string }[]).find((c) =>
+      c.detail.includes('Naira'),
+    );
+    const store = `Bisi Bags ${merchant.phone.slice(-4)}`;
+    const profile = await api(page.request, 'adminUpdateMerchantApi', {
+      businessClass: 'General_Fashion',
+      businessName: store,
+      businessPhoneNumber: '08031112222',
+      businessEmail: 'bags@bisi.example',
+      tradingCurrencyId: String(naira?.tradingCurrencyId ?? ''),
+      businessLocation: 'Lagos',
+      businessAddress: '4 Marina Road',
+      callingCode: '',
+      countryName: '',
+    });
+    expect(profile.status).toBe(200);
+
+    // categories
+    await openTile(page, 'CATEGORY', 'adminCategoryPage');
+    const categories = page.getByTestId('adminCategoryPage');
+    await expect(categories.getByTestId('figure-total-category')).toHaveText('0');
+    await expect(categories.getByText(/^Date: \d{2} \w{3} \d{4} \d{2}:\d{2} (am|pm)$/)).toBeVisible();
+    await steady(page);
+    await axe();
+    await shot('admin-category-note');
+    for (const name of ['Shoes', 'Bags']) {
+      await categories.getByRole('button', { name: 'Creat Category' }).click();
+      const create = page.getByTestId('create-category-popup');
+      await create.getByPlaceholder('Enter Category').fill(name);
+      if (name === 'Shoes') {
+        await steady(page);
+        await axe();
+        await shot('admin-category-create');
+      }
+      await create.getByRole('button', { name: 'Create' }).click();
+      const result = page.getByTestId('category-result-popup');
+      await expect(result).toContainText('Category created');
+      if (name === 'Shoes') {
+        await result.locator('.popup-actions').getByRole('button', { name: 'Close' }).click();
+        await expect(result).toBeHidden();
+      }
+    }
+    await expect(categories.getByTestId('figure-total-category')).toHaveText('2');
+    await steady(page);
+    await axe();
+    await shot('admin-category-result');
+    await page
+      .getByTestId('category-result-popup')
+      .locator('.popup-actions')
+      .getByRole('button', { name: 'Close' })
+      .click();
+    await categories.getByRole('tab', { name: 'List' }).click();
+    await expect(categories.getByTestId('category-row')).toHaveCount(2);
+    await steady(page);
+    await axe();
+    await shot('admin-category-list');
+
+    // products, from "Add Product" after a rename
+    await record(page, 'category-row', 'Bags').getByRole('button', { name: 'update' }).click();
+    const rename = page.getByTestId('update-category-popup');
+    await expect(rename.getByPlaceholder('Enter Category')).toHaveValue('Bags');
+    await rename.getByPlaceholder('Enter Category').fill('Bags and Purses');
+    await rename.getByRole('button', { name: 'Update' }).click();
+    await expect(page.getByTestId('category-result-popup')).toContainText('Category updated');
+    await page.getByTestId('category-result-popup').getByRole('button', { name: 'Add Product' }).click();
+    await expect(page.getByTestId('adminProductPage')).toBeVisible();
+    const products = page.getByTestId('adminProductPage');
+    await steady(page);
+    await axe();
+    await shot('admin-product-note');
+
+    const createProduct = async (name: string, category: string, amount: string) => {
+      await products.getByRole('button', { name: 'Creat Product' }).click();
+      const form = page.getByTestId('create-product-popup');
+      // the category list has answered: the form is empty and the store's categories are offered
+      await expect(form.getByRole('combobox', { name: 'Select Category' }).locator('option')).toHaveCount(3);
+      await form.getByPlaceholder('Enter Name').fill(name);
+      await form.getByRole('combobox', { name: 'Select Category' }).selectOption({ label: category });
+      await form
+        .getByRole('combobox', { name: 'Select Product Condition' })
+        .selectOption({ label: 'Handmade' });
+      await form.getByPlaceholder('Enter Colour (Optional)').fill('Brown');
+      await form.getByPlaceholder('Enter Amount').fill(amount);
+      await form.getByPlaceholder('Enter Discount In Percentage (Optional)').fill('10');
+      await form.getByPlaceholder('Describe Product').fill('Made by hand in Lagos');
+      return form;
+    };
+    const shoe = await createProduct('Canvas Shoe', 'Shoes', '8000');
+    await shoe.getByRole('button', { name: 'Create' }).click();
+    await expect(page.getByTestId('product-result-popup')).toContainText('Product created');
+    await page
+      .getByTestId('product-result-popup')
+      .locator('.popup-actions')
+      .getByRole('button', { name: 'Close' })
+      .click();
+    const bag = await createProduct(`Leather Tote ${merchant.phone.slice(-4)}`, 'Bags and Purses', '25000');
+    await steady(page);
+    await axe();
+    await shot('admin-product-create');
+    await bag.getByRole('button', { name: 'Create' }).click();
+    await expect(page.getByTestId('product-result-popup')).toContainText('Product created');
+    await expect(products.getByTestId('figure-total-product')).toHaveText('2');
+    await page.getByTestId('product-result-popup').getByRole('button', { name: 'Add Image' }).click();
+
+    // pictures of the bag: the first with visible progress, then a second made its display picture
+    const pictures = page.getByTestId('adminProductImagePage');
+    await expect(pictures.getByTestId('figure-product-name')).toHaveText(/^Leather Tote/);
+    await steady(page);
+    await axe();
+    await shot('admin-picture-note');
+    const restore = await slowUploads(page);
+    await choosePicture(page, () => pictures.getByRole('button', { name: 'Add Product Image' }).click(), {
+      name: 'tote.png',
+      buffer: png(600, [139, 90, 43]),
+    });
+    const seen = await watchProgress(page, async () => {
+      await axe();
+      await shot('admin-picture-uploading');
+    });
+    expect(seen.size).toBeGreaterThan(1);
+    await restore();
+    const uploaded = page.getByTestId('upload-result-popup');
+    await expect(uploaded).toContainText('Picture added');
+    await expect(uploaded.locator('img')).toHaveAttribute('src', /^blob:/);
+    await expect(pictures.getByTestId('figure-total-image')).toHaveText('1');
+    await steady(page);
+    await axe();
+    await shot('admin-picture-uploaded');
+    await uploaded.getByRole('button', { name: 'Okay' }).click();
+    await choosePicture(page, () => pictures.getByRole('button', { name: 'Add Product Image' }).click(), {
+      name: 'tote-side.png',
+      buffer: png(300, [11, 122, 75]),
+    });
+    await expect(uploaded).toContainText('Picture added');
+    await uploaded.getByRole('button', { name: 'Okay' }).click();
+    await expect(pictures.getByTestId('figure-total-image')).toHaveText('2');
+    await pictures.getByRole('tab', { name: /Leather Tote/ }).click();
+    await expect(pictures.getByTestId('picture-item')).toHaveCount(2);
+    await expect(pictures.getByRole('tab', { name: /Leather Tote/ })).toHaveText(/\(2\)$/);
+    await steady(page);
+    await axe();
+    await phoneShot(page, 'admin-picture-list');
+    await pictures
+      .getByTestId('picture-item')
+      .nth(1)
+      .getByRole('button', { name: 'Set As Display Image' })
+      .click();
+    await okay(page, 'Display picture set');
+
+    // switch the shoe off: busy, then the service's label
+    await page.getByTestId('back-link').click();
+    await expect(products).toBeVisible();
+    await products.getByRole('tab', { name: 'List' }).click();
+    const shoeRow = record(page, 'product-row', 'Canvas Shoe');
+    await expect(shoeRow).toContainText('Amount : ₦8,000');
+    await expect(shoeRow).toContainText('Discount : 10%');
+    await shoeRow.getByRole('button', { name: /^Switch Canvas Shoe/ }).click();
+    await expect(page.getByTestId('standartPopup')).toBeVisible();
+    await expect(shoeRow.locator('.admin-switch')).toHaveText('OFF');
+    await steady(page);
+    await axe();
+    await phoneShot(page, 'admin-product-switched');
+    await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
+    await steady(page);
+    await axe();
+    await phoneShot(page, 'admin-product-list');
+
+    // the products of one category
+    await page.getByTestId('back-link').click();
+    await expect(categories).toBeVisible();
+    await categories.getByRole('tab', { name: 'List' }).click();
+    await record(page, 'category-row', 'Bags and Purses').getByRole('button', { name: 'products' }).click();
+    const inCategory = page.getByTestId('adminProductByCategoryPage');
+    await expect(inCategory.getByRole('tab', { name: 'BAGS AND PURSES (1)' })).toBeVisible();
+    await expect(inCategory.getByTestId('product-row')).toHaveCount(1);
+    await steady(page);
+    await axe();
+    await phoneShot(page, 'admin-category-products');
+
+    // the store-front preview
+    await page.getByTestId('back-link').click();
+    await page.getByTestId('back-link').click();
+    await openTile(page, 'STORE FRONT', 'adminMerchantStorePage');
+    const preview = page.getByTestId('adminMerchantStorePage');
+    await expect(preview.getByRole('heading', { level: 2 })).toHaveText(store);
+    await expect(preview.getByRole('button', { name: 'Add Products' })).toBeVisible();
+    await steady(page);
+    await axe();
+    await shot('admin-store-front');
+    await preview.getByRole('tab', { name: 'Contact' }).click();
+    await expect(preview.getByTestId('store-address')).toHaveText('Nigeria - 4 Marina Road, Lagos');
+    await steady(page);
+    await axe();
+    await shot('admin-store-front-contact');
+    await preview.getByRole('tab', { name: 'Store' }).click();
+    // the customer screens show the merchant's own store: the bag, not the shoe switched off
+    await preview.getByRole('button', { name: 'PRODUCT', exact: true }).click();
+    await expect(page.getByTestId('appProductPage').getByTestId('product-tile')).toHaveCount(1);
+    await expect(page.getByTestId('appProductPage').getByTestId('product-tile')).toContainText(
+      'Leather Tote',
+    );
+    await page.getByTestId('back-link').click();
+    await expect(preview).toBeVisible();
+    await preview.getByRole('button', { name: 'CUSTOMERS', exact: true }).click();
+    const customersScreen = page.getByTestId('adminCustomerPage');
+    await expect(customersScreen.getByRole('tab')).toHaveText('Customers (0)');
+    await expect(customersScreen.getByText('Nothing to show yet')).toBeVisible();
+    await steady(page);
+    await axe();
+    await shot('admin-customers-empty');
+    await page.getByTestId('back-link').click();
+    await expect(preview).toBeVisible();
+    const merchantId = await page.evaluate(() => localStorage.getItem('kuvo.merchantId'));
+    expect(merchantId).toMatch(/^\d+$/);
+
+    // a customer finds the bag on the market with its display picture, opens the store and orders it
+    const buyerContext = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
+    const buyer = await buyerContext.newPage();
+    const customer = await newCustomer(buyer, outbox);
+    await buyer.getByTestId('appDashboardPage').getByRole('button', { name: 'BUY', exact: true }).click();
+    await buyer.getByTestId('search-field').fill(`Leather Tote ${merchant.phone.slice(-4)}`);
+    const found = buyer.getByTestId('product-row').filter({ hasText: 'Leather Tote' });
+    await expect(found).toHaveCount(1);
+    await expect(found.locator('img')).toHaveAttribute('src', /^blob:/);
+    await expect(buyer.getByTestId('product-row').filter({ hasText: 'Canvas Shoe' })).toHaveCount(0);
+    const productId = await found.getAttribute('data-id');
+    expect(
+      (await api(buyer.request, 'viewMerchantCustomerApi', { merchantId: merchantId ?? '' })).status,
+    ).toBe(200);
+
+    await preview.getByRole('button', { name: 'VISITORS', exact: true }).click();
+    const visitorsScreen = page.getByTestId('adminVisitorPage');
+    await expect(visitorsScreen.getByRole('tab')).toHaveText('Visitors (1)');
+    await expect(visitorsScreen.getByTestId('person-row')).toContainText(customer.name);
+    await expect(visitorsScreen.getByRole('button', { name: 'Chat Visitor' })).toBeVisible();
+    await steady(page);
+    await axe();
+    await shot('admin-visitors');
+
+    const add = await api(buyer.request, 'addOneProductToCartCustomerApi', {
+      merchantId: merchantId ?? '',
+      id: productId ?? '',
+    });
+    expect(add.status).toBe(200);
+    const delivery = await api(buyer.request, 'addDeliveryDetailsCustomerApi', {
+      fullname: customer.name,
+      phone: customer.phone,
+      address: '7 Allen Avenue',
+      deliveryLocation: 'Ikeja',
+    });
+    expect(delivery.status).toBe(200);
+    expect((await api(buyer.request, 'payOndeliveryCustomerApi')).status).toBe(200);
+    await buyerContext.close();
+
+    await page.getByTestId('back-link').click();
+    await preview.getByRole('button', { name: 'CUSTOMERS', exact: true }).click();
+    await expect(customersScreen.getByRole('tab')).toHaveText('Customers (1)');
+    await expect(customersScreen.getByTestId('person-row')).toContainText(customer.name);
+    await expect(customersScreen.getByTestId('person-row')).toContainText(customer.email);
+    await steady(page);
+    await axe();
+    await shot('admin-customers');
+  });
+
+  test('the connection screen, opened when the service names it, lists customers and visitors under two tabs', async ({
+    page,
+    request,
+    shot,
+    axe,
+  }) => {
+    const merchant = await newMerchant(request);
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await page.getByPlaceholder('Email or Mobile Number').fill(merchant.email);
+    await page.getByPlaceholder('Password').fill(merchant.password);
+    await page.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByTestId('appDashboardPage')).toBeVisible();
+    // the service names the screen in its answer to the merchant dashboard's push registration
+    await page.route('**/api/appPushNotificationApi', (route) =>
+      route.fulfill({
+        json: { status: 300, msgHeader: '', msgBody: '', urlHtml: 'adminConnectionPage.html' },
+      }),
+    );
+    await page.getByTestId('appDashboardPage').getByRole('button', { name: 'SELL', exact: true }).click();
+    const connection = page.getByTestId('adminConnectionPage');
+    await expect(connection).toBeVisible();
+    await expect(connection.getByRole('tab')).toHaveText(['Customers (0)', 'Visitors (0)']);
+    await expect(connection.getByRole('tab', { name: 'Customers (0)' })).toHaveAttribute(
+      'aria-selected',
+      'true',
+    );
+    await steady(page);
+    await axe();
+    await shot('admin-connection');
+    await connection.getByRole('tab', { name: 'Visitors (0)' }).click();
+    await expect(connection.getByText('Nothing to show yet')).toBeVisible();
+    await steady(page);
+    await axe();
+  });
+});

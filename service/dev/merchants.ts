@@ -1,0 +1,41 @@
+/**
+ * POST /dev/merchant (form fields): a new merchant account with an empty store, signed in by its phone or e-mail and
+ * password, for browser tests that each need a store of their own (sign-up makes customers only).
+ */
+import type { FastifyInstance } from 'fastify';
+import { createAccount, hashPassword } from '../accounts/index.ts';
+
+interface NewMerchant {
+  fullName: string;
+  phone: string;
+  email: string;
+  password: string;
+}
+
+const isText = (value: unknown): value is string => typeof value === 'string' && value.trim() !== '';
+
+export function registerMerchantRoutes(app: FastifyInstance): void {
+  app.post('/dev/merchant', async (req, reply) => {
+    const body = (req.body ?? {}) as Partial<Record<keyof NewMerchant, unknown>>;
+    const { fullName, phone, email, password } = body;
+    if (!isText(fullName) || !isText(phone) || !isText(email) || !isText(password)) {
+      return reply.code(400).send({ error: 'fullName, phone, email and password are needed' });
+    }
+    const created = createAccount(
+      app.db,
+      {
+        role: 'merchant',
+        fullName,
+        phone,
+        email,
+        passwordHash: await hashPassword(password),
+        callingCode: '234',
+        countryName: 'Nigeria',
+        active: true,
+        appSound: 'OFF',
+      },
+      app.now(),
+    );
+    return { merchantId: created.accountId };
+  });
+}

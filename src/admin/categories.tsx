@@ -1,0 +1,336 @@
+/**
+ * Category management (`adminCategoryPage`): the store's counters on "Note", its categories page by
+ * page on "List", and the create, rename, switch and delete of a category.
+ */
+import { FolderPlus } from 'lucide-preact';
+import { useState } from 'preact/hooks';
+import { addCommas, LiveDateTime } from '../app/format/index.ts';
+import { Field, given, text, useForm } from '../app/forms/index.ts';
+import { ListRows, PagedFoot, usePagedList } from '../app/lists/index.ts';
+import { useStart } from '../app/shell/hooks.ts';
+import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
+import { Tabs, useTabSwitch } from '../app/shell/widgets.tsx';
+import { CUE } from '../app/sound/sound.ts';
+import { BusyButton } from '../app/widgets/busy-button.tsx';
+import { ConfirmDialog } from '../app/widgets/confirm-dialog.tsx';
+import type { CategoryRecord } from '../contract/admin.ts';
+import {
+  Figures,
+  FormPopup,
+  InfoLine,
+  RecordActions,
+  ResultPopup,
+  type ResultText,
+  StampLine,
+  type Switches,
+  switchClass,
+  useSwitches,
+} from './parts.tsx';
+
+/** The category list's failure popup comes with the indicator's fade, this long after the answer. */
+const LIST_POPUP_DELAY_MS = 200;
+const NAME_MAX = 25;
+
+type Tab = 'note' | 'list';
+type Counters = { totalCategory: string; totalProduct: string };
+
+function CategoryRow({
+  category,
+  switches,
+  onUpdate,
+  onProducts,
+  onSwitch,
+  onDelete,
+}: {
+  category: CategoryRecord;
+  switches: Switches;
+  onUpdate: () => void;
+  onProducts: () => void;
+  onSwitch: () => void;
+  onDelete: () => void;
+}) {
+  const id = category.categoryId;
+  return (
+    <article class="admin-record card" data-id={id} data-testid="category-row">
+      <StampLine label="Created" stamp={category.created} />
+      <InfoLine label="Category">
+        <strong>{category.categoryName}</strong>
+      </InfoLine>
+      <StampLine label="Updated" stamp={category.update} />
+      <RecordActions>
+        <button type="button" class="button button-outline" onClick={onUpdate}>
+          update
+        </button>
+        <button type="button" class="button button-outline" onClick={onProducts}>
+          products
+        </button>
+        <BusyButton
+          busy={switches.busy.has(id)}
+          busyLabel="processing"
+          class={switchClass(switches.label(id, category.status))}
+          ariaLabel={`Switch ${category.categoryName} on or off, now ${switches.label(id, category.status)}`}
+          onClick={onSwitch}
+        >
+          {switches.label(id, category.status)}
+        </BusyButton>
+        <button type="button" class="button button-danger-outline" onClick={onDelete}>
+          delete
+        </button>
+      </RecordActions>
+    </article>
+  );
+}
+
+function Categories({ ctx }: { ctx: ScreenContext<'adminCategoryPage'> }) {
+  const tabs = useTabSwitch<Tab>('note');
+  const [counters, setCounters] = useState<Counters | null>(null);
+  const [popups] = useState(() => ({
+    create: ctx.frame.popup(),
+    update: ctx.frame.popup(),
+    remove: ctx.frame.popup(),
+    result: ctx.frame.popup(),
+  }));
+  const [result, setResult] = useState<ResultText>({ header: '', body: '' });
+  const [doomed, setDoomed] = useState<{ id: number; name: string } | null>(null);
+  const switches = useSwitches();
+  const create = useForm('createCategoryApi', { name: text({ max: NAME_MAX }) }, { idPrefix: 'create-' });
+  const rename = useForm(
+    'updateCategoryApi',
+    { id: given(), name: text({ max: NAME_MAX }) },
+    { idPrefix: 'update-' },
+  );
+  const [renamed, setRenamed] = useState('');
+
+  const categories = usePagedList(ctx, {
+    endpoint: 'viewAllCategoryPaginatedApi',
+    fields: (page) => ({ pageNumber: String(page) }),
+    totalField: 'numberOfTransaction',
+    idOf: (category) => String(category.categoryId),
+    indicator: true,
+    failure: { popupDelayMs: LIST_POPUP_DELAY_MS, cue: false },
+  });
+
+  const note = () => {
+    ctx.sound.play(CUE.tab);
+    categories.clear();
+    switches.clear();
+    void ctx.call(
+      'viewCategoryCountApi',
+      {},
+      {
+        ok: (answer) => {
+          setCounters({
+            totalCategory: addCommas(answer.totalCategory),
+            totalProduct: addCommas(answer.totalProduct),
+          });
+          create.clear();
+        },
+      },
+      { indicator: true },
+    );
+  };
+
+  const list = () => {
+    ctx.sound.play(CUE.tab);
+    switches.clear();
+    void categories.load('first');
+  };
+
+  useStart(ctx, () => tabs.tap('note'));
+
+  const showResult = (answer: { msgHeader: string; msgBody: string }) => {
+    setResult({ header: answer.msgHeader, body: answer.msgBody });
+    popups.result.show();
+    ctx.sound.play(CUE.success);
+  };
+
+  const sendCreate = () =>
+    ctx.call(
+      'createCategoryApi',
+      create.read(),
+      {
+        ok: (answer) => {
+          tabs.tap('note');
+          popups.create.hide();
+          create.clear();
+          showResult(answer);
+        },
+        fail: 'popup',
+      },
+      { indicator: true, exclusive: true },
+    );
+
+  /** Asks for the category afresh before a rename or a delete, so the popup shows what is stored. */
+  const fetchCategory = (id: number, then: (category: CategoryRecord) => void) =>
+    ctx.call(
+      'viewCategoryByIdApi',
+      { id: String(id) },
+      {
+        ok: ({ data }) => {
+          then(data);
+          ctx.sound.play(CUE.success);
+        },
+        fail: 'popup',
+      },
+      { indicator: true, exclusive: true },
+    );
+
+  const openRename = (id: number) =>
+    fetchCategory(id, (category) => {
+      rename.fill({ name: category.categoryName });
+      setRenamed(String(category.categoryId));
+      popups.update.show();
+    });
+
+  const sendRename = () => {
+    popups.update.fadeOut();
+    void ctx.call(
+      'updateCategoryApi',
+      rename.read({ id: renamed }),
+      {
+        ok: (answer) => {
+          tabs.tap('list');
+          showResult(answer);
+        },
+        fail: 'popup',
+      },
+      { indicator: true, exclusive: true },
+    );
+  };
+
+  const openDelete = (id: number) =>
+    fetchCategory(id, (category) => {
+      setDoomed({ id: category.categoryId, name: category.categoryName });
+      popups.remove.show();
+    });
+
+  const sendDelete = () =>
+    ctx.call(
+      'deleteCategoryApi',
+      { id: String(doomed?.id ?? '') },
+      {
+        ok: (answer) => {
+          tabs.tap('list');
+          ctx.frame.showMessage(answer.msgHeader, answer.msgBody);
+          ctx.sound.play(CUE.success);
+        },
+        fail: 'popup',
+      },
+      { indicator: true, exclusive: true },
+    );
+
+  const flip = (id: number) => {
+    switches.busy.begin(id);
+    // a refused switch stays busy until the list is loaded again
+    void ctx.call(
+      'turnOnOffCategoryApi',
+      { id: String(id) },
+      {
+        ok: (answer) => {
+          switches.done(id, answer.categoryStatus);
+          ctx.frame.showMessage(answer.msgHeader, answer.msgBody);
+          ctx.sound.play(CUE.success);
+        },
+      },
+    );
+  };
+
+  const openProducts = (id: number) => ctx.nav.open('adminProductByCategoryPage', { requestCategoryId: id });
+
+  return (
+    <div class="admin" data-testid="category-screen">
+      <Tabs
+        control={tabs}
+        label="Categories"
+        tabs={[
+          { key: 'note', label: 'Note', onSelect: note },
+          { key: 'list', label: 'List', onSelect: list },
+        ]}
+        panels={{
+          note: (
+            <section class="admin-note">
+              <p class="admin-note__text">
+                What do you want to sell on your kuvo store? Create your categories. For example bags, shoes,
+                wears, food, phones, groceries, electronics etc. To create categories, use the create category
+                button below.
+              </p>
+              <LiveDateTime scope={ctx.scope} />
+              <Figures
+                items={[
+                  { label: 'Total Category', value: counters?.totalCategory ?? '' },
+                  { label: 'Total Product', value: counters?.totalProduct ?? '' },
+                ]}
+              />
+              <button
+                type="button"
+                class="button button-primary button-block"
+                onClick={() => {
+                  ctx.sound.play(CUE.open);
+                  popups.create.show();
+                }}
+              >
+                <FolderPlus size={20} aria-hidden="true" /> Creat Category
+              </button>
+            </section>
+          ),
+          list: (
+            <ListRows
+              model={categories}
+              label="Categories"
+              class="admin-records"
+              row={(category) => (
+                <CategoryRow
+                  category={category}
+                  switches={switches}
+                  onUpdate={() => void openRename(category.categoryId)}
+                  onProducts={() => openProducts(category.categoryId)}
+                  onSwitch={() => flip(category.categoryId)}
+                  onDelete={() => void openDelete(category.categoryId)}
+                />
+              )}
+            />
+          ),
+        }}
+      />
+      {tabs.current.value === 'list' ? <PagedFoot model={categories} /> : null}
+      <FormPopup
+        ctx={ctx}
+        fader={popups.create}
+        title="create category"
+        confirm="Create"
+        onConfirm={() => void sendCreate()}
+        testId="create-category-popup"
+      >
+        <Field field={create.fields.name} placeholder="Enter Category" />
+      </FormPopup>
+      <FormPopup
+        ctx={ctx}
+        fader={popups.update}
+        title="update request"
+        confirm="Update"
+        onConfirm={sendRename}
+        testId="update-category-popup"
+      >
+        <Field field={rename.fields.name} placeholder="Enter Category" />
+      </FormPopup>
+      <ConfirmDialog
+        ctx={ctx}
+        fader={popups.remove}
+        title="delete request"
+        text={{ before: 'you want to delete the category ', highlight: doomed?.name ?? '', after: ' ?' }}
+        onYes={sendDelete}
+        closeOnYes
+        testId="delete-category-popup"
+      />
+      <ResultPopup
+        ctx={ctx}
+        fader={popups.result}
+        text={result}
+        action={{ label: 'Add Product', onSelect: () => ctx.nav.open('adminProductPage') }}
+        testId="category-result-popup"
+      />
+    </div>
+  );
+}
+
+export const screen = defineScreen({ name: 'adminCategoryPage', title: 'CATEGORY', View: Categories });

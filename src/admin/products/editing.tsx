@@ -1,0 +1,242 @@
+/**
+ * What both product screens do with a product of their list: the update popup with its choice lists,
+ * the delete question, the on/off switch, the way to its pictures and the result popup.
+ */
+import { useState } from 'preact/hooks';
+import { entriesOf } from '../../app/forms/index.ts';
+import type { ScreenContext } from '../../app/shell/screen.ts';
+import { CUE } from '../../app/sound/sound.ts';
+import { ConfirmDialog } from '../../app/widgets/confirm-dialog.tsx';
+import { FormPopup, ResultPopup, type ResultText, useSwitches } from '../parts.tsx';
+import {
+  type CreateForm,
+  createFields,
+  ProductFormFields,
+  type UpdateForm,
+  updateFields,
+  useUpdateForm,
+} from './product-form.tsx';
+import type { ProductRowActions } from './product-row.tsx';
+
+export interface EditingOptions {
+  /** Page 0 of the screen's list again, as a tap on its list tab. */
+  reload: () => void;
+  /** The create form of the screen that has one: a category list answer empties its texts. */
+  create?: CreateForm;
+  /** Told the category chosen in an update the service took, before the list reloads. */
+  onUpdated?: (categoryId: string) => void;
+}
+
+type AnyScreen = ScreenContext<'adminProductPage'> | ScreenContext<'adminProductByCategoryPage'>;
+
+export function useProductEditing(ctx: AnyScreen, options: EditingOptions) {
+  const update: UpdateForm = useUpdateForm();
+  const switches = useSwitches();
+  const [popups] = useState(() => ({
+    update: ctx.frame.popup(),
+    remove: ctx.frame.popup(),
+    result: ctx.frame.popup(),
+  }));
+  const [held, setHeld] = useState('');
+  const [doomed, setDoomed] = useState<{ id: number; name: string } | null>(null);
+  const [result, setResult] = useState<ResultText & { productId: string }>({
+    header: '',
+    body: '',
+    productId: '',
+  });
+  const { create } = options;
+
+  const emptyCreateTexts = () => create?.clear('name', 'colour', 'size', 'amount', 'discount', 'description');
+
+  /** The category and condition lists of every form on the screen; no indicator. */
+  const loadCategories = () =>
+    ctx.call(
+      'viewAllCategoryApi',
+      {},
+      {
+        ok: ({ data }) => {
+          emptyCreateTexts();
+          const entries = entriesOf(data, 'categoryId', 'categoryName');
+          create?.fields.id.setOptions(entries);
+          update.fields.categoryId.setOptions(entries);
+        },
+        fail: () => emptyCreateTexts(),
+        none: () => emptyCreateTexts(),
+      },
+    );
+
+  const loadConditions = () =>
+    ctx.call(
+      'viewAllProductConditionApi',
+      {},
+      {
+        ok: ({ data }) => {
+          const entries = entriesOf(data, 'enumString', 'enumString');
+          create?.fields.productCondition.setOptions(entries);
+          update.fields.productCondition.setOptions(entries);
+        },
+      },
+    );
+
+  const loadChoices = () => {
+    void loadCategories();
+    void loadConditions();
+  };
+
+  /** The product result popup: the service's texts, "Add Image" for the product named. */
+  const showResult = (answer: { msgHeader: string; msgBody: string; productId: number }) => {
+    setResult({ header: answer.msgHeader, body: answer.msgBody, productId: String(answer.productId) });
+    ctx.sound.play(CUE.success);
+  };
+
+  const openImages = (id: number | string) => ctx.nav.open('adminProductImagePage', { requestProductId: id });
+
+  const fetchProduct = (id: number, then: (product: { productId: number; productName: string }) => void) =>
+    ctx.call(
+      'viewProductByIdApi',
+      { id: String(id) },
+      {
+        ok: ({ data }) => {
+          then(data);
+          ctx.sound.play(CUE.success);
+        },
+        fail: 'popup',
+      },
+      { indicator: true, exclusive: true },
+    );
+
+  const openUpdate = (id: number) => {
+    // the lists and the product load side by side: the product's own entries hold whichever comes last
+    loadChoices();
+    void ctx.call(
+      'viewProductByIdApi',
+      { id: String(id) },
+      {
+        ok: ({ data }) => {
+          update.fill(data, {
+            name: 'productName',
+            amount: 'actualAmount',
+            categoryId: { value: 'categoryId', label: 'categoryName' },
+            productCondition: { value: 'productCondition', label: 'productCondition' },
+          });
+          setHeld(String(data.productId));
+          ctx.sound.play(CUE.success);
+          popups.update.show();
+        },
+        fail: 'popup',
+      },
+      { indicator: true, exclusive: true },
+    );
+  };
+
+  const sendUpdate = () =>
+    ctx.call(
+      'updateProductApi',
+      update.read({ productId: held }),
+      {
+        ok: (answer) => {
+          options.onUpdated?.(update.fields.categoryId.text);
+          options.reload();
+          popups.update.hide();
+          showResult(answer);
+          popups.result.show();
+        },
+        fail: 'popup',
+      },
+      { indicator: true, exclusive: true },
+    );
+
+  const openDelete = (id: number) =>
+    fetchProduct(id, (product) => {
+      setDoomed({ id: product.productId, name: product.productName });
+      popups.remove.show();
+    });
+
+  const sendDelete = () =>
+    ctx.call(
+      'deleteProductApi',
+      { id: String(doomed?.id ?? '') },
+      {
+        ok: (answer) => {
+          options.reload();
+          ctx.frame.showMessage(answer.msgHeader, answer.msgBody);
+          ctx.sound.play(CUE.success);
+        },
+        fail: 'popup',
+      },
+      { indicator: true, exclusive: true },
+    );
+
+  const flip = (id: number) => {
+    switches.busy.begin(id);
+    // a refused switch stays busy until the list is loaded again
+    void ctx.call(
+      'turnOnOffProductApi',
+      { id: String(id) },
+      {
+        ok: (answer) => {
+          switches.done(id, answer.productStatus);
+          ctx.frame.showMessage(answer.msgHeader, answer.msgBody);
+          ctx.sound.play(CUE.success);
+        },
+      },
+    );
+  };
+
+  const actions: ProductRowActions = {
+    onUpdate: openUpdate,
+    onImage: openImages,
+    onSwitch: flip,
+    onDelete: (id) => void openDelete(id),
+  };
+
+  const view = (
+    <>
+      <FormPopup
+        ctx={ctx}
+        fader={popups.update}
+        title="update request"
+        confirm="Update"
+        onConfirm={() => void sendUpdate()}
+        testId="update-product-popup"
+      >
+        <ProductFormFields fields={updateFields(update)} />
+      </FormPopup>
+      <ConfirmDialog
+        ctx={ctx}
+        fader={popups.remove}
+        title="delete request"
+        text={{ before: 'you want to delete the product ', highlight: doomed?.name ?? '', after: ' ?' }}
+        onYes={sendDelete}
+        closeOnYes
+        testId="delete-product-popup"
+      />
+      <ResultPopup
+        ctx={ctx}
+        fader={popups.result}
+        text={result}
+        action={{ label: 'Add Image', onSelect: () => openImages(result.productId) }}
+        testId="product-result-popup"
+      />
+    </>
+  );
+
+  return {
+    actions,
+    switches,
+    loadChoices,
+    /** The category list alone ("Creat Product"): its answer empties the create form. */
+    loadCategories: () => void loadCategories(),
+    /** The result popup after a create: the answer's texts and product, with cue 2. */
+    created: (answer: { msgHeader: string; msgBody: string; productId: number }) => {
+      showResult(answer);
+      popups.result.show();
+    },
+    view,
+  };
+}
+
+/** The create form's fields, for the create popup. */
+export function CreateFormFields({ form }: { form: CreateForm }) {
+  return <ProductFormFields fields={createFields(form)} />;
+}

@@ -1,0 +1,63 @@
+/** A product of the merchant's lists: every detail line, then update, image, the switch and delete. */
+import { money } from '../../app/format/index.ts';
+import { BusyButton } from '../../app/widgets/busy-button.tsx';
+import type { ProductRecord } from '../../contract/admin.ts';
+import { InfoLine, RecordActions, StampLine, type Switches, switchClass } from '../parts.tsx';
+
+export interface ProductRowActions {
+  onUpdate: (id: number) => void;
+  onImage: (id: number) => void;
+  onSwitch: (id: number) => void;
+  onDelete: (id: number) => void;
+}
+
+export function ProductRow({
+  product,
+  switches,
+  actions,
+}: {
+  product: ProductRecord;
+  switches: Switches;
+  actions: ProductRowActions;
+}) {
+  const id = product.productId;
+  const label = switches.label(id, product.status);
+  return (
+    <article class="admin-record card" data-id={id} data-testid="product-row">
+      <InfoLine label="Product">
+        <strong>{product.productName}</strong>
+      </InfoLine>
+      <StampLine label="Created" stamp={product.created} />
+      <InfoLine label="Category">{product.categoryName}</InfoLine>
+      <InfoLine label="Condition">{product.productCondition}</InfoLine>
+      <InfoLine label="Colour">{product.colour}</InfoLine>
+      <InfoLine label="Size">{product.size}</InfoLine>
+      <InfoLine label="Amount">
+        <span class="admin-figure">{money(product.actualAmount, product.currency)}</span>
+      </InfoLine>
+      <InfoLine label="Discount">{`${product.discount ?? ''}%`}</InfoLine>
+      <StampLine label="Updated" stamp={product.update} />
+      <InfoLine label="Description">{product.description}</InfoLine>
+      <RecordActions>
+        <button type="button" class="button button-outline" onClick={() => actions.onUpdate(id)}>
+          update
+        </button>
+        <button type="button" class="button button-outline" onClick={() => actions.onImage(id)}>
+          image
+        </button>
+        <BusyButton
+          busy={switches.busy.has(id)}
+          busyLabel="processing"
+          class={switchClass(label)}
+          ariaLabel={`Switch ${product.productName} on or off, now ${label}`}
+          onClick={() => actions.onSwitch(id)}
+        >
+          {label}
+        </BusyButton>
+        <button type="button" class="button button-danger-outline" onClick={() => actions.onDelete(id)}>
+          delete
+        </button>
+      </RecordActions>
+    </article>
+  );
+}
