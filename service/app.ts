@@ -8,7 +8,7 @@ import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { registerAccountRoutes } from './accounts/index.ts';
 import { registerAdminRoutes } from './admin/index.ts';
 import { registerAgentRoutes } from './agent/index.ts';
@@ -127,7 +127,7 @@ async function assemble(
   const { security } = options;
   const app = Fastify({
     logger: loggerOptions(options.logger),
-    disableRequestLogging: true,
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: FORM_BODY_LIMIT_BYTES,
     routerOptions: { ignoreDuplicateSlashes: true },
     trustProxy: trustProxyOption(security.trustProxy),

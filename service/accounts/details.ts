@@ -57,7 +57,7 @@ export const PHONE_TAKEN = {
 };
 export const tooManyMessages = (perHour: number, to: 'mobile number' | 'email address') => ({
   msgHeader: 'Too many messages',
-  msgBody: `We have sent ${perHour} messages to this ${to} in the last hour. Please wait an hour and try again.`,
+  msgBody: `We have sent ${perHour === 1 ? 'a message' : `${perHour} messages`} to this ${to} in the last hour. Please wait an hour and try again.`,
 });
 
 export const EMAIL_TAKEN = {

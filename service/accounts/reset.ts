@@ -30,7 +30,7 @@ export function temporaryPassword(): string {
 
 const tooManyResets = (perHour: number) => ({
   msgHeader: 'Too many requests',
-  msgBody: `A new password has been asked for ${perHour} times in the last hour. Please check your messages, or wait an hour and try again.`,
+  msgBody: `A new password has been asked for ${perHour === 1 ? 'once' : `${perHour} times`} in the last hour. Please check your messages, or wait an hour and try again.`,
 });
 
 /** Sends a temporary password for the account the login id names, at `now`. */
