@@ -11,7 +11,7 @@
  * Accounts without a calling code are in the marketplace's home country.
  */
 import type { Database } from 'better-sqlite3';
-import { parsePhoneNumberFromString } from 'libphonenumber-js';
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 
 /** Nigeria: the calling code of accounts that have none stored. */
 export const HOME_CALLING_CODE = '234';

@@ -1,5 +1,5 @@
 import type { Database } from 'better-sqlite3';
-import { parsePhoneNumberFromString } from 'libphonenumber-js';
+import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
 import type { Migration } from '../migrate.ts';
 
 /*
