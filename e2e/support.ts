@@ -5,6 +5,13 @@ import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+/** The service's origin in the browser tests (as playwright.config.ts builds it). */
+export const APP_ORIGIN = `http://localhost:${process.env.E2E_PORT ?? 8089}`;
+/**
+ * Headers for a test's own requests to the service with the page's cookies: they say they come from the
+ * app's origin, as the browser's requests do (the service refuses changes from any other).
+ */
+export const FROM_APP = { origin: APP_ORIGIN } as const;
 const SCREENSHOTS = fileURLToPath(new URL('../test-results/screenshots/', import.meta.url));
 
 /** A message the service would have sent by e-mail or SMS, as `GET /dev/outbox` lists it. */

@@ -47,12 +47,13 @@ describe('the headers of every answer', () => {
     expect(policy['object-src']).toEqual(["'none'"]);
   });
 
-  it('lets in only the app’s own scripts and the maps’ and checkout’s hosts: no inline or evaluated script', async () => {
+  it('lets in only the app’s own scripts and the maps’ and checkout’s hosts: no inline script, no eval', async () => {
     const policy = directives(
       (await t.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'],
     );
     expect(policy['script-src']).toEqual([
       "'self'",
+      "'wasm-unsafe-eval'",
       'https://maps.googleapis.com',
       'https://maps.gstatic.com',
       'https://js.paystack.co',

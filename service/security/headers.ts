@@ -2,7 +2,7 @@
  * The headers every answer carries, set in this one place (with helmet): the page policy (CSP), no
  * framing by any site, no content sniffing, no referrer, and the browser's isolation defaults.
  *
- * The policy lets in the app's own scripts, styles, pictures and workers and, beyond them, only what the
+ * The policy lets in the app's own scripts (and their WebAssembly), styles, pictures and workers and, beyond them, only what the
  * outside services the app shows need: the maps script with its tiles and fonts, and the card checkout's
  * script and frame. Styles may be inline: the screens set widths (progress bars) and the maps script
  * styles its own elements. `KUVO_CSP_EXTRA` adds sources where a deployment uses other hosts (an
@@ -35,7 +35,8 @@ export type Directives = Record<string, string[]>;
 export function pagePolicy(extra = ''): Directives {
   const directives: Directives = {
     'default-src': [SELF],
-    'script-src': [SELF, ...MAPS.script, ...CHECKOUT.script],
+    // WebAssembly, not eval: the phone-side database of the web build (sql.js) is compiled in the page
+    'script-src': [SELF, "'wasm-unsafe-eval'", ...MAPS.script, ...CHECKOUT.script],
     'style-src': [SELF, "'unsafe-inline'", ...MAPS.style],
     'img-src': [SELF, 'data:', 'blob:', ...MAPS.img],
     'font-src': [SELF, ...MAPS.font],

@@ -47,7 +47,8 @@ describe('a change sent with the victim’s cookie', () => {
   it.each([
     ['a page on another port of the same host', { origin: 'http://localhost:8116' }],
     ['a page of another site', { origin: 'https://evil.example' }],
-    ['a sandboxed page (origin "null")', { origin: 'null' }],
+    ['a sandboxed page (origin "null")', { origin: 'null', 'sec-fetch-site': 'cross-site' }],
+    ['a page hiding its origin, from another site', { origin: 'null' }],
     ['a look-alike host', { origin: 'http://localhost.evil.example' }],
     ['a browser that sends only Sec-Fetch-Site', { origin: '', 'sec-fetch-site': 'same-site' }],
     ['a request that names no origin at all', { origin: '' }],
@@ -74,6 +75,8 @@ describe('a change sent with the victim’s cookie', () => {
   it.each([
     ['the service’s own page', { origin: 'http://localhost' }],
     ['the service’s page, by Sec-Fetch-Site alone', { origin: '', 'sec-fetch-site': 'same-origin' }],
+    // the app's pages send no referrer, so their own posts say origin "null"
+    ['the service’s page under its no-referrer policy', { origin: 'null', 'sec-fetch-site': 'same-origin' }],
     ['the iOS shell', { origin: 'capacitor://localhost' }],
     ['the Android shell', { origin: 'https://localhost' }],
   ])('from %s is taken', async (_case, headers) => {

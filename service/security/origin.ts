@@ -1,7 +1,8 @@
 /**
  * Cross-site request refusal. A change (any request other than GET, HEAD or OPTIONS) is taken only from a
  * page of the service's own origin, of its public address, or of the app origins configured (the phone
- * shell's): its `Origin` must be one of them, or, without one, `Sec-Fetch-Site` must say same-origin.
+ * shell's): its `Origin` must be one of them, or, without one (or "null"), `Sec-Fetch-Site` must say
+ * same-origin.
  * Browsers send one of the two with every such request, so a request with neither comes from a program;
  * it is taken only without a session cookie, which leaves a program nothing to act on but its own
  * sign-in. SameSite=Lax alone does not do this: pages on other ports of the same host are the same site.
@@ -35,7 +36,10 @@ export type OriginVerdict = 'same origin' | 'app origin' | 'program' | 'refused'
 
 /** Whether the request may change anything, and why. */
 export function originVerdict(req: FastifyRequest, allowed: ReadonlySet<string>): OriginVerdict {
-  const origin = single(req.headers.origin);
+  const given = single(req.headers.origin);
+  // "null": the page's own referrer policy (no-referrer) hides its origin from its own same-origin posts,
+  // as it does a sandboxed page's; Sec-Fetch-Site then tells the two apart
+  const origin = given === 'null' ? undefined : given;
   if (origin !== undefined) {
     if (origin === ownOrigin(req)) return 'same origin';
     return allowed.has(origin) ? 'app origin' : 'refused';
