@@ -12,7 +12,7 @@ import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { registerAccountRoutes } from './accounts/index.ts';
 import { registerAdminRoutes } from './admin/index.ts';
 import { registerAgentRoutes } from './agent/index.ts';
-import { registerBillingRoutes } from './billing/index.ts';
+import { registerBillingRoutes, STAND_IN_PUBLIC_KEY } from './billing/index.ts';
 import { registerClient } from './client.ts';
 import { type Clock, systemClock } from './clock.ts';
 import { SECURITY_DEFAULTS, type SecuritySettings } from './config.ts';
@@ -71,6 +71,11 @@ export interface AppOptions {
    * otherwise.
    */
   gateway?: MessageGateway;
+  /**
+   * The card gateway's public key; unset: the stand-in gateway's in development mode (its checkout then
+   * takes the payments), none otherwise (purchases are refused).
+   */
+  gatewayPublicKey?: string | null;
 }
 
 /** A number of proxies in front: the addresses that many hops back are believed. */
@@ -101,6 +106,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (options.dev && fresh) seedDemo(db, now());
     // messages kept by an earlier run in development mode carry live codes: gone outside it
     if (!options.dev) db.prepare('DELETE FROM dev_outbox').run();
+    const gatewayPublicKey = options.gatewayPublicKey ?? (options.dev ? STAND_IN_PUBLIC_KEY : null);
     const security: SecuritySettings = {
       publicUrl: 'http://localhost',
       ...SECURITY_DEFAULTS,
@@ -109,7 +115,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return await assemble(
       db,
       now,
-      { dev: options.dev, pageSize, publicUrl: security.publicUrl },
+      { dev: options.dev, pageSize, publicUrl: security.publicUrl, gatewayPublicKey },
       { ...options, security },
     );
   } catch (error) {
@@ -157,7 +163,12 @@ async function assemble(
   registerErrorHandling(app);
 
   for (const register of SUBSYSTEMS) register(app, context);
-  if (options.dev) registerDevRoutes(app, { geolocationKey: options.geolocationKey ?? null });
+  if (options.dev) {
+    registerDevRoutes(app, {
+      geolocationKey: options.geolocationKey ?? null,
+      gatewayPublicKey: context.gatewayPublicKey,
+    });
+  }
   if (options.clientDir !== undefined) await registerClient(app, options.clientDir);
   return app;
 }

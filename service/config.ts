@@ -25,6 +25,8 @@ export interface Settings {
   readyLine: boolean;
   /** How accounts and requests are guarded: origins, proxies, sessions, limits, the page policy. */
   security: SecuritySettings;
+  /** The card gateway's public key given with each purchase; unset: the stand-in's in development, none else. */
+  gatewayPublicKey: string | null;
 }
 
 export interface SecuritySettings {
@@ -131,6 +133,17 @@ function cspExtra(value: string | undefined): string {
   return value;
 }
 
+/** A gateway's public key: letters, digits and underscores, as gateways write them. */
+const PUBLIC_KEY_PATTERN = /^pk_[A-Za-z0-9_]{8,120}$/;
+
+function gatewayPublicKey(value: string | undefined): string | null {
+  if (value === undefined || value === '') return null;
+  if (!PUBLIC_KEY_PATTERN.test(value)) {
+    throw new Error('KUVO_GATEWAY_PUBLIC_KEY must be a public key such as pk_test_… (letters, digits, "_")');
+  }
+  return value;
+}
+
 /** Reads the settings; a malformed value stops the start with a message naming the setting. */
 export function readSettings(env: Env = process.env): Settings {
   const dataDir = folder(env.KUVO_DATA, 'data');
@@ -160,5 +173,6 @@ export function readSettings(env: Env = process.env): Settings {
       messagesPerHour: count('KUVO_MESSAGE_LIMIT', env.KUVO_MESSAGE_LIMIT, 3, 1000),
       cspExtra: cspExtra(env.KUVO_CSP_EXTRA),
     },
+    gatewayPublicKey: gatewayPublicKey(env.KUVO_GATEWAY_PUBLIC_KEY),
   };
 }

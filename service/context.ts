@@ -24,6 +24,8 @@ export interface ServiceContext {
   pageSize: number;
   /** The service's address as users reach it ("https://market.example"), for links in messages. */
   publicUrl: string;
+  /** The card gateway's public key that purchases hand to the checkout; null: card payments are off. */
+  gatewayPublicKey: string | null;
 }
 
 /** A subsystem's registration point: its endpoints, with their field rules, on the app. */

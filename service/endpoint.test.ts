@@ -1,9 +1,17 @@
-import type { FastifyInstance } from 'fastify';
-import { describe, expect, it } from 'vitest';
+import fastifyCookie from '@fastify/cookie';
+import fastifyFormbody from '@fastify/formbody';
+import fastifyMultipart from '@fastify/multipart';
+import type { Database } from 'better-sqlite3';
+import Fastify, { type FastifyInstance } from 'fastify';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createAccount as createAccountWithStore } from './accounts/index.ts';
+import { openDatabase } from './db/open.ts';
 import { endpoint } from './endpoint.ts';
-import { ok } from './envelope.ts';
+import { fail, ok } from './envelope.ts';
+import { registerErrorHandling } from './errors.ts';
 import { field } from './fields.ts';
 import { listAnswer } from './lists.ts';
+import { createSession, type Role, SESSION_COOKIE } from './sessions.ts';
 
 const text = field.text({ max: 10 });
 
@@ -63,6 +71,8 @@ function registrations(app: FastifyInstance) {
       return ok({ msgHeader: String(id) });
     },
   );
+  // @ts-expect-error a role needs a signed-in account
+  endpoint(app, 'appLogoutApi', { auth: false, role: 'agent', fields: {} }, () => ok({}));
   endpoint(app, 'appLogoutApi', { auth: false, fields: {} }, (_req, _f, who) => {
     // @ts-expect-error a visitor may have no account
     const id: number = who.account.id;
@@ -73,5 +83,85 @@ function registrations(app: FastifyInstance) {
 describe('endpoint types', () => {
   it('are checked by the compiler', () => {
     expect(typeof registrations).toBe('function');
+  });
+});
+
+describe('an endpoint kept for one kind of account', () => {
+  let app: FastifyInstance;
+  let db: Database;
+  const handled: string[] = [];
+
+  beforeAll(async () => {
+    db = openDatabase(':memory:').db;
+    app = Fastify();
+    app.decorate('db', db);
+    app.decorate('now', () => Date.parse('2025-06-02T09:00:00.000Z'));
+    app.removeAllContentTypeParsers();
+    await app.register(fastifyFormbody);
+    await app.register(fastifyMultipart);
+    await app.register(fastifyCookie);
+    registerErrorHandling(app);
+    endpoint(
+      app,
+      'adminViewPaymentDetailsApi',
+      { auth: true, role: 'merchant', fields: { id: field.id() } },
+      (_req, { id }, who) => {
+        handled.push(`${who.account.role} ${id}`);
+        return fail('Payment not found', 'none here');
+      },
+    );
+  });
+  afterAll(async () => {
+    await app.close();
+    db.close();
+  });
+
+  let made = 0;
+  function cookieOf(role: Role): string {
+    made += 1;
+    const { accountId } = createAccountWithStore(
+      db,
+      {
+        role,
+        fullName: `A ${role}`,
+        phone: `0803100${String(made).padStart(4, '0')}`,
+        email: `${role}${made}@role.example`,
+        passwordHash: 'x',
+        active: true,
+      },
+      app.now(),
+    );
+    return `${SESSION_COOKIE}=${createSession(db, { accountId }, app.now()).token}`;
+  }
+
+  const post = (cookie: string | null, payload: string) =>
+    app.inject({
+      method: 'POST',
+      url: '/api/adminViewPaymentDetailsApi',
+      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+      payload,
+    });
+
+  it.each(['customer', 'agent'] as const)(
+    'refuses a %s before reading its fields, naming whose it is',
+    async (role) => {
+      // a malformed id would be refused with the field's own texts if the fields were read first
+      const answer = (await post(cookieOf(role), 'id=not-a-number')).json();
+      expect(answer).toMatchObject({
+        status: 500,
+        msgHeader: 'For merchants',
+        msgBody: 'This belongs to merchant accounts. Please log in with your merchant account.',
+      });
+      expect(handled).toEqual([]);
+    },
+  );
+
+  it('runs for its own kind of account, and sends the signed-out to the login', async () => {
+    expect((await post(cookieOf('merchant'), 'id=7')).json()).toMatchObject({
+      status: 500,
+      msgBody: 'none here',
+    });
+    expect(handled).toEqual(['merchant 7']);
+    expect((await post(null, 'id=7')).json()).toMatchObject({ status: 300, urlHtml: 'appLoginPage.html' });
   });
 });

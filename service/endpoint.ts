@@ -9,7 +9,7 @@ import { LOGIN_SCREEN, type Reply, redirect } from './envelope.ts';
 import { BadInput, UNREADABLE } from './errors.ts';
 import { type FieldRule, readValues, type ValuesOf } from './fields.ts';
 import type { AddressLimitGroup } from './security/address-limit.ts';
-import { accountOf, readSession, type Session, type SignedInAccount } from './sessions.ts';
+import { accountOf, type Role, readSession, type Session, type SignedInAccount } from './sessions.ts';
 import { readUpload, type UploadedFile } from './uploads.ts';
 
 /** The request's field names; none for a request without fields. */
@@ -38,6 +38,11 @@ export interface Visitor {
 interface EndpointOptions<E extends EndpointName, R extends FieldRules<E>, A extends boolean> {
   /** True: without a signed-in user the answer is 300 with the login screen, and the handler never runs. */
   auth: A;
+  /**
+   * Only accounts of this kind: any other signed-in account gets a 500 saying whose the endpoint is, before
+   * its fields are read. Needs `auth`.
+   */
+  role?: A extends true ? Access : never;
   /** The request's fields, each with its rule, in the order they are checked. */
   fields: Exactly<E, R>;
   /**
@@ -57,6 +62,38 @@ type Handler<E extends EndpointName, A extends boolean, In> = (
   who: A extends true ? SignedIn : Visitor,
   reply: FastifyReply,
 ) => Reply<AnswerOf<E>> | Promise<Reply<AnswerOf<E>>>;
+
+/**
+ * Who an endpoint is for: one kind of account, or `store-owner`: every account with a store of its own,
+ * that is customers (each buyer gets a free store) and merchants, never agents.
+ */
+export type Access = Role | 'store-owner';
+
+/** What an account of another kind hears from an endpoint kept for `role`. */
+export const ROLE_ONLY: Record<Access, { msgHeader: string; msgBody: string }> = {
+  'store-owner': {
+    msgHeader: 'For store owners',
+    msgBody: 'This belongs to the account of a store. Please log in with the account of your store.',
+  },
+  customer: {
+    msgHeader: 'For customers',
+    msgBody: 'This belongs to customer accounts. Please log in with your customer account.',
+  },
+  merchant: {
+    msgHeader: 'For merchants',
+    msgBody: 'This belongs to merchant accounts. Please log in with your merchant account.',
+  },
+  agent: {
+    msgHeader: 'For agents',
+    msgBody: 'This belongs to agent accounts. Please log in with your agent account.',
+  },
+};
+
+function checkRole(who: SignedIn | Visitor, role: Access | undefined): void {
+  if (role === undefined || who.account?.role === role) return;
+  if (role === 'store-owner' && who.account && who.account.role !== 'agent') return;
+  throw new BadInput(ROLE_ONLY[role].msgHeader, ROLE_ONLY[role].msgBody);
+}
 
 const NOT_TEXT = { msgHeader: 'Invalid request', msgBody: 'Each detail must be sent once, as text.' };
 
@@ -104,6 +141,7 @@ export function endpoint<E extends EndpointName, const R extends FieldRules<E>, 
     if (req.isMultipart()) throw new BadInput(UNREADABLE.msgHeader, UNREADABLE.msgBody);
     const who = identify(app, req, reply, options.auth);
     if (who === null) return redirect(LOGIN_SCREEN);
+    checkRole(who, options.role);
     const input = readInput(rules, req.body);
     return handler(req, input, who as A extends true ? SignedIn : Visitor, reply);
   });
@@ -127,6 +165,7 @@ export function uploadEndpoint<E extends EndpointName, const R extends FieldRule
   app.post(`/api/${name}`, routeOptions(options.perAddress), async (req, reply) => {
     const who = identify(app, req, reply, options.auth);
     if (who === null) return redirect(LOGIN_SCREEN);
+    checkRole(who, options.role);
     const upload = await readUpload(req);
     const fields = readInput(rules, upload.fields);
     return handler(req, { file: upload.file, fields }, who as A extends true ? SignedIn : Visitor, reply);

@@ -1,6 +1,7 @@
 /** Demo data for development mode, put into a database the moment it is created. */
 import type { Database } from 'better-sqlite3';
 import { seedAccounts } from './seed/accounts.ts';
+import { seedBilling } from './seed/billing.ts';
 import { seedMarket } from './seed/market.ts';
 import { seedShop } from './seed/shop.ts';
 
@@ -11,4 +12,6 @@ export function seedDemo(db: Database, now: number): void {
   seedMarket(db, { now: new Date(now) });
   // after the market: the demo carts are filled with the demo merchant's products
   seedShop(db, now);
+  // after the market: the demo agent's plans are bought for market stores
+  seedBilling(db, now);
 }

@@ -38,6 +38,7 @@ try {
     logger: true,
     geolocationKey: settings.geolocationKey,
     security: settings.security,
+    gatewayPublicKey: settings.gatewayPublicKey,
   });
 } catch (error) {
   giveUp(error);

@@ -177,10 +177,11 @@ describe('sign-up and its one-time code', () => {
 });
 
 describe('login', () => {
+  // the merchant's screen follows from the store's plans and payments: see billing's tests
   it('answers the sound setting and each kind of user its first screen', async () => {
     const roles = [
       ['customer', 'appDashboardPage.html'],
-      ['merchant', 'appDashboardPage.html'],
+      ['merchant', 'adminSubscriptionPage.html'],
       ['agent', 'appAgentHomePage.html'],
     ] as const;
     for (const [role, screen] of roles) {

@@ -3,14 +3,13 @@
  * confirmed contact changes, picture and sound setting.
  */
 import type { FastifyInstance } from 'fastify';
-import type { PageHtml } from '../../src/contract/index.ts';
+import { landingAfterLogin } from '../billing/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { endpoint, uploadEndpoint } from '../endpoint.ts';
 import { fail, LOGIN_SCREEN, ok, redirect } from '../envelope.ts';
 import { field } from '../fields.ts';
 import { checkPicture } from '../pictures.ts';
 import { maskedId, securityEvent } from '../security/events.ts';
-import type { Role } from '../sessions.ts';
 import { clearSignup, endSession, holdSignup, startSession } from '../sessions.ts';
 import { accountById } from './accounts.ts';
 import { linkOf } from './codes.ts';
@@ -49,13 +48,6 @@ const LINK_TEXTS = {
 
 /** A link's token as sent: 43 Base64url characters; anything else names no link. */
 const TOKEN = /^[A-Za-z0-9_-]{43}$/;
-
-/** The screen each kind of user starts on after login. */
-const HOME_SCREEN: Record<Role, PageHtml> = {
-  customer: 'appDashboardPage.html',
-  merchant: 'appDashboardPage.html',
-  agent: 'appAgentHomePage.html',
-};
 
 export function registerAccountRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db, messages } = app;
@@ -136,7 +128,9 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
       }
       if (outcome.reset) securityEvent(req.log, 'reset used', { account: outcome.account.id });
       startSession(db, req, reply, outcome.account.id, app.now());
-      return ok({ appSound: outcome.account.appSound, urlHtml: HOME_SCREEN[outcome.account.role] });
+      // the screen to start on follows from the account's plans and payments
+      const urlHtml = landingAfterLogin(db, outcome.account, app.now());
+      return ok({ appSound: outcome.account.appSound, urlHtml });
     },
   );
 

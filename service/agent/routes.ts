@@ -1,8 +1,121 @@
 /**
- * Agents: the plans as agents buy them, plan purchases for a merchant's store named by its store number,
- * and the agent's own payments with their summary. The card-payment exchange itself is billing's.
+ * Agents: the plans as agents buy them (at the agent's price), plan purchases for a merchant's store named
+ * by its store number, and the agent's own payments with their summary. An agent earns, on each payment
+ * whose plan was given, the plan's price less the agent's price, times the months bought. The card-payment
+ * exchange itself is billing's. Every endpoint is for agent accounts.
  */
 import type { FastifyInstance } from 'fastify';
+import { findAccountIdByPhone, storeIdOf } from '../accounts/index.ts';
+import {
+  agentPaymentDetail,
+  agentPayments,
+  agentPlanRecord,
+  agentSummary,
+  confirmAnswer,
+  MONTHS,
+  naira,
+  PAYMENT_NOT_FOUND,
+  PLAN_NAME,
+  paymentDetailAnswer,
+  plansOnOffer,
+  purchaseAnswer,
+  REFERENCE,
+} from '../billing/index.ts';
 import type { ServiceContext } from '../context.ts';
+import { endpoint } from '../endpoint.ts';
+import { fail, ok } from '../envelope.ts';
+import { field } from '../fields.ts';
+import { listAnswer } from '../lists.ts';
 
-export function registerAgentRoutes(_app: FastifyInstance, _context: ServiceContext): void {}
+const STORE_NOT_FOUND = {
+  msgHeader: 'Store not found',
+  msgBody: 'No store has this Kuvo number. Please check the number with the seller.',
+};
+
+/** The store whose merchant has this store number (in any written form), with the number as kept; or null. */
+function merchantStoreByNumber(
+  db: FastifyInstance['db'],
+  kuvoNumber: string,
+): { storeId: number; kuvoNumber: string } | null {
+  const accountId = findAccountIdByPhone(db, kuvoNumber, { activeOnly: true });
+  if (accountId === null) return null;
+  const account = db.prepare('SELECT role, phone FROM accounts WHERE id = ?').get(accountId) as {
+    role: string;
+    phone: string;
+  };
+  const storeId = account.role === 'merchant' ? storeIdOf(db, accountId) : null;
+  return storeId === null ? null : { storeId, kuvoNumber: account.phone };
+}
+
+export function registerAgentRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { db } = app;
+  const agent = { auth: true, role: 'agent' } as const;
+
+  endpoint(app, 'agentAllViewBusinessPlanByStatusApi', { ...agent, fields: {} }, () =>
+    ok({ data: plansOnOffer(db).map(agentPlanRecord) }),
+  );
+
+  endpoint(
+    app,
+    'agentSubscriptionApi',
+    {
+      ...agent,
+      fields: {
+        kuvoNumber: field.text({ max: 40, required: 'the seller’s Kuvo number', refuse: STORE_NOT_FOUND }),
+        subscriptionPlan: PLAN_NAME,
+        numberOfMonths: MONTHS,
+      },
+    },
+    (_req, { kuvoNumber, subscriptionPlan, numberOfMonths }, who) => {
+      const store = merchantStoreByNumber(db, kuvoNumber);
+      if (store === null) return fail(STORE_NOT_FOUND.msgHeader, STORE_NOT_FOUND.msgBody);
+      return purchaseAnswer(
+        db,
+        who,
+        'agent',
+        {
+          storeId: store.storeId,
+          planName: subscriptionPlan,
+          months: numberOfMonths,
+          kuvoNumber: store.kuvoNumber,
+        },
+        context.gatewayPublicKey,
+        app.now(),
+      );
+    },
+  );
+
+  endpoint(
+    app,
+    'agentSubscriptionGiveValueApi',
+    { ...agent, fields: { transactionReference: REFERENCE } },
+    (_req, { transactionReference }, who) =>
+      confirmAnswer(
+        db,
+        transactionReference,
+        { kind: 'agent', accountId: who.account.id },
+        'the store',
+        app.now(),
+      ),
+  );
+
+  endpoint(
+    app,
+    'agentViewAllPaymentPaginatedApi',
+    { ...agent, fields: { pageNumber: field.page(context.pageSize) } },
+    (_req, { pageNumber }, who) =>
+      ok(listAnswer(agentPayments(db, who.account.id, pageNumber), pageNumber, 'totalPayment')),
+  );
+
+  endpoint(app, 'agentViewAllPaymentSummaryApi', { ...agent, fields: {} }, (_req, _input, who) => {
+    const summary = agentSummary(db, who.account.id);
+    return ok({ totalNumberOfTransaction: summary.count, totalProfitAmount: naira(summary.profitMinor) });
+  });
+
+  endpoint(
+    app,
+    'agentViewPaymentDetailsApi',
+    { ...agent, fields: { id: field.id({ refuse: PAYMENT_NOT_FOUND }) } },
+    (_req, { id }, who) => paymentDetailAnswer(agentPaymentDetail(db, who.account.id, id)),
+  );
+}

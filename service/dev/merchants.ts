@@ -1,9 +1,11 @@
 /**
- * POST /dev/merchant (form fields): a new merchant account with an empty store, signed in by its phone or e-mail and
- * password, for browser tests that each need a store of their own (sign-up makes customers only).
+ * POST /dev/merchant (form fields): a new merchant account with an empty store on the free plan, signed in by its
+ * phone or e-mail and password, for browser tests that each need a store of their own (sign-up makes customers
+ * only). On the free plan its login opens the dashboard, as a store without a plan would open the plans.
  */
 import type { FastifyInstance } from 'fastify';
 import { createAccount, hashPassword } from '../accounts/index.ts';
+import { takeFreePlan } from '../billing/index.ts';
 
 interface NewMerchant {
   fullName: string;
@@ -36,6 +38,7 @@ export function registerMerchantRoutes(app: FastifyInstance): void {
       },
       app.now(),
     );
+    takeFreePlan(app.db, created.storeId, app.now());
     return { merchantId: created.accountId };
   });
 }

@@ -2,6 +2,14 @@ import { describe, expect, it } from 'vitest';
 import { testApp } from '../test-helper.ts';
 import { DEMO_ACCOUNTS } from './accounts.ts';
 
+/** The demo merchant's store is on the free plan; the second demo merchant's store has no plan yet. */
+const FIRST_SCREEN: Record<string, string> = {
+  'ada@kuvo.example': 'appDashboardPage.html',
+  'bola@kuvo.example': 'appDashboardPage.html',
+  'chidi@kuvo.example': 'appAgentHomePage.html',
+  'emeka@kuvo.example': 'adminSubscriptionPage.html',
+};
+
 /** A new development database is seeded with the demo marketplace too, whose pictures the first run draws. */
 const SEED_TIMEOUT_MS = 60_000;
 
@@ -50,6 +58,16 @@ describe('demo accounts', () => {
             active: 1,
             store: '',
           },
+          {
+            role: 'merchant',
+            name: 'Emeka Okafor',
+            phone: '08030000004',
+            sound: 'OFF',
+            code: '234',
+            country: 'Nigeria',
+            active: 1,
+            store: 'Emeka Gadgets',
+          },
         ]);
         for (const account of DEMO_ACCOUNTS) {
           const res = await t.app.inject({
@@ -58,7 +76,11 @@ describe('demo accounts', () => {
             headers: { 'content-type': 'application/x-www-form-urlencoded' },
             payload: new URLSearchParams({ Id: account.email, Password: account.password }).toString(),
           });
-          expect(res.json()).toMatchObject({ status: 200, appSound: 'OFF' });
+          expect(res.json()).toMatchObject({
+            status: 200,
+            appSound: 'OFF',
+            urlHtml: FIRST_SCREEN[account.email],
+          });
         }
       } finally {
         await t.close();

@@ -26,6 +26,15 @@ export const DEMO_ACCOUNTS = [
     phone: '08030000003',
     password: 'kuvo-agent-1',
   },
+  // a merchant whose store has no plan yet: the login opens the plans
+  {
+    role: 'merchant',
+    fullName: 'Emeka Okafor',
+    email: 'emeka@kuvo.example',
+    phone: '08030000004',
+    password: 'kuvo-merchant-2',
+    store: { businessName: 'Emeka Gadgets' },
+  },
 ] as const satisfies readonly NewAccount[];
 
 export function seedAccounts(db: Database, now: number): void {

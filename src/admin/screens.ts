@@ -16,4 +16,6 @@ export const adminScreens: Registry = {
   adminCustomerPage: () => people().then((m) => m.customersScreen),
   adminVisitorPage: () => people().then((m) => m.visitorsScreen),
   adminConnectionPage: () => people().then((m) => m.connectionScreen),
+  adminSubscriptionPage: () => import('./subscription.tsx').then((m) => m.screen),
+  adminPaymentPage: () => import('./payments.tsx').then((m) => m.screen),
 };

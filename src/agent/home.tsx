@@ -1,21 +1,189 @@
+/**
+ * The agent's home (`appAgentHomePage`): the plans at the agent's price, a plan bought by card for the
+ * store named by its store number, and the agent's own payments with the summary in the tab labels.
+ * Only the service opens this screen, after an agent's login.
+ */
+import { signal } from '@preact/signals';
+import { BadgeCheck } from 'lucide-preact';
+import { useState } from 'preact/hooks';
+import { cardPayment } from '../app/checkout/card-payment.ts';
+import { MONTH_ENTRIES, MONTHS_FIRST } from '../app/checkout/months.ts';
+import { PaymentDetail, PaymentRow } from '../app/checkout/payment-record.tsx';
+import { PLAN_FIRST, PlanBoxes, planEntries } from '../app/checkout/plans.tsx';
+import { shortCount, shortProfit } from '../app/format/index.ts';
+import { ChoiceField, choice, Form, NumberField, text, useForm } from '../app/forms/index.ts';
+import { ListRows, PagedFoot, toCount, useDetailInPlace, usePagedList } from '../app/lists/index.ts';
+import { useStart } from '../app/shell/hooks.ts';
+import { Popup } from '../app/shell/popup.tsx';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
+import { Tabs, useTabSwitch } from '../app/shell/widgets.tsx';
+import { CUE } from '../app/sound/sound.ts';
+import type { AgentPaymentRecord, AgentPlanRecord } from '../contract/billing.ts';
+import './home.css';
 
-export const AGENT_HOME_NOTICE =
-  'The agent home is coming to Kuvo soon. You are signed in as an agent: buying plans for stores and following your payments will open here after the next update.';
+type Tab = 'note' | 'payment';
 
-/** Until the agent screens are built, an agent's login lands on this notice rather than on nothing. */
-function AgentHomeNotice({ ctx }: { ctx: ScreenContext }) {
+/** What the tab labels show: "(0)" until the summary has answered. */
+interface Summary {
+  payments: string;
+  earnings: string;
+}
+
+function AgentHome({ ctx }: { ctx: ScreenContext }) {
+  const tabs = useTabSwitch<Tab>('note');
+  const [plans, setPlans] = useState<AgentPlanRecord[] | null>(null);
+  const [summary] = useState(() => signal<Summary>({ payments: '0', earnings: '0' }));
+  const [popup] = useState(() => ctx.frame.popup());
+  const form = useForm('agentSubscriptionApi', {
+    kuvoNumber: text(),
+    subscriptionPlan: choice(PLAN_FIRST),
+    numberOfMonths: choice(MONTHS_FIRST, MONTH_ENTRIES),
+  });
+  const payments = usePagedList(ctx, {
+    endpoint: 'agentViewAllPaymentPaginatedApi',
+    fields: (page) => ({ pageNumber: String(page) }),
+    totalField: 'totalPayment',
+    idOf: (payment) => String(payment.paymentId),
+    indicator: true,
+    failure: 'silent-popup',
+  });
+  const detail = useDetailInPlace(ctx, { endpoint: 'agentViewPaymentDetailsApi', list: payments });
+
+  /** The summary in the tab labels; an answer other than 200 leaves them as they are. */
+  const loadSummary = () =>
+    void ctx.call(
+      'agentViewAllPaymentSummaryApi',
+      {},
+      {
+        ok: (answer) => {
+          const payments = toCount(answer.totalNumberOfTransaction);
+          const earnings = toCount(answer.totalProfitAmount);
+          // a summary without its figures is no summary
+          if (payments === null || earnings === null) return;
+          summary.value = { payments: shortCount(payments), earnings: shortProfit(earnings) };
+        },
+      },
+    );
+
+  const note = () => {
+    ctx.sound.play(CUE.tab);
+    loadSummary();
+    void ctx.call(
+      'agentAllViewBusinessPlanByStatusApi',
+      {},
+      {
+        ok: ({ data }) => {
+          setPlans(data);
+          // the popup keeps its choices while the screen is open, a refilled plan list too
+          const chosen = form.fields.subscriptionPlan.text;
+          form.fields.subscriptionPlan.setOptions(planEntries(data, (plan) => plan.agentAmount));
+          if (data.some((plan) => plan.plan === chosen)) form.fields.subscriptionPlan.choose(chosen);
+        },
+      },
+      { indicator: true, popupDelayMs: 200, popupCue: false },
+    );
+  };
+
+  const paymentList = (direction: 'first' | 'next' | 'prev') => {
+    loadSummary();
+    detail.hide();
+    void payments.load(direction);
+  };
+
+  const payment = () => {
+    ctx.sound.play(CUE.tab);
+    paymentList('first');
+  };
+
+  const openDetail = (record: AgentPaymentRecord) => {
+    loadSummary();
+    void detail.open({ id: String(record.paymentId) });
+  };
+
+  useStart(ctx, () => tabs.tap('note'));
+
+  const openPopup = () => {
+    ctx.sound.play(CUE.open);
+    popup.show();
+  };
+
+  const purchase = cardPayment(ctx, {
+    purchase: 'agentSubscriptionApi',
+    confirm: 'agentSubscriptionGiveValueApi',
+    onPurchased: () => popup.hide(),
+    onConfirmed: (answer) => {
+      loadSummary();
+      ctx.frame.showMessage(answer.msgHeader ?? '', answer.msgBody ?? '');
+      ctx.sound.play(CUE.success);
+    },
+  });
+  const makePayment = () => void purchase.buy(form.read());
+
+  const shown = detail.record.value;
+  const { payments: count, earnings } = summary.value;
   return (
-    <div class="notice-screen">
-      <img class="notice-picture" src="/img/logo.svg" alt="" width={112} height={112} />
-      <p class="notice-text">{AGENT_HOME_NOTICE}</p>
-      <button
-        type="button"
-        class="button button-primary button-block"
-        onClick={() => ctx.nav.open('appLoginPage')}
+    <div class="agent-home" data-testid="agent-home">
+      <Tabs
+        control={tabs}
+        label="Agent"
+        tabs={[
+          { key: 'note', label: `Note (${earnings})`, onSelect: note },
+          { key: 'payment', label: `Payment (${count})`, onSelect: payment },
+        ]}
+        panels={{
+          note: plans ? (
+            <div class="agent-home__plans">
+              <PlanBoxes plans={plans} onSelect={openPopup} />
+              <div class="agent-home__subscribe">
+                <button type="button" class="button button-primary button-block" onClick={openPopup}>
+                  <BadgeCheck size={20} aria-hidden="true" /> Subscribe
+                </button>
+              </div>
+            </div>
+          ) : null,
+          payment: (
+            <div class="agent-home__payments">
+              <ListRows
+                model={payments}
+                label="Payments"
+                row={(record) => (
+                  <PaymentRow
+                    payment={record}
+                    id={record.paymentId}
+                    amount={record.agentAmount}
+                    paidFor={{ storeNumber: record.creatorPhoneNumber, plan: record.businessPlanType }}
+                    onSelect={() => openDetail(record)}
+                  />
+                )}
+              />
+              {shown ? (
+                <PaymentDetail
+                  payment={shown}
+                  amount={shown.agentAmount}
+                  paidFor={{ storeNumber: shown.creatorPhoneNumber, plan: shown.businessPlanType }}
+                />
+              ) : null}
+              <PagedFoot model={payments} labels="lower" onPage={paymentList} />
+            </div>
+          ),
+        }}
+      />
+      <Popup
+        fader={popup}
+        title="Agent Subscription"
+        testId="agent-subscription-popup"
+        actions={
+          <button type="button" class="button button-primary button-block" onClick={makePayment}>
+            Make Payment
+          </button>
+        }
       >
-        Back To Login
-      </button>
+        <Form onSend={makePayment} class="agent-home__form">
+          <NumberField field={form.fields.kuvoNumber} placeholder="Enter Seller Kuvo Number" />
+          <ChoiceField field={form.fields.subscriptionPlan} label="Subscription plan" />
+          <ChoiceField field={form.fields.numberOfMonths} label="Number of months" />
+        </Form>
+      </Popup>
     </div>
   );
 }
@@ -25,5 +193,5 @@ export const screen = defineScreen({
   name: 'appAgentHomePage',
   title: 'AGENT',
   titleLogo: true,
-  View: AgentHomeNotice,
+  View: AgentHome,
 });

@@ -5,6 +5,7 @@
  */
 import { ACCOUNT_ANSWERS, type AccountEndpoints } from './account.ts';
 import { ADMIN_ANSWERS, type AdminEndpoints } from './admin.ts';
+import { BILLING_ANSWERS, type BillingEndpoints } from './billing.ts';
 import { CORE_ANSWERS, type CoreEndpoints } from './core.ts';
 import type { AnswerKinds } from './envelope.ts';
 import { MARKET_ANSWERS, type MarketEndpoints } from './market.ts';
@@ -20,7 +21,8 @@ export interface Endpoints
     AccountEndpoints,
     MarketEndpoints,
     ShopEndpoints,
-    AdminEndpoints {}
+    AdminEndpoints,
+    BillingEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 export type RequestOf<E extends EndpointName> = Endpoints[E]['request'];
@@ -33,4 +35,5 @@ export const ANSWER_KINDS = {
   ...MARKET_ANSWERS,
   ...SHOP_ANSWERS,
   ...ADMIN_ANSWERS,
+  ...BILLING_ANSWERS,
 } as const satisfies AnswerKinds<Endpoints>;

@@ -1,4 +1,5 @@
 export { type BatchOptions, BatchRenderer, createBatchRenderer } from './batch.ts';
+export { type DetailEndpoint, DetailInPlace, type DetailOf, useDetailInPlace } from './detail.ts';
 export {
   type Foot,
   type GrowingAnswer,

@@ -78,19 +78,22 @@ export interface PagedFootProps<E extends ListEndpoint> {
   labels?: PagerLabels;
   /** Tells two pagers of one screen apart ("Customers pages"). */
   name?: string;
+  /** What "prev" and "next" do, where a page load does more than load the page; the list's load by default. */
+  onPage?: (direction: 'prev' | 'next') => void;
 }
 
 /** The foot of a paged list: the loading bar while rows are added, or the pager when it shows. */
-export function PagedFoot<E extends ListEndpoint>({ model, labels, name }: PagedFootProps<E>) {
+export function PagedFoot<E extends ListEndpoint>({ model, labels, name, onPage }: PagedFootProps<E>) {
   if (model.loadingBar.value) return <LoadingBar />;
   if (!model.pager.shown.value) return null;
+  const page = onPage ?? ((direction: 'prev' | 'next') => void model.load(direction));
   return (
     <Pager
       info={model.pager.info.value}
       labels={labels}
       name={name}
-      onPrev={() => void model.load('prev')}
-      onNext={() => void model.load('next')}
+      onPrev={() => page('prev')}
+      onNext={() => page('next')}
     />
   );
 }

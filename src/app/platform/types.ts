@@ -140,17 +140,25 @@ export interface Links {
   open(url: string): Promise<void>;
 }
 
+/** What the card gateway's checkout is given for one payment. */
 export interface CardCheckoutRequest {
+  /** The gateway key the service gave with the purchase. */
   publicKey: string;
   email: string;
   phone: string;
+  /** The amount in kobo (hundredths of a naira), the gateway's unit. */
   amountKobo: number;
+  currency: 'NGN';
   reference: string;
+  /** Extra fields the gateway keeps with the payment. */
+  customFields: { displayName: string; variableName: string; value: string }[];
 }
 
+/** The checkout's end: the gateway took the payment, or the payer closed it without paying. */
 export type CardCheckoutResult = { outcome: 'paid'; reference: string } | { outcome: 'closed' };
 
 export interface CardCheckout {
+  /** Opens the checkout over the app; resolves when it closes. */
   pay(request: CardCheckoutRequest): Promise<CardCheckoutResult>;
 }
 

@@ -32,6 +32,10 @@ export const FAULT_TEXT = {
     header: 'something went wrong',
     body: 'Kuvo could not finish this step. Please try again.',
   },
+  checkoutNotLoaded: {
+    header: 'checkout not loaded',
+    body: 'Kuvo could not open the card checkout. Nothing was paid; please check your connection and try again.',
+  },
 } as const satisfies Record<string, FaultText>;
 
 /** What the user is told after an opening that did not open; nothing when there is nothing to tell. */

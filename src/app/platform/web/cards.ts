@@ -1,13 +1,54 @@
 /**
- * The card checkout in the browser. The stand-in service's own checkout page comes later; until then
- * every checkout reports that the customer closed it, which leaves the plan unpaid.
+ * The card checkout in the browser. The gateway key comes from the service with each purchase: for the
+ * stand-in service's key the stand-in's own checkout opens (a dialog over the app that charges test cards
+ * at the stand-in, as the gateway would); for any other key the card gateway's inline checkout, which
+ * loads the gateway's checkout page from its own HTTPS address. Each is loaded only when a payment opens it.
  */
-import type { CardCheckout } from '../types.ts';
+import { config } from '../../../config.ts';
+import { STAND_IN_KEY_PREFIX } from '../../../contract/billing.ts';
+import type { CardCheckout, CardCheckoutRequest, CardCheckoutResult } from '../types.ts';
 
-export function createWebCards(): CardCheckout {
+/** Where the stand-in checkout posts the card: the stand-in service beside the API. */
+export function standInChargeUrl(baseUrl: string): string {
+  return new URL('../dev/checkout/charge', baseUrl).href;
+}
+
+async function gatewayCheckout(request: CardCheckoutRequest): Promise<CardCheckoutResult> {
+  const { default: GatewayPopup } = await import('@paystack/inline-js');
+  return new Promise((resolve) => {
+    new GatewayPopup().newTransaction({
+      key: request.publicKey,
+      email: request.email,
+      phone: request.phone,
+      amount: request.amountKobo,
+      currency: request.currency,
+      reference: request.reference,
+      metadata: {
+        custom_fields: request.customFields.map((field) => ({
+          display_name: field.displayName,
+          variable_name: field.variableName,
+          value: field.value,
+        })),
+      },
+      onSuccess: (transaction) => resolve({ outcome: 'paid', reference: transaction.reference }),
+      onCancel: () => resolve({ outcome: 'closed' }),
+      // a checkout that could not start took nothing
+      onError: () => resolve({ outcome: 'closed' }),
+    });
+  });
+}
+
+export function createWebCards(baseUrl: string = config.baseUrl): CardCheckout {
   return {
-    async pay() {
-      return { outcome: 'closed' };
+    async pay(request) {
+      if (request.publicKey.startsWith(STAND_IN_KEY_PREFIX)) {
+        const { openStandInCheckout } = await import('./stand-in-checkout.tsx');
+        return openStandInCheckout(request, {
+          chargeUrl: standInChargeUrl(baseUrl),
+          fetch: (...a) => fetch(...a),
+        });
+      }
+      return gatewayCheckout(request);
     },
   };
 }

@@ -1,0 +1,492 @@
+/**
+ * The merchant's plans and payments: amounts exact to the kobo, purchases that start a pending payment,
+ * a confirmation that gives the plan only for a payment the gateway marked paid and only once, the free
+ * plan, extensions, the payment records, who may confirm or read what, and the screen after login.
+ */
+import { describe, expect, it } from 'vitest';
+import { signedInCookie } from '../test-helper.ts';
+import { type Answer, useBilling } from './fixture.ts';
+import { planLimitsOf } from './limits.ts';
+
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+describe('plans and purchases', () => {
+  const b = useBilling();
+
+  it('lists the plans on offer in order, in naira to the kobo; a plan taken off offer is not listed', async () => {
+    const m = b.merchant();
+    b.t.app.db
+      .prepare(`INSERT INTO plans (name, amount_minor, agent_amount_minor, max_category, max_product, status)
+      VALUES ('Retired', 100, 50, 1, 1, 'OFF')`)
+      .run();
+    const answer = await b.call('adminViewAllBusinessPlanByStatusApi', {}, m.cookie);
+    expect(answer).toMatchObject({ status: 200 });
+    expect(answer.data).toEqual([
+      { plan: 'Free', amount: 0, maxCategory: 5, maxProduct: 20 },
+      { plan: 'Silver', amount: 2500.5, maxCategory: 25, maxProduct: 200 },
+      { plan: 'Gold', amount: 5000.01, maxCategory: 50, maxProduct: 500 },
+    ]);
+  });
+
+  it.each([
+    ['Silver', '1', 2500.5],
+    ['Silver', '3', 7501.5],
+    ['Gold', '7', 35000.07],
+    ['Gold', '12', 60000.12],
+  ])('%s for %s months costs %s naira, worked out by the service', async (plan, months, total) => {
+    const m = b.merchant();
+    const answer = await b.call(
+      'adminSubscriptionApi',
+      { subscriptionPlan: plan, numberOfMonths: months },
+      m.cookie,
+    );
+    const account = b.t.app.db.prepare('SELECT email, phone FROM accounts WHERE id = ?').get(m.id) as {
+      email: string;
+      phone: string;
+    };
+    expect(answer).toMatchObject({
+      status: 200,
+      totalAmount: total,
+      publicKey: 'pk_standin_4b1f0c9e7d2a6f3b8e5c1a9d0f7b2e6c',
+      email: account.email,
+      phone: account.phone,
+    });
+    expect(answer.transactionReference).toMatch(/^KV-[0-9A-F]{24}$/);
+    const payment = b.t.app.db
+      .prepare('SELECT amount_minor AS kobo, status, store_id AS storeId FROM payments WHERE reference = ?')
+      .get(answer.transactionReference);
+    expect(payment).toEqual({ kobo: Math.round(total * 100), status: 'pending', storeId: m.storeId });
+    // nothing is given and nothing is listed before the gateway has the payment
+    expect(b.count('FROM subscriptions WHERE store_id = ?', m.storeId)).toBe(0);
+    const list = await b.call('adminViewAllPaymentPaginatedApi', { pageNumber: '0' }, m.cookie);
+    expect(list).toMatchObject({ totalPayment: 0, data: [] });
+  });
+
+  it('gives every purchase a reference of its own', async () => {
+    const m = b.merchant();
+    const references = new Set<unknown>();
+    for (let i = 0; i < 20; i++) {
+      const answer = await b.call(
+        'adminSubscriptionApi',
+        { subscriptionPlan: 'Silver', numberOfMonths: '1' },
+        m.cookie,
+      );
+      references.add(answer.transactionReference);
+    }
+    expect(references.size).toBe(20);
+  });
+
+  it.each([
+    ['the free plan', { subscriptionPlan: 'Free', numberOfMonths: '3' }, 'Nothing to pay'],
+    ['no plan', { subscriptionPlan: '', numberOfMonths: '3' }, 'Choose a plan'],
+    ['a plan not on offer', { subscriptionPlan: 'Diamond', numberOfMonths: '3' }, 'Choose a plan'],
+    ['a plan in other letters', { subscriptionPlan: 'silver', numberOfMonths: '3' }, 'Choose a plan'],
+    ['no months', { subscriptionPlan: 'Silver', numberOfMonths: '' }, 'Choose the months'],
+    ['0 months', { subscriptionPlan: 'Silver', numberOfMonths: '0' }, 'Choose the months'],
+    ['13 months', { subscriptionPlan: 'Silver', numberOfMonths: '13' }, 'Choose the months'],
+    ['months as 1e1', { subscriptionPlan: 'Silver', numberOfMonths: '1e1' }, 'Choose the months'],
+    ['months as 03', { subscriptionPlan: 'Silver', numberOfMonths: '03' }, 'Choose the months'],
+  ])('refuses %s and starts no payment', async (_case, fields, header) => {
+    const m = b.merchant();
+    const before = b.count('FROM payments');
+    expect(await b.call('adminSubscriptionApi', fields, m.cookie)).toMatchObject({
+      status: 500,
+      msgHeader: header,
+    });
+    expect(b.count('FROM payments')).toBe(before);
+  });
+});
+
+describe('without a gateway key', () => {
+  const b = useBilling({ publicKey: null });
+
+  it('refuses purchases: no checkout could take them', async () => {
+    const m = b.merchant();
+    const answer = await b.call(
+      'adminSubscriptionApi',
+      { subscriptionPlan: 'Silver', numberOfMonths: '1' },
+      m.cookie,
+    );
+    expect(answer).toMatchObject({ status: 500, msgHeader: 'Card payments unavailable' });
+    expect(b.count('FROM payments')).toBe(0);
+  });
+});
+
+describe('confirmation', () => {
+  const b = useBilling();
+
+  async function purchase(cookie: string, plan = 'Silver', months = '3'): Promise<string> {
+    const answer = await b.call(
+      'adminSubscriptionApi',
+      { subscriptionPlan: plan, numberOfMonths: months },
+      cookie,
+    );
+    expect(answer.status).toBe(200);
+    return answer.transactionReference as string;
+  }
+  const confirm = (reference: string, cookie: string) =>
+    b.call('adminSubscriptionGiveValueApi', { transactionReference: reference }, cookie);
+  const subscriptions = (storeId: number) => b.count('FROM subscriptions WHERE store_id = ?', storeId);
+
+  it('of a payment the gateway never reported changes nothing and answers 500', async () => {
+    const m = b.merchant();
+    const reference = await purchase(m.cookie);
+    expect(await confirm(reference, m.cookie)).toMatchObject({
+      status: 500,
+      msgHeader: 'Payment not received',
+    });
+    expect(subscriptions(m.storeId)).toBe(0);
+    // paid later, it still takes effect: the early confirmation spent nothing
+    b.charge(reference);
+    expect(await confirm(reference, m.cookie)).toMatchObject({ status: 200 });
+  });
+
+  it('of a declined payment, or one charged at another amount, gives nothing', async () => {
+    const m = b.merchant();
+    const declined = await purchase(m.cookie);
+    b.charge(declined, { approved: false });
+    expect(await confirm(declined, m.cookie)).toMatchObject({
+      status: 500,
+      msgHeader: 'Payment not successful',
+    });
+    const short = await purchase(m.cookie);
+    // a client that changed the amount it gave the gateway
+    b.charge(short, { amountKobo: 100 });
+    const answer = await confirm(short, m.cookie);
+    expect(answer).toMatchObject({ status: 500, msgHeader: 'Payment not successful' });
+    expect(answer.msgBody).toContain('Amount does not match');
+    expect(subscriptions(m.storeId)).toBe(0);
+  });
+
+  it('of a paid payment gives the plan once; a second confirmation changes nothing and answers 500', async () => {
+    const m = b.merchant();
+    const reference = await purchase(m.cookie, 'Silver', '3');
+    b.charge(reference);
+    expect(await confirm(reference, m.cookie)).toMatchObject({
+      status: 200,
+      msgHeader: 'Subscription successful',
+      msgBody: 'Your Silver plan runs until 01 Sep 2025.',
+    });
+    const history = await b.call('adminViewSubscriptionApi', {}, m.cookie);
+    expect(history).toMatchObject({
+      status: 200,
+      data: {
+        businessPlanType: 'Silver',
+        subscriptionStatus: 'Active',
+        storeStatus: 'Open',
+        numberOfMonth: 3,
+        startDate: '2025-06-02',
+        endDate: '2025-09-01',
+        update: '2025-06-02T09:00:00.000Z',
+      },
+    });
+    const again = await confirm(reference, m.cookie);
+    expect(again).toMatchObject({ status: 500, msgHeader: 'Payment already confirmed' });
+    expect(subscriptions(m.storeId)).toBe(1);
+    expect(await b.call('adminViewSubscriptionApi', {}, m.cookie)).toEqual(history);
+  });
+
+  it('sent twice at once gives the plan once', async () => {
+    const m = b.merchant();
+    const reference = await purchase(m.cookie);
+    b.charge(reference);
+    const answers = await Promise.all([
+      confirm(reference, m.cookie),
+      confirm(reference, m.cookie),
+      confirm(reference, m.cookie),
+    ]);
+    expect(answers.map((a) => a.status).sort()).toEqual([200, 500, 500]);
+    expect(subscriptions(m.storeId)).toBe(1);
+  });
+
+  it("of another merchant's reference, or an agent's, answers as an unknown one and gives nothing", async () => {
+    const owner = b.merchant('Owner Store');
+    const other = b.merchant('Other Store');
+    const reference = await purchase(owner.cookie);
+    b.charge(reference);
+    const agent = b.agent();
+    const bought = await b.call(
+      'agentSubscriptionApi',
+      { kuvoNumber: other.phone, subscriptionPlan: 'Gold', numberOfMonths: '1' },
+      agent.cookie,
+    );
+    b.charge(bought.transactionReference as string);
+    for (const [ref, cookie] of [
+      [reference, other.cookie],
+      [bought.transactionReference as string, other.cookie],
+      ['KV-000000000000000000000000', owner.cookie],
+    ] as const) {
+      expect(await confirm(ref, cookie)).toMatchObject({
+        status: 500,
+        msgHeader: 'Payment not found',
+        msgBody: 'We have no payment with this reference for your account.',
+      });
+    }
+    // and the agent cannot give the merchant's payment either
+    expect(
+      await b.call('agentSubscriptionGiveValueApi', { transactionReference: reference }, agent.cookie),
+    ).toMatchObject({ status: 500, msgHeader: 'Payment not found' });
+    expect(subscriptions(owner.storeId) + subscriptions(other.storeId)).toBe(0);
+    // both still take effect for their own payers
+    expect(await confirm(reference, owner.cookie)).toMatchObject({ status: 200 });
+    expect(
+      await b.call(
+        'agentSubscriptionGiveValueApi',
+        { transactionReference: bought.transactionReference as string },
+        agent.cookie,
+      ),
+    ).toMatchObject({ status: 200 });
+  });
+
+  it('of a new purchase extends the running plan: the run keeps its first day and counts all its months', async () => {
+    const m = b.merchant();
+    const first = await purchase(m.cookie, 'Silver', '3');
+    b.charge(first);
+    await confirm(first, m.cookie);
+    // days later, within the session's 7 idle days
+    b.t.clock.advance(6 * DAY_MS);
+    const second = await purchase(m.cookie, 'Gold', '2');
+    b.charge(second);
+    expect(await confirm(second, m.cookie)).toMatchObject({
+      status: 200,
+      msgBody: 'Your Gold plan runs until 01 Nov 2025.',
+    });
+    expect((await b.call('adminViewSubscriptionApi', {}, m.cookie)).data).toMatchObject({
+      businessPlanType: 'Gold',
+      numberOfMonth: 5,
+      startDate: '2025-06-02',
+      endDate: '2025-11-01',
+    });
+  });
+});
+
+describe('the free plan', () => {
+  const b = useBilling();
+
+  it('is taken at once for 12 months and shows in the history; a paid plan then replaces it from today', async () => {
+    const m = b.merchant();
+    expect(await b.call('adminViewSubscriptionApi', {}, m.cookie)).toMatchObject({
+      status: 500,
+      msgHeader: 'No subscription yet',
+    });
+    expect(await b.call('adminFreeSubscriptionGiveValueApi', {}, m.cookie)).toMatchObject({
+      status: 200,
+      msgHeader: 'Free plan taken',
+      msgBody: 'Your Free plan runs until 01 Jun 2026.',
+    });
+    expect((await b.call('adminViewSubscriptionApi', {}, m.cookie)).data).toMatchObject({
+      businessPlanType: 'Free',
+      numberOfMonth: 12,
+      startDate: '2025-06-02',
+      endDate: '2026-06-01',
+    });
+    b.t.clock.advance(DAY_MS);
+    const bought = await b.call(
+      'adminSubscriptionApi',
+      { subscriptionPlan: 'Gold', numberOfMonths: '1' },
+      m.cookie,
+    );
+    b.charge(bought.transactionReference as string);
+    await b.call(
+      'adminSubscriptionGiveValueApi',
+      { transactionReference: bought.transactionReference as string },
+      m.cookie,
+    );
+    expect((await b.call('adminViewSubscriptionApi', {}, m.cookie)).data).toMatchObject({
+      businessPlanType: 'Gold',
+      numberOfMonth: 1,
+      startDate: '2025-06-03',
+      endDate: '2025-07-02',
+    });
+    // while the paid plan runs the free plan is refused, so no paid day is lost
+    const refused = await b.call('adminFreeSubscriptionGiveValueApi', {}, m.cookie);
+    expect(refused).toMatchObject({
+      status: 500,
+      msgHeader: 'Paid plan running',
+      msgBody: 'Your Gold plan runs until 02 Jul 2025. The free plan can be taken once it ends.',
+    });
+    // once it has lapsed the history says so, and the free plan can be taken again
+    b.t.clock.advance(31 * DAY_MS);
+    // a session idle for 30 days has ended
+    const cookie = signedInCookie(b.t.app, m.id);
+    expect((await b.call('adminViewSubscriptionApi', {}, cookie)).data).toMatchObject({
+      businessPlanType: 'Gold',
+      subscriptionStatus: 'Expired',
+    });
+    expect(await b.call('adminFreeSubscriptionGiveValueApi', {}, cookie)).toMatchObject({ status: 200 });
+  });
+
+  it('sets the limits the store administration reads', async () => {
+    const m = b.merchant();
+    const db = b.t.app.db;
+    expect(planLimitsOf(db, m.storeId, b.t.app.now())).toEqual({ maxCategory: 5, maxProduct: 20 });
+    const bought = await b.call(
+      'adminSubscriptionApi',
+      { subscriptionPlan: 'Silver', numberOfMonths: '1' },
+      m.cookie,
+    );
+    b.charge(bought.transactionReference as string);
+    await b.call(
+      'adminSubscriptionGiveValueApi',
+      { transactionReference: bought.transactionReference as string },
+      m.cookie,
+    );
+    expect(planLimitsOf(db, m.storeId, b.t.app.now())).toEqual({ maxCategory: 25, maxProduct: 200 });
+    // the last day still counts; the day after, the store is back on the free plan's limits
+    const history = await b.call('adminViewSubscriptionApi', {}, m.cookie);
+    const lastDay = Date.parse(`${(history.data as unknown as { endDate: string }).endDate}T23:00:00.000Z`);
+    expect(planLimitsOf(db, m.storeId, lastDay)).toEqual({ maxCategory: 25, maxProduct: 200 });
+    expect(planLimitsOf(db, m.storeId, lastDay + DAY_MS)).toEqual({ maxCategory: 5, maxProduct: 20 });
+  });
+});
+
+describe('payment records', () => {
+  const b = useBilling();
+
+  async function paid(cookie: string, plan: string, months: string): Promise<string> {
+    const answer = await b.call(
+      'adminSubscriptionApi',
+      { subscriptionPlan: plan, numberOfMonths: months },
+      cookie,
+    );
+    b.charge(answer.transactionReference as string);
+    return answer.transactionReference as string;
+  }
+
+  it('lists the payments the gateway answered, newest first, page by page, with the fee in the detail', async () => {
+    const m = b.merchant();
+    const references: string[] = [];
+    for (const months of ['1', '2', '3', '4']) {
+      references.push(await paid(m.cookie, 'Silver', months));
+      b.t.clock.advance(60_000);
+    }
+    // a checkout closed without paying leaves a pending payment that is not shown
+    await b.call('adminSubscriptionApi', { subscriptionPlan: 'Gold', numberOfMonths: '1' }, m.cookie);
+    const first = await b.call('adminViewAllPaymentPaginatedApi', { pageNumber: '0' }, m.cookie);
+    expect(first).toMatchObject({
+      status: 200,
+      totalPayment: 4,
+      pageTotal: 3,
+      pageNumber: 0,
+      info: 'Page 1 of 2',
+    });
+    expect(first.data.map((p) => p.transactionReference)).toEqual(references.slice(1).reverse());
+    expect(first.data[0]).toEqual({
+      paymentId: expect.any(Number),
+      created: '2025-06-02T09:03:00.000Z',
+      transactionReference: references[3],
+      paymentMode: 'card',
+      amount: 10002,
+      gatewayResponse: 'Successful',
+    });
+    const second = await b.call('adminViewAllPaymentPaginatedApi', { pageNumber: '1' }, m.cookie);
+    expect(second.data.map((p) => p.transactionReference)).toEqual([references[0]]);
+    const detail = await b.call(
+      'adminViewPaymentDetailsApi',
+      { id: String(first.data[0]?.paymentId) },
+      m.cookie,
+    );
+    expect(detail).toMatchObject({
+      status: 200,
+      data: {
+        transactionReference: references[3],
+        amount: 10002,
+        // 1.5% of ₦10,002 to the kobo, and ₦100 from ₦2,500 up
+        processingFee: 250.03,
+        paymentSwitch: 'Test switch',
+        gatewayResponse: 'Successful',
+        paymentMode: 'card',
+      },
+    });
+  });
+
+  it("answers another merchant's payment id, an agent's and an unknown one alike", async () => {
+    const owner = b.merchant('Owner');
+    const other = b.merchant('Other');
+    await paid(owner.cookie, 'Gold', '1');
+    const { data } = await b.call('adminViewAllPaymentPaginatedApi', { pageNumber: '0' }, owner.cookie);
+    const id = String(data[0]?.paymentId);
+    const agent = b.agent();
+    const bought = await b.call(
+      'agentSubscriptionApi',
+      { kuvoNumber: other.phone, subscriptionPlan: 'Gold', numberOfMonths: '1' },
+      agent.cookie,
+    );
+    b.charge(bought.transactionReference as string);
+    const agentPaymentId = String(
+      (
+        b.t.app.db
+          .prepare('SELECT id FROM payments WHERE reference = ?')
+          .get(bought.transactionReference) as { id: number }
+      ).id,
+    );
+    const answers: Answer[] = [];
+    for (const asked of [id, agentPaymentId, '999999', '0', 'abc']) {
+      answers.push(await b.call('adminViewPaymentDetailsApi', { id: asked }, other.cookie));
+    }
+    for (const answer of answers) {
+      expect(answer).toMatchObject({ status: 500, msgHeader: 'Payment not found' });
+      expect(answer.data).toBeUndefined();
+    }
+    // an agent's payment for the store is not the merchant's own
+    expect(await b.call('adminViewAllPaymentPaginatedApi', { pageNumber: '0' }, other.cookie)).toMatchObject({
+      totalPayment: 0,
+    });
+  });
+});
+
+describe('the screen after login', () => {
+  const b = useBilling();
+
+  async function login(email: string) {
+    const res = await b.t.app.inject({
+      method: 'POST',
+      url: '/api/appLoginApi',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      payload: new URLSearchParams({ Id: email, Password: 'a-good-password' }).toString(),
+    });
+    return (res.json() as Answer).urlHtml;
+  }
+
+  function merchantWithPassword(name: string) {
+    const m = b.merchant(name);
+    const email = `${name.toLowerCase().replace(/\W/g, '')}@landing.example`;
+    b.t.app.db
+      .prepare('UPDATE accounts SET email = ?, password_hash = ? WHERE id = ?')
+      .run(email, LANDING_HASH, m.id);
+    return { ...m, email };
+  }
+
+  it('opens the plans for a store without a running plan, and the dashboard once one runs', async () => {
+    const m = merchantWithPassword('No Plan Yet');
+    expect(await login(m.email)).toBe('adminSubscriptionPage.html');
+    await b.call('adminFreeSubscriptionGiveValueApi', {}, m.cookie);
+    expect(await login(m.email)).toBe('appDashboardPage.html');
+    // the free plan runs 12 months
+    b.t.clock.advance(366 * DAY_MS);
+    expect(await login(m.email)).toBe('adminSubscriptionPage.html');
+  });
+
+  it('gives a paid plan whose confirmation never came, once, and opens the payment records', async () => {
+    const m = merchantWithPassword('Lost Confirmation');
+    const bought = await b.call(
+      'adminSubscriptionApi',
+      { subscriptionPlan: 'Silver', numberOfMonths: '2' },
+      m.cookie,
+    );
+    const reference = bought.transactionReference as string;
+    b.charge(reference);
+    expect(await login(m.email)).toBe('adminPaymentPage.html');
+    expect((await b.call('adminViewSubscriptionApi', {}, m.cookie)).data).toMatchObject({
+      businessPlanType: 'Silver',
+      numberOfMonth: 2,
+    });
+    expect(
+      await b.call('adminSubscriptionGiveValueApi', { transactionReference: reference }, m.cookie),
+    ).toMatchObject({ status: 500, msgHeader: 'Payment already confirmed' });
+    expect(await login(m.email)).toBe('appDashboardPage.html');
+  });
+});
+
+/** scrypt of "a-good-password", made once for these tests. */
+const LANDING_HASH = await (await import('../accounts/index.ts')).hashPassword('a-good-password');

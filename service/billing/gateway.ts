@@ -1,0 +1,62 @@
+/**
+ * What the card gateway reports about a payment, as its callback to the service would: the charge made for
+ * a reference, approved or declined. The gateway's public key is the one setting the checkout needs; the
+ * client gets it with each purchase. In development the stand-in checkout (dev/checkout.ts) reports here;
+ * a real gateway would report through a signed callback that ends in the same function.
+ */
+import type { Database } from 'better-sqlite3';
+import { STAND_IN_KEY_PREFIX } from '../../src/contract/billing.ts';
+import { iso } from '../clock.ts';
+import type { Outcome } from '../outcome.ts';
+import { processingFee } from './money.ts';
+
+/** The stand-in gateway's key: the client opens the stand-in checkout for keys of its form. */
+export const STAND_IN_PUBLIC_KEY = `${STAND_IN_KEY_PREFIX}4b1f0c9e7d2a6f3b8e5c1a9d0f7b2e6c`;
+/** What the stand-in gateway names itself in the payment records. */
+export const STAND_IN_SWITCH = 'Kuvo test gateway';
+
+export interface Charge {
+  reference: string;
+  /** What the gateway charged, in kobo. */
+  amountKobo: number;
+  approved: boolean;
+  /** The gateway's name for the service that carried the charge. */
+  paymentSwitch: string;
+}
+
+const ANSWERS = { approved: 'Successful', declined: 'Declined', mismatch: 'Amount does not match' } as const;
+
+/**
+ * Records the gateway's charge of a pending payment. A charge of another amount than the payment's is
+ * recorded as failed, so no plan is ever given for less than its price; a payment already charged stays
+ * as it was.
+ */
+export function recordCharge(db: Database, charge: Charge, now: number): Outcome<{ paid: boolean }> {
+  return db.transaction((): Outcome<{ paid: boolean }> => {
+    const payment = db
+      .prepare('SELECT id, amount_minor AS amountMinor, status FROM payments WHERE reference = ?')
+      .get(charge.reference) as { id: number; amountMinor: number; status: string } | undefined;
+    if (payment === undefined) {
+      return { ok: false, msgHeader: 'Unknown reference', msgBody: 'No payment has this reference.' };
+    }
+    if (payment.status !== 'pending') {
+      return { ok: false, msgHeader: 'Already charged', msgBody: 'This payment has already been made.' };
+    }
+    const matches = charge.amountKobo === payment.amountMinor;
+    const paid = matches && charge.approved;
+    const answer = !matches ? ANSWERS.mismatch : charge.approved ? ANSWERS.approved : ANSWERS.declined;
+    db.prepare(
+      `UPDATE payments SET status = ?, gateway_response = ?, payment_mode = 'card', payment_switch = ?,
+         processing_fee_minor = ?, updated = ?
+       WHERE id = ? AND status = 'pending'`,
+    ).run(
+      paid ? 'success' : 'failed',
+      answer,
+      charge.paymentSwitch,
+      paid ? processingFee(payment.amountMinor) : 0,
+      iso(now),
+      payment.id,
+    );
+    return { ok: true, paid };
+  })();
+}

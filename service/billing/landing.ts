@@ -1,0 +1,43 @@
+/**
+ * The screen the service names after a login, by the account's state:
+ * - agent: the agent home;
+ * - merchant with a card payment the gateway took but whose plan was never given (the confirmation never
+ *   arrived): the plan is given now, as that confirmation would have, and the payment records open;
+ * - merchant whose store has no running subscription (a new store, or a plan that lapsed): the plans;
+ * - everyone else: the customer dashboard.
+ * An agent's lost confirmations are given at login too.
+ */
+import type { Database } from 'better-sqlite3';
+import type { PageHtml } from '../../src/contract/index.ts';
+import { storeIdOf } from '../accounts/index.ts';
+import { confirmPayment, type Payer } from './payments.ts';
+import { currentSubscription } from './subscriptions.ts';
+
+/** References of the payer's payments that the gateway took and that were never given. */
+function lostConfirmations(db: Database, payer: Payer): string[] {
+  const rows = db
+    .prepare(
+      `SELECT p.reference FROM payments p LEFT JOIN agent_purchases a ON a.payment_id = p.id
+       WHERE p.payer_id = ? AND p.status = 'success' AND p.confirmed_at IS NULL
+         AND a.payment_id IS ${payer.kind === 'agent' ? 'NOT ' : ''}NULL
+       ORDER BY p.id`,
+    )
+    .all(payer.accountId) as { reference: string }[];
+  return rows.map((row) => row.reference);
+}
+
+export function landingAfterLogin(
+  db: Database,
+  account: { id: number; role: 'customer' | 'merchant' | 'agent' },
+  now: number,
+): PageHtml {
+  if (account.role === 'customer') return 'appDashboardPage.html';
+  const payer: Payer = { kind: account.role, accountId: account.id };
+  const lost = lostConfirmations(db, payer);
+  for (const reference of lost) confirmPayment(db, reference, payer, now);
+  if (account.role === 'agent') return 'appAgentHomePage.html';
+  if (lost.length > 0) return 'adminPaymentPage.html';
+  const storeId = storeIdOf(db, account.id);
+  if (storeId !== null && currentSubscription(db, storeId, now) === null) return 'adminSubscriptionPage.html';
+  return 'appDashboardPage.html';
+}

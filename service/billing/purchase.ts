@@ -1,0 +1,79 @@
+/**
+ * A plan purchase by card: the plan on offer by its exact name, 1 to 12 months, the amount worked out
+ * here (the price per month times the months, in kobo), a pending payment, and what the checkout needs.
+ * The free plan is taken, never paid for: a purchase of it, or of any plan that would cost nothing, is
+ * refused, since a card gateway takes no charge of ₦0.
+ */
+import type { Database } from 'better-sqlite3';
+import type { PlanPurchase } from '../../src/contract/billing.ts';
+import type { Outcome } from '../outcome.ts';
+import { naira } from './money.ts';
+import { type Payer, startPayment } from './payments.ts';
+import { planOnOffer } from './plans.ts';
+
+export const PLAN_NOT_OFFERED = {
+  msgHeader: 'Choose a plan',
+  msgBody: 'Please choose one of the subscription plans offered.',
+};
+
+const NOTHING_TO_PAY = {
+  merchant: {
+    msgHeader: 'Nothing to pay',
+    msgBody: 'The free plan needs no payment: tap the Free plan box to take it.',
+  },
+  agent: {
+    msgHeader: 'Nothing to pay',
+    msgBody: 'The free plan needs no payment: the merchant takes it on the subscription screen.',
+  },
+} as const;
+
+const CARDS_OFF = {
+  msgHeader: 'Card payments unavailable',
+  msgBody: 'Card payments cannot be taken at the moment. Please try again later.',
+};
+
+export interface PurchaseRequest {
+  payer: Payer & { email: string; phone: string };
+  storeId: number;
+  planName: string;
+  months: number;
+  /** For an agent: the store number as typed. */
+  kuvoNumber?: string;
+}
+
+export function purchasePlan(
+  db: Database,
+  request: PurchaseRequest,
+  publicKey: string | null,
+  now: number,
+): Outcome<PlanPurchase> {
+  const plan = planOnOffer(db, request.planName);
+  if (plan === null) return { ok: false, ...PLAN_NOT_OFFERED };
+  const byAgent = request.payer.kind === 'agent';
+  const price = byAgent ? plan.agentAmountMinor : plan.amountMinor;
+  const total = price * request.months;
+  if (total === 0) return { ok: false, ...NOTHING_TO_PAY[request.payer.kind] };
+  if (publicKey === null) return { ok: false, ...CARDS_OFF };
+  const reference = startPayment(
+    db,
+    {
+      payer: request.payer,
+      storeId: request.storeId,
+      planId: plan.id,
+      months: request.months,
+      amountMinor: total,
+      agent: byAgent
+        ? { kuvoNumber: request.kuvoNumber ?? '', profitMinor: (plan.amountMinor - price) * request.months }
+        : undefined,
+    },
+    now,
+  );
+  return {
+    ok: true,
+    publicKey,
+    email: request.payer.email,
+    phone: request.payer.phone,
+    totalAmount: naira(total),
+    transactionReference: reference,
+  };
+}

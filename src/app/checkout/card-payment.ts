@@ -1,0 +1,108 @@
+/**
+ * The card-payment exchange of the plan screens: the purchase request; its answer stored as the
+ * hand-over values `publicKey`, `email`, `phone`, `totalAmount` and `transactionReference` (each removed,
+ * then set); the card gateway's checkout opened from the stored values; and, once the gateway reports the
+ * payment, the confirmation with the reference read when the checkout opened. A checkout closed without
+ * paying does nothing at all; the next purchase starts afresh.
+ */
+import type { PlanPurchase } from '../../contract/billing.ts';
+import type { AnswerOf, RequestOf } from '../../contract/index.ts';
+import type { ReadEnvelope } from '../api/classify.ts';
+import { textOf } from '../forms/fields.ts';
+import type { CardCheckoutRequest } from '../platform/types.ts';
+import { FAULT_TEXT } from '../shell/faults.ts';
+import type { Handover, HandoverKey } from '../shell/handover.ts';
+import type { ScreenContext } from '../shell/screen.ts';
+import { CUE } from '../sound/sound.ts';
+import { koboOf } from './kobo.ts';
+
+export type PurchaseEndpoint = 'adminSubscriptionApi' | 'agentSubscriptionApi';
+export type ConfirmEndpoint = 'adminSubscriptionGiveValueApi' | 'agentSubscriptionGiveValueApi';
+
+/** The hand-over values of one checkout, as the plan-purchase answer names them. */
+export const CHECKOUT_KEYS = ['publicKey', 'email', 'phone', 'totalAmount', 'transactionReference'] as const;
+
+/** What the gateway is given, from the stored values: the amount in kobo, naira, the payer's mobile number. */
+export function checkoutRequest(handover: Handover): CardCheckoutRequest {
+  const value = (key: HandoverKey) => handover.get(key) ?? '';
+  return {
+    publicKey: value('publicKey'),
+    email: value('email'),
+    phone: value('phone'),
+    amountKobo: koboOf(value('totalAmount')),
+    currency: 'NGN',
+    reference: value('transactionReference'),
+    customFields: [{ displayName: 'Mobile Number', variableName: 'mobile_number', value: value('phone') }],
+  };
+}
+
+export interface CardPaymentOptions<C extends ConfirmEndpoint> {
+  purchase: PurchaseEndpoint;
+  confirm: C;
+  /** The purchase was taken: the screen closes its purchase popup (the checkout opens over the screen). */
+  onPurchased: () => void;
+  /** The service gave the plan. */
+  onConfirmed: (answer: AnswerOf<C> & ReadEnvelope) => void;
+}
+
+export interface CardPayment<P extends PurchaseEndpoint> {
+  /** "Make Payment": the purchase request, then the checkout, then the confirmation. */
+  buy(fields: RequestOf<P>): Promise<void>;
+}
+
+export function cardPayment<P extends PurchaseEndpoint, C extends ConfirmEndpoint>(
+  ctx: ScreenContext,
+  options: CardPaymentOptions<C> & { purchase: P },
+): CardPayment<P> {
+  const confirm = (reference: string) =>
+    ctx.call(
+      options.confirm,
+      { transactionReference: reference } as RequestOf<C>,
+      {
+        ok: (answer) => options.onConfirmed(answer as AnswerOf<C> & ReadEnvelope),
+        // a payment the gateway took but the service did not give: its texts, without a cue
+        fail: (failure) => ctx.frame.showMessage(failure.msgHeader, failure.msgBody),
+      },
+      { indicator: true },
+    );
+
+  const openCheckout = async (request: CardCheckoutRequest) => {
+    let result: Awaited<ReturnType<typeof ctx.platform.cards.pay>>;
+    try {
+      result = await ctx.scope.guard(ctx.platform.cards.pay(request));
+    } catch {
+      ctx.frame.showMessage(FAULT_TEXT.checkoutNotLoaded.header, FAULT_TEXT.checkoutNotLoaded.body);
+      ctx.sound.play(CUE.failure);
+      return;
+    }
+    if (result.outcome === 'paid') await confirm(request.reference);
+  };
+
+  return {
+    async buy(fields) {
+      let request: CardCheckoutRequest | null = null;
+      await ctx.call(
+        options.purchase,
+        fields,
+        {
+          ok: (answer) => {
+            // both purchase endpoints answer a plan purchase
+            const purchase = answer as unknown as PlanPurchase;
+            for (const key of CHECKOUT_KEYS) {
+              ctx.handover.remove(key);
+              ctx.handover.set(key, textOf(purchase[key]));
+            }
+            request = checkoutRequest(ctx.handover);
+            options.onPurchased();
+          },
+          fail: (failure) => {
+            ctx.sound.play(CUE.failure);
+            ctx.frame.showMessage(failure.msgHeader, failure.msgBody);
+          },
+        },
+        { indicator: true, exclusive: true },
+      );
+      if (request !== null) await openCheckout(request);
+    },
+  };
+}

@@ -1,0 +1,142 @@
+/** Plans, subscriptions and card payments, for merchants and for agents. Amounts are naira (up to two decimals). */
+import type { AnswerKinds } from './envelope.ts';
+
+type NoFields = Record<string, never>;
+
+/**
+ * Public keys of the stand-in service's own card gateway begin so: for them the client opens the stand-in's
+ * checkout, for any other key the card gateway's own.
+ */
+export const STAND_IN_KEY_PREFIX = 'pk_standin_';
+
+/** A plan the marketplace offers; the plan named exactly "Free" is the free plan. */
+export interface PlanRecord {
+  plan: string;
+  /** The price per month. */
+  amount: number;
+  maxCategory: number;
+  maxProduct: number;
+}
+
+/** A plan as agents buy it: `agentAmount` is the agent's price per month. */
+export interface AgentPlanRecord extends PlanRecord {
+  agentAmount: number;
+}
+
+/** The store's current subscription. Dates are "YYYY-MM-DD"; `update` is an ISO-8601 time stamp. */
+export interface SubscriptionRecord {
+  businessPlanType: string;
+  subscriptionStatus: string;
+  storeStatus: string;
+  numberOfMonth: number;
+  startDate: string;
+  endDate: string;
+  update: string;
+}
+
+/** What the card checkout needs for one purchase; the same for merchants and agents. */
+export interface PlanPurchase {
+  /** The card gateway's public key for this checkout; the app holds none of its own. */
+  publicKey: string;
+  email: string;
+  phone: string;
+  /** The amount to pay, worked out by the service. */
+  totalAmount: number;
+  /** The payment's reference, given to the gateway and sent back in the confirmation. */
+  transactionReference: string;
+}
+
+/** A payment the signed-in merchant made; the detail adds the fee and the payment switch. */
+export interface MerchantPaymentRecord {
+  paymentId: number;
+  /** ISO-8601 time stamp. */
+  created: string;
+  transactionReference: string;
+  paymentMode: string;
+  amount: number;
+  gatewayResponse: string;
+}
+
+export interface MerchantPaymentDetail extends Omit<MerchantPaymentRecord, 'paymentId'> {
+  processingFee: number;
+  paymentSwitch: string;
+}
+
+/** A payment the signed-in agent made for a merchant's store. */
+export interface AgentPaymentRecord {
+  paymentId: number;
+  created: string;
+  transactionReference: string;
+  /** The store number of the merchant the plan was bought for. */
+  creatorPhoneNumber: string;
+  paymentMode: string;
+  businessPlanType: string;
+  /** What the agent paid. */
+  agentAmount: number;
+  gatewayResponse: string;
+}
+
+export interface AgentPaymentDetail extends Omit<AgentPaymentRecord, 'paymentId'> {
+  processingFee: number;
+  paymentSwitch: string;
+}
+
+type Page<T> = {
+  data: T[];
+  pageNumber: number;
+  pageTotal: number;
+  info: string;
+  endOfPage: boolean;
+  totalPayment: number;
+};
+
+export interface BillingEndpoints {
+  /** The plans on offer, in the marketplace's order. */
+  adminViewAllBusinessPlanByStatusApi: { request: NoFields; answer: { data: PlanRecord[] } };
+  agentAllViewBusinessPlanByStatusApi: { request: NoFields; answer: { data: AgentPlanRecord[] } };
+  /** The signed-in merchant's store's current subscription. */
+  adminViewSubscriptionApi: { request: NoFields; answer: { data: SubscriptionRecord } };
+  /** The free plan, taken at once (no payment). */
+  adminFreeSubscriptionGiveValueApi: { request: NoFields; answer: NoFields };
+  /** A purchase by card: a pending payment the checkout then takes. `numberOfMonths` is 1 to 12. */
+  adminSubscriptionApi: {
+    request: { subscriptionPlan: string; numberOfMonths: string };
+    answer: PlanPurchase;
+  };
+  /** The same for the store whose store number is `kuvoNumber`, at the agent's price. */
+  agentSubscriptionApi: {
+    request: { kuvoNumber: string; subscriptionPlan: string; numberOfMonths: string };
+    answer: PlanPurchase;
+  };
+  /** After the checkout reported the payment: the plan takes effect once the gateway has it as paid. */
+  adminSubscriptionGiveValueApi: { request: { transactionReference: string }; answer: NoFields };
+  agentSubscriptionGiveValueApi: { request: { transactionReference: string }; answer: NoFields };
+  adminViewAllPaymentPaginatedApi: {
+    request: { pageNumber: string };
+    answer: Page<MerchantPaymentRecord>;
+  };
+  adminViewPaymentDetailsApi: { request: { id: string }; answer: { data: MerchantPaymentDetail } };
+  agentViewAllPaymentPaginatedApi: { request: { pageNumber: string }; answer: Page<AgentPaymentRecord> };
+  /** The agent's payments counted, and the agent's earnings (plan price less agent price) summed. */
+  agentViewAllPaymentSummaryApi: {
+    request: NoFields;
+    answer: { totalNumberOfTransaction: number; totalProfitAmount: number };
+  };
+  agentViewPaymentDetailsApi: { request: { id: string }; answer: { data: AgentPaymentDetail } };
+}
+
+export const BILLING_ANSWERS = {
+  adminViewAllBusinessPlanByStatusApi: 'list',
+  agentAllViewBusinessPlanByStatusApi: 'list',
+  adminViewSubscriptionApi: 'record',
+  adminFreeSubscriptionGiveValueApi: 'fields',
+  adminSubscriptionApi: 'fields',
+  agentSubscriptionApi: 'fields',
+  adminSubscriptionGiveValueApi: 'fields',
+  agentSubscriptionGiveValueApi: 'fields',
+  adminViewAllPaymentPaginatedApi: 'list',
+  adminViewPaymentDetailsApi: 'record',
+  agentViewAllPaymentPaginatedApi: 'list',
+  agentViewAllPaymentSummaryApi: 'fields',
+  agentViewPaymentDetailsApi: 'record',
+} as const satisfies AnswerKinds<BillingEndpoints>;
