@@ -100,7 +100,10 @@ test.describe('requests from another origin', () => {
     await axe();
   });
 
-  test('a page on another port cannot frame the app', async ({ page }) => {
+  test('a page on another port cannot frame the app', async ({ browser }) => {
+    // a page of its own: the refusal is the point, not a fault of the app
+    const context = await browser.newContext();
+    const page = await context.newPage();
     const framer = await otherOrigin({
       '/frame.html': `<iframe id="app" src="${APP_ORIGIN}/" width="390" height="600"></iframe>`,
     });
@@ -114,6 +117,7 @@ test.describe('requests from another origin', () => {
       await expect(page.frameLocator('#app').getByRole('button', { name: 'Log In' })).toHaveCount(0);
     } finally {
       await framer.close();
+      await context.close();
     }
   });
 });
@@ -153,7 +157,10 @@ test.describe('the page policy', () => {
     expect([...refused, ...seen]).toEqual([]);
   });
 
-  test('lets the maps script in and keeps any other outside script out', async ({ page }) => {
+  test('lets the maps script in and keeps any other outside script out', async ({ browser }) => {
+    // a page of its own: the refusals here are the point, not faults of the app
+    const context = await browser.newContext();
+    const page = await context.newPage();
     // the tests reach no outside host: the maps provider is answered here by a stand-in script
     await page.route('https://maps.googleapis.com/**', (route) =>
       route.fulfill({ contentType: 'text/javascript', body: 'window.__mapsLoaded = true;' }),
@@ -190,5 +197,6 @@ test.describe('the page policy', () => {
       return (window as unknown as { __inline?: boolean }).__inline ?? false;
     });
     expect(inline).toBe(false);
+    await context.close();
   });
 });

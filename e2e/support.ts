@@ -92,13 +92,19 @@ async function settled(page: Page): Promise<void> {
 }
 
 export const test = base.extend<Fixtures>({
-  // every test's page is at phone size, and an uncaught error in the page fails the test
+  // every test's page is at phone size; an uncaught error in the page fails the test, and so does
+  // anything the page policy refused (the app, the maps and the checkout must run under it)
   page: async ({ page }, use) => {
     await page.setViewportSize(PHONE_VIEWPORT);
     const errors: string[] = [];
+    const refused: string[] = [];
     page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
     await use(page);
     expect(errors, 'uncaught errors in the page').toEqual([]);
+    expect(refused, 'refused by the page policy').toEqual([]);
   },
   shot: async ({ page }, use) => {
     mkdirSync(SCREENSHOTS, { recursive: true });

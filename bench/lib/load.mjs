@@ -30,6 +30,8 @@ export async function load({
       'Connection: keep-alive',
       'Content-Type: application/x-www-form-urlencoded',
       `Content-Length: ${Buffer.byteLength(form)}`,
+      // from the app's own origin, as a browser says it
+      `Origin: http://localhost:${port}`,
       `Cookie: ${cookie}`,
       '',
       form,

@@ -21,6 +21,9 @@ describe('phoneOf', () => {
     ['07400 123456', '44', '+447400123456'],
     ['+233 24 123 4567', '233', '+233241234567'],
     ['08030000001', '', '+2348030000001'],
+    // ranges the published plan does not know yet, of the length the country's mobile numbers have
+    ['08195796643', '234', '+2348195796643'],
+    ['+44 7700 900123', '234', '+447700900123'],
   ])('%s under +%s is %s', (raw, code, e164) => {
     expect(phoneOf(raw, code)).toBe(e164);
   });
@@ -28,7 +31,8 @@ describe('phoneOf', () => {
   it.each([
     ['a sign in front and a slash', '-2147483648/-1'],
     ['a sign in front', '-2147483648'],
-    ['digits of no plan', '021474836481'],
+    ['a length no mobile number there has', '021474836481'],
+    ['a trunk zero inside the international form', '+2340803000000'],
     ['too few digits', '0803000'],
     ['too many digits', '080300000011'],
     ['letters', '0803 CALL ME'],

@@ -2,7 +2,7 @@
  * How the service keeps phone numbers. An account's phone is also its store's number (`kuvoNumber`), so
  * it must name one account whatever way it is written: every account number is stored once, in its
  * international E.164 form (`phone_e164`, "+2348030000001"), checked against the numbering plan of its
- * country. The form the screens show and the store number on the wire is derived from it by the database
+ * country (libphonenumber-js, full metadata). The form the screens show and the store number on the wire is derived from it by the database
  * (the column `phone`): the national form with the trunk "0" for a number of the account's own country
  * ("08030000001"), the international form for any other ("+447400123456").
  *
@@ -11,7 +11,14 @@
  * Accounts without a calling code are in the marketplace's home country.
  */
 import type { Database } from 'better-sqlite3';
-import { parsePhoneNumberFromString } from 'libphonenumber-js/max';
+import {
+  type CountryCode,
+  getCountries,
+  getCountryCallingCode,
+  Metadata,
+  type PhoneNumber,
+  parsePhoneNumberFromString,
+} from 'libphonenumber-js/max';
 
 /** Nigeria: the calling code of accounts that have none stored. */
 export const HOME_CALLING_CODE = '234';
@@ -24,21 +31,48 @@ function codeOrHome(callingCode: string): string {
   return /^\d{1,4}$/.test(callingCode) ? callingCode : HOME_CALLING_CODE;
 }
 
-/** An international number checked against its country's plan, trunk zeros after the code forgiven. */
+/** What the plan tells of one type of number (the library's types leave it out). */
+interface PlanTypes {
+  possibleLengths(): number[];
+  type(name: 'MOBILE'): { possibleLengths(): number[] } | undefined;
+}
+
+/** The lengths a mobile number of the number's country has (any number's, where the plan names none). */
+function mobileLengths(number: PhoneNumber): number[] {
+  const country: CountryCode | undefined =
+    number.country ?? getCountries().find((c) => getCountryCallingCode(c) === number.countryCallingCode);
+  if (country === undefined) return [];
+  const metadata = new Metadata();
+  metadata.selectNumberingPlan(country);
+  const plan = metadata.numberingPlan as unknown as PlanTypes | undefined;
+  return plan?.type('MOBILE')?.possibleLengths() ?? plan?.possibleLengths() ?? [];
+}
+
+/**
+ * Whether the number can be someone's: one of its country's ranges, or, since new ranges reach the
+ * published plans late, of the length its country's mobile numbers have, without a trunk "0".
+ */
+function plausible(number: PhoneNumber): boolean {
+  if (number.isValid()) return true;
+  const rest = number.nationalNumber;
+  return !rest.startsWith('0') && mobileLengths(number).includes(rest.length);
+}
+
+/** An international number of a plausible length for its country, trunk zeros after the code forgiven. */
 function international(digits: string): string | null {
   const parsed = parsePhoneNumberFromString(`+${digits}`);
-  if (parsed?.isValid()) return parsed.number;
   if (parsed === undefined) return null;
+  if (plausible(parsed)) return parsed.number;
   // "+44 07400 123456", "+234 0803…": the trunk "0" written after the country's code
   const code = parsed.countryCallingCode;
   const rest = digits.slice(code.length).replace(/^0+/, '');
   const again = parsePhoneNumberFromString(`+${code}${rest}`);
-  return again?.isValid() ? again.number : null;
+  return again !== undefined && plausible(again) ? again.number : null;
 }
 
 /**
- * The E.164 form of a written number under the account's calling code, or null when it is no number of
- * a real country's plan (junk, a wrong length, a range no country uses).
+ * The E.164 form of a written number under the account's calling code, or null when it cannot be anyone's
+ * (junk, a length its country's numbers never have, a trunk "0" where none belongs).
  */
 export function phoneOf(raw: string, callingCode: string = HOME_CALLING_CODE): string | null {
   const trimmed = raw.trim();
@@ -54,7 +88,7 @@ export function phoneOf(raw: string, callingCode: string = HOME_CALLING_CODE): s
     if (found !== null) return found;
   }
   const parsed = parsePhoneNumberFromString(digits, { defaultCallingCode: codeOrHome(callingCode) });
-  return parsed?.isValid() ? parsed.number : null;
+  return parsed !== undefined && plausible(parsed) ? parsed.number : null;
 }
 
 /** The form the screens show for a stored number of an account with `callingCode` (the `phone` column). */
