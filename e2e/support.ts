@@ -12,6 +12,8 @@ export const APP_ORIGIN = `http://localhost:${process.env.E2E_PORT ?? 8089}`;
  * app's origin, as the browser's requests do (the service refuses changes from any other).
  */
 export const FROM_APP = { origin: APP_ORIGIN } as const;
+/** The annotation of a test that makes the page policy refuse something on purpose. */
+export const POLICY_REFUSAL_EXPECTED = 'page policy refusal expected';
 const SCREENSHOTS = fileURLToPath(new URL('../test-results/screenshots/', import.meta.url));
 
 /** A message the service would have sent by e-mail or SMS, as `GET /dev/outbox` lists it. */
@@ -94,7 +96,7 @@ async function settled(page: Page): Promise<void> {
 export const test = base.extend<Fixtures>({
   // every test's page is at phone size; an uncaught error in the page fails the test, and so does
   // anything the page policy refused (the app, the maps and the checkout must run under it)
-  page: async ({ page }, use) => {
+  page: async ({ page }, use, testInfo) => {
     await page.setViewportSize(PHONE_VIEWPORT);
     const errors: string[] = [];
     const refused: string[] = [];
@@ -104,7 +106,9 @@ export const test = base.extend<Fixtures>({
     });
     await use(page);
     expect(errors, 'uncaught errors in the page').toEqual([]);
-    expect(refused, 'refused by the page policy').toEqual([]);
+    // a test that makes the policy refuse something on purpose says so
+    const expected = testInfo.annotations.some((note) => note.type === POLICY_REFUSAL_EXPECTED);
+    if (!expected) expect(refused, 'refused by the page policy').toEqual([]);
   },
   shot: async ({ page }, use) => {
     mkdirSync(SCREENSHOTS, { recursive: true });

@@ -152,7 +152,7 @@ async function assemble(
   await app.register(fastifyFormbody);
   await app.register(fastifyMultipart, { limits: UPLOAD_LIMITS });
   await app.register(fastifyCookie);
-  await registerHeaders(app, { cspExtra: security.cspExtra });
+  await registerHeaders(app, { cspExtra: security.cspExtra, clientDir: options.clientDir });
   registerOriginCheck(app, { publicUrl: security.publicUrl, appOrigins: security.appOrigins });
   await registerAddressLimits(app, { perMinute: security.addressLimitPerMinute, now });
 

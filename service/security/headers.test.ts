@@ -79,6 +79,32 @@ describe('the headers of every answer', () => {
   });
 });
 
+describe('the built page’s policy', () => {
+  it('is the one every answer carries, with framing refused, so the page and the headers say the same', async () => {
+    const dir = tempDir();
+    const policy = "default-src 'self'; script-src 'self' https://maps.googleapis.com; img-src 'self' https:";
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<!doctype html><meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" /><title>Kuvo</title>`,
+    );
+    const built = await testApp({ clientDir: dir });
+    try {
+      for (const url of ['/', '/api//walker/service']) {
+        const header = (await built.app.inject({ method: 'GET', url })).headers['content-security-policy'];
+        expect(directives(header)).toEqual({
+          'default-src': ["'self'"],
+          'script-src': ["'self'", 'https://maps.googleapis.com'],
+          'img-src': ["'self'", 'https:'],
+          'frame-ancestors': ["'none'"],
+        });
+      }
+    } finally {
+      await built.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
 describe('the page policy setting', () => {
   it('adds sources to a directive, or a directive, but never lets another site frame the app', () => {
     const policy = pagePolicy(
