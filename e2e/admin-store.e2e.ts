@@ -11,7 +11,7 @@ import {
 } from './admin-helpers.ts';
 import { phoneShot } from './market-helpers.ts';
 import { png } from './pictures.ts';
-import { expect, type OutboxEntry, test } from './support.ts';
+import { expect, type OutboxEntry, test, wrappedLabels } from './support.ts';
 
 /** Posts form fields to an endpoint with the cookies of `request`, and reads the envelope. */
 async function api(request: APIRequestContext, endpoint: string, form: Record<string, string> = {}) {
@@ -322,6 +322,7 @@ test.describe('running a store', () => {
     await expect(customersScreen.getByTestId('person-row')).toContainText(customer.email);
     await steady(page);
     await axe();
+    expect(await wrappedLabels(page, '[data-testid=adminCustomerPage]')).toEqual([]);
     await shot('admin-customers');
   });
 

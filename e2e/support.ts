@@ -72,6 +72,30 @@ export async function smallTargets(page: Page): Promise<string[]> {
   }, MIN_TARGET_PX);
 }
 
+/**
+ * The visible buttons inside `scope` whose label runs over more than one line, one line each: a label
+ * broken in two reads as two controls.
+ */
+export async function wrappedLabels(page: Page, scope = 'body'): Promise<string[]> {
+  await settled(page);
+  return page.evaluate((selector) => {
+    const buttons = document.querySelectorAll<HTMLElement>(`${selector} button, ${selector} [role=button]`);
+    return [...buttons].flatMap((button) => {
+      if (button.getBoundingClientRect().width === 0) return [];
+      // the line boxes of the label's text alone: an icon beside it sits at a height of its own
+      const lines = new Set<number>();
+      const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        if (!text.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        for (const box of range.getClientRects()) if (box.width > 0) lines.add(Math.round(box.top));
+      }
+      return lines.size > 1 ? [`"${(button.textContent ?? '').trim()}" on ${lines.size} lines`] : [];
+    });
+  }, scope);
+}
+
 /** Waits for the page's fades and slides to end: colours half-way through a fade are no screen's colours. */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
