@@ -9,7 +9,7 @@ import {
   watchProgress,
 } from './admin-helpers.ts';
 import { png } from './pictures.ts';
-import { expect, test, wrappedLabels } from './support.ts';
+import { expect, test, crampedLabels } from './support.ts';
 
 test.describe('store profile', () => {
   test('a merchant fills the store profile and sets its logo and background with visible progress', async ({
@@ -28,7 +28,7 @@ test.describe('store profile', () => {
     await steady(page);
     await axe();
     // the banner's two buttons, "Background Image" and "Invite People", each keep their label on one line
-    expect(await wrappedLabels(page, '.store-banner')).toEqual([]);
+    expect(await crampedLabels(page, '.store-banner')).toEqual([]);
     await shot('admin-store-profile-new');
 
     // the lists are the service's: 28 classes after the first entry

@@ -11,7 +11,7 @@ import {
 } from './admin-helpers.ts';
 import { phoneShot } from './market-helpers.ts';
 import { png } from './pictures.ts';
-import { expect, type OutboxEntry, test, wrappedLabels } from './support.ts';
+import { expect, type OutboxEntry, test, crampedLabels } from './support.ts';
 
 /** Posts form fields to an endpoint with the cookies of `request`, and reads the envelope. */
 async function api(request: APIRequestContext, endpoint: string, form: Record<string, string> = {}) {
@@ -116,6 +116,8 @@ test.describe('running a store', () => {
     await expect(categories.getByTestId('category-row')).toHaveCount(2);
     await steady(page);
     await axe();
+    // four buttons share a row: "products", the longest, still keeps clear of its frame
+    expect(await crampedLabels(page, '[data-testid=category-row]')).toEqual([]);
     await shot('admin-category-list');
 
     // products, from "Add Product" after a rename
@@ -322,7 +324,7 @@ test.describe('running a store', () => {
     await expect(customersScreen.getByTestId('person-row')).toContainText(customer.email);
     await steady(page);
     await axe();
-    expect(await wrappedLabels(page, '[data-testid=adminCustomerPage]')).toEqual([]);
+    expect(await crampedLabels(page, '[data-testid=adminCustomerPage]')).toEqual([]);
     await shot('admin-customers');
   });
 
