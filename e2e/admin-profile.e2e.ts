@@ -9,7 +9,7 @@ import {
   watchProgress,
 } from './admin-helpers.ts';
 import { png } from './pictures.ts';
-import { expect, test, crampedLabels } from './support.ts';
+import { crampedLabels, expect, test } from './support.ts';
 
 test.describe('store profile', () => {
   test('a merchant fills the store profile and sets its logo and background with visible progress', async ({

@@ -11,7 +11,7 @@ import {
 } from './admin-helpers.ts';
 import { phoneShot } from './market-helpers.ts';
 import { png } from './pictures.ts';
-import { expect, type OutboxEntry, test, crampedLabels } from './support.ts';
+import { crampedLabels, expect, type OutboxEntry, test } from './support.ts';
 
 /** Posts form fields to an endpoint with the cookies of `request`, and reads the envelope. */
 async function api(request: APIRequestContext, endpoint: string, form: Record<string, string> = {}) {

@@ -84,8 +84,10 @@ export async function crampedLabels(page: Page, scope = 'body'): Promise<string[
       const frame = button.getBoundingClientRect();
       if (frame.width === 0) return [];
       const style = getComputedStyle(button);
-      const left = frame.left + Number.parseFloat(style.borderLeftWidth) + Number.parseFloat(style.paddingLeft);
-      const right = frame.right - Number.parseFloat(style.borderRightWidth) - Number.parseFloat(style.paddingRight);
+      const left =
+        frame.left + Number.parseFloat(style.borderLeftWidth) + Number.parseFloat(style.paddingLeft);
+      const right =
+        frame.right - Number.parseFloat(style.borderRightWidth) - Number.parseFloat(style.paddingRight);
       // the line boxes of the label's text alone: an icon beside it sits at a height of its own
       const lines = new Set<number>();
       let outside = false;
