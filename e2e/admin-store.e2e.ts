@@ -249,6 +249,8 @@ test.describe('running a store', () => {
     const preview = page.getByTestId('adminMerchantStorePage');
     await expect(preview.getByRole('heading', { level: 2 })).toHaveText(store);
     await expect(preview.getByRole('button', { name: 'Add Products' })).toBeVisible();
+    // the tiles keep the dashboards' 16 px from the screen's edges
+    expect((await preview.getByRole('button', { name: 'CATEGORY', exact: true }).boundingBox())?.x).toBe(16);
     await steady(page);
     await axe();
     await shot('admin-store-front');
