@@ -100,8 +100,8 @@ test.describe('a purchase', () => {
     await delivery.getByPlaceholder('Country, State, City or Town').fill('Nigeria, Lagos, Surulere');
     await delivery.getByPlaceholder('Delivery Address').fill('5 Adeniran Ogunsanya Street\nSurulere');
     // the fields start where the popup's title starts, as in every other popup with fields
-    const titleLeft = (await delivery.getByRole('heading', { name: 'delivery information' }).boundingBox())?.x;
-    expect((await delivery.locator('.kv-field').first().boundingBox())?.x).toBe(titleLeft);
+    const title = await delivery.getByRole('heading', { name: 'delivery information' }).boundingBox();
+    expect((await delivery.locator('.kv-field').first().boundingBox())?.x).toBe(title?.x);
     await still(page);
     await phoneShot(page, 'shop-delivery');
     await axe();
