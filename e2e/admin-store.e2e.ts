@@ -11,7 +11,7 @@ import {
 } from './admin-helpers.ts';
 import { phoneShot } from './market-helpers.ts';
 import { png } from './pictures.ts';
-import { expect, FROM_APP, type OutboxEntry, test } from './support.ts';
+import { crampedLabels, expect, FROM_APP, type OutboxEntry, test } from './support.ts';
 
 /** Posts form fields to an endpoint with the cookies of `request`, and reads the envelope. */
 async function api(request: APIRequestContext, endpoint: string, form: Record<string, string> = {}) {
@@ -117,6 +117,8 @@ test.describe('running a store', () => {
     await expect(categories.getByTestId('category-row')).toHaveCount(2);
     await steady(page);
     await axe();
+    // four buttons share a row: "products", the longest, still keeps clear of its frame
+    expect(await crampedLabels(page, '[data-testid=category-row]')).toEqual([]);
     await shot('admin-category-list');
 
     // products, from "Add Product" after a rename
@@ -248,6 +250,8 @@ test.describe('running a store', () => {
     const preview = page.getByTestId('adminMerchantStorePage');
     await expect(preview.getByRole('heading', { level: 2 })).toHaveText(store);
     await expect(preview.getByRole('button', { name: 'Add Products' })).toBeVisible();
+    // the tiles keep the dashboards' 16 px from the screen's edges
+    expect((await preview.getByRole('button', { name: 'CATEGORY', exact: true }).boundingBox())?.x).toBe(16);
     await steady(page);
     await axe();
     await shot('admin-store-front');
@@ -323,6 +327,7 @@ test.describe('running a store', () => {
     await expect(customersScreen.getByTestId('person-row')).toContainText(customer.email);
     await steady(page);
     await axe();
+    expect(await crampedLabels(page, '[data-testid=adminCustomerPage]')).toEqual([]);
     await shot('admin-customers');
   });
 

@@ -81,6 +81,43 @@ export async function smallTargets(page: Page): Promise<string[]> {
   }, MIN_TARGET_PX);
 }
 
+/**
+ * The visible buttons inside `scope` whose label runs over more than one line, or out of the button's
+ * padding up to its edge, one line each: a label broken in two reads as two controls.
+ */
+export async function crampedLabels(page: Page, scope = 'body'): Promise<string[]> {
+  await settled(page);
+  return page.evaluate((selector) => {
+    const buttons = document.querySelectorAll<HTMLElement>(`${selector} button, ${selector} [role=button]`);
+    return [...buttons].flatMap((button) => {
+      const frame = button.getBoundingClientRect();
+      if (frame.width === 0) return [];
+      const style = getComputedStyle(button);
+      const left =
+        frame.left + Number.parseFloat(style.borderLeftWidth) + Number.parseFloat(style.paddingLeft);
+      const right =
+        frame.right - Number.parseFloat(style.borderRightWidth) - Number.parseFloat(style.paddingRight);
+      // the line boxes of the label's text alone: an icon beside it sits at a height of its own
+      const lines = new Set<number>();
+      let outside = false;
+      const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        if (!text.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        for (const box of range.getClientRects()) {
+          if (box.width === 0) continue;
+          lines.add(Math.round(box.top));
+          if (box.left < left - 0.5 || box.right > right + 0.5) outside = true;
+        }
+      }
+      const label = `"${(button.textContent ?? '').trim()}"`;
+      if (lines.size > 1) return [`${label} on ${lines.size} lines`];
+      return outside ? [`${label} runs into the button's edge`] : [];
+    });
+  }, scope);
+}
+
 /** Waits for the page's fades and slides to end: colours half-way through a fade are no screen's colours. */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
