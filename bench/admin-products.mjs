@@ -22,7 +22,7 @@ function client(origin) {
   return async (endpoint, fields = {}) => {
     const res = await fetch(`${origin}/api/${endpoint}`, {
       method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+      headers: { 'content-type': 'application/x-www-form-urlencoded', origin, ...(cookie ? { cookie } : {}) },
       body: new URLSearchParams(fields).toString(),
     });
     const set = res.headers.get('set-cookie');

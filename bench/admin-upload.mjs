@@ -79,7 +79,7 @@ function watchUpload() {
 
 /** A page of the app's own: the merchant's session in its cookie, the answers back. */
 async function call(page, origin, endpoint, form = {}) {
-  const res = await page.request.post(`${origin}/api/${endpoint}`, { form });
+  const res = await page.request.post(`${origin}/api/${endpoint}`, { form, headers: { origin } });
   const answer = await res.json();
   if (answer.status !== 200) throw new Error(`${endpoint} answered ${answer.status}: ${answer.msgHeader}`);
   return answer;

@@ -7,6 +7,7 @@ import adminUpload from './admin-upload.mjs';
 import checkout from './checkout.mjs';
 import contactsFilter from './contacts-filter.mjs';
 import firstVisit from './first-visit.mjs';
+import hashFlood from './hash-flood.mjs';
 import lighthouse from './lighthouse.mjs';
 import marketPictures from './market-pictures.mjs';
 import productDetail from './product-detail.mjs';
@@ -19,6 +20,7 @@ export const figures = [
   lighthouse,
   throughput,
   checkout,
+  hashFlood,
   marketPictures,
   productDetail,
   contactsFilter,

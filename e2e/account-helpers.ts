@@ -21,7 +21,12 @@ export function newPerson(): Person {
   };
 }
 
-/** The newest code (one-time code or new password) the outbox holds for `to`. */
+/** Where the service sends a person's SMS: the number in E.164 (the tests' numbers are Nigerian). */
+export function smsTo(person: Person): string {
+  return `+234${person.phone.slice(1)}`;
+}
+
+/** The newest code (one-time code, temporary password or link) the outbox holds for `to`. */
 export async function codeFor(outbox: () => Promise<OutboxEntry[]>, to: string): Promise<string> {
   let code: string | undefined;
   await expect
@@ -39,7 +44,24 @@ export async function openLogin(page: Page): Promise<void> {
   await expect(page.getByTestId('appLoginPage')).toBeVisible();
 }
 
-/** Sign-up through the screens: the sign-up form, the code from the outbox, the confirmation screen. */
+/**
+ * Opens the e-mail confirmation link the outbox holds for `email` and taps its button: the address then
+ * logs in. The page is left on the link's answer.
+ */
+export async function confirmEmail(
+  page: Page,
+  outbox: () => Promise<OutboxEntry[]>,
+  email: string,
+): Promise<void> {
+  await page.goto(await codeFor(outbox, email));
+  await page.getByRole('button', { name: 'Confirm my email' }).click();
+  await expect(page.getByRole('heading', { name: 'Email confirmed' })).toBeVisible();
+}
+
+/**
+ * Sign-up through the screens: the sign-up form, the code from the SMS in the outbox, the confirmation
+ * screen; then the e-mail address confirmed by its link, so the person logs in with either.
+ */
 export async function signUp(
   page: Page,
   outbox: () => Promise<OutboxEntry[]>,
@@ -55,9 +77,10 @@ export async function signUp(
   await form.getByPlaceholder('Password').fill(person.password);
   await form.getByRole('button', { name: 'Sign Up' }).click();
   await expect(page.getByTestId('appOtpConfirmationPage')).toBeVisible();
-  await page.getByPlaceholder('Enter Otp Code').fill(await codeFor(outbox, person.email));
+  await page.getByPlaceholder('Enter Otp Code').fill(await codeFor(outbox, smsTo(person)));
   await page.getByRole('button', { name: 'Verify OTP' }).click();
   await expect(page.getByTestId('appOtpConfirmationInfoPage')).toBeVisible();
+  await confirmEmail(page, outbox, person.email);
 }
 
 /** Logs in from the login screen and waits for the dashboard. */

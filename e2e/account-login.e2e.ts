@@ -1,4 +1,14 @@
-import { calm, codeFor, logIn, menu, newPerson, openLogin, signUp, steady } from './account-helpers.ts';
+import {
+  calm,
+  codeFor,
+  logIn,
+  menu,
+  newPerson,
+  openLogin,
+  signUp,
+  smsTo,
+  steady,
+} from './account-helpers.ts';
 import { expect, test } from './support.ts';
 
 test.describe('login, logout and password reset', () => {
@@ -41,7 +51,7 @@ test.describe('login, logout and password reset', () => {
     expect(await profile.json()).toMatchObject({ status: 300, urlHtml: 'appLoginPage.html' });
   });
 
-  test('a reset password comes by the outbox; the old one stops working and the new one logs in', async ({
+  test('a reset password comes by the outbox and works beside the old one, which stops once it is used', async ({
     page,
     outbox,
     shot,
@@ -63,10 +73,19 @@ test.describe('login, logout and password reset', () => {
     await steady(page);
     await shot('account-forgot-password-info');
     await axe();
-    const temporary = await codeFor(outbox, person.phone);
+    const temporary = await codeFor(outbox, smsTo(person));
     expect(temporary).not.toBe(person.password);
 
+    // asking changed nothing yet: the current password still logs in
     await info.getByRole('button', { name: 'Click Here to Login' }).click();
+    await logIn(page, person.email, person.password);
+    await menu(page, 'Logout');
+    await page.getByTestId('logoutPopup').getByRole('button', { name: 'Yes' }).click();
+
+    // the temporary password logs in once and becomes the password; the forgotten one is gone
+    await logIn(page, person.email, temporary);
+    await menu(page, 'Logout');
+    await page.getByTestId('logoutPopup').getByRole('button', { name: 'Yes' }).click();
     const login = page.getByTestId('appLoginPage');
     await login.getByPlaceholder('Email or Mobile Number').fill(person.email);
     await login.getByPlaceholder('Password').fill(person.password);
@@ -74,7 +93,5 @@ test.describe('login, logout and password reset', () => {
     await expect(page.getByTestId('standartPopup').getByRole('heading')).toHaveText('Login failed', {
       useInnerText: true,
     });
-    await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
-    await logIn(page, person.email, temporary);
   });
 });

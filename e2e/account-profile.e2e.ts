@@ -1,4 +1,4 @@
-import { calm, logIn, menu, newPerson, openLogin, signUp, steady } from './account-helpers.ts';
+import { calm, codeFor, logIn, menu, newPerson, openLogin, signUp, steady } from './account-helpers.ts';
 import { png } from './pictures.ts';
 import { expect, test } from './support.ts';
 
@@ -82,6 +82,60 @@ test.describe('account profile', () => {
     await steady(page);
     await shot('account-profile-picture');
     await axe();
+  });
+
+  test('a new password needs the current one, and a new e-mail address takes effect with the code sent to it', async ({
+    page,
+    outbox,
+    shot,
+    axe,
+  }) => {
+    const person = newPerson();
+    await signUp(page, outbox, person);
+    await openLogin(page);
+    await logIn(page, person.email, person.password);
+    await menu(page, 'Account');
+    const account = page.getByTestId('appAccountProfilePage');
+    await expect(account.getByPlaceholder('Email')).toHaveValue(person.email);
+    await expect(account.getByPlaceholder('Current Password')).toHaveValue('');
+
+    await account.getByPlaceholder('Update Password').fill('a-new-password-1');
+    await account.getByRole('button', { name: 'Update Account' }).click();
+    await expect(page.getByTestId('standartPopup')).toContainText('Current password needed');
+    await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
+    await account.getByPlaceholder('Current Password').fill(person.password);
+    await steady(page);
+    await shot('account-profile-current-password');
+    await axe();
+    await account.getByRole('button', { name: 'Update Account' }).click();
+    await expect(page.getByTestId('standartPopup')).toContainText('Profile updated');
+    await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
+
+    const moved = `moved.${person.email}`;
+    await account.getByPlaceholder('Email').fill(moved);
+    await account.getByPlaceholder('Update Password').fill('');
+    await account.getByPlaceholder('Current Password').fill('a-new-password-1');
+    await account.getByRole('button', { name: 'Update Account' }).click();
+    const confirm = page.getByTestId('appContactConfirmationPage');
+    await expect(confirm).toContainText('We just sent a verification code to the new email address');
+    await steady(page);
+    await shot('account-change-code');
+    await axe();
+    // the old address is told, the new one gets the code
+    const told = (await outbox()).find(
+      (m) => m.to === person.email && m.text.includes('A new email address'),
+    );
+    expect(told).toBeDefined();
+    await confirm.getByPlaceholder('Enter Otp Code').fill(await codeFor(outbox, moved));
+    await confirm.getByRole('button', { name: 'Verify OTP' }).click();
+    await expect(page.getByTestId('standartPopup')).toContainText('Email changed');
+    await calm(page);
+    await steady(page);
+    await shot('account-change-confirmed');
+    await axe();
+    await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
+    await openLogin(page);
+    await logIn(page, moved, 'a-new-password-1');
   });
 
   test("the profile screen from another screen's menu", async ({ page, outbox, shot, axe }) => {

@@ -1,8 +1,8 @@
-import { codeFor, logIn, newPerson, signUp, steady } from './account-helpers.ts';
+import { codeFor, logIn, newPerson, signUp, smsTo, steady } from './account-helpers.ts';
 import { expect, test } from './support.ts';
 
 test.describe('sign-up', () => {
-  test('a new user signs up, confirms the code from the outbox, logs in and reaches the dashboard', async ({
+  test('a new user signs up, confirms the code from the SMS and the address by its link, and logs in with either', async ({
     page,
     outbox,
     shot,
@@ -32,8 +32,9 @@ test.describe('sign-up', () => {
     await steady(page);
     await shot('account-otp');
     await axe();
-    const sent = (await outbox()).filter((m) => m.to === person.email || m.to === person.phone);
-    expect(sent.map((m) => m.channel).sort()).toEqual(['email', 'sms']);
+    // the code proves the phone: it goes by SMS only
+    const sent = (await outbox()).filter((m) => m.to === person.email || m.to === smsTo(person));
+    expect(sent.map((m) => m.channel)).toEqual(['sms']);
 
     await otp.getByPlaceholder('Enter Otp Code').fill('000000' === sent[0]?.code ? '111111' : '000000');
     await otp.getByRole('button', { name: 'Verify OTP' }).click();
@@ -43,7 +44,7 @@ test.describe('sign-up', () => {
     await axe();
     await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
 
-    await otp.getByPlaceholder('Enter Otp Code').fill(await codeFor(outbox, person.email));
+    await otp.getByPlaceholder('Enter Otp Code').fill(await codeFor(outbox, smsTo(person)));
     await otp.getByRole('button', { name: 'Verify OTP' }).click();
     const info = page.getByTestId('appOtpConfirmationInfoPage');
     await expect(info).toContainText('your account is now active with us for business');
@@ -54,8 +55,22 @@ test.describe('sign-up', () => {
     await steady(page);
     await shot('account-login');
     await axe();
-
     await logIn(page, person.phone, person.password);
+
+    // the address gets a link of its own; it asks for a tap before it confirms
+    const link = await codeFor(outbox, person.email);
+    expect(new URL(link).pathname).toBe('/confirm-email');
+    await page.goto(link);
+    await expect(page.getByRole('heading', { name: 'Confirm your email' })).toBeVisible();
+    await shot('account-email-link');
+    await axe();
+    await page.getByRole('button', { name: 'Confirm my email' }).click();
+    await expect(page.getByRole('heading', { name: 'Email confirmed' })).toBeVisible();
+    await shot('account-email-confirmed');
+    await axe();
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await logIn(page, person.email, person.password);
   });
 
   test('a number or e-mail already in use is refused with the service texts', async ({ page, outbox }) => {

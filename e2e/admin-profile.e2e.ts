@@ -9,7 +9,7 @@ import {
   watchProgress,
 } from './admin-helpers.ts';
 import { png } from './pictures.ts';
-import { expect, test } from './support.ts';
+import { crampedLabels, expect, test } from './support.ts';
 
 test.describe('store profile', () => {
   test('a merchant fills the store profile and sets its logo and background with visible progress', async ({
@@ -27,6 +27,8 @@ test.describe('store profile', () => {
     await expect(profile.getByText(`Kuvo Number ${merchant.phone}`)).toBeVisible();
     await steady(page);
     await axe();
+    // the banner's two buttons, "Background Image" and "Invite People", each keep their label on one line
+    expect(await crampedLabels(page, '.admin-banner')).toEqual([]);
     await shot('admin-store-profile-new');
 
     // the lists are the service's: 28 classes after the first entry

@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { codeFor, newPerson, steady } from './account-helpers.ts';
+import { codeFor, newPerson, smsTo, steady } from './account-helpers.ts';
 import {
   choosePicture,
   newMerchant,
@@ -11,11 +11,11 @@ import {
 } from './admin-helpers.ts';
 import { phoneShot } from './market-helpers.ts';
 import { png } from './pictures.ts';
-import { expect, type OutboxEntry, test } from './support.ts';
+import { crampedLabels, expect, FROM_APP, type OutboxEntry, test } from './support.ts';
 
 /** Posts form fields to an endpoint with the cookies of `request`, and reads the envelope. */
 async function api(request: APIRequestContext, endpoint: string, form: Record<string, string> = {}) {
-  const answer = await request.post(`/api/${endpoint}`, { form });
+  const answer = await request.post(`/api/${endpoint}`, { form, headers: FROM_APP });
   expect(answer.ok(), `${endpoint} answered ${answer.status()}`).toBe(true);
   return (await answer.json()) as Record<string, unknown> & { status: number };
 }
@@ -34,11 +34,12 @@ async function newCustomer(page: Page, outbox: () => Promise<OutboxEntry[]>) {
   });
   expect(signup.status).toBe(200);
   expect(
-    (await api(request, 'otpConfirmationCustomerApi', { otp: await codeFor(outbox, person.email) })).status,
+    (await api(request, 'otpConfirmationCustomerApi', { otp: await codeFor(outbox, smsTo(person)) })).status,
   ).toBe(200);
   await page.goto('/');
   await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByPlaceholder('Email or Mobile Number').fill(person.email);
+  // the code proved the phone; the address waits for its own link
+  await page.getByPlaceholder('Email or Mobile Number').fill(person.phone);
   await page.getByPlaceholder('Password').fill(person.password);
   await page.getByRole('button', { name: 'Login' }).click();
   await expect(page.getByTestId('appDashboardPage')).toBeVisible();
@@ -116,6 +117,8 @@ test.describe('running a store', () => {
     await expect(categories.getByTestId('category-row')).toHaveCount(2);
     await steady(page);
     await axe();
+    // four buttons share a row: "products", the longest, still keeps clear of its frame
+    expect(await crampedLabels(page, '[data-testid=category-row]')).toEqual([]);
     await shot('admin-category-list');
 
     // products, from "Add Product" after a rename
@@ -247,6 +250,8 @@ test.describe('running a store', () => {
     const preview = page.getByTestId('adminMerchantStorePage');
     await expect(preview.getByRole('heading', { level: 2 })).toHaveText(store);
     await expect(preview.getByRole('button', { name: 'Add Products' })).toBeVisible();
+    // the tiles keep the dashboards' 16 px from the screen's edges
+    expect((await preview.getByRole('button', { name: 'CATEGORY', exact: true }).boundingBox())?.x).toBe(16);
     await steady(page);
     await axe();
     await shot('admin-store-front');
@@ -322,6 +327,7 @@ test.describe('running a store', () => {
     await expect(customersScreen.getByTestId('person-row')).toContainText(customer.email);
     await steady(page);
     await axe();
+    expect(await crampedLabels(page, '[data-testid=adminCustomerPage]')).toEqual([]);
     await shot('admin-customers');
   });
 

@@ -1,7 +1,7 @@
 // Shared steps of the plan and payment browser tests.
 import type { Page } from '@playwright/test';
 import { openLogin, steady } from './account-helpers.ts';
-import { expect } from './support.ts';
+import { expect, FROM_APP } from './support.ts';
 
 /** The demo merchant whose store has no plan yet (the login opens the plans), and the demo agent. */
 export const NEW_MERCHANT = {
@@ -24,7 +24,7 @@ export async function logInTo(page: Page, account: { id: string; password: strin
 
 /** The development switch: the service's next answer to this browser names the screen. */
 export async function serviceOpensNext(page: Page, screen: string): Promise<void> {
-  const answer = await page.request.post('/dev/next-screen', { form: { page: screen } });
+  const answer = await page.request.post('/dev/next-screen', { form: { page: screen }, headers: FROM_APP });
   expect(answer.ok(), `POST /dev/next-screen answered ${answer.status()}`).toBe(true);
 }
 

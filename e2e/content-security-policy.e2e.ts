@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { signInAsCustomer } from './market-helpers.ts';
-import { expect, test } from './support.ts';
+import { expect, POLICY_REFUSAL_EXPECTED, test } from './support.ts';
 
 /** Every report of the page's Content-Security-Policy, collected from the first script on. */
 async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
@@ -16,6 +16,7 @@ async function watchPolicy(page: Page): Promise<() => Promise<string[]>> {
 
 test.describe('Content-Security-Policy of the built client', () => {
   test("is in force and blocks a script that is not the app's own", async ({ page }) => {
+    test.info().annotations.push({ type: POLICY_REFUSAL_EXPECTED });
     const reports = await watchPolicy(page);
     await page.goto('/');
     await expect(page.getByTestId('appHomePage')).toBeVisible();

@@ -1,5 +1,5 @@
 import { answerOf, handover, phoneShot, signInAsCustomer } from './market-helpers.ts';
-import { expect, test } from './support.ts';
+import { expect, FROM_APP, test } from './support.ts';
 
 interface Contact {
   name: string;
@@ -17,6 +17,7 @@ test.describe('store lookup from the address book', () => {
     for (const row of rows) {
       const answer = await page.request.post('/api/searchStoreWithKuvoIdCustomerApi', {
         form: { kuvoNumber: row.number },
+        headers: FROM_APP,
       });
       const body = (await answer.json()) as { status: number; merchantId?: number };
       if (body.status === 200) {
@@ -71,6 +72,7 @@ test.describe('store lookup from the address book', () => {
       for (const number of contact.numbers) {
         const answer = await page.request.post('/api/searchStoreWithKuvoIdCustomerApi', {
           form: { kuvoNumber: number },
+          headers: FROM_APP,
         });
         if (((await answer.json()) as { status: number }).status !== 500) continue;
         await screen.getByTestId('search-field').fill(number);

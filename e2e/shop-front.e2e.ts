@@ -101,6 +101,8 @@ test.describe('store front and products', () => {
     await expect(front.getByTestId('store-banner').getByRole('heading')).toHaveText('Bola Fresh Foods');
     await expect(front.getByTestId('store-banner')).toContainText('Kuvo Number ');
     await expect(front.getByRole('tab', { name: 'Store' })).toHaveAttribute('aria-selected', 'true');
+    // the tiles keep the dashboards' 16 px from the screen's edges
+    expect((await front.getByRole('button', { name: 'CATEGORY' }).boundingBox())?.x).toBe(16);
     await calm(page);
     await phoneShot(page, 'shop-store-front');
     await axe();

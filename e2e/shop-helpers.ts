@@ -1,7 +1,7 @@
 // Shared steps of the cart, checkout and order browser tests.
 import type { Page } from '@playwright/test';
 import { calm, logIn, newPerson, openLogin, type Person, signUp, steady } from './account-helpers.ts';
-import { expect, type OutboxEntry } from './support.ts';
+import { expect, FROM_APP, type OutboxEntry } from './support.ts';
 
 /** The demo merchant whose store the purchases are made at. */
 export const MERCHANT = { id: 'bola@kuvo.example', password: 'kuvo-merchant-1' } as const;
@@ -21,7 +21,7 @@ export async function callApi(
   endpoint: string,
   fields: Record<string, string>,
 ): Promise<Envelope> {
-  const answer = await page.request.post(`/api/${endpoint}`, { form: fields });
+  const answer = await page.request.post(`/api/${endpoint}`, { form: fields, headers: FROM_APP });
   expect(answer.ok(), `${endpoint} answered ${answer.status()}`).toBe(true);
   return (await answer.json()) as Envelope;
 }

@@ -99,6 +99,9 @@ test.describe('a purchase', () => {
     await delivery.getByPlaceholder('Enter Phone Number').fill(person.phone);
     await delivery.getByPlaceholder('Country, State, City or Town').fill('Nigeria, Lagos, Surulere');
     await delivery.getByPlaceholder('Delivery Address').fill('5 Adeniran Ogunsanya Street\nSurulere');
+    // the fields start where the popup's title starts, as in every other popup with fields
+    const title = await delivery.getByRole('heading', { name: 'delivery information' }).boundingBox();
+    expect((await delivery.locator('.kv-field').first().boundingBox())?.x).toBe(title?.x);
     await still(page);
     await phoneShot(page, 'shop-delivery');
     await axe();

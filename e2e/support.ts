@@ -5,6 +5,15 @@ import { fileURLToPath } from 'node:url';
 import { test as base, expect, type Page } from '@playwright/test';
 
 export const PHONE_VIEWPORT = { width: 390, height: 844 } as const;
+/** The service's origin in the browser tests (as playwright.config.ts builds it). */
+export const APP_ORIGIN = `http://localhost:${process.env.E2E_PORT ?? 8089}`;
+/**
+ * Headers for a test's own requests to the service with the page's cookies: they say they come from the
+ * app's origin, as the browser's requests do (the service refuses changes from any other).
+ */
+export const FROM_APP = { origin: APP_ORIGIN } as const;
+/** The annotation of a test that makes the page policy refuse something on purpose. */
+export const POLICY_REFUSAL_EXPECTED = 'page policy refusal expected';
 const SCREENSHOTS = fileURLToPath(new URL('../test-results/screenshots/', import.meta.url));
 
 /** A message the service would have sent by e-mail or SMS, as `GET /dev/outbox` lists it. */
@@ -72,6 +81,43 @@ export async function smallTargets(page: Page): Promise<string[]> {
   }, MIN_TARGET_PX);
 }
 
+/**
+ * The visible buttons inside `scope` whose label runs over more than one line, or out of the button's
+ * padding up to its edge, one line each: a label broken in two reads as two controls.
+ */
+export async function crampedLabels(page: Page, scope = 'body'): Promise<string[]> {
+  await settled(page);
+  return page.evaluate((selector) => {
+    const buttons = document.querySelectorAll<HTMLElement>(`${selector} button, ${selector} [role=button]`);
+    return [...buttons].flatMap((button) => {
+      const frame = button.getBoundingClientRect();
+      if (frame.width === 0) return [];
+      const style = getComputedStyle(button);
+      const left =
+        frame.left + Number.parseFloat(style.borderLeftWidth) + Number.parseFloat(style.paddingLeft);
+      const right =
+        frame.right - Number.parseFloat(style.borderRightWidth) - Number.parseFloat(style.paddingRight);
+      // the line boxes of the label's text alone: an icon beside it sits at a height of its own
+      const lines = new Set<number>();
+      let outside = false;
+      const walker = document.createTreeWalker(button, NodeFilter.SHOW_TEXT);
+      for (let text = walker.nextNode(); text; text = walker.nextNode()) {
+        if (!text.textContent?.trim()) continue;
+        const range = document.createRange();
+        range.selectNodeContents(text);
+        for (const box of range.getClientRects()) {
+          if (box.width === 0) continue;
+          lines.add(Math.round(box.top));
+          if (box.left < left - 0.5 || box.right > right + 0.5) outside = true;
+        }
+      }
+      const label = `"${(button.textContent ?? '').trim()}"`;
+      if (lines.size > 1) return [`${label} on ${lines.size} lines`];
+      return outside ? [`${label} runs into the button's edge`] : [];
+    });
+  }, scope);
+}
+
 /** Waits for the page's fades and slides to end: colours half-way through a fade are no screen's colours. */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -85,13 +131,21 @@ async function settled(page: Page): Promise<void> {
 }
 
 export const test = base.extend<Fixtures>({
-  // every test's page is at phone size, and an uncaught error in the page fails the test
-  page: async ({ page }, use) => {
+  // every test's page is at phone size; an uncaught error in the page fails the test, and so does
+  // anything the page policy refused (the app, the maps and the checkout must run under it)
+  page: async ({ page }, use, testInfo) => {
     await page.setViewportSize(PHONE_VIEWPORT);
     const errors: string[] = [];
+    const refused: string[] = [];
     page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
+    page.on('console', (message) => {
+      if (/Content Security Policy/i.test(message.text())) refused.push(message.text());
+    });
     await use(page);
     expect(errors, 'uncaught errors in the page').toEqual([]);
+    // a test that makes the policy refuse something on purpose says so
+    const expected = testInfo.annotations.some((note) => note.type === POLICY_REFUSAL_EXPECTED);
+    if (!expected) expect(refused, 'refused by the page policy').toEqual([]);
   },
   shot: async ({ page }, use) => {
     mkdirSync(SCREENSHOTS, { recursive: true });

@@ -11,6 +11,9 @@ if (!(await ensureBuilt())) process.exit(1);
 
 const dataDir = mkdtempSync(join(tmpdir(), 'kuvo-e2e-'));
 const removeData = () => rmSync(dataDir, { recursive: true, force: true });
+// Every browser of the run is one client address (127.0.0.1): the limit per address is set for a whole
+// run's logins and sign-ups, not one person's.
+process.env.KUVO_ADDRESS_LIMIT ??= '2000';
 const service = startService({ port, dataDir, clientDir: DIST, dev: true });
 
 let stopping = false;

@@ -3,19 +3,21 @@
  * tests (`inject`) both build it here.
  */
 
+import type { Writable } from 'node:stream';
 import { constants as zlib } from 'node:zlib';
 import fastifyCompress from '@fastify/compress';
 import fastifyCookie from '@fastify/cookie';
 import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, { type FastifyInstance, LogController } from 'fastify';
 import { registerAccountRoutes } from './accounts/index.ts';
 import { registerAdminRoutes } from './admin/index.ts';
 import { registerAgentRoutes } from './agent/index.ts';
 import { registerBillingRoutes, STAND_IN_PUBLIC_KEY } from './billing/index.ts';
 import { registerClient } from './client.ts';
 import { type Clock, systemClock } from './clock.ts';
+import { SECURITY_DEFAULTS, type SecuritySettings } from './config.ts';
 import type { RegisterRoutes, ServiceContext } from './context.ts';
 import { registerCoreRoutes } from './core/routes.ts';
 import { openDatabase } from './db/open.ts';
@@ -23,8 +25,13 @@ import { registerDevRoutes } from './dev/index.ts';
 import { registerErrorHandling } from './errors.ts';
 import { DEFAULT_PAGE_SIZE } from './lists.ts';
 import { registerMarketRoutes } from './market/index.ts';
+import { loggingGateway, type MessageGateway, Messages, outboxGateway } from './messages.ts';
 import { makeMissingSizes } from './pictures.ts';
+import { registerAddressLimits } from './security/address-limit.ts';
+import { registerHeaders } from './security/headers.ts';
+import { registerOriginCheck } from './security/origin.ts';
 import { seedDemo } from './seed.ts';
+import { setSessionPolicy } from './sessions.ts';
 import { registerShopRoutes } from './shop/index.ts';
 import { UPLOAD_LIMITS } from './uploads.ts';
 
@@ -62,14 +69,24 @@ export interface AppOptions {
   dev: boolean;
   /** The built client, served at / when the folder exists. */
   clientDir?: string;
-  /** Log warnings and faults (never bodies, cookies or query strings). */
-  logger?: boolean;
+  /**
+   * Log security events, warnings and faults (never bodies, cookies or query strings); to standard output,
+   * or to the stream given.
+   */
+  logger?: boolean | { stream: Writable };
   /** When set, the development geolocation stand-in accepts only this key. */
   geolocationKey?: string | null;
   /** Records per page of every list; 10 when unset. */
   pageSize?: number;
   /** The present moment for everything that depends on time; the system's clock when unset. */
   now?: Clock;
+  /** Origins, proxies, sessions, limits and the page policy; each left out takes its default. */
+  security?: Partial<SecuritySettings>;
+  /**
+   * Where messages go (messages.ts); unset: the outbox in development mode, the log's "would send"
+   * otherwise.
+   */
+  gateway?: MessageGateway;
   /**
    * The card gateway's public key; unset: the stand-in gateway's in development mode (its checkout then
    * takes the payments), none otherwise (purchases are refused).
@@ -77,10 +94,17 @@ export interface AppOptions {
   gatewayPublicKey?: string | null;
 }
 
-function loggerOptions(enabled: boolean | undefined) {
-  if (!enabled) return false;
+/** A number of proxies in front: the addresses that many hops back are believed. */
+function trustProxyOption(setting: SecuritySettings['trustProxy']) {
+  return typeof setting === 'number' ? (_address: string, hop: number) => hop < setting : setting;
+}
+
+/** Every request is not logged, only what is worth reading later: security events, warnings, faults. */
+function loggerOptions(logger: AppOptions['logger']) {
+  if (!logger) return false;
   return {
-    level: 'warn',
+    level: 'info',
+    ...(logger === true ? {} : { stream: logger.stream }),
     serializers: {
       // The query may carry a key (the geolocation stand-in's api-key): log the path only.
       req: (req: { method: string; url: string }) => ({ method: req.method, path: req.url.split('?')[0] }),
@@ -98,8 +122,20 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     if (options.dev && fresh) seedDemo(db, now());
     // the demo pictures (stored as drawn) and any stored before sizes were made
     await makeMissingSizes(db, { cache: options.dev });
+    // messages kept by an earlier run in development mode carry live codes: gone outside it
+    if (!options.dev) db.prepare('DELETE FROM dev_outbox').run();
     const gatewayPublicKey = options.gatewayPublicKey ?? (options.dev ? STAND_IN_PUBLIC_KEY : null);
-    return await assemble(db, now, { dev: options.dev, pageSize, gatewayPublicKey }, options);
+    const security: SecuritySettings = {
+      publicUrl: 'http://localhost',
+      ...SECURITY_DEFAULTS,
+      ...options.security,
+    };
+    return await assemble(
+      db,
+      now,
+      { dev: options.dev, pageSize, publicUrl: security.publicUrl, gatewayPublicKey },
+      { ...options, security },
+    );
   } catch (error) {
     db.close();
     throw error;
@@ -110,15 +146,21 @@ async function assemble(
   db: Database,
   now: Clock,
   context: ServiceContext,
-  options: AppOptions,
+  options: AppOptions & { security: SecuritySettings },
 ): Promise<FastifyInstance> {
+  const { security } = options;
   const app = Fastify({
     logger: loggerOptions(options.logger),
+    logController: new LogController({ disableRequestLogging: true }),
     bodyLimit: FORM_BODY_LIMIT_BYTES,
     routerOptions: { ignoreDuplicateSlashes: true },
+    trustProxy: trustProxyOption(security.trustProxy),
   });
   app.decorate('db', db);
   app.decorate('now', now);
+  const gateway = options.gateway ?? (options.dev ? outboxGateway(db) : loggingGateway(app.log));
+  app.decorate('messages', new Messages(db, gateway, security.messagesPerHour));
+  setSessionPolicy(db, { idleMs: security.sessionIdleMs, lifetimeMs: security.sessionLifetimeMs });
   app.addHook('onClose', async () => {
     db.close();
   });
@@ -136,6 +178,9 @@ async function assemble(
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: ANSWER_BROTLI_QUALITY } },
     zlibOptions: { level: ANSWER_GZIP_LEVEL },
   });
+  await registerHeaders(app, { cspExtra: security.cspExtra, clientDir: options.clientDir });
+  registerOriginCheck(app, { publicUrl: security.publicUrl, appOrigins: security.appOrigins });
+  await registerAddressLimits(app, { perMinute: security.addressLimitPerMinute, now });
 
   app.addHook('onSend', (req, reply, payload, done) => {
     const api = req.url.startsWith('/api/');

@@ -17,10 +17,15 @@ let customer: { id: number; cookie: string };
 let otherAccountId: number;
 let waiting: string;
 
+let callers = 0;
+
+/** Each request from an address of its own, so the per-address limits leave every case to its rules. */
 function post(endpoint: EndpointName, fields: Record<string, string>, cookie?: string) {
+  callers += 1;
   return t.app.inject({
     method: 'POST',
     url: `/api/${endpoint}`,
+    remoteAddress: `10.9.${callers >> 8}.${callers & 255}`,
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
     payload: new URLSearchParams(fields).toString(),
   });
@@ -97,6 +102,7 @@ const PROFILE = () => ({
   userPhoneNumber: '08031110001',
   userEmail: 'ada@bad-input.example',
   userPassword: '',
+  currentPassword: '',
   callingCode: '234',
   countryName: 'Nigeria',
 });
@@ -147,6 +153,8 @@ const CASES: Case[] = [
       ['phone', '０８０３１１１０００４', 'Mobile number not valid'],
       ['phone', '0x10', 'Mobile number not valid'],
       ['phone', '1e3', 'Mobile number not valid'],
+      ['phone', '-2147483648/-1', 'Mobile number not valid'],
+      ['phone', '021474836481', 'Mobile number not valid'],
       ['email', `${LONG(250)}@b.co`, 'Email not valid'],
       ['password', LONG(129), 'Password too long'],
       ['password', 'short', 'Password too short'],
@@ -189,7 +197,19 @@ const CASES: Case[] = [
       ['userPhoneNumber', '０８０３１１１０００１', 'Mobile number not valid'],
       ['userEmail', 'ada@', 'Email not valid'],
       ['userPassword', 'short', 'Password too short'],
+      ['currentPassword', LONG(129), 'Password too long'],
+      ['userPhoneNumber', '-2147483648/-1', 'Mobile number not valid'],
       ['countryName', LONG(61), 'Country not understood'],
+    ],
+  },
+  {
+    endpoint: 'confirmContactCustomerApi',
+    who: 'customer',
+    good: () => ({ otp: '000000' }),
+    bad: [
+      ['otp', '１２３４５６', 'Wrong code'],
+      ['otp', '12345', 'Wrong code'],
+      ['otp', '   ', 'Details missing'],
     ],
   },
   {

@@ -5,12 +5,15 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { Clock } from './clock.ts';
+import type { Messages } from './messages.ts';
 
 declare module 'fastify' {
   interface FastifyInstance {
     db: Database;
     /** The present moment; read once per request and passed on. */
     now: Clock;
+    /** Codes, links and notices to people, through the gateway (messages.ts). */
+    messages: Messages;
   }
 }
 
@@ -19,6 +22,8 @@ export interface ServiceContext {
   dev: boolean;
   /** Records per page of every list answer. */
   pageSize: number;
+  /** The service's address as users reach it ("https://market.example"), for links in messages. */
+  publicUrl: string;
   /** The card gateway's public key that purchases hand to the checkout; null: card payments are off. */
   gatewayPublicKey: string | null;
 }

@@ -8,6 +8,7 @@ import type { AnswerOf, EndpointName, RequestOf } from '../src/contract/index.ts
 import { LOGIN_SCREEN, type Reply, redirect } from './envelope.ts';
 import { BadInput, UNREADABLE } from './errors.ts';
 import { type FieldRule, readValues, type ValuesOf } from './fields.ts';
+import type { AddressLimitGroup } from './security/address-limit.ts';
 import { accountOf, type Role, readSession, type Session, type SignedInAccount } from './sessions.ts';
 import { readUpload, type UploadedFile } from './uploads.ts';
 
@@ -44,6 +45,15 @@ interface EndpointOptions<E extends EndpointName, R extends FieldRules<E>, A ext
   role?: A extends true ? Access : never;
   /** The request's fields, each with its rule, in the order they are checked. */
   fields: Exactly<E, R>;
+  /**
+   * Counted per client address under this kind (security/address-limit.ts), before anything else of the
+   * request is read: the endpoints a stranger could spray (login, sign-up, codes, reset).
+   */
+  perAddress?: AddressLimitGroup;
+}
+
+function routeOptions(perAddress: AddressLimitGroup | undefined) {
+  return perAddress === undefined ? {} : { config: { rateLimit: { groupId: perAddress } } };
 }
 
 type Handler<E extends EndpointName, A extends boolean, In> = (
@@ -127,7 +137,7 @@ export function endpoint<E extends EndpointName, const R extends FieldRules<E>, 
   handler: Handler<E, A, ValuesOf<R>>,
 ): void {
   const rules: R = options.fields;
-  app.post(`/api/${name}`, async (req, reply) => {
+  app.post(`/api/${name}`, routeOptions(options.perAddress), async (req, reply) => {
     if (req.isMultipart()) throw new BadInput(UNREADABLE.msgHeader, UNREADABLE.msgBody);
     const who = identify(app, req, reply, options.auth);
     if (who === null) return redirect(LOGIN_SCREEN);
@@ -152,7 +162,7 @@ export function uploadEndpoint<E extends EndpointName, const R extends FieldRule
   handler: Handler<E, A, UploadInput<ValuesOf<R>>>,
 ): void {
   const rules: R = options.fields;
-  app.post(`/api/${name}`, async (req, reply) => {
+  app.post(`/api/${name}`, routeOptions(options.perAddress), async (req, reply) => {
     const who = identify(app, req, reply, options.auth);
     if (who === null) return redirect(LOGIN_SCREEN);
     checkRole(who, options.role);

@@ -235,8 +235,11 @@ function email(options: Common = {}): FieldRule<string> {
   });
 }
 
-/** Digits, spaces, dashes, dots and brackets, with one "+" in front: the ways people write numbers. */
-const PHONE = /^\+?[\d ().-]+$/;
+/**
+ * The ways people write numbers: digits with one "+" in front, single dashes, dots or spaces between
+ * them, brackets around digits. A sign, slash or separator at either end is no number ("-2147483648/-1").
+ */
+const PHONE = /^\+?\s*(?:\(\d{1,6}\)|\d)(?:\s*[.-]?\s*(?:\(\d{1,6}\)|\d))*$/;
 const PHONE_MAX_CHARS = 40;
 /** A national number with its trunk "0" has at least 7 digits; "00" and 15 digits are the most. */
 const PHONE_DIGITS = { min: 6, max: 17 };

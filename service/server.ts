@@ -37,6 +37,7 @@ try {
     clientDir: settings.clientDir,
     logger: true,
     geolocationKey: settings.geolocationKey,
+    security: settings.security,
     gatewayPublicKey: settings.gatewayPublicKey,
   });
 } catch (error) {

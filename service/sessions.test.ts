@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { createAccount as createAccountWithStore } from './accounts/index.ts';
 import { ok } from './envelope.ts';
 import {
   endSession,
@@ -60,14 +61,14 @@ function cookieOf(res: Awaited<ReturnType<typeof post>>): string {
 }
 
 describe('session cookie', () => {
-  it('is HttpOnly, SameSite=Lax, for the whole site, not Secure over plain HTTP, and lasts 30 days', async () => {
+  it('is HttpOnly, SameSite=Lax, for the whole site, not Secure over plain HTTP, and lasts 7 days', async () => {
     const res = await post('/api/testSignInApi', { accountId: String(createAccount(t.app)) });
     const header = String(res.headers['set-cookie']);
     expect(header).toMatch(new RegExp(`^${SESSION_COOKIE}=[A-Za-z0-9_-]{43};`));
     expect(header).toContain('HttpOnly');
     expect(header).toContain('SameSite=Lax');
     expect(header).toContain('Path=/');
-    expect(header).toContain('Max-Age=2592000');
+    expect(header).toContain('Max-Age=604800');
     expect(header).not.toContain('Secure');
   });
 
@@ -110,12 +111,12 @@ describe('signing in and out', () => {
     expect((await post('/api/testWhoApi', {}, signedIn)).json().account).toMatchObject({ id: accountId });
   });
 
-  it('ends a session left idle for 30 days, and not one idle a minute less', async () => {
+  it('ends a session left idle for 7 days, and not one idle a minute less', async () => {
     const idle = createAccount(t.app);
     const idleCookie = signedInCookie(t.app, idle);
     const kept = createAccount(t.app);
     const keptCookie = signedInCookie(t.app, kept);
-    t.clock.advance(30 * DAY_MS - 60_000);
+    t.clock.advance(7 * DAY_MS - 60_000);
     expect((await post('/api/testWhoApi', {}, keptCookie)).json().account).toMatchObject({ id: kept });
 
     t.clock.advance(2 * 60_000);
@@ -147,6 +148,81 @@ describe('signing in and out', () => {
     expect(res.json().account).toMatchObject({ id: accountId });
     expect(cookieOf(res)).toBe(cookie);
     expect(lastSeen()).toBe(new Date(t.app.now()).toISOString());
+  });
+});
+
+describe('session lifetime', () => {
+  it('ends a session 30 days after sign-in however often it is used, and its cookie never outlives it', async () => {
+    const accountId = createAccount(t.app);
+    const cookie = cookieOf(await post('/api/testSignInApi', { accountId: String(accountId) }));
+    // used every day: never idle
+    for (let day = 1; day < 30; day++) {
+      t.clock.advance(DAY_MS);
+      expect((await post('/api/testWhoApi', {}, cookie)).json().account, `day ${day}`).toMatchObject({
+        id: accountId,
+      });
+    }
+    // on day 29 the cookie was renewed for the one day left, not for another 7
+    t.clock.advance(DAY_MS - 6 * 60_000);
+    const renewed = await post('/api/testWhoApi', {}, cookie);
+    expect(String(renewed.headers['set-cookie'])).toContain('Max-Age=360');
+    t.clock.advance(6 * 60_000);
+    expect((await post('/api/testWhoApi', {}, cookie)).json().account).toBeNull();
+    expect(
+      t.app.db.prepare('SELECT count(*) AS n FROM sessions WHERE account_id = ?').get(accountId),
+    ).toEqual({
+      n: 0,
+    });
+  });
+
+  it('takes its idle time-out and lifetime from the settings', async () => {
+    const short = await testApp({ security: { sessionIdleMs: DAY_MS, sessionLifetimeMs: 2 * DAY_MS } });
+    try {
+      const who = (cookie: string) =>
+        short.app.inject({ method: 'POST', url: '/api/profileCustomerApi', headers: { cookie } });
+      const used = signedInCookie(short.app, createAccount(short.app));
+      const idle = signedInCookie(short.app, createAccount(short.app));
+      short.clock.advance(DAY_MS - 60_000);
+      expect((await who(used)).json()).toMatchObject({ status: 200 });
+      short.clock.advance(DAY_MS - 2 * 60_000);
+      expect((await who(used)).json()).toMatchObject({ status: 200 });
+      expect((await who(idle)).json()).toMatchObject({ status: 300, urlHtml: 'appLoginPage.html' });
+      short.clock.advance(3 * 60_000);
+      expect((await who(used)).json()).toMatchObject({ status: 300, urlHtml: 'appLoginPage.html' });
+    } finally {
+      await short.close();
+    }
+  });
+});
+
+describe('behind a TLS proxy', () => {
+  it.each([
+    ['a trusted proxy reports TLS', { trustProxy: true }, 'https', true],
+    ['a trusted proxy reports plain HTTP', { trustProxy: true }, 'http', false],
+    ['an untrusted sender claims TLS', { trustProxy: false }, 'https', false],
+  ])('the cookie is Secure only when %s', async (_case, security, proto, secure) => {
+    const proxied = await testApp({ security });
+    try {
+      const person = { email: 'tls@test.example', password: 'tls-password-1' };
+      createAccountWithStore(
+        proxied.app.db,
+        { fullName: 'T', phone: '08035550001', ...person, password: person.password },
+        proxied.app.now(),
+      );
+      const res = await proxied.app.inject({
+        method: 'POST',
+        url: '/api/appLoginApi',
+        headers: { 'content-type': 'application/x-www-form-urlencoded', 'x-forwarded-proto': proto },
+        payload: new URLSearchParams({ Id: person.email, Password: person.password }).toString(),
+      });
+      expect(res.json()).toMatchObject({ status: 200 });
+      const header = String(res.headers['set-cookie']);
+      expect(header).toContain(`${SESSION_COOKIE}=`);
+      if (secure) expect(header).toMatch(/;\s*Secure/);
+      else expect(header).not.toMatch(/Secure/);
+    } finally {
+      await proxied.close();
+    }
   });
 });
 

@@ -1,6 +1,8 @@
 /**
  * The signed-in state: a random id in an HttpOnly cookie, and a row in `sessions` that holds only the id's
- * hash, the signed-in account and a sign-up waiting for its one-time code.
+ * hash, the signed-in account and a sign-up waiting for its one-time code. A session ends after its idle
+ * time-out (7 days unused) and, however much it is used, at the end of its lifetime (30 days after it
+ * began); the cookie is `Secure` whenever the request came over TLS (as a trusted proxy reports it).
  */
 import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
@@ -10,8 +12,26 @@ import { statement } from './db/statements.ts';
 
 export const SESSION_COOKIE = 'kuvo_session';
 const SESSION_ID_BYTES = 32;
-/** A session nobody has used for this long is over. */
-export const SESSION_IDLE_MS = 30 * 24 * 60 * 60 * 1000;
+const DAY_MS = 24 * 60 * 60 * 1000;
+
+export interface SessionPolicy {
+  /** A session nobody has used for this long is over. */
+  idleMs: number;
+  /** A session is over this long after it began. */
+  lifetimeMs: number;
+}
+
+export const DEFAULT_SESSION_POLICY: SessionPolicy = { idleMs: 7 * DAY_MS, lifetimeMs: 30 * DAY_MS };
+const policies = new WeakMap<Database, SessionPolicy>();
+
+/** Sets the lifetimes of the sessions kept in `db` (the app does, from its settings). */
+export function setSessionPolicy(db: Database, policy: SessionPolicy): void {
+  policies.set(db, policy);
+}
+
+function policyOf(db: Database): SessionPolicy {
+  return policies.get(db) ?? DEFAULT_SESSION_POLICY;
+}
 /** `last_seen` (and the cookie's lifetime) is renewed at most this often, sparing a write per request. */
 const SESSION_TOUCH_MS = 5 * 60 * 1000;
 
@@ -36,6 +56,7 @@ interface SessionRow {
   id: number;
   account_id: number | null;
   signup_account_id: number | null;
+  created: string;
   last_seen: string;
 }
 
@@ -49,13 +70,14 @@ function tokenOf(req: FastifyRequest): string | null {
   return token !== undefined && /^[A-Za-z0-9_-]{43}$/.test(token) ? token : null;
 }
 
-function setCookie(req: FastifyRequest, reply: FastifyReply, token: string): void {
+/** The cookie lasts as long as the session may: the idle time-out, never past the session's end. */
+function setCookie(req: FastifyRequest, reply: FastifyReply, token: string, lifeLeftMs: number): void {
   reply.setCookie(SESSION_COOKIE, token, {
     httpOnly: true,
     sameSite: 'lax',
     path: '/',
     secure: req.protocol === 'https',
-    maxAge: SESSION_IDLE_MS / 1000,
+    maxAge: Math.max(0, Math.floor(lifeLeftMs / 1000)),
   });
 }
 
@@ -84,10 +106,17 @@ export function createSession(
 }
 
 function removeExpired(db: Database, now: number): void {
-  db.prepare('DELETE FROM sessions WHERE last_seen < ?').run(iso(now - SESSION_IDLE_MS));
+  const { idleMs, lifetimeMs } = policyOf(db);
+  db.prepare('DELETE FROM sessions WHERE last_seen < ? OR created < ?').run(
+    iso(now - idleMs),
+    iso(now - lifetimeMs),
+  );
 }
 
-/** The request's session at `now`, renewed; null without a cookie, for an unknown id, or after 30 idle days. */
+/**
+ * The request's session at `now`, renewed; null without a cookie, for an unknown id, after the idle
+ * time-out or past the session's lifetime.
+ */
 export function readSession(
   db: Database,
   req: FastifyRequest,
@@ -98,17 +127,19 @@ export function readSession(
   if (token === null) return null;
   const row = statement(
     db,
-    'SELECT id, account_id, signup_account_id, last_seen FROM sessions WHERE token_hash = ?',
+    'SELECT id, account_id, signup_account_id, created, last_seen FROM sessions WHERE token_hash = ?',
   ).get(hashOf(token)) as SessionRow | undefined;
   if (row === undefined) return null;
+  const { idleMs, lifetimeMs } = policyOf(db);
   const lastSeen = Date.parse(row.last_seen);
-  if (now - lastSeen > SESSION_IDLE_MS) {
+  const ends = Date.parse(row.created) + lifetimeMs;
+  if (now - lastSeen > idleMs || now >= ends) {
     db.prepare('DELETE FROM sessions WHERE id = ?').run(row.id);
     return null;
   }
   if (now - lastSeen > SESSION_TOUCH_MS) {
     db.prepare('UPDATE sessions SET last_seen = ? WHERE id = ?').run(iso(now), row.id);
-    setCookie(req, reply, token);
+    setCookie(req, reply, token, Math.min(idleMs, ends - now));
   }
   return toSession(row);
 }
@@ -152,8 +183,13 @@ export function startSession(
     if (old !== null) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashOf(old));
     return createSession(db, { accountId }, now);
   })();
-  setCookie(req, reply, token);
+  setCookie(req, reply, token, policyOf(db).idleMs);
   return session;
+}
+
+/** Ends every session of the account but `keep` (a password changed or a temporary password used). */
+export function endOtherSessions(db: Database, accountId: number, keep: number | null): void {
+  db.prepare('DELETE FROM sessions WHERE account_id = ? AND id IS NOT ?').run(accountId, keep);
 }
 
 /** Ends the request's session, if any, and clears the cookie. */
@@ -177,7 +213,7 @@ export function holdSignup(
     return;
   }
   const { token } = createSession(db, { signupAccountId: accountId }, now);
-  setCookie(req, reply, token);
+  setCookie(req, reply, token, policyOf(db).idleMs);
 }
 
 /** The account of the sign-up waiting on this request's session, or null. */

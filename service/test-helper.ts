@@ -5,11 +5,16 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, InjectOptions } from 'fastify';
+import { expect } from 'vitest';
 import { createAccount as createAccountWithStore } from './accounts/index.ts';
 import { type AppOptions, buildApp } from './app.ts';
+import type { Message, MessageGateway } from './messages.ts';
 import type { PictureSize, PictureSizes } from './pictures.ts';
 import { createSession, type Role, SESSION_COOKIE } from './sessions.ts';
+
+/** The origin of the service as `inject` addresses it (host "localhost:80"). */
+export const SERVICE_ORIGIN = 'http://localhost';
 
 /** A clock that stands still until the test moves it. */
 export class TestClock {
@@ -30,7 +35,29 @@ export interface TestApp {
   app: FastifyInstance;
   clock: TestClock;
   dir: string;
+  /** Every message the service handed to its gateway, oldest first (none in development mode: the outbox has them). */
+  sent: Message[];
   close(): Promise<void>;
+}
+
+/**
+ * Requests come as the web client's do, from a page of the service's own origin, unless a test names
+ * another `origin` header (or gives it as "" for a request without one, as programs send).
+ */
+function asBrowserPage(app: FastifyInstance): void {
+  const inject = app.inject.bind(app) as (options: InjectOptions) => ReturnType<FastifyInstance['inject']>;
+  const fromPage = (options: InjectOptions) => {
+    const headers = { ...(options.headers ?? {}) } as Record<string, unknown>;
+    const name = Object.keys(headers).find((key) => key.toLowerCase() === 'origin');
+    if (name === undefined) headers.origin = SERVICE_ORIGIN;
+    else if (headers[name] === '') delete headers[name];
+    return inject({ ...options, headers } as InjectOptions);
+  };
+  (app as unknown as { inject: typeof fromPage }).inject = fromPage;
+}
+
+function recorder(sent: Message[]): MessageGateway {
+  return { deliver: (message) => void sent.push(message) };
 }
 
 export function tempDir(): string {
@@ -40,11 +67,20 @@ export function tempDir(): string {
 export async function testApp(options: Partial<AppOptions> = {}): Promise<TestApp> {
   const dir = tempDir();
   const clock = new TestClock();
-  const app = await buildApp({ dbFile: join(dir, 'kuvo.sqlite'), dev: false, now: clock.now, ...options });
+  const sent: Message[] = [];
+  const app = await buildApp({
+    dbFile: join(dir, 'kuvo.sqlite'),
+    dev: false,
+    now: clock.now,
+    ...(options.dev ? {} : { gateway: recorder(sent) }),
+    ...options,
+  });
+  asBrowserPage(app);
   return {
     app,
     clock,
     dir,
+    sent,
     async close() {
       await app.close();
       rmSync(dir, { recursive: true, force: true });
@@ -80,6 +116,107 @@ export function signedInCookie(app: FastifyInstance, accountId: number): string 
 
 /** Texts that would show an internal fault's detail to a client. */
 export const LEAK_PATTERN = /node_modules|\.ts:\d|\bat \w+ \(|FST_|Error:|stack/;
+
+/** The secret (code, link, temporary password) of the newest message sent to `to`. */
+export function secretSentTo(t: TestApp, to: string): string {
+  const message = t.sent.findLast((m) => m.to === to && m.secret !== undefined);
+  if (message?.secret === undefined) throw new Error(`no code sent to ${to}`);
+  return message.secret;
+}
+
+/** The link's token out of an e-mail confirmation link. */
+export function tokenOf(link: string): string {
+  return new URL(link).searchParams.get('token') ?? '';
+}
+
+let addresses = 0;
+
+/**
+ * A phone: one cookie store for all its calls, as the client's HTTP layer keeps, and an address of its
+ * own (so per-address limits count each phone apart, as they count real clients).
+ */
+export class Phone {
+  cookies = new Map<string, string>();
+  readonly address: string;
+
+  constructor(
+    private readonly t: TestApp,
+    options: { address?: string } = {},
+  ) {
+    addresses += 1;
+    this.address =
+      options.address ?? `10.${(addresses >> 16) & 255}.${(addresses >> 8) & 255}.${addresses & 255}`;
+  }
+
+  get cookie(): string | undefined {
+    if (this.cookies.size === 0) return undefined;
+    return [...this.cookies].map(([name, value]) => `${name}=${value}`).join('; ');
+  }
+
+  /** The answer's envelope; the HTTP status must be 200, as every envelope's is. */
+  async post(endpoint: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}) {
+    const res = await this.send(endpoint, fields, headers);
+    expect(res.statusCode, res.body).toBe(200);
+    return res.json() as Record<string, unknown> & {
+      status: number;
+      msgHeader: string;
+      msgBody: string;
+      urlHtml: string;
+    };
+  }
+
+  /** The raw answer, whatever its status. */
+  async send(endpoint: string, fields: Record<string, string> = {}, headers: Record<string, string> = {}) {
+    const res = await this.t.app.inject({
+      method: 'POST',
+      url: `/api/${endpoint}`,
+      remoteAddress: this.address,
+      headers: {
+        'content-type': 'application/x-www-form-urlencoded',
+        ...(this.cookie ? { cookie: this.cookie } : {}),
+        ...headers,
+      },
+      payload: new URLSearchParams(fields).toString(),
+    });
+    this.keep(res.cookies);
+    return res;
+  }
+
+  /** A multipart upload with the picture in part `file` (or no part at all). */
+  async upload(endpoint: string, file: { bytes: Buffer; name: string; type: string } | null) {
+    const boundary = '----kuvo-test-boundary';
+    const parts: Buffer[] = [];
+    if (file) {
+      parts.push(
+        Buffer.from(
+          `--${boundary}\r\nContent-Disposition: form-data; name="file"; filename="${file.name}"\r\nContent-Type: ${file.type}\r\n\r\n`,
+        ),
+        file.bytes,
+        Buffer.from('\r\n'),
+      );
+    }
+    parts.push(Buffer.from(`--${boundary}--\r\n`));
+    const res = await this.t.app.inject({
+      method: 'POST',
+      url: `/api/${endpoint}`,
+      remoteAddress: this.address,
+      headers: {
+        'content-type': `multipart/form-data; boundary=${boundary}`,
+        ...(this.cookie ? { cookie: this.cookie } : {}),
+      },
+      payload: Buffer.concat(parts),
+    });
+    this.keep(res.cookies);
+    return res.json() as Record<string, unknown> & { status: number; msgHeader: string; msgBody: string };
+  }
+
+  keep(cookies: { name: string; value: string }[]): void {
+    for (const { name, value } of cookies) {
+      if (value === '') this.cookies.delete(name);
+      else this.cookies.set(name, value);
+    }
+  }
+}
 
 /**
  * Sizes for a test picture whose bytes are a label rather than a picture: the Base64 of each size says

@@ -16,6 +16,8 @@ const BENCH_PREFERRED_PORT = 8099;
 /** @returns {Promise<{ origin: string, port: number, heartbeat: string, stop: () => Promise<void> }>} */
 export async function serveBuild() {
   const port = await freePort(BENCH_PREFERRED_PORT);
+  // all the bench's shoppers come from one address (loopback): a limit for a whole run, not one person
+  process.env.KUVO_ADDRESS_LIMIT ??= '100000';
   const dataDir = mkdtempSync(join(tmpdir(), 'kuvo-bench-'));
   const child = startService({ port, dataDir, clientDir: DIST, dev: true, quiet: true });
   const origin = `http://localhost:${port}`;

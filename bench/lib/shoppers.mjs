@@ -1,10 +1,13 @@
 // Customers of the stand-in made through its own sign-up, one-time code and login, and their calls.
 
-/** A form POST to an endpoint, with the caller's cookie; the envelope as JSON. */
+/**
+ * A form POST to an endpoint, with the caller's cookie; the envelope as JSON. It says it comes from the
+ * app's origin, as the browser does (the service takes changes with a cookie from no other).
+ */
 export async function post(origin, name, fields = {}, cookie = '') {
   const res = await fetch(`${origin}/api/${name}`, {
     method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+    headers: { 'content-type': 'application/x-www-form-urlencoded', origin, ...(cookie ? { cookie } : {}) },
     body: new URLSearchParams(fields).toString(),
   });
   const answer = await res.json();
@@ -24,7 +27,10 @@ export async function ok(origin, name, fields, cookie) {
   return answer;
 }
 
-/** Signs a new customer up, confirms the code from the outbox and logs in; returns the session cookie. */
+/**
+ * Signs a new customer up, confirms the code the outbox holds for its phone and logs in with the phone;
+ * returns the session cookie.
+ */
 export async function newCustomer(origin, n, tag) {
   const email = `bench.${tag}.${n}@kuvo.example`;
   const password = `bench-password-${n}`;
@@ -39,10 +45,12 @@ export async function newCustomer(origin, n, tag) {
   });
   if (signup.answer.status !== 200) throw new Error(`sign-up answered ${signup.answer.msgBody}`);
   const outbox = await (await fetch(`${origin}/dev/outbox`)).json();
-  const code = outbox.find((message) => message.to === email && message.code)?.code;
-  if (!code) throw new Error(`no code in the outbox for ${email}`);
+  // the code goes by SMS, to the number in E.164
+  const sms = `+234${phone.slice(1)}`;
+  const code = outbox.find((message) => message.to === sms && message.code)?.code;
+  if (!code) throw new Error(`no code in the outbox for ${sms}`);
   await ok(origin, 'otpConfirmationCustomerApi', { otp: code }, signup.setCookie);
-  const login = await post(origin, 'appLoginApi', { Id: email, Password: password });
+  const login = await post(origin, 'appLoginApi', { Id: phone, Password: password });
   if (login.answer.status !== 200 || !login.setCookie)
     throw new Error(`login answered ${login.answer.msgBody}`);
   return login.setCookie;

@@ -6,7 +6,7 @@ import type { Database } from 'better-sqlite3';
 import { iso } from '../clock.ts';
 import type { Role } from '../sessions.ts';
 import { hashPasswordSync } from './passwords.ts';
-import { findAccountIdByPhone, HOME_CALLING_CODE, normalisePhone } from './phone.ts';
+import { findAccountIdByPhone, HOME_CALLING_CODE, phoneOf } from './phone.ts';
 
 export type SoundSetting = 'ON' | 'OFF';
 
@@ -23,9 +23,11 @@ export interface NewStore {
 export interface NewAccount {
   role?: Role;
   fullName: string;
-  /** Any written form; stored normalised under the account's calling code. */
+  /** Any written form of a valid number; stored in E.164, read under the account's calling code. */
   phone: string;
   email: string;
+  /** Whether the e-mail address was proven; active accounts made directly (seeds, tests) are. */
+  emailConfirmed?: boolean;
   /** Hashed here (slow: for seeds); routes pass `passwordHash` made with the async hash instead. */
   password?: string;
   passwordHash?: string;
@@ -55,21 +57,24 @@ export function createAccount(db: Database, account: NewAccount, now: number): C
   const passwordHash = account.passwordHash ?? hashPasswordSync(account.password as string);
   const callingCode = account.callingCode ?? '';
   const countryName = account.countryName ?? '';
-  const phone = normalisePhone(account.phone, callingCode || HOME_CALLING_CODE);
+  const phone = phoneOf(account.phone, callingCode || HOME_CALLING_CODE);
+  if (phone === null) throw new Error(`createAccount: "${account.phone}" is no valid number`);
+  const emailConfirmed = account.emailConfirmed ?? account.active !== false;
   const store = account.store ?? {};
   const at = iso(now);
   return db.transaction((): CreatedAccount => {
     const created = db
       .prepare(
-        `INSERT INTO accounts (role, full_name, phone, email, password_hash, calling_code, country_name,
-           active, app_sound, created, updated)
-         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
+        `INSERT INTO accounts (role, full_name, phone_e164, email, email_confirmed, password_hash, calling_code,
+           country_name, active, app_sound, created, updated)
+         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
       )
       .run(
         account.role ?? 'customer',
         account.fullName,
         phone,
         account.email.trim(),
+        emailConfirmed ? 1 : 0,
         passwordHash,
         callingCode,
         countryName,
@@ -107,8 +112,11 @@ export interface AccountRow {
   id: number;
   role: Role;
   fullName: string;
+  /** As the screens show it (the store number). */
   phone: string;
+  phoneE164: string;
   email: string;
+  emailConfirmed: 0 | 1;
   passwordHash: string;
   callingCode: string;
   countryName: string;
@@ -116,8 +124,9 @@ export interface AccountRow {
   appSound: SoundSetting;
 }
 
-const ACCOUNT_COLUMNS = `id, role, full_name AS fullName, phone, email, password_hash AS passwordHash,
-  calling_code AS callingCode, country_name AS countryName, active, app_sound AS appSound`;
+const ACCOUNT_COLUMNS = `id, role, full_name AS fullName, phone, phone_e164 AS phoneE164, email,
+  email_confirmed AS emailConfirmed, password_hash AS passwordHash, calling_code AS callingCode,
+  country_name AS countryName, active, app_sound AS appSound`;
 
 /** The id of the account's store (every account has one), or null for an unknown account. */
 export function storeIdOf(db: Database, accountId: number): number | null {
@@ -139,13 +148,18 @@ export function isEmailId(id: string): boolean {
   return id.includes('@');
 }
 
-/** The active account a login id (e-mail address or mobile number, in any written form) names, or null. */
+/**
+ * The active account a login id (a confirmed e-mail address, or the mobile number in any written form)
+ * names, or null. An address not yet confirmed by its link names nobody: it could be anyone's.
+ */
 export function activeAccountByLoginId(db: Database, loginId: string): AccountRow | null {
   const id = loginId.trim();
   if (id === '') return null;
   if (isEmailId(id)) {
     const row = db
-      .prepare(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE email = ? AND active = 1`)
+      .prepare(
+        `SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE email = ? AND active = 1 AND email_confirmed = 1`,
+      )
       .get(id) as AccountRow | undefined;
     return row ?? null;
   }
@@ -153,36 +167,46 @@ export function activeAccountByLoginId(db: Database, loginId: string): AccountRo
   return accountId === null ? null : accountById(db, accountId);
 }
 
-/** What one login id is called in the throttle and the logs of attempts: the same for every written form. */
+/**
+ * What one id someone typed is called in the throttles and message counts: the same for every written
+ * form of one number, and for an address in any letter case.
+ */
 export function loginSubject(loginId: string): string {
   const id = loginId.trim();
-  return isEmailId(id) ? `email:${id.toLowerCase()}` : `phone:${normalisePhone(id)}`;
+  if (isEmailId(id)) return `email:${id.toLowerCase()}`;
+  return `phone:${phoneOf(id) ?? id.replace(/\D/g, '')}`;
 }
 
 export interface Holders {
-  /** An active account other than `except` holds the phone / the e-mail. */
+  /** An active account other than `except` holds the number / the confirmed e-mail address. */
   phoneTaken: boolean;
   emailTaken: boolean;
-  /** Sign-ups never confirmed that hold either; they give way to a new sign-up or profile change. */
+  /** Sign-ups never confirmed that hold either; they give way to a new sign-up or a proven change. */
   pending: number[];
 }
 
-/** Who holds a stored phone and an e-mail address, leaving out the account `except`. */
-export function holdersOf(db: Database, phone: string, email: string, except: number | null = null): Holders {
+/** Who holds an E.164 number and an e-mail address (null: none asked), leaving out the account `except`. */
+export function holdersOf(
+  db: Database,
+  phone: string | null,
+  email: string | null,
+  except: number | null = null,
+): Holders {
   const rows = db
     .prepare(
-      `SELECT id, active, phone = ? AS samePhone, email = ? AS sameEmail FROM accounts
-       WHERE (phone = ? OR email = ?) AND id IS NOT ?`,
+      `SELECT id, active, email_confirmed AS emailConfirmed, phone_e164 = ? AS samePhone, email = ? AS sameEmail
+       FROM accounts WHERE (phone_e164 = ? OR email = ?) AND id IS NOT ?`,
     )
     .all(phone, email, phone, email, except) as {
     id: number;
     active: 0 | 1;
+    emailConfirmed: 0 | 1;
     samePhone: 0 | 1;
     sameEmail: 0 | 1;
   }[];
   return {
     phoneTaken: rows.some((row) => row.active === 1 && row.samePhone === 1),
-    emailTaken: rows.some((row) => row.active === 1 && row.sameEmail === 1),
+    emailTaken: rows.some((row) => row.active === 1 && row.emailConfirmed === 1 && row.sameEmail === 1),
     pending: rows.filter((row) => row.active === 0).map((row) => row.id),
   };
 }

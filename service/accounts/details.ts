@@ -4,7 +4,7 @@
  */
 import { field, type Texts } from '../fields.ts';
 import type { Outcome } from '../outcome.ts';
-import { HOME_CALLING_CODE, normalisePhone, STORED_PHONE } from './phone.ts';
+import { HOME_CALLING_CODE, phoneOf } from './phone.ts';
 
 export const NAME_MAX_CHARS = 100;
 export const PASSWORD_MIN_CHARS = 8;
@@ -14,7 +14,7 @@ const COUNTRY_MAX_CHARS = 60;
 /** An e-mail address or a phone number written in any way. */
 export const LOGIN_ID_MAX_CHARS = 254;
 
-const MOBILE_NOT_VALID: Texts = {
+export const MOBILE_NOT_VALID: Texts = {
   msgHeader: 'Mobile number not valid',
   msgBody: 'Please enter your mobile number with its digits only, such as 08031234567.',
 };
@@ -31,27 +31,35 @@ export const PERSON = {
   newPassword: field.password({ min: PASSWORD_MIN_CHARS, max: PASSWORD_MAX_CHARS, required: 'a password' }),
   /** Empty keeps the password as it is. */
   changedPassword: field.password({ min: PASSWORD_MIN_CHARS, max: PASSWORD_MAX_CHARS }),
+  /** The password now, as the owner proves it before a change: any length a password may have had. */
+  currentPassword: field.password({ max: PASSWORD_MAX_CHARS }),
   callingCode: field.callingCode({ refuse: COUNTRY_NOT_UNDERSTOOD }),
   countryName: field.text({ max: COUNTRY_MAX_CHARS, refuse: COUNTRY_NOT_UNDERSTOOD }),
 };
 
 /**
- * The stored form of the phone under the calling code sent, or under `fallbackCallingCode` (the
- * account's own) when none is sent. The field rule has seen the characters; this sees the number.
+ * The E.164 form of the phone under the calling code sent, or under `fallbackCallingCode` (the account's
+ * own) when none is sent: a number of its country's plan, of the length it has there. The field rule has
+ * seen the characters; this sees the number.
  */
 export function storedPhone(
   phone: string,
   callingCode: string,
   fallbackCallingCode: string = HOME_CALLING_CODE,
 ): Outcome<{ phone: string }> {
-  const stored = normalisePhone(phone, callingCode || fallbackCallingCode || HOME_CALLING_CODE);
-  return STORED_PHONE.test(stored) ? { ok: true, phone: stored } : { ok: false, ...MOBILE_NOT_VALID };
+  const stored = phoneOf(phone, callingCode || fallbackCallingCode || HOME_CALLING_CODE);
+  return stored !== null ? { ok: true, phone: stored } : { ok: false, ...MOBILE_NOT_VALID };
 }
 
 export const PHONE_TAKEN = {
   msgHeader: 'Mobile number in use',
   msgBody: 'This mobile number already belongs to an account. Please log in, or use another number.',
 };
+export const tooManyMessages = (perHour: number, to: 'mobile number' | 'email address') => ({
+  msgHeader: 'Too many messages',
+  msgBody: `We have sent ${perHour === 1 ? 'a message' : `${perHour} messages`} to this ${to} in the last hour. Please wait an hour and try again.`,
+});
+
 export const EMAIL_TAKEN = {
   msgHeader: 'Email in use',
   msgBody: 'This email address already belongs to an account. Please log in, or use another address.',

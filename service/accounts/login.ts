@@ -1,33 +1,65 @@
 /**
- * Login with an e-mail address or mobile number. One failure text covers every reason (unknown id, wrong
- * password, sign-up not confirmed), and an unknown id costs as much time as a known one, so answers do
- * not tell which ids exist. Failures are counted per account (its e-mail and every written form of its
- * number alike), or per id when the id names none: after `MAX_FAILURES` within `WINDOW_MS` it is locked
- * for `LOCK_MS`.
+ * Login with an e-mail address or mobile number, and the password check that profile changes share.
+ * One failure text covers every reason (unknown id, wrong password, sign-up not confirmed), and an unknown
+ * id costs as much time as a known one, so answers do not tell which ids exist.
+ *
+ * Failures are counted per account (its e-mail and every written form of its number alike), or per id
+ * when the id names none. The first 5 within 15 minutes cost nothing; from then on each failure makes the
+ * next try wait, twice as long each time (1 s, 2 s, 4 s … at most 5 minutes), so guessing slows to a crawl
+ * while the owner, who needs one try, waits seconds rather than being locked out. The tries of one id are
+ * checked one after another and counted after the check, so tries sent at the same moment neither slip
+ * past the count nor stop a right password.
+ *
+ * A temporary password from a reset (reset.ts) is taken beside the password: once, within 30 minutes.
+ * Using it makes it the password and ends the account's other sessions.
  */
 import type { Database } from 'better-sqlite3';
 import { iso } from '../clock.ts';
 import type { Outcome } from '../outcome.ts';
+import { endOtherSessions } from '../sessions.ts';
 import { type AccountRow, activeAccountByLoginId, loginSubject } from './accounts.ts';
-import { spendOneHash, verifyPassword } from './passwords.ts';
+import { matchingReset, useCode } from './codes.ts';
+import { hashPassword, spendOneHash, verifyPassword } from './passwords.ts';
 
-export const MAX_FAILURES = 5;
-export const WINDOW_MS = 15 * 60 * 1000;
-export const LOCK_MS = 15 * 60 * 1000;
+/** Failures within the memory that cost no waiting. */
+export const FREE_FAILURES = 5;
+/** Failures are forgotten this long after the last one. */
+export const FAILURE_MEMORY_MS = 15 * 60 * 1000;
+const FIRST_PAUSE_MS = 1000;
+export const LONGEST_PAUSE_MS = 5 * 60 * 1000;
+/** Tries of one id waiting for the one being checked; more are turned away. */
+const MAX_WAITING_TRIES = 20;
 
 export const LOGIN_FAILED = {
   msgHeader: 'Login failed',
   msgBody: 'The email, mobile number or password is not correct. Please check them and try again.',
 };
-export const LOGIN_LOCKED = {
-  msgHeader: 'Too many attempts',
-  msgBody:
-    'Login is paused for this account for 15 minutes after several failed attempts. Please try again later.',
-};
+
+function waitText(ms: number): string {
+  const seconds = Math.max(1, Math.ceil(ms / 1000));
+  if (seconds < 60) return seconds === 1 ? '1 second' : `${seconds} seconds`;
+  const minutes = Math.ceil(seconds / 60);
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}
+
+export function loginPaused(waitMs: number) {
+  return {
+    msgHeader: 'Too many attempts',
+    msgBody: `Login is paused for this account after several failed attempts. Please try again in ${waitText(waitMs)}.`,
+  };
+}
+
+/** The pause after the `failures`-th failure. */
+export function pauseAfter(failures: number): number {
+  if (failures < FREE_FAILURES) return 0;
+  return Math.min(FIRST_PAUSE_MS * 2 ** Math.min(failures - FREE_FAILURES, 30), LONGEST_PAUSE_MS);
+}
 
 interface ThrottleRow {
   failures: number;
+  /** The last failure (the column's name is older than the rule). */
   window_start: string;
+  /** The moment the next try is checked again. */
   locked_until: string | null;
 }
 
@@ -38,45 +70,119 @@ function throttleOf(db: Database, subject: string): ThrottleRow | null {
   return row ?? null;
 }
 
-function isLocked(row: ThrottleRow | null, now: number): boolean {
-  return row?.locked_until != null && Date.parse(row.locked_until) > now;
+/** How long the subject must still wait at `now`; 0 when it may try. */
+function waitOf(row: ThrottleRow | null, now: number): number {
+  if (row?.locked_until == null) return 0;
+  return Math.max(0, Date.parse(row.locked_until) - now);
 }
 
-function recordFailure(db: Database, subject: string, now: number): void {
-  db.transaction(() => {
+/** Counts a failure at `now`; returns the failures counted. */
+function recordFailure(db: Database, subject: string, now: number): number {
+  return db.transaction(() => {
     const row = throttleOf(db, subject);
-    const windowOver =
-      row === null || now - Date.parse(row.window_start) > WINDOW_MS || row.locked_until !== null;
-    const failures = windowOver ? 1 : row.failures + 1;
-    const windowStart = windowOver ? iso(now) : row.window_start;
-    const lockedUntil = failures >= MAX_FAILURES ? iso(now + LOCK_MS) : null;
+    const forgotten = row === null || now - Date.parse(row.window_start) > FAILURE_MEMORY_MS;
+    const failures = forgotten ? 1 : row.failures + 1;
+    const pause = pauseAfter(failures);
     db.prepare(
       `INSERT INTO login_throttle (subject, failures, window_start, locked_until) VALUES (?, ?, ?, ?)
        ON CONFLICT (subject) DO UPDATE SET
          failures = excluded.failures, window_start = excluded.window_start, locked_until = excluded.locked_until`,
-    ).run(subject, failures, windowStart, lockedUntil);
+    ).run(subject, failures, iso(now), pause > 0 ? iso(now + pause) : null);
+    return failures;
   })();
 }
 
-/** The account `id` and `password` sign in at `now`, or the one failure text (or the lock text). */
+/** The tries of each id in line: each waits for the one before it. */
+const lines = new Map<string, { tail: Promise<unknown>; length: number }>();
+
+async function inLine<T>(subject: string, work: () => Promise<T>): Promise<T | 'too many'> {
+  const line = lines.get(subject) ?? { tail: Promise.resolve(), length: 0 };
+  if (line.length >= MAX_WAITING_TRIES) return 'too many';
+  line.length += 1;
+  const turn = line.tail.then(work, work);
+  line.tail = turn.catch(() => undefined);
+  lines.set(subject, line);
+  try {
+    return await turn;
+  } finally {
+    line.length -= 1;
+    if (line.length === 0) lines.delete(subject);
+  }
+}
+
+export type PasswordCheck =
+  | { result: 'right'; reset: boolean }
+  | { result: 'wrong'; failures: number }
+  | { result: 'paused'; waitMs: number };
+
+/**
+ * Checks `password` for the account (or, with none, spends the same work on the id), counted under the
+ * subject at `now`. `takeReset` also takes an unused temporary password, which is then used up.
+ */
+export async function checkPassword(
+  db: Database,
+  subject: string,
+  account: AccountRow | null,
+  password: string,
+  now: number,
+  options: { takeReset: boolean },
+): Promise<PasswordCheck> {
+  const checked = await inLine(subject, async (): Promise<PasswordCheck> => {
+    const waitMs = waitOf(throttleOf(db, subject), now);
+    if (waitMs > 0) return { result: 'paused', waitMs };
+    let right = false;
+    if (account) right = await verifyPassword(password, account.passwordHash);
+    else await spendOneHash(password);
+    let reset = false;
+    if (account && !right && options.takeReset) {
+      const code = matchingReset(db, account.id, password, now);
+      if (code !== null) {
+        const passwordHash = await hashPassword(password);
+        db.transaction(() => {
+          useCode(db, code, now);
+          db.prepare('UPDATE accounts SET password_hash = ?, updated = ? WHERE id = ?').run(
+            passwordHash,
+            iso(now),
+            account.id,
+          );
+          // whoever was signed in with the old password is signed out; this login gets a new session
+          endOtherSessions(db, account.id, null);
+        })();
+        right = true;
+        reset = true;
+      }
+    }
+    if (right) {
+      db.prepare('DELETE FROM login_throttle WHERE subject = ?').run(subject);
+      return { result: 'right', reset };
+    }
+    return { result: 'wrong', failures: recordFailure(db, subject, now) };
+  });
+  return checked === 'too many' ? { result: 'paused', waitMs: FIRST_PAUSE_MS } : checked;
+}
+
+/** What the throttle counts an account's tries under, whichever id was typed. */
+export function accountSubject(accountId: number): string {
+  return `account:${accountId}`;
+}
+
+/** The account `id` and `password` sign in at `now`, or the one failure text (or the pause text). */
 export async function checkLogin(
   db: Database,
   id: string,
   password: string,
   now: number,
-): Promise<Outcome<{ account: AccountRow }>> {
+): Promise<Outcome<{ account: AccountRow; reset: boolean }> & { failures?: number }> {
   const account = activeAccountByLoginId(db, id);
-  // An id that names an account is counted under that account's stored phone, so its e-mail and every
-  // written form of its number (with or without calling code, extra zeros) share one count.
-  const subject = account ? `phone:${account.phone}` : loginSubject(id);
-  if (isLocked(throttleOf(db, subject), now)) return { ok: false, ...LOGIN_LOCKED };
-  // Counted before the slow check, so attempts sent all at once cannot slip past the lock.
-  const counted = id.trim() !== '';
-  if (counted) recordFailure(db, subject, now);
-  let right = false;
-  if (account) right = await verifyPassword(password, account.passwordHash);
-  else await spendOneHash(password);
-  if (!account || !right) return { ok: false, ...LOGIN_FAILED };
-  if (counted) db.prepare('DELETE FROM login_throttle WHERE subject = ?').run(subject);
-  return { ok: true, account };
+  const subject = account ? accountSubject(account.id) : loginSubject(id);
+  if (id.trim() === '') {
+    await spendOneHash(password);
+    return { ok: false, ...LOGIN_FAILED };
+  }
+  const check = await checkPassword(db, subject, account, password, now, { takeReset: true });
+  if (check.result === 'paused') return { ok: false, ...loginPaused(check.waitMs) };
+  if (check.result === 'wrong' || account === null) {
+    return { ok: false, ...LOGIN_FAILED, failures: check.result === 'wrong' ? check.failures : 0 };
+  }
+  return { ok: true, account, reset: check.reset };
 }

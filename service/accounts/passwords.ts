@@ -2,8 +2,61 @@
  * Password hashing for every account: scrypt with a random salt per password, stored as
  * "scrypt$N$r$p$salt$hash" (Base64 parts) so the cost can be raised later without breaking old hashes.
  * Passwords are compared only as hashes, in constant time.
+ *
+ * Each hash takes a thread of the pool that also reads the app's files, for about a tenth of a second.
+ * At most `HASH_SLOTS` run at once and `HASH_QUEUE` wait; beyond that a request is answered at once with
+ * "Please try again shortly", so a flood of logins or sign-ups cannot starve everything else.
  */
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
+import { BadInput } from '../errors.ts';
+
+/** Hashes running at once: half of Node's four pool threads, the others stay for files and compression. */
+export const HASH_SLOTS = 2;
+/** Hashes waiting for a slot: about half a second of work. */
+export const HASH_QUEUE = 8;
+
+export const HASHING_BUSY = { msgHeader: 'Service busy', msgBody: 'Please try again shortly.' };
+
+/** The answer when the hashing queue is full. */
+export class HashingBusy extends BadInput {
+  constructor() {
+    super(HASHING_BUSY.msgHeader, HASHING_BUSY.msgBody);
+    this.name = 'HashingBusy';
+  }
+}
+
+/** A small bounded queue: `slots` at once, `queue` more waiting, the rest refused at once. */
+export class Slots {
+  private running = 0;
+  private readonly waiting: (() => void)[] = [];
+
+  constructor(
+    private readonly slots: number,
+    private readonly queue: number,
+  ) {}
+
+  get load(): { running: number; waiting: number } {
+    return { running: this.running, waiting: this.waiting.length };
+  }
+
+  async run<T>(work: () => Promise<T>): Promise<T> {
+    if (this.running < this.slots) this.running += 1;
+    else if (this.waiting.length < this.queue)
+      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else throw new HashingBusy();
+    try {
+      return await work();
+    } finally {
+      // the slot passes straight to the next in line
+      const next = this.waiting.shift();
+      if (next) next();
+      else this.running -= 1;
+    }
+  }
+}
+
+/** The one queue of the process: the pool's threads are the process's. */
+export const hashing = new Slots(HASH_SLOTS, HASH_QUEUE);
 
 /** Cost: 2^15 rounds of 8-block mixing, 3 lanes: about 32 MiB and a tenth of a second per hash. */
 const COST = { N: 2 ** 15, r: 8, p: 3 } as const;
@@ -24,11 +77,18 @@ interface Parsed {
 }
 
 function derive(password: string, salt: Buffer, cost: { N: number; r: number; p: number }): Promise<Buffer> {
-  return new Promise((resolve, reject) => {
-    scrypt(password.normalize('NFC'), salt, KEY_BYTES, { ...cost, maxmem: MAX_MEMORY_BYTES }, (error, key) =>
-      error ? reject(error) : resolve(key),
-    );
-  });
+  return hashing.run(
+    () =>
+      new Promise<Buffer>((resolve, reject) => {
+        scrypt(
+          password.normalize('NFC'),
+          salt,
+          KEY_BYTES,
+          { ...cost, maxmem: MAX_MEMORY_BYTES },
+          (error, key) => (error ? reject(error) : resolve(key)),
+        );
+      }),
+  );
 }
 
 function format(salt: Buffer, key: Buffer): string {
@@ -85,7 +145,11 @@ let decoy: Promise<string> | null = null;
  * as one about a known id and timing does not tell them apart.
  */
 export async function spendOneHash(password: string): Promise<void> {
-  decoy ??= hashPassword(randomBytes(SALT_BYTES).toString('base64'));
+  // a decoy refused by a busy queue is made again next time
+  decoy ??= hashPassword(randomBytes(SALT_BYTES).toString('base64')).catch((error: unknown) => {
+    decoy = null;
+    throw error;
+  });
   const parsed = parse(await decoy);
   if (parsed) await derive(password, parsed.salt, parsed);
 }

@@ -1,20 +1,26 @@
 /**
- * "Send my password", in its safe form: no password is kept or sent in the clear, so the service sets a
- * new random temporary password, ends the account's sessions, and sends the new password by e-mail and
- * SMS. An id that names no active account gets the very same answer (after the same work), so the
- * answer never tells which ids exist.
+ * "Send my password", in its safe form: no password is kept or sent in the clear. A reset sends a new
+ * random temporary password by SMS (and to the e-mail address, once confirmed) that works beside the
+ * current password, once, for 30 minutes (login.ts). Asking changes nothing else: the current password
+ * and the signed-in phones stay as they are until the temporary password is used, so a stranger who
+ * asks locks nobody out.
+ *
+ * An id that names no active account gets the very same answer after the same work, and resets are
+ * limited per id (any written form alike) to 3 an hour whether or not the id names an account, so
+ * neither the answer nor the limit tells which ids exist.
  */
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import { iso } from '../clock.ts';
-import { sendToOutbox } from '../outbox.ts';
-import { activeAccountByLoginId } from './accounts.ts';
-import { hashPassword } from './passwords.ts';
+import type { Messages } from '../messages.ts';
+import type { Outcome } from '../outcome.ts';
+import { activeAccountByLoginId, loginSubject } from './accounts.ts';
+import { issueCode } from './codes.ts';
 
 /** Letters and digits that cannot be mistaken for each other when read from an SMS. */
 const ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZabcdefghijkmnopqrstuvwxyz23456789';
-/** 12 characters of 57: about 70 bits. */
+/** 12 characters of 57: about 70 bits, so a plain hash keeps it safe. */
 export const TEMPORARY_PASSWORD_CHARS = 12;
+export const TEMPORARY_PASSWORD_LIFETIME_MS = 30 * 60 * 1000;
 
 export function temporaryPassword(): string {
   let text = '';
@@ -22,22 +28,48 @@ export function temporaryPassword(): string {
   return text;
 }
 
-/** Resets the password of the account the login id names, at `now`; an id naming none is answered alike. */
-export async function resetPassword(db: Database, id: string, now: number): Promise<void> {
+const tooManyResets = (perHour: number) => ({
+  msgHeader: 'Too many requests',
+  msgBody: `A new password has been asked for ${perHour === 1 ? 'once' : `${perHour} times`} in the last hour. Please check your messages, or wait an hour and try again.`,
+});
+
+/** Sends a temporary password for the account the login id names, at `now`. */
+export function requestReset(
+  db: Database,
+  messages: Messages,
+  id: string,
+  now: number,
+): Outcome<{ accountId: number | null }> {
+  const asked = `reset:${loginSubject(id)}`;
+  if (!messages.mayAsk(asked, now)) return { ok: false, ...tooManyResets(messages.perHour) };
+  messages.count(asked, now);
   const password = temporaryPassword();
-  const passwordHash = await hashPassword(password);
   const account = activeAccountByLoginId(db, id);
-  if (account === null) return;
+  if (account === null) return { ok: true, accountId: null };
   db.transaction(() => {
-    db.prepare('UPDATE accounts SET password_hash = ?, updated = ? WHERE id = ?').run(
-      passwordHash,
-      iso(now),
-      account.id,
+    issueCode(
+      db,
+      {
+        accountId: account.id,
+        purpose: 'reset',
+        secret: password,
+        lifetimeMs: TEMPORARY_PASSWORD_LIFETIME_MS,
+      },
+      now,
     );
-    // Whoever was signed in with the old password is signed out.
-    db.prepare('DELETE FROM sessions WHERE account_id = ?').run(account.id);
-    const text = `Your new Kuvo password is ${password}. Log in with it, then choose your own password in your profile.`;
-    sendToOutbox(db, { to: account.email, channel: 'email', text, code: password }, now);
-    sendToOutbox(db, { to: account.phone, channel: 'sms', text, code: password }, now);
+    const text = `Your temporary Kuvo password is ${password}. It works once, within 30 minutes, and then becomes your password; choose your own in your profile. Your current password keeps working until then. If you did not ask for it, ignore this message.`;
+    if (account.phoneE164 !== '') {
+      messages.send(
+        { to: account.phoneE164, channel: 'sms', kind: 'temporary password', text, secret: password },
+        now,
+      );
+    }
+    if (account.emailConfirmed === 1) {
+      messages.send(
+        { to: account.email, channel: 'email', kind: 'temporary password', text, secret: password },
+        now,
+      );
+    }
   })();
+  return { ok: true, accountId: account.id };
 }

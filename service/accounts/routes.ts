@@ -1,25 +1,63 @@
-/** Sign-up with its one-time code, login and logout, password reset, profile, picture and sound setting. */
+/**
+ * Sign-up with its one-time code and the e-mail link, login and logout, password reset, profile with its
+ * confirmed contact changes, picture and sound setting.
+ */
 import type { FastifyInstance } from 'fastify';
 import { landingAfterLogin } from '../billing/index.ts';
+import type { ServiceContext } from '../context.ts';
 import { endpoint, uploadEndpoint } from '../endpoint.ts';
 import { fail, LOGIN_SCREEN, ok, redirect } from '../envelope.ts';
 import { field } from '../fields.ts';
 import { takePicture } from '../pictures.ts';
+import { maskedId, securityEvent } from '../security/events.ts';
 import { clearSignup, endSession, holdSignup, startSession } from '../sessions.ts';
+import { accountById } from './accounts.ts';
+import { linkOf } from './codes.ts';
 import { LOGIN_ID_MAX_CHARS, PASSWORD_MAX_CHARS, PERSON } from './details.ts';
-import { checkLogin } from './login.ts';
-import { PROFILE_NOT_FOUND, profileOf, savePicture, saveSound, updateProfile } from './profile.ts';
-import { resetPassword } from './reset.ts';
+import { confirmEmailLink, EMAIL_LINK_PATH, linkPage, sendEmailLink } from './email-link.ts';
+import { checkLogin, FREE_FAILURES } from './login.ts';
+import {
+  confirmContactChange,
+  PROFILE_NOT_FOUND,
+  profileOf,
+  savePicture,
+  saveSound,
+  updateProfile,
+} from './profile.ts';
+import { requestReset } from './reset.ts';
 import { CODE_DIGITS, CODE_WRONG, confirmSignup, signUp } from './signup.ts';
 
-export function registerAccountRoutes(app: FastifyInstance): void {
-  const { db } = app;
+const LINK_TEXTS = {
+  ask: {
+    title: 'Confirm your email',
+    text: 'Tap the button to confirm this email address for your Kuvo account. If you did not sign up for Kuvo, close this page.',
+  },
+  confirmed: {
+    title: 'Email confirmed',
+    text: 'Thank you. You can now log in to Kuvo with this email address.',
+  },
+  unknown: {
+    title: 'Link not valid',
+    text: 'This link has expired or has been used. Log in with your mobile number and give your email address again in your profile.',
+  },
+  taken: {
+    title: 'Email in use',
+    text: 'This email address already belongs to another Kuvo account. Please give another address in your profile.',
+  },
+} as const;
+
+/** A link's token as sent: 43 Base64url characters; anything else names no link. */
+const TOKEN = /^[A-Za-z0-9_-]{43}$/;
+
+export function registerAccountRoutes(app: FastifyInstance, context: ServiceContext): void {
+  const { db, messages } = app;
 
   endpoint(
     app,
     'signupCustomerApi',
     {
       auth: false,
+      perAddress: 'signup',
       fields: {
         name: PERSON.fullName,
         phone: PERSON.phone,
@@ -30,8 +68,16 @@ export function registerAccountRoutes(app: FastifyInstance): void {
       },
     },
     async (req, { name, ...details }, _who, reply) => {
-      const outcome = await signUp(db, { fullName: name, ...details }, app.now());
-      if (!outcome.ok) return fail(outcome.msgHeader, outcome.msgBody);
+      const outcome = await signUp(db, messages, { fullName: name, ...details }, app.now());
+      if (!outcome.ok) {
+        if (outcome.msgHeader === 'Too many messages') {
+          securityEvent(req.log, 'message limit reached', {
+            kind: 'sign-up code',
+            to: maskedId(details.phone),
+          });
+        }
+        return fail(outcome.msgHeader, outcome.msgBody);
+      }
       holdSignup(db, req, reply, outcome.accountId, app.now());
       return ok({ urlHtml: 'appOtpConfirmationPage.html' });
     },
@@ -42,15 +88,20 @@ export function registerAccountRoutes(app: FastifyInstance): void {
     'otpConfirmationCustomerApi',
     {
       auth: false,
+      perAddress: 'code',
       // a code of another form is wrong without costing one of the sign-up's tries
       fields: {
         otp: field.code({ digits: CODE_DIGITS, required: 'the code we sent you', refuse: CODE_WRONG }),
       },
     },
     (_req, { otp }, { session }) => {
-      const outcome = confirmSignup(db, session?.signupAccountId ?? null, otp, app.now());
+      const accountId = session?.signupAccountId ?? null;
+      const outcome = confirmSignup(db, accountId, otp, app.now());
       if (!outcome.ok) return fail(outcome.msgHeader, outcome.msgBody);
       if (session) clearSignup(db, session);
+      // the code proved the phone; the address gets its own proof
+      const account = accountId === null ? null : accountById(db, accountId);
+      if (account) sendEmailLink(db, messages, account, context.publicUrl, app.now());
       return ok({ urlHtml: 'appOtpConfirmationInfoPage.html' });
     },
   );
@@ -60,6 +111,7 @@ export function registerAccountRoutes(app: FastifyInstance): void {
     'appLoginApi',
     {
       auth: false,
+      perAddress: 'login',
       // an empty id or password is a failed login like any other
       fields: {
         Id: field.text({ max: LOGIN_ID_MAX_CHARS, name: 'Email or mobile number' }),
@@ -68,7 +120,13 @@ export function registerAccountRoutes(app: FastifyInstance): void {
     },
     async (req, { Id, Password }, _who, reply) => {
       const outcome = await checkLogin(db, Id, Password, app.now());
-      if (!outcome.ok) return fail(outcome.msgHeader, outcome.msgBody);
+      if (!outcome.ok) {
+        const failures = outcome.failures ?? 0;
+        const paused = outcome.msgHeader === 'Too many attempts' || failures >= FREE_FAILURES;
+        securityEvent(req.log, paused ? 'login paused' : 'login failed', { id: maskedId(Id), failures });
+        return fail(outcome.msgHeader, outcome.msgBody);
+      }
+      if (outcome.reset) securityEvent(req.log, 'reset used', { account: outcome.account.id });
       startSession(db, req, reply, outcome.account.id, app.now());
       // the screen to start on follows from the account's plans and payments
       const urlHtml = landingAfterLogin(db, outcome.account, app.now());
@@ -86,6 +144,7 @@ export function registerAccountRoutes(app: FastifyInstance): void {
     'forgotPasswordCustomerApi',
     {
       auth: false,
+      perAddress: 'reset',
       fields: {
         Id: field.text({
           max: LOGIN_ID_MAX_CHARS,
@@ -94,8 +153,13 @@ export function registerAccountRoutes(app: FastifyInstance): void {
         }),
       },
     },
-    async (_req, { Id }) => {
-      await resetPassword(db, Id, app.now());
+    (req, { Id }) => {
+      const outcome = requestReset(db, messages, Id, app.now());
+      if (!outcome.ok) {
+        securityEvent(req.log, 'message limit reached', { kind: 'temporary password', id: maskedId(Id) });
+        return fail(outcome.msgHeader, outcome.msgBody);
+      }
+      securityEvent(req.log, 'reset asked', { id: maskedId(Id), account: outcome.accountId });
       return ok({ urlHtml: 'appForgotPasswordInfoPage.html' });
     },
   );
@@ -116,17 +180,67 @@ export function registerAccountRoutes(app: FastifyInstance): void {
         userPhoneNumber: PERSON.phone,
         userEmail: PERSON.email,
         userPassword: PERSON.changedPassword,
+        currentPassword: PERSON.currentPassword,
         callingCode: PERSON.callingCode,
         countryName: PERSON.countryName,
       },
     },
-    async (_req, input, { account, session }) => {
+    async (req, input, { account, session }) => {
       const who = { accountId: account.id, sessionId: session.id };
-      const outcome = await updateProfile(db, who, input, app.now());
+      const outcome = await updateProfile(db, messages, who, input, app.now());
       if (!outcome.ok) return fail(outcome.msgHeader, outcome.msgBody);
+      if (outcome.passwordChanged) securityEvent(req.log, 'password changed', { account: account.id });
+      if (outcome.waiting !== null) {
+        securityEvent(req.log, 'contact change asked', { account: account.id, kind: outcome.waiting });
+        // the new address or number takes effect with the code sent to it
+        return redirect('appContactConfirmationPage.html');
+      }
       return ok({ msgHeader: 'Profile updated', msgBody: 'Your account details have been saved.' });
     },
   );
+
+  endpoint(
+    app,
+    'confirmContactCustomerApi',
+    {
+      auth: true,
+      perAddress: 'code',
+      fields: {
+        otp: field.code({ digits: CODE_DIGITS, required: 'the code we sent you', refuse: CODE_WRONG }),
+      },
+    },
+    (req, { otp }, { account }) => {
+      const outcome = confirmContactChange(db, messages, account.id, otp, app.now());
+      if (!outcome.ok) return fail(outcome.msgHeader, outcome.msgBody);
+      securityEvent(req.log, 'contact changed', { account: account.id, kind: outcome.changed });
+      return ok(
+        outcome.changed === 'phone'
+          ? { msgHeader: 'Mobile number changed', msgBody: 'Your new mobile number is now on your account.' }
+          : { msgHeader: 'Email changed', msgBody: 'Your new email address is now on your account.' },
+      );
+    },
+  );
+
+  // The e-mail link's page: it asks for a tap, and the tap (a form post from this page) confirms.
+  app.get(EMAIL_LINK_PATH, async (req, reply) => {
+    const token = (req.query as Record<string, unknown>).token;
+    const open = typeof token === 'string' && TOKEN.test(token) && linkOf(db, token, app.now()) !== null;
+    reply.header('cache-control', 'no-store').type('text/html; charset=utf-8');
+    if (!open) return linkPage(LINK_TEXTS.unknown.title, LINK_TEXTS.unknown.text);
+    return linkPage(LINK_TEXTS.ask.title, LINK_TEXTS.ask.text, token as string);
+  });
+  app.post(EMAIL_LINK_PATH, { config: { rateLimit: { groupId: 'code' } } }, async (req, reply) => {
+    const token = (req.body as Record<string, unknown> | undefined)?.token;
+    const result =
+      typeof token === 'string' && TOKEN.test(token)
+        ? confirmEmailLink(db, token, app.now())
+        : { outcome: 'unknown' as const };
+    if (result.outcome === 'confirmed')
+      securityEvent(req.log, 'email confirmed', { account: result.accountId ?? null });
+    const texts = LINK_TEXTS[result.outcome];
+    reply.header('cache-control', 'no-store').type('text/html; charset=utf-8');
+    return linkPage(texts.title, texts.text);
+  });
 
   uploadEndpoint(
     app,

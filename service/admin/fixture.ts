@@ -1,13 +1,10 @@
 /** Tests of the store administration: the shop's row-by-row fixture, with calls and uploads of any endpoint. */
 import sharp from 'sharp';
-import { afterAll, beforeAll, expect } from 'vitest';
 import type { EndpointName } from '../../src/contract/index.ts';
 import { encodePng } from '../seed/png.ts';
-import type { Answer } from '../shop/fixture.ts';
-import { Shop } from '../shop/fixture.ts';
-import { type TestApp, testApp } from '../test-helper.ts';
+import { type Answer, type TestService, useTestService } from '../test-shop.ts';
 
-export type { Answer } from '../shop/fixture.ts';
+export type { Answer } from '../test-shop.ts';
 
 /** A real 2×2 PNG. */
 export const PNG = encodePng(2, 2, new Uint8Array(12).fill(200));
@@ -24,10 +21,7 @@ export interface UploadFile {
   type: string;
 }
 
-export interface AdminContext {
-  t: TestApp;
-  shop: Shop;
-  call(name: EndpointName, fields: Record<string, string>, cookie: string | null): Promise<Answer>;
+export interface AdminContext extends TestService {
   /** A multipart call: the file in part `file`, then the text parts. */
   upload(
     name: EndpointName,
@@ -39,20 +33,7 @@ export interface AdminContext {
 
 /** A fresh service for one group of tests. */
 export function useAdmin(options: { pageSize?: number } = {}): AdminContext {
-  const ctx = {} as AdminContext;
-  beforeAll(async () => {
-    ctx.t = await testApp({ pageSize: options.pageSize ?? 3 });
-    ctx.shop = new Shop(ctx.t.app);
-    ctx.call = async (name, fields, cookie) => {
-      const res = await ctx.t.app.inject({
-        method: 'POST',
-        url: `/api/${name}`,
-        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
-        payload: new URLSearchParams(fields).toString(),
-      });
-      expect(res.statusCode).toBe(200);
-      return res.json() as Answer;
-    };
+  return useTestService<AdminContext>({ pageSize: options.pageSize ?? 3 }, (ctx) => {
     ctx.upload = async (name, file, fields, cookie) => {
       const boundary = '----kuvo-admin-boundary';
       const parts: Buffer[] = [];
@@ -84,6 +65,4 @@ export function useAdmin(options: { pageSize?: number } = {}): AdminContext {
       return res.json() as Answer;
     };
   });
-  afterAll(() => ctx.t.close());
-  return ctx;
 }

@@ -11,14 +11,14 @@ import {
   agentPayments,
   agentPlanRecord,
   agentSummary,
-  confirmPayment,
-  givenText,
+  confirmAnswer,
   MONTHS,
   naira,
   PAYMENT_NOT_FOUND,
   PLAN_NAME,
+  paymentDetailAnswer,
   plansOnOffer,
-  purchasePlan,
+  purchaseAnswer,
   REFERENCE,
 } from '../billing/index.ts';
 import type { ServiceContext } from '../context.ts';
@@ -69,15 +69,11 @@ export function registerAgentRoutes(app: FastifyInstance, context: ServiceContex
     (_req, { kuvoNumber, subscriptionPlan, numberOfMonths }, who) => {
       const store = merchantStoreByNumber(db, kuvoNumber);
       if (store === null) return fail(STORE_NOT_FOUND.msgHeader, STORE_NOT_FOUND.msgBody);
-      const outcome = purchasePlan(
+      return purchaseAnswer(
         db,
+        who,
+        'agent',
         {
-          payer: {
-            kind: 'agent',
-            accountId: who.account.id,
-            email: who.account.email,
-            phone: who.account.phone,
-          },
           storeId: store.storeId,
           planName: subscriptionPlan,
           months: numberOfMonths,
@@ -86,9 +82,6 @@ export function registerAgentRoutes(app: FastifyInstance, context: ServiceContex
         context.gatewayPublicKey,
         app.now(),
       );
-      if (!outcome.ok) return fail(outcome.msgHeader, outcome.msgBody);
-      const { ok: _ok, ...purchase } = outcome;
-      return ok(purchase);
     },
   );
 
@@ -96,16 +89,14 @@ export function registerAgentRoutes(app: FastifyInstance, context: ServiceContex
     app,
     'agentSubscriptionGiveValueApi',
     { ...agent, fields: { transactionReference: REFERENCE } },
-    (_req, { transactionReference }, who) => {
-      const outcome = confirmPayment(
+    (_req, { transactionReference }, who) =>
+      confirmAnswer(
         db,
         transactionReference,
         { kind: 'agent', accountId: who.account.id },
+        'the store',
         app.now(),
-      );
-      if (!outcome.ok) return fail(outcome.msgHeader, outcome.msgBody);
-      return ok({ msgHeader: 'Subscription successful', msgBody: givenText(outcome, 'the store') });
-    },
+      ),
   );
 
   endpoint(
@@ -125,14 +116,6 @@ export function registerAgentRoutes(app: FastifyInstance, context: ServiceContex
     app,
     'agentViewPaymentDetailsApi',
     { ...agent, fields: { id: field.id({ refuse: PAYMENT_NOT_FOUND }) } },
-    (_req, { id }, who) => {
-      const detail = agentPaymentDetail(db, who.account.id, id);
-      if (detail === null) return fail(PAYMENT_NOT_FOUND.msgHeader, PAYMENT_NOT_FOUND.msgBody);
-      return ok({
-        msgHeader: 'Payment details',
-        msgBody: `Payment ${detail.transactionReference}.`,
-        data: detail,
-      });
-    },
+    (_req, { id }, who) => paymentDetailAnswer(agentPaymentDetail(db, who.account.id, id)),
   );
 }

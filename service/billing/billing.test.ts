@@ -243,7 +243,8 @@ describe('confirmation', () => {
     const first = await purchase(m.cookie, 'Silver', '3');
     b.charge(first);
     await confirm(first, m.cookie);
-    b.t.clock.advance(10 * DAY_MS);
+    // days later, within the session's 7 idle days
+    b.t.clock.advance(6 * DAY_MS);
     const second = await purchase(m.cookie, 'Gold', '2');
     b.charge(second);
     expect(await confirm(second, m.cookie)).toMatchObject({

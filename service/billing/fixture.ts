@@ -1,13 +1,9 @@
 /** Tests of plans and payments: plans, merchants and agents made row by row, the gateway's charge, calls. */
-import { afterAll, beforeAll, expect } from 'vitest';
-import type { EndpointName } from '../../src/contract/index.ts';
-import type { Answer } from '../shop/fixture.ts';
-import { Shop } from '../shop/fixture.ts';
-import { type TestApp, testApp } from '../test-helper.ts';
+import { type TestService, useTestService } from '../test-shop.ts';
 import { recordCharge, STAND_IN_PUBLIC_KEY } from './gateway.ts';
 import { createPlan, type NewPlan } from './plans.ts';
 
-export type { Answer } from '../shop/fixture.ts';
+export type { Answer } from '../test-shop.ts';
 
 /** Prices with kobo in them, so an amount rounded anywhere shows. */
 export const PLANS: readonly NewPlan[] = [
@@ -16,10 +12,7 @@ export const PLANS: readonly NewPlan[] = [
   { name: 'Gold', amountMinor: 500_001, agentAmountMinor: 399_999, maxCategory: 50, maxProduct: 500 },
 ];
 
-export interface BillingContext {
-  t: TestApp;
-  shop: Shop;
-  call(name: EndpointName, fields: Record<string, string>, cookie: string | null): Promise<Answer>;
+export interface BillingContext extends TestService {
   /** A merchant with a named store, signed in. */
   merchant(name?: string): { id: number; storeId: number; cookie: string; phone: string };
   agent(): { id: number; cookie: string };
@@ -29,51 +22,40 @@ export interface BillingContext {
 }
 
 export function useBilling(options: { publicKey?: string | null; plans?: readonly NewPlan[] } = {}) {
-  const ctx = {} as BillingContext;
-  beforeAll(async () => {
-    ctx.t = await testApp({
+  return useTestService<BillingContext>(
+    {
       pageSize: 3,
       gatewayPublicKey: options.publicKey === undefined ? STAND_IN_PUBLIC_KEY : options.publicKey,
-    });
-    ctx.shop = new Shop(ctx.t.app);
-    const db = ctx.t.app.db;
-    for (const [index, plan] of (options.plans ?? PLANS).entries()) {
-      createPlan(db, { ...plan, sortOrder: index }, ctx.t.app.now());
-    }
-    ctx.call = async (name, fields, cookie) => {
-      const res = await ctx.t.app.inject({
-        method: 'POST',
-        url: `/api/${name}`,
-        headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
-        payload: new URLSearchParams(fields).toString(),
-      });
-      expect(res.statusCode).toBe(200);
-      return res.json() as Answer;
-    };
-    ctx.merchant = (name = 'Mama Put Kitchen') => {
-      const store = ctx.shop.store(name);
-      const phone = (db.prepare('SELECT phone FROM accounts WHERE id = ?').get(store.id) as { phone: string })
-        .phone;
-      return { id: store.id, storeId: store.storeId, cookie: store.cookie, phone };
-    };
-    ctx.agent = () => ctx.shop.account('agent');
-    ctx.charge = (reference, charge = {}) => {
-      const row = db
-        .prepare('SELECT amount_minor AS amount FROM payments WHERE reference = ?')
-        .get(reference) as { amount: number } | undefined;
-      recordCharge(
-        db,
-        {
-          reference,
-          amountKobo: charge.amountKobo ?? row?.amount ?? 0,
-          approved: charge.approved ?? true,
-          paymentSwitch: 'Test switch',
-        },
-        ctx.t.app.now(),
-      );
-    };
-    ctx.count = (sql, ...params) => ctx.shop.count(sql, ...params);
-  });
-  afterAll(() => ctx.t.close());
-  return ctx;
+    },
+    (ctx) => {
+      const db = ctx.t.app.db;
+      for (const [index, plan] of (options.plans ?? PLANS).entries()) {
+        createPlan(db, { ...plan, sortOrder: index }, ctx.t.app.now());
+      }
+      ctx.merchant = (name = 'Mama Put Kitchen') => {
+        const store = ctx.shop.store(name);
+        const phone = (
+          db.prepare('SELECT phone FROM accounts WHERE id = ?').get(store.id) as { phone: string }
+        ).phone;
+        return { id: store.id, storeId: store.storeId, cookie: store.cookie, phone };
+      };
+      ctx.agent = () => ctx.shop.account('agent');
+      ctx.charge = (reference, charge = {}) => {
+        const row = db
+          .prepare('SELECT amount_minor AS amount FROM payments WHERE reference = ?')
+          .get(reference) as { amount: number } | undefined;
+        recordCharge(
+          db,
+          {
+            reference,
+            amountKobo: charge.amountKobo ?? row?.amount ?? 0,
+            approved: charge.approved ?? true,
+            paymentSwitch: 'Test switch',
+          },
+          ctx.t.app.now(),
+        );
+      };
+      ctx.count = (sql, ...params) => ctx.shop.count(sql, ...params);
+    },
+  );
 }

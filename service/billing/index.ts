@@ -1,5 +1,6 @@
 /** Plans and payments: what routes and seeds of other subsystems may use. */
 
+export { confirmAnswer, type PlanOrder, paymentDetailAnswer, purchaseAnswer } from './answers.ts';
 export { type Charge, recordCharge, STAND_IN_PUBLIC_KEY, STAND_IN_SWITCH } from './gateway.ts';
 export { landingAfterLogin } from './landing.ts';
 export { FREE_PLAN_DEFAULT, FREE_PLAN_NAME, type PlanLimits, planLimitsOf } from './limits.ts';

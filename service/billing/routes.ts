@@ -12,10 +12,11 @@ import { fail, ok } from '../envelope.ts';
 import { BadInput } from '../errors.ts';
 import { field } from '../fields.ts';
 import { listAnswer } from '../lists.ts';
+import { confirmAnswer, paymentDetailAnswer, purchaseAnswer } from './answers.ts';
 import { dayText } from './days.ts';
-import { confirmPayment, givenText, PAYMENT_NOT_FOUND } from './payments.ts';
+import { PAYMENT_NOT_FOUND } from './payments.ts';
 import { planRecord, plansOnOffer } from './plans.ts';
-import { PLAN_NOT_OFFERED, purchasePlan } from './purchase.ts';
+import { PLAN_NOT_OFFERED } from './purchase.ts';
 import { merchantPaymentDetail, merchantPayments } from './records.ts';
 import { subscriptionRecord, takeFreePlan } from './subscriptions.ts';
 
@@ -68,43 +69,29 @@ export function registerBillingRoutes(app: FastifyInstance, context: ServiceCont
     app,
     'adminSubscriptionApi',
     { ...merchant, fields: { subscriptionPlan: PLAN_NAME, numberOfMonths: MONTHS } },
-    (_req, { subscriptionPlan, numberOfMonths }, who) => {
-      const outcome = purchasePlan(
+    (_req, { subscriptionPlan, numberOfMonths }, who) =>
+      purchaseAnswer(
         db,
-        {
-          payer: {
-            kind: 'merchant',
-            accountId: who.account.id,
-            email: who.account.email,
-            phone: who.account.phone,
-          },
-          storeId: storeOf(db, who),
-          planName: subscriptionPlan,
-          months: numberOfMonths,
-        },
+        who,
+        'merchant',
+        { storeId: storeOf(db, who), planName: subscriptionPlan, months: numberOfMonths },
         context.gatewayPublicKey,
         app.now(),
-      );
-      if (!outcome.ok) return fail(outcome.msgHeader, outcome.msgBody);
-      const { ok: _ok, ...purchase } = outcome;
-      return ok(purchase);
-    },
+      ),
   );
 
   endpoint(
     app,
     'adminSubscriptionGiveValueApi',
     { ...merchant, fields: { transactionReference: REFERENCE } },
-    (_req, { transactionReference }, who) => {
-      const outcome = confirmPayment(
+    (_req, { transactionReference }, who) =>
+      confirmAnswer(
         db,
         transactionReference,
         { kind: 'merchant', accountId: who.account.id },
+        'yours',
         app.now(),
-      );
-      if (!outcome.ok) return fail(outcome.msgHeader, outcome.msgBody);
-      return ok({ msgHeader: 'Subscription successful', msgBody: givenText(outcome, 'yours') });
-    },
+      ),
   );
 
   const paymentId = field.id({ refuse: PAYMENT_NOT_FOUND });
@@ -121,14 +108,6 @@ export function registerBillingRoutes(app: FastifyInstance, context: ServiceCont
     app,
     'adminViewPaymentDetailsApi',
     { ...merchant, fields: { id: paymentId } },
-    (_req, { id }, who) => {
-      const detail = merchantPaymentDetail(db, who.account.id, id);
-      if (detail === null) return fail(PAYMENT_NOT_FOUND.msgHeader, PAYMENT_NOT_FOUND.msgBody);
-      return ok({
-        msgHeader: 'Payment details',
-        msgBody: `Payment ${detail.transactionReference}.`,
-        data: detail,
-      });
-    },
+    (_req, { id }, who) => paymentDetailAnswer(merchantPaymentDetail(db, who.account.id, id)),
   );
 }

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { createAccount, signedInCookie, type TestApp, testApp } from '../test-helper.ts';
+import { DEVICE_COOKIE } from './routes.ts';
 
 let t: TestApp;
 beforeAll(async () => {
@@ -23,6 +24,20 @@ function register(cookie: string | undefined, body: string) {
   });
 }
 
+/** A phone's cookie store: its device cookie stays across sign-ins, its session changes with each. */
+class Device {
+  device = '';
+
+  async register(accountId: number, body: string) {
+    const session = signedInCookie(t.app, accountId);
+    const res = await register(this.device ? `${session}; ${this.device}` : session, body);
+    const set = res.cookies.find((c) => c.name === DEVICE_COOKIE);
+    if (set) this.device = `${DEVICE_COOKIE}=${set.value}`;
+    expect(res.json()).toMatchObject({ status: 200 });
+    return res;
+  }
+}
+
 describe('heartbeat', () => {
   it.each(['/api//walker/service', '/api/walker/service'])('GET %s answers a 200 envelope', async (url) => {
     const res = await t.app.inject({ method: 'GET', url });
@@ -35,12 +50,9 @@ describe('heartbeat', () => {
 describe('appPushNotificationApi', () => {
   it('keeps the identity for the signed-in user and updates it on the next registration', async () => {
     const accountId = createAccount(t.app);
-    const cookie = signedInCookie(t.app, accountId);
-
-    const first = await register(cookie, 'playerId=player-1&pushToken=token-1');
-    expect(first.json()).toMatchObject({ status: 200 });
-    const again = await register(cookie, 'playerId=player-1&pushToken=token-2');
-    expect(again.json()).toMatchObject({ status: 200 });
+    const phone = new Device();
+    await phone.register(accountId, 'playerId=player-1&pushToken=token-1');
+    await phone.register(accountId, 'playerId=player-1&pushToken=token-2');
 
     expect(registrations(accountId)).toEqual([
       { account_id: accountId, player_id: 'player-1', push_token: 'token-2' },
@@ -50,12 +62,40 @@ describe('appPushNotificationApi', () => {
   it('moves a phone to the account signed in on it now', async () => {
     const first = createAccount(t.app);
     const second = createAccount(t.app);
-    await register(signedInCookie(t.app, first), 'playerId=shared-phone&pushToken=a');
-    await register(signedInCookie(t.app, second), 'playerId=shared-phone&pushToken=b');
+    const phone = new Device();
+    await phone.register(first, 'playerId=shared-phone&pushToken=a');
+    await phone.register(second, 'playerId=shared-phone&pushToken=b');
 
     expect(registrations(first)).toEqual([]);
     expect(registrations(second)).toEqual([
       { account_id: second, player_id: 'shared-phone', push_token: 'b' },
+    ]);
+  });
+
+  it.each([
+    ['a token of its own', 'pushToken=attacker-token'],
+    ['no token', 'pushToken='],
+  ])("does not let another device take a phone's player id with %s", async (_case, token) => {
+    const owner = createAccount(t.app);
+    const stranger = createAccount(t.app);
+    const playerId = `victim-phone-${owner}`;
+    await new Device().register(owner, `playerId=${playerId}&pushToken=victim-token`);
+
+    await new Device().register(stranger, `playerId=${playerId}&${token}`);
+    expect(registrations(owner)).toEqual([
+      { account_id: owner, player_id: playerId, push_token: 'victim-token' },
+    ]);
+    expect(registrations(stranger)).toEqual([]);
+  });
+
+  it('lets a phone that lost its cookies prove itself with the push token stored for it', async () => {
+    const first = createAccount(t.app);
+    const second = createAccount(t.app);
+    await new Device().register(first, 'playerId=wiped-phone&pushToken=its-token');
+    // the same phone after its cookies were cleared: a new device cookie, the same token
+    await new Device().register(second, 'playerId=wiped-phone&pushToken=its-token');
+    expect(registrations(second)).toEqual([
+      { account_id: second, player_id: 'wiped-phone', push_token: 'its-token' },
     ]);
   });
 

@@ -1,10 +1,46 @@
-/** The heartbeat and the phone's push registration. */
+/**
+ * The heartbeat and the phone's push registration.
+ *
+ * A player id names a phone's app at the push service; anyone signed in could send another phone's. So a
+ * registration belongs to the device that made it, named by a long-lived random cookie of its own
+ * (`kuvo_device`, kept across logouts, its hash stored): the newest account signed in on that device
+ * takes the player id, which is how a shared phone moves from one user to the next. A player id that
+ * another device registered moves only with the push token stored for it, which only that phone's push
+ * service gave out (a phone whose cookies were cleared proves itself so). Any other attempt changes
+ * nothing and is answered alike, so it tells nothing.
+ */
+import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { iso } from '../clock.ts';
 import { endpoint } from '../endpoint.ts';
 import { ok } from '../envelope.ts';
 import { field } from '../fields.ts';
+import { securityEvent } from '../security/events.ts';
+
+export const DEVICE_COOKIE = 'kuvo_device';
+/** About as long as browsers keep any cookie. */
+const DEVICE_COOKIE_SECONDS = 400 * 24 * 60 * 60;
+
+function hashOf(value: string): string {
+  return createHash('sha256').update(value).digest('hex');
+}
+
+/** The hash naming the request's device; a device without its cookie gets one now. */
+export function deviceOf(req: FastifyRequest, reply: FastifyReply): string {
+  let device = req.cookies[DEVICE_COOKIE];
+  if (device === undefined || !/^[A-Za-z0-9_-]{43}$/.test(device)) {
+    device = randomBytes(32).toString('base64url');
+    reply.setCookie(DEVICE_COOKIE, device, {
+      httpOnly: true,
+      sameSite: 'lax',
+      path: '/',
+      secure: req.protocol === 'https',
+      maxAge: DEVICE_COOKIE_SECONDS,
+    });
+  }
+  return hashOf(device);
+}
 
 /** Longer than any identity a push service hands out; refuses junk before it reaches the table. */
 const PUSH_ID_MAX_CHARS = 1024;
@@ -13,20 +49,41 @@ const PUSH_REFUSED = {
   msgBody: 'The push identity sent is not valid.',
 };
 
-/** Keeps a phone's push identity for the account signed in on it; a phone without a player id has none yet. */
+export type PushOutcome = 'saved' | 'none' | 'refused';
+
+/**
+ * Keeps a phone's push identity for the account signed in on it, from the device `deviceHash`; a phone
+ * without a player id has none yet. Refused: the player id is another device's, and the token sent is
+ * not the one stored for it.
+ */
 export function savePushRegistration(
   db: Database,
-  registration: { accountId: number; playerId: string; pushToken: string },
+  registration: { accountId: number; deviceHash: string; playerId: string; pushToken: string },
   now: number,
-): void {
-  if (registration.playerId === '') return;
-  db.prepare(
-    `INSERT INTO push_registrations (account_id, player_id, push_token, created, updated) VALUES (?, ?, ?, ?, ?)
-     ON CONFLICT (player_id) DO UPDATE SET
-       account_id = excluded.account_id,
-       push_token = excluded.push_token,
-       updated = excluded.updated`,
-  ).run(registration.accountId, registration.playerId, registration.pushToken, iso(now), iso(now));
+): PushOutcome {
+  const { accountId, deviceHash, playerId, pushToken } = registration;
+  if (playerId === '') return 'none';
+  return db.transaction((): PushOutcome => {
+    const held = db
+      .prepare(
+        'SELECT device_hash AS deviceHash, push_token AS pushToken FROM push_registrations WHERE player_id = ?',
+      )
+      .get(playerId) as { deviceHash: string; pushToken: string } | undefined;
+    if (held !== undefined && held.deviceHash !== deviceHash) {
+      const sameToken = held.pushToken !== '' && held.pushToken === pushToken;
+      if (!sameToken) return 'refused';
+    }
+    db.prepare(
+      `INSERT INTO push_registrations (account_id, player_id, push_token, device_hash, created, updated)
+       VALUES (?, ?, ?, ?, ?, ?)
+       ON CONFLICT (player_id) DO UPDATE SET
+         account_id = excluded.account_id,
+         push_token = excluded.push_token,
+         device_hash = excluded.device_hash,
+         updated = excluded.updated`,
+    ).run(accountId, playerId, pushToken, deviceHash, iso(now), iso(now));
+    return 'saved';
+  })();
 }
 
 export function registerCoreRoutes(app: FastifyInstance): void {
@@ -39,8 +96,14 @@ export function registerCoreRoutes(app: FastifyInstance): void {
     app,
     'appPushNotificationApi',
     { auth: true, fields: { playerId: pushId, pushToken: pushId } },
-    (_req, { playerId, pushToken }, { account }) => {
-      savePushRegistration(app.db, { accountId: account.id, playerId, pushToken }, app.now());
+    (req, { playerId, pushToken }, { account }, reply) => {
+      const deviceHash = deviceOf(req, reply);
+      const saved = savePushRegistration(
+        app.db,
+        { accountId: account.id, deviceHash, playerId, pushToken },
+        app.now(),
+      );
+      if (saved === 'refused') securityEvent(req.log, 'push registration refused', { account: account.id });
       return ok({});
     },
   );

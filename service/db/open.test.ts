@@ -130,11 +130,11 @@ describe('marketplace schema rules', () => {
   beforeAll(() => {
     db = openDatabase(newFile()).db;
     const account = db.prepare(
-      "INSERT INTO accounts (role, full_name, phone, email, password_hash) VALUES (?, 'N', ?, ?, 'h')",
+      "INSERT INTO accounts (role, full_name, phone_e164, email, email_confirmed, password_hash) VALUES (?, 'N', ?, ?, 1, 'h')",
     );
-    account.run('merchant', '0801', 'm1@x.test');
-    account.run('merchant', '0802', 'm2@x.test');
-    account.run('customer', '0803', 'c@x.test');
+    account.run('merchant', '+2348030000001', 'm1@x.test');
+    account.run('merchant', '+2348030000002', 'm2@x.test');
+    account.run('customer', '+2348030000003', 'c@x.test');
     db.exec(`
       INSERT INTO stores (id, account_id, business_name) VALUES (1, 1, 'One'), (2, 2, 'Two');
       INSERT INTO categories (id, store_id, name) VALUES (10, 1, 'Shoes'), (20, 2, 'Bags');
@@ -148,16 +148,17 @@ describe('marketplace schema rules', () => {
   it.each([
     [
       'an unknown role',
-      "INSERT INTO accounts (role, full_name, phone, email, password_hash) VALUES ('admin', 'N', '0809', 'a@x.test', 'h')",
+      "INSERT INTO accounts (role, full_name, phone_e164, email, password_hash) VALUES ('admin', 'N', '+2348030000009', 'a@x.test', 'h')",
     ],
     [
       'a phone already in use',
-      "INSERT INTO accounts (role, full_name, phone, email, password_hash) VALUES ('customer', 'N', '0801', 'new@x.test', 'h')",
+      "INSERT INTO accounts (role, full_name, phone_e164, email, password_hash) VALUES ('customer', 'N', '+2348030000001', 'new@x.test', 'h')",
     ],
     [
-      'an e-mail in use, in other letters',
-      "INSERT INTO accounts (role, full_name, phone, email, password_hash) VALUES ('customer', 'N', '0810', 'M1@X.TEST', 'h')",
+      'a confirmed e-mail in use, in other letters',
+      "INSERT INTO accounts (role, full_name, phone_e164, email, email_confirmed, password_hash) VALUES ('customer', 'N', '+2348030000010', 'M1@X.TEST', 1, 'h')",
     ],
+    ['a phone set in the form the screens show', "UPDATE accounts SET phone = '08030000001' WHERE id = 3"],
     ['a second store for one merchant', 'INSERT INTO stores (account_id) VALUES (1)'],
     ['a category name repeated in a store', "INSERT INTO categories (store_id, name) VALUES (1, 'shoes')"],
     [

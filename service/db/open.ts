@@ -1,4 +1,4 @@
-import { mkdirSync } from 'node:fs';
+import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { type Migration, migrate } from './migrate.ts';
@@ -13,12 +13,28 @@ export interface OpenedDatabase {
   fresh: boolean;
 }
 
+/** Owner only: the database holds password hashes, sessions and everyone's details. */
+const FILE_MODE = 0o600;
+const FOLDER_MODE = 0o700;
+
+/**
+ * Creates the database file readable by its owner only, before SQLite does (SQLite gives its journal
+ * files the main file's mode), and narrows the mode of a file made before.
+ */
+function ownerOnly(file: string): void {
+  mkdirSync(dirname(file), { recursive: true, mode: FOLDER_MODE });
+  if (!existsSync(file)) closeSync(openSync(file, 'a', FILE_MODE));
+  chmodSync(file, FILE_MODE);
+  for (const journal of [`${file}-wal`, `${file}-shm`])
+    if (existsSync(journal)) chmodSync(journal, FILE_MODE);
+}
+
 /** Opens (creating folder and file when missing) the service's database and brings its schema up to date. */
 export function openDatabase(
   file: string,
   migrations: readonly Migration[] = marketplaceMigrations,
 ): OpenedDatabase {
-  if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
+  if (file !== ':memory:') ownerOnly(file);
   const db = new BetterSqlite3(file);
   try {
     db.pragma('journal_mode = WAL');

@@ -39,11 +39,15 @@ export function registerGeolocationRoutes(
     const code = /^([a-z]{2})\.svg$/.exec(name)?.[1];
     const svg = code !== undefined && Object.hasOwn(FLAGS, code) ? FLAGS[code] : undefined;
     if (svg === undefined) return reply.callNotFound();
-    return reply
-      .header('content-type', 'image/svg+xml')
-      .header('content-security-policy', "default-src 'none'")
-      .header('access-control-allow-origin', '*')
-      .header('cache-control', `public, max-age=${FLAG_CACHE_SECONDS}`)
-      .send(svg);
+    return (
+      reply
+        .header('content-type', 'image/svg+xml')
+        .header('content-security-policy', "default-src 'none'")
+        .header('access-control-allow-origin', '*')
+        // the phone shell's pages (another origin) show it too
+        .header('cross-origin-resource-policy', 'cross-origin')
+        .header('cache-control', `public, max-age=${FLAG_CACHE_SECONDS}`)
+        .send(svg)
+    );
   });
 }

@@ -9,6 +9,7 @@ export const accountScreens: Registry = {
   appForgotPasswordInfoPage: () => import('./forgot-password.tsx').then((m) => m.infoScreen),
   appAccountProfilePage: () => import('./profile/profile.tsx').then((m) => m.accountScreen),
   appProfilePage: () => import('./profile/profile.tsx').then((m) => m.profileScreen),
+  appContactConfirmationPage: () => import('./confirm-change.tsx').then((m) => m.screen),
   appSettingPage: () => import('./settings.tsx').then((m) => m.screen),
   appGuideLinePage: () => import('./guide.tsx').then((m) => m.screen),
   appContactUsPage: () => import('./contact.tsx').then((m) => m.contactScreen),

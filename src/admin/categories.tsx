@@ -4,26 +4,29 @@
  */
 import { FolderPlus } from 'lucide-preact';
 import { useState } from 'preact/hooks';
-import { addCommas, LiveDateTime } from '../app/format/index.ts';
 import { Field, given, text, useForm } from '../app/forms/index.ts';
-import { ListRows, PagedFoot, usePagedList } from '../app/lists/index.ts';
+import { ListRows, usePagedList } from '../app/lists/index.ts';
 import { useStart } from '../app/shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
-import { Tabs, useTabSwitch } from '../app/shell/widgets.tsx';
+import { useTabSwitch } from '../app/shell/widgets.tsx';
 import { CUE } from '../app/sound/sound.ts';
 import { BusyButton } from '../app/widgets/busy-button.tsx';
 import { ConfirmDialog } from '../app/widgets/confirm-dialog.tsx';
 import type { CategoryRecord } from '../contract/admin.ts';
 import {
-  Figures,
+  deleteById,
   FormPopup,
+  fetchById,
+  flipSwitch,
   InfoLine,
+  NoteListTabs,
   RecordActions,
   ResultPopup,
   type ResultText,
   StampLine,
   type Switches,
   switchClass,
+  useStoreCounters,
   useSwitches,
 } from './parts.tsx';
 
@@ -32,7 +35,6 @@ const LIST_POPUP_DELAY_MS = 200;
 const NAME_MAX = 25;
 
 type Tab = 'note' | 'list';
-type Counters = { totalCategory: string; totalProduct: string };
 
 function CategoryRow({
   category,
@@ -83,7 +85,7 @@ function CategoryRow({
 
 function Categories({ ctx }: { ctx: ScreenContext<'adminCategoryPage'> }) {
   const tabs = useTabSwitch<Tab>('note');
-  const [counters, setCounters] = useState<Counters | null>(null);
+  const { counters, load: loadCounters } = useStoreCounters(ctx);
   const [popups] = useState(() => ({
     create: ctx.frame.popup(),
     update: ctx.frame.popup(),
@@ -114,20 +116,7 @@ function Categories({ ctx }: { ctx: ScreenContext<'adminCategoryPage'> }) {
     ctx.sound.play(CUE.tab);
     categories.clear();
     switches.clear();
-    void ctx.call(
-      'viewCategoryCountApi',
-      {},
-      {
-        ok: (answer) => {
-          setCounters({
-            totalCategory: addCommas(answer.totalCategory),
-            totalProduct: addCommas(answer.totalProduct),
-          });
-          create.clear();
-        },
-      },
-      { indicator: true },
-    );
+    void loadCounters(() => create.clear());
   };
 
   const list = () => {
@@ -160,20 +149,8 @@ function Categories({ ctx }: { ctx: ScreenContext<'adminCategoryPage'> }) {
       { indicator: true, exclusive: true },
     );
 
-  /** Asks for the category afresh before a rename or a delete, so the popup shows what is stored. */
   const fetchCategory = (id: number, then: (category: CategoryRecord) => void) =>
-    ctx.call(
-      'viewCategoryByIdApi',
-      { id: String(id) },
-      {
-        ok: ({ data }) => {
-          then(data);
-          ctx.sound.play(CUE.success);
-        },
-        fail: 'popup',
-      },
-      { indicator: true, exclusive: true },
-    );
+    fetchById(ctx, 'viewCategoryByIdApi', id, then);
 
   const openRename = (id: number) =>
     fetchCategory(id, (category) => {
@@ -204,95 +181,57 @@ function Categories({ ctx }: { ctx: ScreenContext<'adminCategoryPage'> }) {
       popups.remove.show();
     });
 
-  const sendDelete = () =>
-    ctx.call(
-      'deleteCategoryApi',
-      { id: String(doomed?.id ?? '') },
-      {
-        ok: (answer) => {
-          tabs.tap('list');
-          ctx.frame.showMessage(answer.msgHeader, answer.msgBody);
-          ctx.sound.play(CUE.success);
-        },
-        fail: 'popup',
-      },
-      { indicator: true, exclusive: true },
-    );
+  const sendDelete = () => deleteById(ctx, 'deleteCategoryApi', doomed?.id, () => tabs.tap('list'));
 
-  const flip = (id: number) => {
-    switches.busy.begin(id);
-    // a refused switch stays busy until the list is loaded again
-    void ctx.call(
-      'turnOnOffCategoryApi',
-      { id: String(id) },
-      {
-        ok: (answer) => {
-          switches.done(id, answer.categoryStatus);
-          ctx.frame.showMessage(answer.msgHeader, answer.msgBody);
-          ctx.sound.play(CUE.success);
-        },
-      },
-    );
-  };
+  const flip = (id: number) =>
+    flipSwitch(ctx, switches, 'turnOnOffCategoryApi', id, (answer) => answer.categoryStatus);
 
   const openProducts = (id: number) => ctx.nav.open('adminProductByCategoryPage', { requestCategoryId: id });
 
   return (
     <div class="admin" data-testid="category-screen">
-      <Tabs
+      <NoteListTabs
+        ctx={ctx}
         control={tabs}
         label="Categories"
-        tabs={[
-          { key: 'note', label: 'Note', onSelect: note },
-          { key: 'list', label: 'List', onSelect: list },
+        onNote={note}
+        onList={list}
+        text="What do you want to sell on your kuvo store? Create your categories. For example bags, shoes, wears, food, phones, groceries, electronics etc. To create categories, use the create category button below."
+        figures={[
+          { label: 'Total Category', value: counters?.totalCategory ?? '' },
+          { label: 'Total Product', value: counters?.totalProduct ?? '' },
         ]}
-        panels={{
-          note: (
-            <section class="admin-note">
-              <p class="admin-note__text">
-                What do you want to sell on your kuvo store? Create your categories. For example bags, shoes,
-                wears, food, phones, groceries, electronics etc. To create categories, use the create category
-                button below.
-              </p>
-              <LiveDateTime scope={ctx.scope} />
-              <Figures
-                items={[
-                  { label: 'Total Category', value: counters?.totalCategory ?? '' },
-                  { label: 'Total Product', value: counters?.totalProduct ?? '' },
-                ]}
+        create={
+          <button
+            type="button"
+            class="button button-primary button-block"
+            onClick={() => {
+              ctx.sound.play(CUE.open);
+              popups.create.show();
+            }}
+          >
+            <FolderPlus size={20} aria-hidden="true" /> Creat Category
+          </button>
+        }
+        list={
+          <ListRows
+            model={categories}
+            label="Categories"
+            class="admin-records"
+            row={(category) => (
+              <CategoryRow
+                category={category}
+                switches={switches}
+                onUpdate={() => void openRename(category.categoryId)}
+                onProducts={() => openProducts(category.categoryId)}
+                onSwitch={() => flip(category.categoryId)}
+                onDelete={() => void openDelete(category.categoryId)}
               />
-              <button
-                type="button"
-                class="button button-primary button-block"
-                onClick={() => {
-                  ctx.sound.play(CUE.open);
-                  popups.create.show();
-                }}
-              >
-                <FolderPlus size={20} aria-hidden="true" /> Creat Category
-              </button>
-            </section>
-          ),
-          list: (
-            <ListRows
-              model={categories}
-              label="Categories"
-              class="admin-records"
-              row={(category) => (
-                <CategoryRow
-                  category={category}
-                  switches={switches}
-                  onUpdate={() => void openRename(category.categoryId)}
-                  onProducts={() => openProducts(category.categoryId)}
-                  onSwitch={() => flip(category.categoryId)}
-                  onDelete={() => void openDelete(category.categoryId)}
-                />
-              )}
-            />
-          ),
-        }}
+            )}
+          />
+        }
+        model={categories}
       />
-      {tabs.current.value === 'list' ? <PagedFoot model={categories} /> : null}
       <FormPopup
         ctx={ctx}
         fader={popups.create}

@@ -2,12 +2,17 @@
 import { signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
-import { formatDate, formatTime } from '../app/format/index.ts';
+import { addCommas, formatDate, formatTime, LiveDateTime } from '../app/format/index.ts';
+import { saveFeedback } from '../app/forms/index.ts';
+import { type ListEndpoint, PagedFoot, type PagedList } from '../app/lists/index.ts';
 import type { Fader } from '../app/shell/frame-state.ts';
 import { Popup } from '../app/shell/popup.tsx';
 import type { ScreenContext } from '../app/shell/screen.ts';
+import { type TabSwitch, Tabs } from '../app/shell/widgets.tsx';
 import { CUE } from '../app/sound/sound.ts';
 import { BusyItems } from '../app/widgets/busy-button.tsx';
+import type { SwitchLabel } from '../contract/admin.ts';
+import type { AnswerOf } from '../contract/index.ts';
 import './admin.css';
 
 /** "Created : 05 Dec 2020" with the time at the right of the line. */
@@ -204,5 +209,159 @@ export function invite(ctx: ScreenContext): Promise<void> {
       fail: 'popup',
     },
     { indicator: true, exclusive: true },
+  );
+}
+
+/** The store's counters of a "Note" panel, with commas. */
+export interface StoreCounters {
+  totalCategory: string;
+  totalProduct: string;
+}
+
+/**
+ * The counters of the "Note" panels: `load` asks for them with the indicator; `then` runs once they
+ * are shown.
+ */
+export function useStoreCounters(ctx: ScreenContext) {
+  const [counters, setCounters] = useState<StoreCounters | null>(null);
+  const load = (then?: () => void) =>
+    ctx.call(
+      'viewCategoryCountApi',
+      {},
+      {
+        ok: (answer) => {
+          setCounters({
+            totalCategory: addCommas(answer.totalCategory),
+            totalProduct: addCommas(answer.totalProduct),
+          });
+          then?.();
+        },
+      },
+      { indicator: true },
+    );
+  return { counters, load };
+}
+
+/**
+ * The two tabs of a store list screen: "Note" with its text, the time, the figures and the create
+ * button, and "List" with the records and their pager under the tabs.
+ */
+export function NoteListTabs<E extends ListEndpoint>({
+  ctx,
+  control,
+  label,
+  onNote,
+  onList,
+  text,
+  figures,
+  create,
+  list,
+  model,
+}: {
+  ctx: ScreenContext;
+  control: TabSwitch<'note' | 'list'>;
+  label: string;
+  onNote: () => void;
+  onList: () => void;
+  text: ComponentChildren;
+  figures: { label: string; value: string }[];
+  create: ComponentChildren;
+  list: ComponentChildren;
+  model: PagedList<E>;
+}) {
+  return (
+    <>
+      <Tabs
+        control={control}
+        label={label}
+        tabs={[
+          { key: 'note', label: 'Note', onSelect: onNote },
+          { key: 'list', label: 'List', onSelect: onList },
+        ]}
+        panels={{
+          note: (
+            <section class="admin-note">
+              <p class="admin-note__text">{text}</p>
+              <LiveDateTime scope={ctx.scope} />
+              <Figures items={figures} />
+              {create}
+            </section>
+          ),
+          list,
+        }}
+      />
+      {control.current.value === 'list' ? <PagedFoot model={model} /> : null}
+    </>
+  );
+}
+
+type ByIdEndpoint = 'viewCategoryByIdApi' | 'viewProductByIdApi';
+
+/**
+ * Asks for a record afresh before a change to it, so the popup shows what is stored: cue 2 with it,
+ * the service's texts when it is refused.
+ */
+export function fetchById<E extends ByIdEndpoint>(
+  ctx: ScreenContext,
+  endpoint: E,
+  id: number,
+  then: (data: AnswerOf<E>['data']) => void,
+) {
+  return ctx.call(
+    endpoint,
+    { id: String(id) },
+    {
+      ok: (answer) => {
+        then((answer as AnswerOf<E>).data);
+        ctx.sound.play(CUE.success);
+      },
+      fail: 'popup',
+    },
+    { indicator: true, exclusive: true },
+  );
+}
+
+/** A delete: `then` (the list again) before the service's texts with cue 2. */
+export function deleteById(
+  ctx: ScreenContext,
+  endpoint: 'deleteCategoryApi' | 'deleteProductApi',
+  id: number | undefined,
+  then: () => void,
+) {
+  return ctx.call(
+    endpoint,
+    { id: String(id ?? '') },
+    {
+      ok: (answer) => {
+        then();
+        saveFeedback(ctx, answer);
+      },
+      fail: 'popup',
+    },
+    { indicator: true, exclusive: true },
+  );
+}
+
+type SwitchEndpoint = 'turnOnOffCategoryApi' | 'turnOnOffProductApi';
+
+/** A tap on a record's on/off switch: busy until the answer's label comes, then the service's texts with cue 2. */
+export function flipSwitch<E extends SwitchEndpoint>(
+  ctx: ScreenContext,
+  switches: Switches,
+  endpoint: E,
+  id: number,
+  labelOf: (answer: AnswerOf<E>) => SwitchLabel,
+): void {
+  switches.busy.begin(id);
+  // a refused switch stays busy until the list is loaded again
+  void ctx.call(
+    endpoint,
+    { id: String(id) },
+    {
+      ok: (answer) => {
+        switches.done(id, labelOf(answer as AnswerOf<E>));
+        saveFeedback(ctx, answer);
+      },
+    },
   );
 }

@@ -47,35 +47,35 @@ export function StoreBanner({
   const backgroundUrl = useShown(scope, background);
   const logoUrl = useShown(scope, logo);
   const logoImage = (
-    <img class="store-banner__logo-img" src={logoUrl ?? PLACEHOLDER.logo} alt="" data-testid="store-logo" />
+    <img class="admin-banner__logo-img" src={logoUrl ?? PLACEHOLDER.logo} alt="" data-testid="store-logo" />
   );
   return (
-    <section class="store-banner" aria-label="Store">
+    <section class="admin-banner" aria-label="Store">
       <img
-        class="store-banner__background"
+        class="admin-banner__background"
         src={backgroundUrl ?? PLACEHOLDER.storeBackground}
         alt=""
         data-testid="store-background"
       />
-      <div class="store-banner__content">
+      <div class="admin-banner__content">
         {onLogo ? (
           <button
             type="button"
-            class="store-banner__logo"
+            class="admin-banner__logo"
             aria-label="Change the store logo"
             onClick={onLogo}
           >
             {logoImage}
-            <span class="store-banner__camera" aria-hidden="true">
+            <span class="admin-banner__camera" aria-hidden="true">
               <Camera size={16} />
             </span>
           </button>
         ) : (
-          <span class="store-banner__logo">{logoImage}</span>
+          <span class="admin-banner__logo">{logoImage}</span>
         )}
-        <h2 class="store-banner__name">{businessName}</h2>
-        <p class="store-banner__number">{`Kuvo Number ${kuvoNumber}`}</p>
-        {children ? <div class="store-banner__actions">{children}</div> : null}
+        <h2 class="admin-banner__name">{businessName}</h2>
+        <p class="admin-banner__number">{`Kuvo Number ${kuvoNumber}`}</p>
+        {children ? <div class="admin-banner__actions">{children}</div> : null}
       </div>
     </section>
   );

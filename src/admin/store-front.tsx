@@ -112,12 +112,12 @@ function StoreFrontPreview({ ctx }: { ctx: ScreenContext<'adminMerchantStorePage
             >
               <button
                 type="button"
-                class="button store-banner__action"
+                class="button admin-banner__action"
                 onClick={() => ctx.nav.open('adminProductPage')}
               >
                 <PackagePlus size={18} aria-hidden="true" /> Add Products
               </button>
-              <button type="button" class="button store-banner__action" onClick={() => void invite(ctx)}>
+              <button type="button" class="button admin-banner__action" onClick={() => void invite(ctx)}>
                 <Send size={18} aria-hidden="true" /> Invite People
               </button>
             </StoreBanner>

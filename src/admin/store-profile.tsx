@@ -123,12 +123,12 @@ function StoreProfile({ ctx }: { ctx: ScreenContext<'adminStoreProfilePage'> }) 
       >
         <button
           type="button"
-          class="button store-banner__action"
+          class="button admin-banner__action"
           onClick={() => void backgroundUpload.pick()}
         >
           <Camera size={18} aria-hidden="true" /> Background Image
         </button>
-        <button type="button" class="button store-banner__action" onClick={() => void invite(ctx)}>
+        <button type="button" class="button admin-banner__action" onClick={() => void invite(ctx)}>
           <Send size={18} aria-hidden="true" /> Invite People
         </button>
       </StoreBanner>

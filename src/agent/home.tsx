@@ -8,16 +8,9 @@ import { BadgeCheck } from 'lucide-preact';
 import { useState } from 'preact/hooks';
 import { cardPayment } from '../app/checkout/card-payment.ts';
 import { MONTH_ENTRIES, MONTHS_FIRST } from '../app/checkout/months.ts';
+import { PaymentDetail, PaymentRow } from '../app/checkout/payment-record.tsx';
 import { PLAN_FIRST, PlanBoxes, planEntries } from '../app/checkout/plans.tsx';
-import {
-  formatDate,
-  formatLongDate,
-  formatTime,
-  money,
-  NAIRA,
-  shortCount,
-  shortProfit,
-} from '../app/format/index.ts';
+import { shortCount, shortProfit } from '../app/format/index.ts';
 import { ChoiceField, choice, Form, NumberField, text, useForm } from '../app/forms/index.ts';
 import { ListRows, PagedFoot, toCount, useDetailInPlace, usePagedList } from '../app/lists/index.ts';
 import { useStart } from '../app/shell/hooks.ts';
@@ -25,9 +18,7 @@ import { Popup } from '../app/shell/popup.tsx';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
 import { Tabs, useTabSwitch } from '../app/shell/widgets.tsx';
 import { CUE } from '../app/sound/sound.ts';
-import { Facts } from '../app/widgets/facts.tsx';
-import { MediaLine, MediaRow } from '../app/widgets/media-row.tsx';
-import type { AgentPaymentDetail, AgentPaymentRecord, AgentPlanRecord } from '../contract/billing.ts';
+import type { AgentPaymentRecord, AgentPlanRecord } from '../contract/billing.ts';
 import './home.css';
 
 type Tab = 'note' | 'payment';
@@ -36,47 +27,6 @@ type Tab = 'note' | 'payment';
 interface Summary {
   payments: string;
   earnings: string;
-}
-
-function PaymentRow({ payment, onSelect }: { payment: AgentPaymentRecord; onSelect: () => void }) {
-  return (
-    <MediaRow
-      size="compact"
-      dataId={payment.paymentId}
-      testId="payment-row"
-      onSelect={onSelect}
-      title={`Date : ${formatDate(payment.created)}`}
-      trailing={formatTime(payment.created)}
-    >
-      <MediaLine>Tran Ref : {payment.transactionReference}</MediaLine>
-      <MediaLine>Kuvo Number : {payment.creatorPhoneNumber}</MediaLine>
-      <MediaLine>Mode : {payment.paymentMode}</MediaLine>
-      <MediaLine>Plan : {payment.businessPlanType}</MediaLine>
-      <MediaLine>Amount : {money(payment.agentAmount, NAIRA)}</MediaLine>
-      <MediaLine>Status : {payment.gatewayResponse}</MediaLine>
-    </MediaRow>
-  );
-}
-
-function PaymentDetail({ payment }: { payment: AgentPaymentDetail }) {
-  return (
-    <Facts
-      label="Payment detail"
-      testId="payment-detail"
-      items={[
-        ['Tran Ref', payment.transactionReference],
-        ['Kuvo Number', payment.creatorPhoneNumber],
-        ['Mode', payment.paymentMode],
-        ['Date', formatLongDate(payment.created)],
-        ['Time', formatTime(payment.created)],
-        ['Plan', payment.businessPlanType],
-        ['Amount', money(payment.agentAmount, NAIRA)],
-        ['Convenience', money(payment.processingFee, NAIRA)],
-        ['Payment Switch', payment.paymentSwitch],
-        ['Status', payment.gatewayResponse],
-      ]}
-    />
-  );
 }
 
 function AgentHome({ ctx }: { ctx: ScreenContext }) {
@@ -196,9 +146,23 @@ function AgentHome({ ctx }: { ctx: ScreenContext }) {
               <ListRows
                 model={payments}
                 label="Payments"
-                row={(record) => <PaymentRow payment={record} onSelect={() => openDetail(record)} />}
+                row={(record) => (
+                  <PaymentRow
+                    payment={record}
+                    id={record.paymentId}
+                    amount={record.agentAmount}
+                    paidFor={{ storeNumber: record.creatorPhoneNumber, plan: record.businessPlanType }}
+                    onSelect={() => openDetail(record)}
+                  />
+                )}
               />
-              {shown ? <PaymentDetail payment={shown} /> : null}
+              {shown ? (
+                <PaymentDetail
+                  payment={shown}
+                  amount={shown.agentAmount}
+                  paidFor={{ storeNumber: shown.creatorPhoneNumber, plan: shown.businessPlanType }}
+                />
+              ) : null}
               <PagedFoot model={payments} labels="lower" onPage={paymentList} />
             </div>
           ),

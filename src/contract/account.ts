@@ -48,11 +48,15 @@ export interface AccountEndpoints {
       userEmail: string;
       /** Empty keeps the old password. */
       userPassword: string;
+      /** The password now: needed to change the password, the e-mail address or the number. */
+      currentPassword: string;
       callingCode: string;
       countryName: string;
     };
     answer: NoFields;
   };
+  /** The code sent to a new e-mail address or number given in the profile; the service knows which. */
+  confirmContactCustomerApi: { request: { otp: string }; answer: NoFields };
   /** Multipart: the picture in part `file`. */
   profileUploadImageCustomerApi: { request: NoFields; answer: NoFields };
   soundProfileCustomerApi: { request: NoFields; answer: { appSound: SoundSetting } };
@@ -67,6 +71,7 @@ export const ACCOUNT_ANSWERS = {
   forgotPasswordCustomerApi: 'fields',
   profileCustomerApi: 'record',
   updateProfileCustomerApi: 'fields',
+  confirmContactCustomerApi: 'fields',
   profileUploadImageCustomerApi: 'fields',
   soundProfileCustomerApi: 'fields',
   updateSoundCustomerApi: 'fields',

@@ -10,6 +10,7 @@ export const PAGE_NAMES = [
   'appForgotPasswordInfoPage',
   'appAccountProfilePage',
   'appProfilePage',
+  'appContactConfirmationPage',
   'appSettingPage',
   'appGuideLinePage',
   'appContactUsPage',

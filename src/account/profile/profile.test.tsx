@@ -76,6 +76,7 @@ describe.each(variants)('$name', (variant) => {
       ['userPhoneNumber', '08030000001'],
       ['userEmail', 'ada@kuvo.example'],
       ['userPassword', ''],
+      ['currentPassword', ''],
       ['callingCode', '234'],
       ['countryName', 'Nigeria'],
     ]);
@@ -99,6 +100,44 @@ describe.each(variants)('$name', (variant) => {
       'bola@kuvo.example',
       'new-secret',
     ]);
+  });
+});
+
+describe('a change that needs the current password', () => {
+  it('sends the current password typed beside the new one, and shows the service texts when it is wrong', async () => {
+    const transport = new FakeTransport(BASE_URL)
+      .always('profileCustomerApi', envelope.ok({ data: ADA }))
+      .once(
+        'updateProfileCustomerApi',
+        envelope.fail('Current password not correct', 'The current password you entered is not correct.'),
+      );
+    const app = await open('appProfilePage', transport);
+    expect(input('currentPassword').value).toBe('');
+    expect(input('currentPassword').type).toBe('password');
+    expect(input('currentPassword').getAttribute('placeholder')).toBe('Current Password');
+    type('userPassword', 'a-new-secret');
+    type('currentPassword', 'the-old-one');
+    press('Update Profile');
+    await settle();
+    const fields = new Map(transport.calls('updateProfileCustomerApi')[0]?.fields);
+    expect([fields.get('userPassword'), fields.get('currentPassword')]).toEqual([
+      'a-new-secret',
+      'the-old-one',
+    ]);
+    expect(popupText()).toContain('Current password not correct');
+    expect(app.cues()).toEqual([27, 3]);
+  });
+
+  it('opens the code screen the service names for a new e-mail address', async () => {
+    const transport = new FakeTransport(BASE_URL)
+      .always('profileCustomerApi', envelope.ok({ data: ADA }))
+      .once('updateProfileCustomerApi', envelope.redirect('appContactConfirmationPage.html'));
+    const app = await open('appAccountProfilePage', transport);
+    type('userEmailAddress', 'ada.new@kuvo.example');
+    type('currentPassword', 'the-old-one');
+    press('Update Account');
+    await settle();
+    expect(app.current()).toBe('appContactConfirmationPage');
   });
 });
 

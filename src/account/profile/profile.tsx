@@ -34,8 +34,9 @@ function Profile({ ctx, variant }: { ctx: ScreenContext; variant: Variant }) {
     fullName: text(),
     userPhoneNumber: text({ digits: true }),
     userEmail: text(),
-    // not in the account record: always empty when the screen opens
+    // not in the account record: both always empty when the screen opens
     userPassword: text(),
+    currentPassword: text(),
     callingCode: given(),
     countryName: given(),
   });
@@ -116,6 +117,12 @@ function Profile({ ctx, variant }: { ctx: ScreenContext; variant: Variant }) {
           field={form.fields.userPassword}
           placeholder="Update Password"
           autocomplete="new-password"
+        />
+        <PasswordField
+          id="currentPassword"
+          field={form.fields.currentPassword}
+          placeholder="Current Password"
+          autocomplete="current-password"
         />
         <button type="submit" class="button button-primary button-block">
           {variant.button}

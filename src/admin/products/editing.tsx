@@ -7,7 +7,15 @@ import { entriesOf } from '../../app/forms/index.ts';
 import type { ScreenContext } from '../../app/shell/screen.ts';
 import { CUE } from '../../app/sound/sound.ts';
 import { ConfirmDialog } from '../../app/widgets/confirm-dialog.tsx';
-import { FormPopup, ResultPopup, type ResultText, useSwitches } from '../parts.tsx';
+import {
+  deleteById,
+  FormPopup,
+  fetchById,
+  flipSwitch,
+  ResultPopup,
+  type ResultText,
+  useSwitches,
+} from '../parts.tsx';
 import {
   type CreateForm,
   createFields,
@@ -91,20 +99,6 @@ export function useProductEditing(ctx: AnyScreen, options: EditingOptions) {
 
   const openImages = (id: number | string) => ctx.nav.open('adminProductImagePage', { requestProductId: id });
 
-  const fetchProduct = (id: number, then: (product: { productId: number; productName: string }) => void) =>
-    ctx.call(
-      'viewProductByIdApi',
-      { id: String(id) },
-      {
-        ok: ({ data }) => {
-          then(data);
-          ctx.sound.play(CUE.success);
-        },
-        fail: 'popup',
-      },
-      { indicator: true, exclusive: true },
-    );
-
   const openUpdate = (id: number) => {
     // the lists and the product load side by side: the product's own entries hold whichever comes last
     loadChoices();
@@ -147,41 +141,15 @@ export function useProductEditing(ctx: AnyScreen, options: EditingOptions) {
     );
 
   const openDelete = (id: number) =>
-    fetchProduct(id, (product) => {
+    fetchById(ctx, 'viewProductByIdApi', id, (product) => {
       setDoomed({ id: product.productId, name: product.productName });
       popups.remove.show();
     });
 
-  const sendDelete = () =>
-    ctx.call(
-      'deleteProductApi',
-      { id: String(doomed?.id ?? '') },
-      {
-        ok: (answer) => {
-          options.reload();
-          ctx.frame.showMessage(answer.msgHeader, answer.msgBody);
-          ctx.sound.play(CUE.success);
-        },
-        fail: 'popup',
-      },
-      { indicator: true, exclusive: true },
-    );
+  const sendDelete = () => deleteById(ctx, 'deleteProductApi', doomed?.id, options.reload);
 
-  const flip = (id: number) => {
-    switches.busy.begin(id);
-    // a refused switch stays busy until the list is loaded again
-    void ctx.call(
-      'turnOnOffProductApi',
-      { id: String(id) },
-      {
-        ok: (answer) => {
-          switches.done(id, answer.productStatus);
-          ctx.frame.showMessage(answer.msgHeader, answer.msgBody);
-          ctx.sound.play(CUE.success);
-        },
-      },
-    );
-  };
+  const flip = (id: number) =>
+    flipSwitch(ctx, switches, 'turnOnOffProductApi', id, (answer) => answer.productStatus);
 
   const actions: ProductRowActions = {
     onUpdate: openUpdate,

@@ -4,13 +4,12 @@
  */
 import { PackagePlus } from 'lucide-preact';
 import { useState } from 'preact/hooks';
-import { addCommas, LiveDateTime } from '../../app/format/index.ts';
-import { ListRows, PagedFoot, usePagedList } from '../../app/lists/index.ts';
+import { ListRows, usePagedList } from '../../app/lists/index.ts';
 import { useStart } from '../../app/shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../../app/shell/screen.ts';
-import { Tabs, useTabSwitch } from '../../app/shell/widgets.tsx';
+import { useTabSwitch } from '../../app/shell/widgets.tsx';
 import { CUE } from '../../app/sound/sound.ts';
-import { Figures, FormPopup } from '../parts.tsx';
+import { FormPopup, NoteListTabs, useStoreCounters } from '../parts.tsx';
 import { CreateFormFields, useProductEditing } from './editing.tsx';
 import { useCreateForm } from './product-form.tsx';
 import { ProductRow } from './product-row.tsx';
@@ -19,11 +18,10 @@ import { ProductRow } from './product-row.tsx';
 const LIST_POPUP_DELAY_MS = 200;
 
 type Tab = 'note' | 'list';
-type Counters = { totalProduct: string; totalCategory: string };
 
 function Products({ ctx }: { ctx: ScreenContext<'adminProductPage'> }) {
   const tabs = useTabSwitch<Tab>('note');
-  const [counters, setCounters] = useState<Counters | null>(null);
+  const { counters, load: loadCounters } = useStoreCounters(ctx);
   const [createPopup] = useState(() => ctx.frame.popup());
   const create = useCreateForm();
   const editing = useProductEditing(ctx, { reload: () => tabs.tap('list'), create });
@@ -40,18 +38,7 @@ function Products({ ctx }: { ctx: ScreenContext<'adminProductPage'> }) {
     ctx.sound.play(CUE.tab);
     products.clear();
     editing.switches.clear();
-    void ctx.call(
-      'viewCategoryCountApi',
-      {},
-      {
-        ok: (answer) =>
-          setCounters({
-            totalProduct: addCommas(answer.totalProduct),
-            totalCategory: addCommas(answer.totalCategory),
-          }),
-      },
-      { indicator: true },
-    );
+    void loadCounters();
   };
 
   const list = () => {
@@ -90,46 +77,40 @@ function Products({ ctx }: { ctx: ScreenContext<'adminProductPage'> }) {
 
   return (
     <div class="admin" data-testid="product-screen">
-      <Tabs
+      <NoteListTabs
+        ctx={ctx}
         control={tabs}
         label="Products"
-        tabs={[
-          { key: 'note', label: 'Note', onSelect: note },
-          { key: 'list', label: 'List', onSelect: list },
+        onNote={note}
+        onList={list}
+        text={
+          <>
+            Create the products you want to sell on your store. <strong>Note</strong> that you must create
+            your categories before you can be able to create products. To create products, use the create
+            product button below.
+          </>
+        }
+        figures={[
+          { label: 'Total Product', value: counters?.totalProduct ?? '' },
+          { label: 'Total Category', value: counters?.totalCategory ?? '' },
         ]}
-        panels={{
-          note: (
-            <section class="admin-note">
-              <p class="admin-note__text">
-                Create the products you want to sell on your store. <strong>Note</strong> that you must create
-                your categories before you can be able to create products. To create products, use the create
-                product button below.
-              </p>
-              <LiveDateTime scope={ctx.scope} />
-              <Figures
-                items={[
-                  { label: 'Total Product', value: counters?.totalProduct ?? '' },
-                  { label: 'Total Category', value: counters?.totalCategory ?? '' },
-                ]}
-              />
-              <button type="button" class="button button-primary button-block" onClick={openCreate}>
-                <PackagePlus size={20} aria-hidden="true" /> Creat Product
-              </button>
-            </section>
-          ),
-          list: (
-            <ListRows
-              model={products}
-              label="Products"
-              class="admin-records"
-              row={(product) => (
-                <ProductRow product={product} switches={editing.switches} actions={editing.actions} />
-              )}
-            />
-          ),
-        }}
+        create={
+          <button type="button" class="button button-primary button-block" onClick={openCreate}>
+            <PackagePlus size={20} aria-hidden="true" /> Creat Product
+          </button>
+        }
+        list={
+          <ListRows
+            model={products}
+            label="Products"
+            class="admin-records"
+            row={(product) => (
+              <ProductRow product={product} switches={editing.switches} actions={editing.actions} />
+            )}
+          />
+        }
+        model={products}
       />
-      {tabs.current.value === 'list' ? <PagedFoot model={products} /> : null}
       <FormPopup
         ctx={ctx}
         fader={createPopup}

@@ -110,6 +110,7 @@ describe('form', () => {
       userPhoneNumber: text({ digits: true }),
       userEmail: text(),
       userPassword: text(),
+      currentPassword: text(),
       callingCode: given(),
       countryName: given(),
     });
@@ -131,6 +132,7 @@ describe('form', () => {
       ['userPhoneNumber', ''],
       ['userEmail', 'ada@kuvo.example'],
       ['userPassword', 'typed before'],
+      ['currentPassword', ''],
       ['callingCode', '234'],
       ['countryName', 'Nigeria'],
     ]);

@@ -58,6 +58,8 @@ describe('native HTTP layer', () => {
         method: 'POST',
         headers: {
           Accept: 'application/json',
+          // the shell's page origin, as a browser would say it
+          Origin: window.location.origin,
           'Content-Type': 'application/x-www-form-urlencoded;charset=UTF-8',
         },
         data: 'Id=ada%40kuvo.example&Password=a%26b%3Dc+d',
@@ -138,7 +140,7 @@ describe('native HTTP layer', () => {
     expect(request).toMatchObject({
       method: 'POST',
       url: 'https://market.example/api/profileUploadImageCustomerApi',
-      headers: { 'Content-Type': 'multipart/form-data' },
+      headers: { Origin: window.location.origin, 'Content-Type': 'multipart/form-data' },
       dataType: 'formData',
       data: [
         {

@@ -17,6 +17,15 @@ import type { Transport, TransportResult } from '../../api/transport.ts';
 const FORM_TYPE = 'application/x-www-form-urlencoded;charset=UTF-8';
 const ACCEPT_JSON = { Accept: 'application/json' };
 
+/**
+ * The shell's own origin (capacitor://localhost, https://localhost), said with every change as a browser
+ * says it: the service takes changes that carry the session cookie only from origins it knows.
+ */
+function fromShell(): { Origin: string } | Record<string, never> {
+  const origin = globalThis.location?.origin;
+  return origin && origin !== 'null' ? { Origin: origin } : {};
+}
+
 function aborted(): DOMException {
   return new DOMException('aborted', 'AbortError');
 }
@@ -109,7 +118,7 @@ export function createNativeTransport(): Transport {
         {
           url,
           method: 'POST',
-          headers: { ...ACCEPT_JSON, 'Content-Type': FORM_TYPE },
+          headers: { ...ACCEPT_JSON, ...fromShell(), 'Content-Type': FORM_TYPE },
           // Sent as the text it is, so the fields keep the order the screen wrote them in.
           data: body.toString(),
           responseType: 'text',
@@ -130,7 +139,7 @@ export function createNativeTransport(): Transport {
           url,
           method: 'POST',
           // The native layer adds the boundary.
-          headers: { ...ACCEPT_JSON, 'Content-Type': 'multipart/form-data' },
+          headers: { ...ACCEPT_JSON, ...fromShell(), 'Content-Type': 'multipart/form-data' },
           data: parts,
           dataType: 'formData',
           responseType: 'text',

@@ -43,4 +43,4 @@ END;`,
 ).join('\n')}
 `;
 
-export const pictureSizes: Migration = { version: 2, name: 'picture sizes', up: sql };
+export const pictureSizes: Migration = { version: 3, name: 'picture sizes', up: sql };

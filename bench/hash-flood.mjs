@@ -1,0 +1,86 @@
+// The service under a flood of anonymous requests that would each hash a password: 100 resets at once,
+// then 100 logins at once, and while each flood runs the app's page and a store search, timed. Password
+// hashes are bounded (2 at once, 8 waiting, the rest answered "Please try again shortly" at once), so the
+// page and the search should not wait behind them. Loopback only; each flood is a fixed number of requests
+// and the figure ends when the last is answered.
+import { ms } from './lib/format.mjs';
+import { ok, post } from './lib/shoppers.mjs';
+
+const FLOOD = 100;
+const AIM = '< 500 ms';
+const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
+
+async function timed(work) {
+  const start = performance.now();
+  await work();
+  return performance.now() - start;
+}
+
+/** The app's page and a search, each timed, started together. */
+function pageAndSearch(origin, cookie) {
+  return Promise.all([
+    timed(async () => {
+      const res = await fetch(`${origin}/`);
+      if (!res.ok) throw new Error(`GET / answered ${res.status}`);
+      await res.text();
+    }),
+    timed(() =>
+      ok(
+        origin,
+        'filterStoreWithBusinessNamePaginatedApi',
+        { searchParameter: 'Foods', pageNumber: '0' },
+        cookie,
+      ),
+    ),
+  ]);
+}
+
+/** Sends `requests` all at once and, while they run, the page and the search. */
+async function during(origin, cookie, requests) {
+  const flood = Promise.all(requests.map((send) => send()));
+  const [page, search] = await pageAndSearch(origin, cookie);
+  const answers = await flood;
+  return { page, search, busy: answers.filter((a) => a.msgBody === 'Please try again shortly.').length };
+}
+
+export default {
+  name: 'hash-flood',
+  title: `Accounts: the app's page and a search during ${FLOOD} anonymous resets, then ${FLOOD} logins, at once`,
+  needs: { service: true },
+  async run({ service }) {
+    const { origin } = service;
+    if (!LOOPBACK.has(new URL(origin).hostname)) throw new Error('the flood runs on loopback only');
+    const login = await post(origin, 'appLoginApi', { Id: 'ada@kuvo.example', Password: 'kuvo-customer-1' });
+    if (login.answer.status !== 200)
+      throw new Error(`the demo customer's login answered ${login.answer.msgBody}`);
+    const cookie = login.setCookie;
+    const [calmPage, calmSearch] = await pageAndSearch(origin, cookie);
+
+    const tag = String(Date.now() % 10_000).padStart(4, '0');
+    const resets = Array.from(
+      { length: FLOOD },
+      (_, n) => async () =>
+        (await post(origin, 'forgotPasswordCustomerApi', { Id: `0805${tag}${String(n).padStart(3, '0')}` }))
+          .answer,
+    );
+    const logins = Array.from(
+      { length: FLOOD },
+      (_, n) => async () =>
+        (await post(origin, 'appLoginApi', { Id: `flood.${tag}.${n}@kuvo.example`, Password: `guess-${n}` }))
+          .answer,
+    );
+    const afterResets = await during(origin, cookie, resets);
+    const afterLogins = await during(origin, cookie, logins);
+
+    return [
+      { figure: 'page alone', value: ms(calmPage) },
+      { figure: 'search alone', value: ms(calmSearch) },
+      { figure: `page during ${FLOOD} resets`, value: ms(afterResets.page), aim: AIM },
+      { figure: `search during ${FLOOD} resets`, value: ms(afterResets.search), aim: AIM },
+      { figure: 'resets answered "Please try again shortly"', value: String(afterResets.busy) },
+      { figure: `page during ${FLOOD} logins`, value: ms(afterLogins.page), aim: AIM },
+      { figure: `search during ${FLOOD} logins`, value: ms(afterLogins.search), aim: AIM },
+      { figure: 'logins answered "Please try again shortly"', value: String(afterLogins.busy) },
+    ];
+  },
+};

@@ -1,0 +1,91 @@
+/**
+ * Outside development mode no secret is kept: messages go to the gateway (the logging one says only what
+ * would go where), codes are kept as hashes, and the database files are the owner's alone.
+ */
+import { statSync } from 'node:fs';
+import { join } from 'node:path';
+import { PassThrough } from 'node:stream';
+import type { Database } from 'better-sqlite3';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { newPerson, signupFields } from './accounts/fixture.ts';
+import { buildApp } from './app.ts';
+import { openDatabase } from './db/open.ts';
+import { Phone, type TestApp, tempDir, testApp } from './test-helper.ts';
+
+/** Every text of every table, so a secret kept anywhere shows. */
+function everything(db: Database): string {
+  const tables = db
+    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
+    .all() as { name: string }[];
+  return JSON.stringify(tables.map(({ name }) => db.prepare(`SELECT * FROM "${name}"`).all()));
+}
+
+describe('outside development mode, with the logging gateway', () => {
+  let t: TestApp;
+  const log: string[] = [];
+  beforeAll(async () => {
+    const stream = new PassThrough();
+    stream.on('data', (chunk) => log.push(...String(chunk).trim().split('\n')));
+    // no gateway given: the one the service picks outside development mode
+    t = await testApp({ logger: { stream }, gateway: undefined });
+  });
+  afterAll(() => t.close());
+
+  it('logs "would send" without the words or the secret, and keeps no code or password anywhere', async () => {
+    const person = newPerson();
+    const phone = new Phone(t);
+    await phone.post('signupCustomerApi', signupFields(person));
+    await new Phone(t).post('forgotPasswordCustomerApi', { Id: person.phone });
+    const stored = everything(t.app.db);
+    expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM dev_outbox').get()).toEqual({ n: 0 });
+
+    const lines = log.filter((line) => line.includes('would send'));
+    // the sign-up's code only: the reset named no active account yet
+    expect(lines.map((line) => JSON.parse(line).msg)).toEqual([
+      `would send sign-up code by sms to …${person.sms.slice(-4)}`,
+    ]);
+    // the code itself is nowhere: neither in the log nor in the database, which has its hash
+    const kept = t.app.db
+      .prepare("SELECT code_hash FROM one_time_codes WHERE purpose = 'signup' ORDER BY id DESC")
+      .get();
+    expect(kept).toEqual({ code_hash: expect.stringMatching(/^[0-9a-f]{64}$/) });
+    for (const line of log) expect(line).not.toMatch(/verification code is \d{6}/);
+    expect(stored).not.toMatch(/verification code/);
+    // the attempt to confirm works on the hash: six digits were never stored
+    expect(stored).not.toMatch(/"\d{6}"/);
+  });
+});
+
+describe('a database left by development mode', () => {
+  it('loses its outbox when the service starts outside development mode', async () => {
+    const dir = tempDir();
+    const dbFile = join(dir, 'kuvo.sqlite');
+    const { db } = openDatabase(dbFile);
+    db.prepare(
+      "INSERT INTO dev_outbox (recipient, channel, text, code) VALUES ('+2348030000001', 'sms', 'code 123456', '123456')",
+    ).run();
+    db.close();
+    const app = await buildApp({ dbFile, dev: false });
+    try {
+      expect(app.db.prepare('SELECT COUNT(*) AS n FROM dev_outbox').get()).toEqual({ n: 0 });
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('the database files', () => {
+  it('are readable and writable by their owner only, the folder too', async () => {
+    const dir = join(tempDir(), 'data');
+    const dbFile = join(dir, 'kuvo.sqlite');
+    const app = await buildApp({ dbFile, dev: false });
+    try {
+      app.db.prepare("INSERT INTO dev_outbox (recipient, channel, text) VALUES ('x', 'sms', 'y')").run();
+      const mode = (file: string) => statSync(file).mode & 0o777;
+      expect([dbFile, `${dbFile}-wal`, `${dbFile}-shm`].map(mode)).toEqual([0o600, 0o600, 0o600]);
+      expect(mode(dir)).toBe(0o700);
+    } finally {
+      await app.close();
+    }
+  });
+});

@@ -1,0 +1,118 @@
+/** Every answer carries the page policy, no framing, no sniffing and no referrer. */
+import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { type TestApp, tempDir, testApp } from '../test-helper.ts';
+import { pagePolicy } from './headers.ts';
+
+let clientDir: string;
+let t: TestApp;
+beforeAll(async () => {
+  clientDir = tempDir();
+  mkdirSync(join(clientDir, 'assets'));
+  writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Kuvo</title>');
+  t = await testApp({ clientDir, dev: true });
+});
+afterAll(async () => {
+  await t.close();
+  rmSync(clientDir, { recursive: true, force: true });
+});
+
+/** The policy's directives by name. */
+function directives(header: string | string[] | number | undefined): Record<string, string[]> {
+  return Object.fromEntries(
+    String(header)
+      .split(';')
+      .map((part) => part.trim().split(/\s+/))
+      .filter((words) => words[0])
+      .map(([name, ...sources]) => [name, sources]),
+  );
+}
+
+describe('the headers of every answer', () => {
+  it.each([
+    ['the app', 'GET', '/'],
+    ['a service answer', 'POST', '/api/profileCustomerApi'],
+    ['an unknown address', 'GET', '/nowhere'],
+    ['the e-mail link page', 'GET', '/confirm-email?token=x'],
+    ['the development outbox', 'GET', '/dev/outbox'],
+  ])('%s: no framing, no sniffing, no referrer, and the page policy', async (_case, method, url) => {
+    const res = await t.app.inject({ method: method as 'GET' | 'POST', url });
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    expect(res.headers['referrer-policy']).toBe('no-referrer');
+    expect(res.headers['x-frame-options']).toBe('DENY');
+    const policy = directives(res.headers['content-security-policy']);
+    expect(policy['frame-ancestors']).toEqual(["'none'"]);
+    expect(policy['default-src']).toEqual(["'self'"]);
+    expect(policy['object-src']).toEqual(["'none'"]);
+  });
+
+  it('lets in only the app’s own scripts and the maps’ and checkout’s hosts: no inline script, no eval', async () => {
+    const policy = directives(
+      (await t.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'],
+    );
+    expect(policy['script-src']).toEqual([
+      "'self'",
+      "'wasm-unsafe-eval'",
+      'https://maps.googleapis.com',
+      'https://maps.gstatic.com',
+      'https://js.paystack.co',
+    ]);
+    expect(policy['frame-src']).toEqual(['https://checkout.paystack.com', 'https://js.paystack.co']);
+    expect(policy['form-action']).toEqual(["'self'"]);
+  });
+
+  it('pins HTTPS only over TLS', async () => {
+    const plain = await t.app.inject({ method: 'GET', url: '/' });
+    expect(plain.headers['strict-transport-security']).toBeUndefined();
+    const proxied = await testApp({ security: { trustProxy: true } });
+    try {
+      const tls = await proxied.app.inject({
+        method: 'GET',
+        url: '/x',
+        headers: { 'x-forwarded-proto': 'https' },
+      });
+      expect(tls.headers['strict-transport-security']).toBe('max-age=31536000');
+    } finally {
+      await proxied.close();
+    }
+  });
+});
+
+describe('the built page’s policy', () => {
+  it('is the one every answer carries, with framing refused, so the page and the headers say the same', async () => {
+    const dir = tempDir();
+    const policy = "default-src 'self'; script-src 'self' https://maps.googleapis.com; img-src 'self' https:";
+    writeFileSync(
+      join(dir, 'index.html'),
+      `<!doctype html><meta charset="UTF-8" />\n    <meta http-equiv="Content-Security-Policy" content="${policy}" /><title>Kuvo</title>`,
+    );
+    const built = await testApp({ clientDir: dir });
+    try {
+      for (const url of ['/', '/api//walker/service']) {
+        const header = (await built.app.inject({ method: 'GET', url })).headers['content-security-policy'];
+        expect(directives(header)).toEqual({
+          'default-src': ["'self'"],
+          'script-src': ["'self'", 'https://maps.googleapis.com'],
+          'img-src': ["'self'", 'https:'],
+          'frame-ancestors': ["'none'"],
+        });
+      }
+    } finally {
+      await built.close();
+      rmSync(dir, { recursive: true, force: true });
+    }
+  });
+});
+
+describe('the page policy setting', () => {
+  it('adds sources to a directive, or a directive, but never lets another site frame the app', () => {
+    const policy = pagePolicy(
+      'connect-src https://geo.example; img-src https://cdn.example; frame-ancestors *',
+    );
+    expect(policy['connect-src']).toContain('https://geo.example');
+    expect(policy['connect-src']).toContain("'self'");
+    expect(policy['img-src']).toContain('https://cdn.example');
+    expect(policy['frame-ancestors']).toEqual(["'none'"]);
+  });
+});

@@ -1,0 +1,116 @@
+/**
+ * The headers every answer carries, set in this one place (with helmet): the page policy (CSP), no
+ * framing by any site, no content sniffing, no referrer, and the browser's isolation defaults.
+ *
+ * The page policy is the one the client's build writes into its page (scripts/content-security-policy.mjs,
+ * from the build's settings): the service reads it from the built index.html and sends it as a header on
+ * every answer, adding what a page cannot say of itself (`frame-ancestors 'none'`). Without a built
+ * client it sends its own, below, which allows the same kinds of sources.
+ *
+ * The policy lets in the app's own scripts (and their WebAssembly), styles, pictures and workers and, beyond them, only what the
+ * outside services the app shows need: the maps script with its tiles and fonts, and the card checkout's
+ * script and frame. Styles may be inline: the screens set widths (progress bars) and the maps script
+ * styles its own elements. `KUVO_CSP_EXTRA` adds sources where a deployment uses other hosts (an
+ * IP-geolocation service, a checkout's own domain): "connect-src https://geo.example; img-src https://cdn.example".
+ */
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyHelmet from '@fastify/helmet';
+import type { FastifyInstance } from 'fastify';
+
+/** The maps service: its script loads further scripts, tiles, fonts and styles from these hosts. */
+const MAPS = {
+  script: ['https://maps.googleapis.com', 'https://maps.gstatic.com'],
+  img: ['https://*.googleapis.com', 'https://*.gstatic.com', 'https://*.google.com', 'https://*.ggpht.com'],
+  connect: ['https://maps.googleapis.com'],
+  style: ['https://fonts.googleapis.com'],
+  font: ['https://fonts.gstatic.com'],
+};
+
+/** The card checkout: its inline script opens the gateway's checkout frame and talks to its API. */
+const CHECKOUT = {
+  script: ['https://js.paystack.co'],
+  frame: ['https://checkout.paystack.com', 'https://js.paystack.co'],
+  connect: ['https://api.paystack.co'],
+};
+
+const SELF = "'self'";
+
+export type Directives = Record<string, string[]>;
+
+/** A policy's text as its directives. */
+export function parsePolicy(text: string): Directives {
+  const directives: Directives = {};
+  for (const part of text.split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name) directives[name] = sources;
+  }
+  return directives;
+}
+
+/** The policy the built page carries in its `<meta http-equiv="Content-Security-Policy">`, if any. */
+export function builtPolicy(clientDir: string | undefined): Directives | null {
+  if (clientDir === undefined) return null;
+  const page = join(clientDir, 'index.html');
+  if (!existsSync(page)) return null;
+  const meta = /<meta\s+http-equiv="Content-Security-Policy"\s+content="([^"]*)"/i.exec(
+    readFileSync(page, 'utf8'),
+  );
+  return meta?.[1] ? parsePolicy(meta[1].replace(/&#39;|&apos;/g, "'").replace(/&quot;/g, '"')) : null;
+}
+
+/**
+ * The page policy: the built page's (or the service's own), no framing, and the sources of `extra`
+ * ("directive source …; directive source …") added.
+ */
+export function pagePolicy(extra = '', base: Directives | null = null): Directives {
+  const directives: Directives = base ? { ...base, 'frame-ancestors': ["'none'"] } : ownPolicy();
+  for (const part of extra.split(';')) {
+    const [name, ...sources] = part.trim().split(/\s+/);
+    if (name === undefined || name === '' || sources.length === 0) continue;
+    // the framing rule is not a setting: no deployment may let another site frame the app
+    if (name === 'frame-ancestors') continue;
+    directives[name] = [...(directives[name] ?? [SELF]), ...sources];
+  }
+  return directives;
+}
+
+function ownPolicy(): Directives {
+  return {
+    'default-src': [SELF],
+    // WebAssembly, not eval: the phone-side database of the web build (sql.js) is compiled in the page
+    'script-src': [SELF, "'wasm-unsafe-eval'", ...MAPS.script, ...CHECKOUT.script],
+    'style-src': [SELF, "'unsafe-inline'", ...MAPS.style],
+    'img-src': [SELF, 'data:', 'blob:', ...MAPS.img],
+    'font-src': [SELF, ...MAPS.font],
+    'connect-src': [SELF, ...MAPS.connect, ...CHECKOUT.connect],
+    'frame-src': [...CHECKOUT.frame],
+    'media-src': [SELF, 'blob:', 'data:'],
+    'worker-src': [SELF, 'blob:'],
+    'manifest-src': [SELF],
+    'object-src': ["'none'"],
+    'base-uri': [SELF],
+    'form-action': [SELF],
+    'frame-ancestors': ["'none'"],
+  };
+}
+
+export async function registerHeaders(
+  app: FastifyInstance,
+  options: { cspExtra: string; clientDir?: string },
+): Promise<void> {
+  const directives = pagePolicy(options.cspExtra, builtPolicy(options.clientDir));
+  await app.register(fastifyHelmet, {
+    contentSecurityPolicy: { useDefaults: false, directives },
+    // the maps' tiles and the checkout's frame come from other origins without isolation headers
+    crossOriginEmbedderPolicy: false,
+    crossOriginResourcePolicy: { policy: 'same-origin' },
+    referrerPolicy: { policy: 'no-referrer' },
+    frameguard: { action: 'deny' },
+    // set only over TLS, below: a plain-HTTP answer must not pin HTTPS on a development host
+    strictTransportSecurity: false,
+  });
+  app.addHook('onRequest', async (req, reply) => {
+    if (req.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000');
+  });
+}
