@@ -90,7 +90,7 @@ export default {
           id: store.products[n % store.products.length],
         }).toString();
         client.setHeadersAndBody(
-          { cookie: customers[n], 'content-type': 'application/x-www-form-urlencoded' },
+          { cookie: customers[n], origin, 'content-type': 'application/x-www-form-urlencoded' },
           form,
         );
       },

@@ -5,8 +5,9 @@
 // for them (accepting brotli and gzip).
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { request } from 'node:http';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -22,8 +23,14 @@ const SECONDS = 4;
 const BARE_START_TIMEOUT_MS = 10_000;
 const BROWSER_ACCEPTS = 'gzip, deflate, br, zstd';
 const CUSTOMER = { Id: 'ada@kuvo.example', Password: 'kuvo-customer-1' };
-/** The answer headers the yardstick sends as the service did. */
-const KEPT_HEADERS = ['content-type', 'content-encoding', 'vary', 'cache-control', 'etag'];
+/** Headers of the connection rather than the answer: the yardstick's own server writes these. */
+const CONNECTION_HEADERS = new Set([
+  'date',
+  'connection',
+  'keep-alive',
+  'content-length',
+  'transfer-encoding',
+]);
 
 /** One request as autocannon will send it; resolves to the raw (still encoded) answer and its headers. */
 function recorded(url, { method = 'GET', headers = {}, body } = {}) {
@@ -47,14 +54,16 @@ function decoded({ headers, body }) {
 }
 
 async function startBare(answer) {
+  // the very same answer: every header the service sent (its security headers among them), and the body
   const headers = Object.fromEntries(
-    KEPT_HEADERS.filter((name) => answer.headers[name] !== undefined).map((name) => [
-      name,
-      answer.headers[name],
-    ]),
+    Object.entries(answer.headers).filter(([name]) => !CONNECTION_HEADERS.has(name)),
   );
+  const dir = mkdtempSync(join(tmpdir(), 'kuvo-bare-'));
+  const [bodyFile, headersFile] = [join(dir, 'body'), join(dir, 'headers.json')];
+  writeFileSync(bodyFile, answer.body);
+  writeFileSync(headersFile, JSON.stringify(headers));
   const child = spawn(process.execPath, [fileURLToPath(new URL('./lib/bare-server.mjs', import.meta.url))], {
-    env: { ...process.env, BARE_BODY: answer.body.toString('base64'), BARE_HEADERS: JSON.stringify(headers) },
+    env: { ...process.env, BARE_BODY_FILE: bodyFile, BARE_HEADERS_FILE: headersFile },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const port = await new Promise((resolve, reject) => {
@@ -66,9 +75,11 @@ async function startBare(answer) {
     child.once('exit', (code) => reject(new Error(`the bare server stopped (exit code ${code})`)));
   });
   const stop = async () => {
-    if (child.exitCode !== null) return;
-    child.kill('SIGTERM');
-    await once(child, 'exit');
+    if (child.exitCode === null) {
+      child.kill('SIGTERM');
+      await once(child, 'exit');
+    }
+    rmSync(dir, { recursive: true, force: true });
   };
   return { origin: `http://127.0.0.1:${port}`, stop };
 }
@@ -138,6 +149,8 @@ export default {
         headers: {
           ...accepts,
           cookie: login.setCookie,
+          // as the app's page posts it: the service takes no signed-in post from elsewhere
+          origin: service.origin,
           'content-type': 'application/x-www-form-urlencoded',
         },
         body: form,
@@ -153,6 +166,10 @@ export default {
           : target.headers,
       });
       if (answer.status !== 200) throw new Error(`${target.name} answered ${answer.status}`);
+      if (target.method === 'POST') {
+        const envelope = JSON.parse(decoded(answer).toString());
+        if (envelope.status !== 200) throw new Error(`${target.name} answered ${envelope.msgHeader}`);
+      }
       const { service: ours, bare, ratio } = await compare(target, service, answer);
       rows.push(
         {

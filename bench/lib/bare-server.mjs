@@ -1,9 +1,11 @@
 // A bare node:http server answering every request with one recorded answer (body and headers): the
 // yardstick for the service. Prints its port on the first line of stdout.
+import { readFileSync } from 'node:fs';
 import { createServer } from 'node:http';
 
-const body = Buffer.from(process.env.BARE_BODY ?? '{}', 'base64');
-const headers = JSON.parse(process.env.BARE_HEADERS ?? '{"content-type":"application/json; charset=utf-8"}');
+// the answer comes in files: a large answer does not fit the environment
+const body = readFileSync(process.env.BARE_BODY_FILE);
+const headers = JSON.parse(readFileSync(process.env.BARE_HEADERS_FILE, 'utf8'));
 
 const server = createServer((request, response) => {
   // a posted form is read to its end, as the service reads it
