@@ -68,8 +68,12 @@ test.describe('requests from another origin', () => {
       '/login.html': form('/api/appLoginApi', { Id: 'ada@kuvo.example', Password: 'kuvo-customer-1' }),
     });
     try {
-      for (const path of ['/sound.html', '/profile.html']) {
-        const answered = page.waitForResponse((res) => res.url().startsWith(`${APP_ORIGIN}/api/`));
+      for (const [path, endpoint] of [
+        ['/sound.html', 'updateSoundCustomerApi'],
+        ['/profile.html', 'updateProfileCustomerApi'],
+      ]) {
+        // the attacker's post itself, not a call the app's own page still had on the way
+        const answered = page.waitForResponse((res) => res.url() === `${APP_ORIGIN}/api/${endpoint}`);
         await page.goto(`${attacker.origin}${path}`);
         const res = await answered;
         expect(res.status()).toBe(403);

@@ -62,6 +62,13 @@ export class ConnectionMonitorModel {
     const { scope, platform, api } = this.ctx;
     scope.own(platform.network.subscribe((online) => (online ? void this.wentOnline() : this.wentOffline())));
     scope.own(this.ctx.frame.onUnreachable(() => this.unreachable()));
+    // a phone that went offline while the screen was being drawn gave its event to nobody
+    scope
+      .guard(platform.network.connectionType())
+      .then((type) => {
+        if (type === 'none' && this.ctx.handover.get('networkStatus') !== 'OFFLINE') this.wentOffline();
+      })
+      .catch(() => {});
     scope.interval(() => {
       api.heartbeat(scope.signal).catch(() => {});
     }, HEARTBEAT_MS);
