@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/preact';
+import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
@@ -34,6 +34,24 @@ describe('login screen at open', () => {
     await app.store.logoutNow();
     await app.open('appLoginPage');
     expect([input('userId').value, input('password').value]).toEqual(['someone', '']);
+  });
+
+  it.each([
+    ['the caret put in the id field', () => fireEvent.focus(input('userId')), ['', '']],
+    ['a password typed', () => type('password', 'mine-1'), ['', 'mine-1']],
+  ])('a remembered sign-in arriving after %s leaves the form to the user', async (_, act, shown) => {
+    const app = await openScreen('appHomePage', { registry, transport: transport(), soundStatus: 'ON' });
+    let arrive: (row: { userId: string; password: string } | null) => void = () => {};
+    vi.spyOn(app.store, 'fetchUserCredentialsPassword').mockReturnValue(
+      new Promise((done) => {
+        arrive = done;
+      }),
+    );
+    await app.open('appLoginPage');
+    act();
+    arrive({ userId: 'someone', password: 'secret' });
+    await settle();
+    expect([input('userId').value, input('password').value]).toEqual(shown);
   });
 
   it('ignores what the logout call answers, even a 300', async () => {

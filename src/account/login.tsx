@@ -16,9 +16,10 @@ function Login({ ctx }: { ctx: ScreenContext }) {
   useStart(ctx, async () => {
     signedOut.current = ctx.call('appLogoutApi', {}, { redirect: () => {} });
     const remembered = await ctx.scope.guard(ctx.store.fetchUserCredentialsPassword(CREDENTIALS_ROW));
-    // the remembered sign-in may arrive after the user began typing: what was typed stays
-    const typed = form.fields.Id.text !== '' || form.fields.Password.text !== '';
-    if (remembered && !typed) form.fill(remembered, { Id: 'userId', Password: 'password' });
+    // the remembered sign-in may arrive after the user went into a field: what is typed there stays
+    const { Id, Password } = form.fields;
+    const begun = Id.touched || Password.touched || Id.text !== '' || Password.text !== '';
+    if (remembered && !begun) form.fill(remembered, { Id: 'userId', Password: 'password' });
   });
 
   const login = async () => {

@@ -2,7 +2,6 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { FakeTransport } from '../../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../../test/harness.tsx';
-import { createFakePlatform, type FakePlatform } from '../platform/fake/index.ts';
 import { useStart } from '../shell/hooks.ts';
 import type { Registry } from '../shell/registry.ts';
 import { defineScreen } from '../shell/screen.ts';
@@ -56,20 +55,6 @@ describe('connection monitor', () => {
     expect(popupText()).toContain('Cell 4G connection');
     await settle(1000 + 200);
     expect(popupText()).toBeNull();
-  });
-
-  it.each([
-    ['a phone offline before the screen listened is told once', undefined, [1]],
-    ['a phone already told on an earlier screen is not told again', 'OFFLINE', []],
-  ])('%s', async (_, remembered, cues) => {
-    const platform = createFakePlatform() as FakePlatform;
-    platform.network.setType('none');
-    if (remembered) platform.kv.values.set('networkStatus', remembered);
-    const app = await openScreen('appNetworkErrorPage', { soundStatus: 'ON', platform });
-    await settle();
-    expect(popupText() !== null).toBe(cues.length > 0);
-    expect(app.cues()).toEqual(cues);
-    expect(app.platform.kv.values.get('networkStatus')).toBe('OFFLINE');
   });
 
   it('ignores an online event with no earlier offline event', async () => {

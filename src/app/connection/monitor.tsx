@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { useEffect, useState } from 'preact/hooks';
+import { useLayoutEffect, useState } from 'preact/hooks';
 import type { ConnectionType } from '../platform/types.ts';
 import type { Fader } from '../shell/frame-state.ts';
 import { Popup } from '../shell/popup.tsx';
@@ -62,13 +62,6 @@ export class ConnectionMonitorModel {
     const { scope, platform, api } = this.ctx;
     scope.own(platform.network.subscribe((online) => (online ? void this.wentOnline() : this.wentOffline())));
     scope.own(this.ctx.frame.onUnreachable(() => this.unreachable()));
-    // a phone that went offline while the screen was being drawn gave its event to nobody
-    scope
-      .guard(platform.network.connectionType())
-      .then((type) => {
-        if (type === 'none' && this.ctx.handover.get('networkStatus') !== 'OFFLINE') this.wentOffline();
-      })
-      .catch(() => {});
     scope.interval(() => {
       api.heartbeat(scope.signal).catch(() => {});
     }, HEARTBEAT_MS);
@@ -126,7 +119,8 @@ export class ConnectionMonitorModel {
 
 export function ConnectionMonitor({ ctx }: { ctx: ScreenContext }) {
   const [model] = useState(() => new ConnectionMonitorModel(ctx));
-  useEffect(() => model.start(), [model]);
+  // listening from the moment the screen is drawn: an effect after the paint would miss an event in between
+  useLayoutEffect(() => model.start(), [model]);
   const { header, body } = model.text.value;
   return (
     <Popup

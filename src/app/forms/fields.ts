@@ -60,6 +60,8 @@ export class TextValue {
   readonly value = signal('');
   /** The element id, given by the form (its prefix and the field's name). */
   id = '';
+  /** The user has been in the field (focused or typed), so a late fill must not take its place. */
+  touched = false;
 
   constructor(readonly rules: TextRules = {}) {}
 
@@ -75,6 +77,7 @@ export class TextValue {
   /** What the user typed: kept under the field's rules; the input shows the returned edit. */
   input(typed: string, caret: number): Edit {
     const edit = keep(this.rules, typed, caret);
+    this.touched = true;
     this.value.value = edit.value;
     return edit;
   }

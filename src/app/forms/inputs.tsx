@@ -84,6 +84,9 @@ function Input(props: InputProps) {
         autocomplete={props.autocomplete}
         autoCapitalize={props.autoCapitalize}
         list={props.list}
+        onFocus={() => {
+          field.touched = true;
+        }}
         onInput={(event) => {
           typed(field, event.currentTarget);
           props.onEdit?.(field.text);
@@ -132,6 +135,9 @@ export function TextAreaField(props: Omit<FieldProps, 'before'> & { rows?: numbe
         aria-label={placeholder}
         maxLength={field.rules.max}
         autocomplete={props.autocomplete}
+        onFocus={() => {
+          field.touched = true;
+        }}
         onInput={(event) => typed(field, event.currentTarget)}
       />
     </div>
