@@ -113,6 +113,9 @@ test.describe('store profile', () => {
     await page.getByRole('button', { name: 'Invite People' }).click();
     await steady(page);
     await expect.poll(() => page.evaluate(() => navigator.clipboard.readText())).toContain(merchant.phone);
-    await expect(page.getByTestId('standartPopup')).toHaveCount(0);
+    // nothing else on the screen would say where the invitation went
+    const told = page.getByTestId('standartPopup');
+    await expect(told).toContainText('Invitation copied');
+    await expect(told).toContainText('Paste it into a chat or a message to the people you invite.');
   });
 });

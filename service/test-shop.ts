@@ -62,9 +62,9 @@ export class Shop {
     return { id: accountId, storeId, cookie: signedInCookie(this.app, accountId) };
   }
 
-  /** A merchant with a shown store of the name. */
-  store(name: string, options: { maySell?: boolean } = {}) {
-    const merchant = this.account('merchant', { fullName: `Owner of ${name}` });
+  /** A merchant (or a customer, whose free store it is) with a shown store of the name. */
+  store(name: string, options: { maySell?: boolean; owner?: 'merchant' | 'customer' } = {}) {
+    const merchant = this.account(options.owner ?? 'merchant', { fullName: `Owner of ${name}` });
     this.db
       .prepare(
         `UPDATE stores SET business_name = ?, business_class = 'Food_Items', business_phone = '0803 111 2222',
@@ -131,8 +131,8 @@ export class Shop {
   }
 
   /** A store with one category and the products, each at 1000.00 unless priced. */
-  shop(name: string, products: (string | [string, number])[]) {
-    const store = this.store(name);
+  shop(name: string, products: (string | [string, number])[], owner: 'merchant' | 'customer' = 'merchant') {
+    const store = this.store(name, { owner });
     const categoryId = this.category(store.storeId, 'General');
     const productIds = products.map((p) =>
       typeof p === 'string'

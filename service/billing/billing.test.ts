@@ -486,6 +486,24 @@ describe('the screen after login', () => {
     ).toMatchObject({ status: 500, msgHeader: 'Payment already confirmed' });
     expect(await login(m.email)).toBe('appDashboardPage.html');
   });
+
+  it("gives a customer's lost confirmation for the own free store too, and still opens the dashboard", async () => {
+    const owner = b.shop.store('Ngozi Crafts', { owner: 'customer' });
+    const email = 'ngozi@landing.example';
+    b.t.app.db
+      .prepare('UPDATE accounts SET email = ?, password_hash = ? WHERE id = ?')
+      .run(email, LANDING_HASH, owner.id);
+    const bought = await b.call(
+      'adminSubscriptionApi',
+      { subscriptionPlan: 'Gold', numberOfMonths: '1' },
+      owner.cookie,
+    );
+    b.charge(bought.transactionReference as string);
+    expect(await login(email)).toBe('appDashboardPage.html');
+    expect((await b.call('adminViewSubscriptionApi', {}, owner.cookie)).data).toMatchObject({
+      businessPlanType: 'Gold',
+    });
+  });
 });
 
 /** scrypt of "a-good-password", made once for these tests. */

@@ -5,7 +5,8 @@
  *   arrived): the plan is given now, as that confirmation would have, and the payment records open;
  * - merchant whose store has no running subscription (a new store, or a plan that lapsed): the plans;
  * - everyone else: the customer dashboard.
- * An agent's lost confirmations are given at login too.
+ * An agent's and a customer's lost confirmations (a customer's free store buys plans too) are given at
+ * login as well; the customer still lands on the dashboard.
  */
 import type { Database } from 'better-sqlite3';
 import type { PageHtml } from '../../src/contract/index.ts';
@@ -31,10 +32,11 @@ export function landingAfterLogin(
   account: { id: number; role: 'customer' | 'merchant' | 'agent' },
   now: number,
 ): PageHtml {
-  if (account.role === 'customer') return 'appDashboardPage.html';
-  const payer: Payer = { kind: account.role, accountId: account.id };
+  // a store owner's payments are the merchant's kind, whichever account owns the store
+  const payer: Payer = { kind: account.role === 'agent' ? 'agent' : 'merchant', accountId: account.id };
   const lost = lostConfirmations(db, payer);
   for (const reference of lost) confirmPayment(db, reference, payer, now);
+  if (account.role === 'customer') return 'appDashboardPage.html';
   if (account.role === 'agent') return 'appAgentHomePage.html';
   if (lost.length > 0) return 'adminPaymentPage.html';
   const storeId = storeIdOf(db, account.id);

@@ -1,7 +1,7 @@
 /**
  * Plans and payments, the merchant's side: the plans on offer, the free plan, plan purchases by card
  * with their confirmation, the store's current subscription, and the merchant's payment records. Every
- * endpoint is for merchant accounts and their own store. Whether a store may sell follows from its
+ * endpoint is for store owners (merchants, and customers with their free store) and their own store. Whether a store may sell follows from its
  * subscription (standing.ts). The agent's side is in service/agent/.
  */
 import type { FastifyInstance } from 'fastify';

@@ -1,4 +1,7 @@
-/** Whether a store may sell: the market shows only stores that may (a store whose plan lapsed may not). */
+/**
+ * Whether a store may sell: the market shows only stores that may. Taking a plan lets a store sell; a plan
+ * that lapses leaves the store selling under the free plan's limits (nothing switches it off).
+ */
 import type { Database } from 'better-sqlite3';
 import { iso } from '../clock.ts';
 

@@ -1,5 +1,5 @@
 /**
- * What the market shows: stores that may sell, with an active merchant and a business name, and their
+ * What the market shows: stores that may sell, with an active owner and a business name, and their
  * switched-on products in switched-on categories. Random selections, searches and the lookup by store
  * number all read through the conditions here.
  */
@@ -14,7 +14,8 @@ import { containsPattern, LIKE_ESCAPE, prefixPattern } from './matching.ts';
 import { seededRandom, shuffled } from './random.ts';
 
 const STORE_FROM = 'FROM stores s JOIN accounts a ON a.id = s.account_id';
-export const STORE_VISIBLE = `s.may_sell = 1 AND s.business_name <> '' AND a.active = 1 AND a.role = 'merchant'`;
+// customers and merchants each own a store; an agent's account holds none
+export const STORE_VISIBLE = `s.may_sell = 1 AND s.business_name <> '' AND a.active = 1 AND a.role IN ('customer', 'merchant')`;
 const PRODUCT_FROM = `FROM products p
   JOIN categories c ON c.id = p.category_id
   JOIN stores s ON s.id = p.store_id

@@ -423,13 +423,14 @@ describe('only switched-on products in switched-on categories of stores that may
       businessClass: 'Gaming',
       active: false,
     });
-    const customer = m.shop('Visible Customer Shop', ['Visible Customer Console'], {
+    // an agent's account holds a store row too, but an agent sells nothing
+    const agent = m.shop('Visible Agent Shop', ['Visible Agent Console'], {
       businessClass: 'Gaming',
-      role: 'customer',
+      role: 'agent',
     });
-    hidden.push(...closed.productIds, ...inactive.productIds, ...customer.productIds);
+    hidden.push(...closed.productIds, ...inactive.productIds, ...agent.productIds);
     m.store('', { businessClass: 'Gaming' });
-    hiddenStores = ['Visible Closed Shop', 'Visible Unconfirmed Shop', 'Visible Customer Shop', ''];
+    hiddenStores = ['Visible Closed Shop', 'Visible Unconfirmed Shop', 'Visible Agent Shop', ''];
   });
 
   it.each([
@@ -451,6 +452,28 @@ describe('only switched-on products in switched-on categories of stores that may
     const answer = await ctx.call(name, { pageNumber: '0', ...fields });
     expect(names(answer)).toEqual(['Visible Market']);
     for (const store of hiddenStores) expect(names(answer)).not.toContain(store);
+  });
+});
+
+describe("a customer's free store", () => {
+  const ctx = useService({ pageSize: 50 });
+  beforeAll(() => {
+    ctx.market.shop('Ngozi Crafts', ['Beaded Bag'], { businessClass: 'Gaming', role: 'customer' });
+  });
+
+  it.each([
+    ['fetchRandomStoreForMarketCustomerApi', {}],
+    ['filterStoreWithBusinessNamePaginatedApi', { searchParameter: 'ngozi' }],
+  ] as const)('is listed by %s like a merchant’s', async (name, fields) => {
+    expect(names(await ctx.call(name, { pageNumber: '0', ...fields }))).toEqual(['Ngozi Crafts']);
+  });
+
+  it('has its products in the market', async () => {
+    const answer = await ctx.call('fetchProductByBusinessClassRandomSearchPaginatedCustomerApi', {
+      pageNumber: '0',
+      businessClass: 'Gaming',
+    });
+    expect(answer.data.map((record) => record.productName)).toEqual(['Beaded Bag']);
   });
 });
 

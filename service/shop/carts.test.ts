@@ -455,3 +455,48 @@ describe('paying on delivery', () => {
     }
   });
 });
+
+describe("a customer's own free store", () => {
+  const ctx = useShop();
+  let owner: ReturnType<typeof ctx.shop.shop>;
+  beforeAll(() => {
+    owner = ctx.shop.shop('Ngozi Crafts', ['Beaded Bag'], 'customer');
+  });
+
+  it('sells to other customers like any store, and its owner finds the order among its own', async () => {
+    const buyer = ctx.shop.account('customer');
+    const c = customerCalls(ctx, () => buyer.cookie);
+    expect(
+      await ctx.call('viewMerchantCustomerApi', { merchantId: owner.merchantId }, buyer.cookie),
+    ).toMatchObject({
+      status: 200,
+      data: { businessName: 'Ngozi Crafts' },
+    });
+    expect(await c.add(owner.merchantId, owner.productIds[0] as string, '2')).toMatchObject({ status: 200 });
+    expect(await c.deliver()).toMatchObject({ status: 200 });
+    expect(await c.pay()).toMatchObject({ status: 200 });
+    const orders = await ctx.call(
+      'adminViewAllCompletedShoppingCartNoImageApi',
+      { id: '', pageNumber: '0' },
+      owner.cookie,
+    );
+    expect(orders).toMatchObject({ status: 200 });
+    expect(orders.data).toHaveLength(1);
+  });
+
+  it('is not a shop for its owner: no cart, and looking at it is no visit', async () => {
+    const c = customerCalls(ctx, () => owner.cookie);
+    expect(
+      await ctx.call('viewMerchantCustomerApi', { merchantId: owner.merchantId }, owner.cookie),
+    ).toMatchObject({
+      status: 200,
+    });
+    expect(await c.add(owner.merchantId, owner.productIds[0] as string)).toMatchObject({
+      status: 500,
+      msgHeader: 'Your own store',
+    });
+    expect(await c.addOne(owner.merchantId, owner.productIds[0] as string)).toMatchObject({ status: 500 });
+    expect(ctx.shop.count('FROM carts WHERE customer_id = ?', owner.id)).toBe(0);
+    expect(ctx.shop.count('FROM visits WHERE customer_id = ?', owner.id)).toBe(0);
+  });
+});

@@ -121,6 +121,10 @@ export function addToCart(db: Database, add: AddToCart): number {
   const at = iso(add.at);
   return db.transaction(() => {
     const { store, product } = requireOffered(db, add.merchantId, add.productId);
+    // every customer owns a store: buying from it would make the owner a customer of itself
+    if (add.merchantId === add.customerId) {
+      throw new BadInput('Your own store', 'Products of your own store cannot go into your cart.');
+    }
     let cart = pendingCart(db, add.customerId);
     if (cart !== null && cart.storeId !== store.storeId) {
       throw new BadInput(

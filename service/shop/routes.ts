@@ -97,7 +97,8 @@ export function registerShopRoutes(app: FastifyInstance, { pageSize }: ServiceCo
 
   endpoint(app, 'viewMerchantCustomerApi', { auth: true, fields: { merchantId } }, (_req, input, who) => {
     const front = storeFront(db, input.merchantId);
-    if (who.account.role === 'customer') {
+    // a customer looking at the own store is its owner, not a visitor
+    if (who.account.role === 'customer' && input.merchantId !== who.account.id) {
       recordVisit(db, { customerId: who.account.id, storeId: front.storeId }, app.now());
     }
     return ok({ data: front.data });

@@ -5,6 +5,7 @@ import { useState } from 'preact/hooks';
 import { addCommas, formatDate, formatTime, LiveDateTime } from '../app/format/index.ts';
 import { saveFeedback } from '../app/forms/index.ts';
 import { type ListEndpoint, PagedFoot, type PagedList } from '../app/lists/index.ts';
+import type { ShareOutcome } from '../app/platform/types.ts';
 import type { Fader } from '../app/shell/frame-state.ts';
 import { Popup } from '../app/shell/popup.tsx';
 import type { ScreenContext } from '../app/shell/screen.ts';
@@ -195,16 +196,30 @@ export function useSwitches(): Switches {
  * "Invite People": the service's invitation handed to the phone's sharing facility; cue 2 when the
  * sharing reports success, cue 3 when it does not. The indicator stays until the sharing has answered.
  */
+export const INVITATION_COPIED = {
+  header: 'Invitation copied',
+  body: 'Paste it into a chat or a message to the people you invite.',
+};
+export const INVITATION_FAILED = {
+  header: 'Invitation not shared',
+  body: 'This device could neither share nor copy the invitation.',
+};
+
 export function invite(ctx: ScreenContext): Promise<void> {
   return ctx.call(
     'adminInviteMerchantApi',
     {},
     {
       ok: async (invitation) => {
-        const shared = await ctx.scope.guard(
-          ctx.platform.share.share({ title: invitation.title, text: invitation.message }).catch(() => false),
+        const outcome = await ctx.scope.guard(
+          ctx.platform.share
+            .share({ title: invitation.title, text: invitation.message })
+            .catch((): ShareOutcome => 'failed'),
         );
-        ctx.sound.play(shared ? CUE.success : CUE.failure);
+        ctx.sound.play(outcome === 'shared' || outcome === 'copied' ? CUE.success : CUE.failure);
+        // without a share sheet nothing on screen would say where the invitation went
+        if (outcome === 'copied') ctx.frame.showMessage(INVITATION_COPIED.header, INVITATION_COPIED.body);
+        if (outcome === 'failed') ctx.frame.showMessage(INVITATION_FAILED.header, INVITATION_FAILED.body);
       },
       fail: 'popup',
     },

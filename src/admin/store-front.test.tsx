@@ -144,7 +144,7 @@ describe('store-front preview', () => {
     const app = await openAdmin('adminMerchantStorePage', transport);
     press('Invite People');
     await settle();
-    app.platform.share.nextResult(false);
+    app.platform.share.nextResult('dismissed');
     press('Invite People');
     await settle();
     expect(app.platform.share.requests).toHaveLength(2);

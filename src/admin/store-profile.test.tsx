@@ -251,11 +251,13 @@ describe('store profile: pictures and invitation', () => {
   );
 
   it.each([
-    [true, [2]],
-    [false, [3]],
-  ])(
-    'hands the invitation to the sharing facility; its success %s plays %j and shows no popup',
-    async (success, cues) => {
+    ['shared', [2], null],
+    ['dismissed', [3], null],
+    ['copied', [2], 'Invitation copiedPaste it into a chat or a message to the people you invite.'],
+    ['failed', [3], 'Invitation not sharedThis device could neither share nor copy the invitation.'],
+  ] as const)(
+    'hands the invitation to the sharing facility: %s plays %j and tells %s',
+    async (outcome, cues, told) => {
       const transport = service()
         .once(RECORD, envelope.ok({ data: merchant() }))
         .once(
@@ -266,13 +268,14 @@ describe('store profile: pictures and invitation', () => {
           }),
         );
       const app = await openAdmin('adminStoreProfilePage', transport);
-      app.platform.share.nextResult(success);
+      app.platform.share.nextResult(outcome);
       press('Invite People');
       await settle();
       expect(app.platform.share.requests).toEqual([
         { title: 'Visit Mama Put Kitchen', text: 'Kuvo Number 08030000002 https://kuvo.example/s/7' },
       ]);
-      expect(standardText()).toBeNull();
+      if (told === null) expect(standardText()).toBeNull();
+      else expect(standardText()).toContain(told);
       expect(app.cues()).toEqual([2, ...cues]);
     },
   );

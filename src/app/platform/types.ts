@@ -130,9 +130,14 @@ export interface ShareRequest {
   url?: string;
 }
 
+/**
+ * How a share ended: through the share sheet, copied for pasting (a browser without a sheet), the
+ * sheet closed by the user, or neither sheet nor copy possible.
+ */
+export type ShareOutcome = 'shared' | 'copied' | 'dismissed' | 'failed';
+
 export interface Share {
-  /** Resolves true when the share sheet reports success. */
-  share(request: ShareRequest): Promise<boolean>;
+  share(request: ShareRequest): Promise<ShareOutcome>;
 }
 
 export interface Links {

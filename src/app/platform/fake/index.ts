@@ -24,6 +24,7 @@ import type {
   PushService,
   SecretKeys,
   Share,
+  ShareOutcome,
   ShareRequest,
   UpdateService,
 } from '../types.ts';
@@ -86,8 +87,8 @@ export interface FakeContacts extends Contacts {
 
 export interface FakeShare extends Share {
   readonly requests: ShareRequest[];
-  /** The next share's outcome; without one the share succeeds. */
-  nextResult(success: boolean): void;
+  /** The next share's outcome; without one the share sheet succeeds. */
+  nextResult(outcome: ShareOutcome): void;
 }
 
 export interface FakeLinks extends Links {
@@ -285,15 +286,15 @@ function fakeContacts(): FakeContacts {
 
 function fakeShare(): FakeShare {
   const requests: ShareRequest[] = [];
-  const results: boolean[] = [];
+  const results: ShareOutcome[] = [];
   return {
     requests,
     async share(request) {
       requests.push({ ...request });
-      return results.shift() ?? true;
+      return results.shift() ?? 'shared';
     },
-    nextResult(success) {
-      results.push(success);
+    nextResult(outcome) {
+      results.push(outcome);
     },
   };
 }

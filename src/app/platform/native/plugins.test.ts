@@ -210,12 +210,12 @@ describe('the password key in secure storage', () => {
 describe('share sheet', () => {
   it('shares the title and text and reports the outcome', async () => {
     const share = createNativeShare();
-    expect(await share.share({ title: 'Visit my store', text: 'Kuvo number 08030000002' })).toBe(true);
+    expect(await share.share({ title: 'Visit my store', text: 'Kuvo number 08030000002' })).toBe('shared');
     expect(phone.args('share')).toEqual([
       { title: 'Visit my store', text: 'Kuvo number 08030000002', dialogTitle: 'Visit my store' },
     ]);
     phone.shareFails = true;
-    expect(await share.share({ title: 'Visit my store', text: 'x' })).toBe(false);
+    expect(await share.share({ title: 'Visit my store', text: 'x' })).toBe('dismissed');
   });
 });
 

@@ -12,9 +12,10 @@ export function createNativeShare(): Share {
           ...(request.url ? { url: request.url } : {}),
           dialogTitle: request.title,
         });
-        return true;
+        return 'shared';
       } catch {
-        return false;
+        // the plugin rejects alike for a closed sheet and a phone that cannot share
+        return 'dismissed';
       }
     },
   };

@@ -11,8 +11,9 @@ afterEach(() => vi.unstubAllGlobals());
 
 describe('sharing in the browser', () => {
   it.each([
-    ['the sheet reports success', () => Promise.resolve(), true],
-    ['the sheet is dismissed', () => Promise.reject(new DOMException('cancel', 'AbortError')), false],
+    ['the sheet reports success', () => Promise.resolve(), 'shared'],
+    ['the sheet is dismissed', () => Promise.reject(new DOMException('cancel', 'AbortError')), 'dismissed'],
+    ['the sheet refuses the text', () => Promise.reject(new DOMException('no', 'NotAllowedError')), 'failed'],
   ])('with a share sheet: %s', async (_case, share, expected) => {
     const writeText = vi.fn();
     const sheet = vi.fn(share);
@@ -22,10 +23,10 @@ describe('sharing in the browser', () => {
     expect(writeText).not.toHaveBeenCalled();
   });
 
-  it('without a share sheet copies the title and message and reports success', async () => {
+  it('without a share sheet copies the title and message and says so', async () => {
     const writeText = vi.fn(async () => {});
     stubNavigator({ clipboard: { writeText } });
-    expect(await createWebShare().share(INVITE)).toBe(true);
+    expect(await createWebShare().share(INVITE)).toBe('copied');
     expect(writeText).toHaveBeenCalledWith(
       'Visit my store\n\nKuvo Number 08030000002 https://kuvo.example/s/1',
     );
@@ -36,7 +37,7 @@ describe('sharing in the browser', () => {
     ['there is no clipboard either', undefined],
   ])('without a share sheet reports failure when %s', async (_case, clipboard) => {
     stubNavigator({ clipboard });
-    expect(await createWebShare().share(INVITE)).toBe(false);
+    expect(await createWebShare().share(INVITE)).toBe('failed');
   });
 
   it('puts an address the message lacks after it, and one it has only once', () => {

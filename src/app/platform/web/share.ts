@@ -1,6 +1,6 @@
 /**
  * The browser's share sheet. Where the browser has none, the text is copied so that it can be pasted
- * into a chat; the result says honestly whether that worked. A dismissed sheet is no success.
+ * into a chat; the outcome says honestly which of the two happened, or that neither did.
  */
 import type { Share, ShareRequest } from '../types.ts';
 
@@ -17,18 +17,19 @@ export function createWebShare(): Share {
       if (typeof navigator.share === 'function') {
         try {
           await navigator.share({ title: request.title, text: request.text, url: request.url });
-          return true;
-        } catch {
-          return false;
+          return 'shared';
+        } catch (error) {
+          // the user closed the sheet; any other refusal means the sheet could not share at all
+          return error instanceof DOMException && error.name === 'AbortError' ? 'dismissed' : 'failed';
         }
       }
-      if (typeof navigator.clipboard?.writeText !== 'function') return false;
+      if (typeof navigator.clipboard?.writeText !== 'function') return 'failed';
       try {
         await navigator.clipboard.writeText(shareText(request));
-        return true;
+        return 'copied';
       } catch {
         // refused (no permission, page not focused): nothing was copied
-        return false;
+        return 'failed';
       }
     },
   };
