@@ -178,7 +178,7 @@ async function assemble(
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: ANSWER_BROTLI_QUALITY } },
     zlibOptions: { level: ANSWER_GZIP_LEVEL },
   });
-  await registerHeaders(app, { cspExtra: security.cspExtra, clientDir: options.clientDir });
+  registerHeaders(app, { cspExtra: security.cspExtra, clientDir: options.clientDir });
   registerOriginCheck(app, { publicUrl: security.publicUrl, appOrigins: security.appOrigins });
   await registerAddressLimits(app, { perMinute: security.addressLimitPerMinute, now });
 

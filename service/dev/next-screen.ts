@@ -24,12 +24,13 @@ export function registerNextScreenRoutes(app: FastifyInstance): void {
     return { next: page };
   });
 
-  app.addHook('preHandler', async (req, reply) => {
-    if (waiting.size === 0 || req.method !== 'POST' || !req.url.startsWith('/api/')) return;
+  // a plain hook: it runs before every handler, and almost always has nothing to do
+  app.addHook('preHandler', (req, reply, done) => {
+    if (waiting.size === 0 || req.method !== 'POST' || !req.url.startsWith('/api/')) return done();
     const session = readSession(app.db, req, reply, app.now());
     const page = session === null ? undefined : waiting.get(session.id);
-    if (session === null || page === undefined || !isPageName(page)) return;
+    if (session === null || page === undefined || !isPageName(page)) return done();
     waiting.delete(session.id);
-    return reply.send(redirect(pageHtml(page)));
+    reply.send(redirect(pageHtml(page)));
   });
 }

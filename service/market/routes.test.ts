@@ -49,7 +49,7 @@ class Market {
       phone?: string;
       maySell?: boolean;
       active?: boolean;
-      role?: 'merchant' | 'customer';
+      role?: 'merchant' | 'customer' | 'agent';
       logo?: boolean;
     } = {},
   ) {

@@ -15,8 +15,9 @@
  */
 import { existsSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import fastifyHelmet from '@fastify/helmet';
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import type { FastifyInstance } from 'fastify';
+import helmet from 'helmet';
 
 /** The maps service: its script loads further scripts, tiles, fonts and styles from these hosts. */
 const MAPS = {
@@ -95,22 +96,43 @@ function ownPolicy(): Directives {
   };
 }
 
-export async function registerHeaders(
+export function registerHeaders(
   app: FastifyInstance,
   options: { cspExtra: string; clientDir?: string },
-): Promise<void> {
-  const directives = pagePolicy(options.cspExtra, builtPolicy(options.clientDir));
-  await app.register(fastifyHelmet, {
+): void {
+  const headers = securityHeaders(pagePolicy(options.cspExtra, builtPolicy(options.clientDir)));
+  // the same for every answer: worked out once, not for each request
+  app.addHook('onRequest', (req, reply, done) => {
+    reply.headers(headers);
+    if (req.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000');
+    done();
+  });
+}
+
+/** Helmet's headers for the policy, as helmet writes them on an answer. */
+export function securityHeaders(directives: Directives): Record<string, string> {
+  const headers: Record<string, string> = {};
+  const answer = {
+    setHeader(name: string, value: unknown) {
+      headers[name.toLowerCase()] = String(value);
+    },
+    removeHeader(name: string) {
+      delete headers[name.toLowerCase()];
+    },
+  };
+  let failure: unknown = null;
+  helmet({
     contentSecurityPolicy: { useDefaults: false, directives },
     // the maps' tiles and the checkout's frame come from other origins without isolation headers
     crossOriginEmbedderPolicy: false,
     crossOriginResourcePolicy: { policy: 'same-origin' },
     referrerPolicy: { policy: 'no-referrer' },
     frameguard: { action: 'deny' },
-    // set only over TLS, below: a plain-HTTP answer must not pin HTTPS on a development host
+    // set per answer, over TLS only: a plain-HTTP answer must not pin HTTPS on a development host
     strictTransportSecurity: false,
+  })({} as IncomingMessage, answer as unknown as ServerResponse, (error?: unknown) => {
+    failure = error ?? null;
   });
-  app.addHook('onRequest', async (req, reply) => {
-    if (req.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000');
-  });
+  if (failure !== null) throw failure;
+  return headers;
 }

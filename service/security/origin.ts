@@ -55,9 +55,9 @@ export function registerOriginCheck(
   options: { publicUrl: string; appOrigins: readonly string[] },
 ): void {
   const allowed = new Set([new URL(options.publicUrl).origin, ...options.appOrigins]);
-  app.addHook('onRequest', async (req, reply) => {
-    if (SAFE_METHODS.has(req.method)) return;
-    if (originVerdict(req, allowed) !== 'refused') return;
+  // a plain hook, not an async one: it runs on every request, reads made included
+  app.addHook('onRequest', (req, reply, done) => {
+    if (SAFE_METHODS.has(req.method) || originVerdict(req, allowed) !== 'refused') return done();
     securityEvent(req.log, 'cross-site request refused', {
       path: req.url.split('?')[0] ?? '',
       origin: single(req.headers.origin) ?? null,
