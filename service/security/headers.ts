@@ -14,8 +14,8 @@
  * IP-geolocation service, a checkout's own domain): "connect-src https://geo.example; img-src https://cdn.example".
  */
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { IncomingMessage, ServerResponse } from 'node:http';
+import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import helmet from 'helmet';
 
