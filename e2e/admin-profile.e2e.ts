@@ -100,6 +100,8 @@ test.describe('store profile', () => {
     page,
     request,
     context,
+    shot,
+    axe,
   }) => {
     const merchant = await newMerchant(request);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
@@ -117,5 +119,7 @@ test.describe('store profile', () => {
     const told = page.getByTestId('standartPopup');
     await expect(told).toContainText('Invitation copied');
     await expect(told).toContainText('Paste it into a chat or a message to the people you invite.');
+    await axe();
+    await shot('admin-invitation-copied');
   });
 });
