@@ -72,8 +72,9 @@ export default defineConfig(({ mode }) => ({
         // one script: an update fetches the worker alone, not a runtime beside it
         inlineWorkboxRuntime: true,
         navigateFallback: 'index.html',
-        // calls to the service and its development routes always go to the network, never to a cache
-        navigateFallbackDenylist: [/^\/api\//, /^\/dev\//],
+        // calls to the service, its development routes and the pages it makes itself (the e-mail link's)
+        // always go to the network, never to a cache
+        navigateFallbackDenylist: [/^\/api\//, /^\/dev\//, /^\/confirm-email/],
         // content-hashed names change with their content: no revision needed, the HTTP cache may answer
         dontCacheBustURLsMatching: /^assets\//,
       },

@@ -148,6 +148,15 @@ test('a repeat visit opens the welcome screen without the service, and a new bui
     await page.goto(`${origin}/`);
     await expect(page.getByTestId('appHomePage')).toBeVisible();
     expect(await buildLabel(page)).toBe('second');
+
+    // pages the service makes itself still come from it: the e-mail link's, not the kept app
+    const emailLink = await page.goto(`${origin}/confirm-email?token=not-a-token`);
+    expect(emailLink?.fromServiceWorker()).toBe(false);
+    await expect(page.getByTestId('appHomePage')).toHaveCount(0);
+    // a store's invitation link the worker answers with the app: the app keeps the number, not the path
+    await page.goto(`${origin}/store/08030000002`);
+    await expect(page.getByTestId('appHomePage')).toBeVisible();
+    expect(new URL(page.url()).pathname).toBe('/');
     expect(errors, 'uncaught errors in the page').toEqual([]);
   } finally {
     await context.close();

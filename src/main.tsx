@@ -2,6 +2,7 @@ import { createPlatform } from './app/platform/index.ts';
 import { createAppServices } from './app/services.ts';
 import { consoleReporter } from './app/shell/faults.ts';
 import { startApp } from './app/start.tsx';
+import { takeInvitation } from './app/startup/invitation.ts';
 import { config } from './config.ts';
 import { registry } from './screens.ts';
 import './styles/tokens.css';
@@ -16,7 +17,7 @@ if (root) {
     root,
     async () => {
       const { platform, transport, fetch } = await createPlatform({ updateUrl: config.updateUrl });
-      return createAppServices({
+      const services = await createAppServices({
         platform,
         transport,
         registry,
@@ -28,6 +29,8 @@ if (root) {
         fetch,
         report,
       });
+      takeInvitation(services.handover, window.location, window.history);
+      return services;
     },
     { report },
   );

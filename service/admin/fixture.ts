@@ -32,8 +32,9 @@ export interface AdminContext extends TestService {
 }
 
 /** A fresh service for one group of tests. */
-export function useAdmin(options: { pageSize?: number } = {}): AdminContext {
-  return useTestService<AdminContext>({ pageSize: options.pageSize ?? 3 }, (ctx) => {
+export function useAdmin(options: { pageSize?: number; publicUrl?: string } = {}): AdminContext {
+  const security = options.publicUrl ? { security: { publicUrl: options.publicUrl } } : {};
+  return useTestService<AdminContext>({ pageSize: options.pageSize ?? 3, ...security }, (ctx) => {
     ctx.upload = async (name, file, fields, cookie) => {
       const boundary = '----kuvo-admin-boundary';
       const parts: Buffer[] = [];

@@ -180,7 +180,7 @@ export function registerAdminRoutes(app: FastifyInstance, context: ServiceContex
   }
 
   endpoint(app, 'adminInviteMerchantApi', { auth: true, fields: {} }, (_req, _input, who) =>
-    ok(invitationOf(db, store(who).storeId)),
+    ok(invitationOf(db, store(who).storeId, context.publicUrl)),
   );
 
   // The preview shows the store as customers see it, so it answers 500 while customers cannot see it.

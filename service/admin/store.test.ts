@@ -6,7 +6,8 @@ import { addToCart, payOnDelivery, setDelivery } from '../shop/index.ts';
 import { wiredTestSize } from '../test-helper.ts';
 import { JPEG, useAdmin } from './fixture.ts';
 
-const ctx = useAdmin({ pageSize: 2 });
+// a public address of its own, so a link built from anything else shows
+const ctx = useAdmin({ pageSize: 2, publicUrl: 'https://market.example' });
 
 /** A merchant whose store has nothing filled in yet, as after sign-up. */
 function newMerchant() {
@@ -263,7 +264,7 @@ describe('invitation', () => {
     expect(answer).toMatchObject({
       status: 200,
       title: 'Visit Ada Fabrics on Kuvo',
-      message: `You are invited to shop at Ada Fabrics on Kuvo. Our Kuvo Number is ${number}: look it up in the Kuvo app, or open https://kuvo.example/store/${number}`,
+      message: `You are invited to shop at Ada Fabrics on Kuvo. Our Kuvo Number is ${number}: look it up in the Kuvo app, or open https://market.example/store/${number}`,
     });
   });
 });

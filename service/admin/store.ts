@@ -191,11 +191,18 @@ export function saveStoreProfile(db: Database, storeId: number, form: ProfileFor
   ).run({ ...form, keepCountry: keepCountry ? 1 : 0, updated: iso(at), storeId });
 }
 
-/** Where an invitation leads: the marketplace's public address of a store, by its store number. */
-export const INVITATION_LINK_BASE = 'https://kuvo.example/store/';
+/**
+ * Where an invitation leads: the store's address at the marketplace's public address, by its store
+ * number (`/store/<number>`, which opens the app on that store; see market/routes.ts).
+ */
+export const INVITATION_PATH = '/store/';
 
 /** The invitation to the store: a title and a text with the store number and a link to the store. */
-export function invitationOf(db: Database, storeId: number): { title: string; message: string } {
+export function invitationOf(
+  db: Database,
+  storeId: number,
+  publicUrl: string,
+): { title: string; message: string } {
   const row = db
     .prepare(
       `SELECT s.business_name AS businessName, a.phone AS kuvoNumber
@@ -203,7 +210,7 @@ export function invitationOf(db: Database, storeId: number): { title: string; me
     )
     .get(storeId) as { businessName: string; kuvoNumber: string };
   const name = row.businessName === '' ? 'my store' : row.businessName;
-  const link = `${INVITATION_LINK_BASE}${encodeURIComponent(row.kuvoNumber)}`;
+  const link = `${publicUrl}${INVITATION_PATH}${encodeURIComponent(row.kuvoNumber)}`;
   return {
     title: `Visit ${name} on Kuvo`,
     message:

@@ -701,3 +701,21 @@ describe('signed out', () => {
     expect(answer).toMatchObject({ status: 300, urlHtml: 'appLoginPage.html' });
   });
 });
+
+describe("an invitation's link", () => {
+  const ctx = useService();
+
+  it.each([
+    ['a store number', '08030000002', '/?store=08030000002'],
+    ['a number abroad', '%2B447700900123', '/?store=%2B447700900123'],
+    ['a number that is no store (not told)', '09999999999', '/?store=09999999999'],
+    ['letters', 'abc', '/'],
+    ['markup', '%3Cscript%3E', '/'],
+    ['a path', '..%2F..%2Fetc', '/'],
+    ['too long', '1'.repeat(40), '/'],
+  ])('opens the app with %s', async (_, number, location) => {
+    const res = await ctx.t.app.inject({ method: 'GET', url: `/store/${number}` });
+    expect(res.statusCode).toBe(303);
+    expect(res.headers.location).toBe(location);
+  });
+});

@@ -28,6 +28,9 @@ const SEARCH_TOO_LONG = {
   msgHeader: 'Search too long',
   msgBody: `Please search with at most ${SEARCH_MAX_CHARS} characters.`,
 };
+/** A store number as an invitation's link carries it: digits, perhaps after a "+". */
+const LINKED_NUMBER = /^\+?\d{6,15}$/;
+
 const NOT_A_STORE_NUMBER = {
   msgHeader: 'Store not found',
   msgBody: 'Please give the phone number of a Kuvo store.',
@@ -126,6 +129,13 @@ export function registerMarketRoutes(app: FastifyInstance, { pageSize }: Service
       return ok({ merchantId });
     },
   );
+
+  // An invitation's link (admin/store.ts) opens the app with the number, which looks it up once the user is
+  // signed in. The answer is the same whether a store has the number or not: the lookup itself needs a login.
+  app.get<{ Params: { number: string } }>('/store/:number', (req, reply) => {
+    const { number } = req.params;
+    return reply.redirect(LINKED_NUMBER.test(number) ? `/?store=${encodeURIComponent(number)}` : '/', 303);
+  });
 
   endpoint(
     app,

@@ -25,6 +25,7 @@ const TARGETS: PageName[] = [
   'appMarketByKuvoNumberPage',
   'appMarketByPickPage',
   'appLoginPage',
+  'appMerchantStorePage',
 ];
 
 type Dashboard = 'appDashboardPage' | 'adminDashBoardPage';
@@ -157,6 +158,46 @@ describe('dashboard start', () => {
     expect(screen.queryByTestId('standartPopup')).toBeNull();
     expect(screen.queryByTestId('indicator')).toBeNull();
     expect(app.cues()).toEqual([25]);
+  });
+});
+
+describe("an invitation's store", () => {
+  async function openInvited(name: Dashboard, transport: FakeTransport) {
+    const platform = createFakePlatform();
+    platform.kv.values.set('invitedStore', '08030000002');
+    return openScreen(name, { registry: registryWith(...TARGETS), transport, platform, soundStatus: 'ON' });
+  }
+
+  it.each(['appDashboardPage', 'adminDashBoardPage'] as const)(
+    '%s opens the store of the number the app was opened with, once',
+    async (dashboard) => {
+      const transport = new FakeTransport(BASE_URL).once(
+        'searchStoreWithKuvoIdCustomerApi',
+        envelope.ok({ merchantId: 77 }),
+      );
+      const app = await openInvited(dashboard, transport);
+      await settle();
+      expect(transport.calls('searchStoreWithKuvoIdCustomerApi')[0]?.fields).toEqual([
+        ['kuvoNumber', '08030000002'],
+      ]);
+      expect(app.current()).toBe('appMerchantStorePage');
+      expect(app.platform.kv.values.get('merchantId')).toBe('77');
+      expect(app.platform.kv.values.has('invitedStore')).toBe(false);
+    },
+  );
+
+  it('tells when no store has the number, and stays on the dashboard', async () => {
+    const transport = new FakeTransport(BASE_URL).once(
+      'searchStoreWithKuvoIdCustomerApi',
+      envelope.fail('Store not found', 'No Kuvo store has the number 08030000002.'),
+    );
+    const app = await openInvited('appDashboardPage', transport);
+    await settle();
+    expect(app.current()).toBe('appDashboardPage');
+    expect(screen.getByTestId('standartPopup').textContent).toContain(
+      'No Kuvo store has the number 08030000002.',
+    );
+    expect(app.platform.kv.values.has('invitedStore')).toBe(false);
   });
 });
 

@@ -12,6 +12,8 @@ export const HANDOVER_KEYS = [
   'email',
   'phone',
   'networkStatus',
+  /** The store number of the invitation the app was opened with, until a dashboard opens that store. */
+  'invitedStore',
 ] as const;
 
 export type HandoverKey = (typeof HANDOVER_KEYS)[number];

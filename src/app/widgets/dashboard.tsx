@@ -3,6 +3,7 @@ import type { PageName } from '../../contract/pages.ts';
 import { useStart } from '../shell/hooks.ts';
 import type { ScreenContext } from '../shell/screen.ts';
 import { CUE } from '../sound/sound.ts';
+import { openInvitedStore } from '../startup/invitation.ts';
 import { registerPush } from '../startup/push.ts';
 import { type TileItem, Tiles } from './tiles.tsx';
 import './dashboard.css';
@@ -22,14 +23,15 @@ export interface DashboardBodyProps {
 
 /**
  * The body of a home screen: its tiles and, at the foot, what the home puts there. Start action: the
- * dashboard cue, "Home" marked in the menu, then the push registration. Tiles work at once, whatever
- * that exchange does.
+ * dashboard cue, "Home" marked in the menu, then the push registration, then the store of an invitation
+ * the app was opened with, if any. Tiles work at once, whatever those exchanges do.
  */
 export function DashboardBody({ ctx, tiles, foot }: DashboardBodyProps) {
   useStart(ctx, async () => {
     ctx.sound.play(CUE.dashboard);
     ctx.frame.homeMarked.value = true;
     await registerPush(ctx);
+    await openInvitedStore(ctx);
   });
   const items = tiles.map((tile) => ({
     key: tile.label.toLowerCase().replace(/\s+/g, '-'),

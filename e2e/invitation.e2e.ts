@@ -1,0 +1,36 @@
+// A store's invitation link as someone who got it would use it: the link opens the app, and once signed
+// in the invited store's front opens.
+import { newPerson, signUp } from './account-helpers.ts';
+import { STORE } from './shop-helpers.ts';
+import { expect, test } from './support.ts';
+
+test.describe('an invitation link', () => {
+  test('opens the app, and after the login the invited store', async ({ page, outbox, shot, axe }) => {
+    const person = newPerson();
+    await signUp(page, outbox, person);
+
+    await page.goto(`/store/${STORE.kuvoNumber}`);
+    await expect(page.getByTestId('appHomePage')).toBeVisible();
+    // the number is taken out of the address, so a reload does not open the store again
+    expect(new URL(page.url()).search).toBe('');
+
+    await page.getByRole('button', { name: 'Log In' }).click();
+    const login = page.getByTestId('appLoginPage');
+    await login.getByPlaceholder('Email or Mobile Number').fill(person.email);
+    await login.getByPlaceholder('Password').fill(person.password);
+    await login.getByRole('button', { name: 'Login' }).click();
+
+    const front = page.getByTestId('appMerchantStorePage');
+    await expect(front).toBeVisible();
+    await expect(front).toContainText(STORE.businessName);
+    await expect(front).toContainText(STORE.kuvoNumber);
+    await axe();
+    await shot('invitation-store-front');
+
+    // once only: the next visit to the dashboard stays there
+    await page.getByTestId('back-link').click();
+    await expect(page.getByTestId('appDashboardPage')).toBeVisible();
+    await page.waitForTimeout(500);
+    await expect(page.getByTestId('appDashboardPage')).toBeVisible();
+  });
+});
