@@ -88,8 +88,12 @@ export function savePushRegistration(
 
 export function registerCoreRoutes(app: FastifyInstance): void {
   // The client's base URL ends with "/" and the heartbeat adds "/walker/service": two slashes arrive, and the
-  // router folds them into one.
-  app.get('/api/walker/service', async () => ok({}));
+  // router folds them into one. Every phone asks every few seconds, for the same answer each time: it is
+  // written out once and sent by a plain handler.
+  const alive = JSON.stringify(ok({}));
+  app.get('/api/walker/service', (_req, reply) => {
+    reply.type('application/json; charset=utf-8').send(alive);
+  });
 
   const pushId = field.text({ max: PUSH_ID_MAX_CHARS, refuse: PUSH_REFUSED });
   endpoint(
