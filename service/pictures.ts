@@ -18,8 +18,9 @@ import { createHash } from 'node:crypto';
 import { mkdirSync, readFileSync, renameSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import type { Database, Statement } from 'better-sqlite3';
+import type { Database } from 'better-sqlite3';
 import sharp from 'sharp';
+import { statement } from './db/statements.ts';
 import { UPLOAD_FILE_LIMIT_BYTES } from './uploads.ts';
 
 export type PictureType = 'image/jpeg' | 'image/png' | 'image/webp' | 'image/gif';
@@ -150,21 +151,11 @@ export type WirePicture<P extends string = ''> = P extends ''
   ? { imageType: string | null; imageFile: string | null }
   : { [K in `${P}ImageType` | `${P}ImageFile`]: string | null };
 
-const sizeReaders = new WeakMap<Database, Record<PictureSize, Statement>>();
-
-function readerOf(db: Database, size: PictureSize): Statement {
-  let readers = sizeReaders.get(db);
-  if (!readers) {
-    readers = {
-      display: db.prepare(
-        'SELECT display_type AS type, display_file AS file FROM picture_sizes WHERE id = ?',
-      ),
-      thumb: db.prepare('SELECT thumb_type AS type, thumb_file AS file FROM picture_sizes WHERE id = ?'),
-    };
-    sizeReaders.set(db, readers);
-  }
-  return readers[size];
-}
+/** The query of each size; its statement is kept prepared, as every list row with a picture runs it. */
+const SIZE_SQL: Record<PictureSize, string> = {
+  display: 'SELECT display_type AS type, display_file AS file FROM picture_sizes WHERE id = ?',
+  thumb: 'SELECT thumb_type AS type, thumb_file AS file FROM picture_sizes WHERE id = ?',
+};
 
 /** The Base64 text kept in memory, the least recently sent dropped first beyond this many characters. */
 const KEPT_TEXT_CHARS = 64 * 1024 * 1024;
@@ -195,7 +186,7 @@ function sizeOf(db: Database, sizesId: number, size: PictureSize): SentSize | un
     kept.entries.set(key, known);
     return known;
   }
-  const found = readerOf(db, size).get(sizesId) as SentSize | undefined;
+  const found = statement(db, SIZE_SQL[size]).get(sizesId) as SentSize | undefined;
   if (!found) return undefined;
   kept.entries.set(key, found);
   kept.chars += found.file.length;
