@@ -10,6 +10,7 @@ import { findAccountIdByPhone } from '../accounts/index.ts';
 import { statement, whileUnchanged } from '../db/statements.ts';
 import { type Found, findPage, type PageSlice } from '../lists.ts';
 import { wirePicture } from '../pictures.ts';
+import { units } from '../shop/money.ts';
 import { containsPattern, LIKE_ESCAPE, prefixPattern } from './matching.ts';
 import { seededRandom, shuffled } from './random.ts';
 
@@ -48,8 +49,6 @@ interface StoreRow extends Omit<StoreSummary, 'logoImageType' | 'logoImageFile' 
   businessClass: string | null;
 }
 
-const MINOR_PER_UNIT = 100;
-
 /** Market rows show their pictures small: thumbnails. */
 function toProduct(db: Database, row: ProductRow): ProductSummary {
   return {
@@ -59,7 +58,7 @@ function toProduct(db: Database, row: ProductRow): ProductSummary {
     productName: row.productName,
     ...wirePicture(db, row.pictureSizes, 'thumb'),
     currency: row.currency,
-    discountAmount: row.salePriceMinor / MINOR_PER_UNIT,
+    discountAmount: units(row.salePriceMinor),
     categoryName: row.categoryName,
     productCondition: row.productCondition,
     countryName: row.countryName,
@@ -167,10 +166,6 @@ export function searchStores(
   );
 }
 
-/**
- * The account id of the merchant whose store the market shows under the number, written in any of the
- * forms the accounts' phone rule reads (with or without the calling code, spaces, dashes, "+" or "0").
- */
 /** The stores the market shows, by id: for the demo data's visits and address book. */
 export function visibleStoreIds(db: Database): readonly number[] {
   return whileUnchanged(db, 'market stores', () =>
@@ -178,6 +173,10 @@ export function visibleStoreIds(db: Database): readonly number[] {
   ) as readonly number[];
 }
 
+/**
+ * The account id of the merchant whose store the market shows under the number, written in any of the
+ * forms the accounts' phone rule reads (with or without the calling code, spaces, dashes, "+" or "0").
+ */
 export function findStoreByNumber(db: Database, kuvoNumber: string): number | null {
   const accountId = findAccountIdByPhone(db, kuvoNumber, { activeOnly: true });
   if (accountId === null) return null;
