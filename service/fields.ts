@@ -302,6 +302,11 @@ function choice<const V extends string>(
   };
 }
 
+/** The text as sent, for a field its handler reads itself (so a refused value can answer with more). */
+function raw(): FieldRule<string> {
+  return { isEmpty: () => false, read: (text) => text };
+}
+
 /** A field the client sends that this service does not read. */
 function ignored(): FieldRule<undefined> {
   return { isEmpty: () => false, read: () => undefined };
@@ -319,6 +324,7 @@ export const field = {
   callingCode,
   code,
   choice,
+  raw,
   ignored,
 };
 

@@ -19,7 +19,7 @@ import { storeContact, storeFront } from '../shop/index.ts';
 import { registerCatalogueRoutes } from './catalogue-routes.ts';
 import { merchantStore } from './merchant.ts';
 import { customersOf, peopleTotals, visitorsOf } from './people.ts';
-import { chosen, rawText } from './rules.ts';
+import { chosen } from './rules.ts';
 import {
   ensureTradingCurrency,
   HOME_TRADING_CURRENCY,
@@ -223,7 +223,7 @@ export function registerAdminRoutes(app: FastifyInstance, context: ServiceContex
   endpoint(
     app,
     'adminViewAllCustomersApi',
-    { auth: true, fields: { pageNumber: rawText() } },
+    { auth: true, fields: { pageNumber: field.raw() } },
     (_req, input, who) =>
       peoplePage(who, input.pageNumber, (storeId, page) => customersOf(db, storeId, page)),
   );
@@ -231,7 +231,7 @@ export function registerAdminRoutes(app: FastifyInstance, context: ServiceContex
   endpoint(
     app,
     'adminViewAllVisitorsApi',
-    { auth: true, fields: { pageNumber: rawText() } },
+    { auth: true, fields: { pageNumber: field.raw() } },
     (_req, input, who) => peoplePage(who, input.pageNumber, (storeId, page) => visitorsOf(db, storeId, page)),
   );
 

@@ -8,8 +8,3 @@ import type { FieldRule } from '../fields.ts';
 export function chosen<T>(label: string, rule: FieldRule<T>): FieldRule<T> {
   return { label, isEmpty: (text) => text === '', read: (text) => rule.read(text) };
 }
-
-/** The text as sent, for a field its handler reads itself. */
-export function rawText(): FieldRule<string> {
-  return { isEmpty: () => false, read: (text) => text };
-}

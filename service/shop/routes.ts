@@ -205,14 +205,15 @@ export function registerShopRoutes(app: FastifyInstance, { pageSize }: ServiceCo
   );
 
   // The line id is read in the handler, so that a refused id, too, answers with the cart's count.
+  const lineIdRule = field.id({ refuse: LINE_ID });
   endpoint(
     app,
     'deleteProductFromCartCustomerApi',
-    { auth: true, fields: { id: { isEmpty: () => false, read: (text: string) => text } } },
+    { auth: true, fields: { id: field.raw() } },
     (_req, input, who) => {
       const customerId = customer(who);
       try {
-        const lineId = field.id({ refuse: LINE_ID }).read(input.id);
+        const lineId = lineIdRule.read(input.id);
         const deleted = deleteLine(db, customerId, lineId, app.now());
         return ok({
           msgHeader: 'Item deleted',
