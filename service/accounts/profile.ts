@@ -85,6 +85,22 @@ function contactOf(target: string | null): Contact | null {
 
 const NOUN = { phone: 'mobile number', email: 'email address' } as const;
 
+/**
+ * Whether the contact may become the account's: refused while another active account holds it; the
+ * sign-ups never confirmed that hold it (`pending`) give way once it is proven.
+ */
+function contactFree(db: Database, contact: Contact, accountId: number): Outcome<{ pending: number[] }> {
+  const holders = holdersOf(
+    db,
+    contact.kind === 'phone' ? contact.value : null,
+    contact.kind === 'email' ? contact.value : null,
+    accountId,
+  );
+  if (holders.phoneTaken) return { ok: false, ...PHONE_TAKEN };
+  if (holders.emailTaken) return { ok: false, ...EMAIL_TAKEN };
+  return { ok: true, pending: holders.pending };
+}
+
 /** Tells the account's proven addresses (or the one of `only`) at `now`; notices are never limited. */
 function notify(
   messages: Messages,
@@ -147,14 +163,8 @@ export async function updateProfile(
     if (check.result === 'wrong') return { ok: false, ...CURRENT_PASSWORD_WRONG };
   }
   if (contact !== null) {
-    const holders = holdersOf(
-      db,
-      contact.kind === 'phone' ? contact.value : null,
-      contact.kind === 'email' ? contact.value : null,
-      accountId,
-    );
-    if (holders.phoneTaken) return { ok: false, ...PHONE_TAKEN };
-    if (holders.emailTaken) return { ok: false, ...EMAIL_TAKEN };
+    const free = contactFree(db, contact, accountId);
+    if (!free.ok) return free;
     if (!messages.mayAsk(contact.value, now)) {
       return { ok: false, ...tooManyMessages(messages.perHour, NOUN[contact.kind]) };
     }
@@ -262,16 +272,10 @@ export function confirmContactChange(
     if (check.result !== 'right') return { ok: false, ...CHANGE_REFUSED[check.result] };
     const contact = contactOf(check.target);
     if (contact === null) return { ok: false, ...NO_CHANGE_WAITING };
-    const holders = holdersOf(
-      db,
-      contact.kind === 'phone' ? contact.value : null,
-      contact.kind === 'email' ? contact.value : null,
-      accountId,
-    );
-    if (holders.phoneTaken) return { ok: false, ...PHONE_TAKEN };
-    if (holders.emailTaken) return { ok: false, ...EMAIL_TAKEN };
+    const free = contactFree(db, contact, accountId);
+    if (!free.ok) return free;
     useCode(db, check.id, now);
-    removePending(db, holders.pending);
+    removePending(db, free.pending);
     if (contact.kind === 'phone') {
       db.prepare('UPDATE accounts SET phone_e164 = ?, updated = ? WHERE id = ?').run(
         contact.value,
