@@ -11,7 +11,7 @@ import { iso } from './clock.ts';
 import { statement } from './db/statements.ts';
 
 export const SESSION_COOKIE = 'kuvo_session';
-const SESSION_ID_BYTES = 32;
+const COOKIE_TOKEN_BYTES = 32;
 const DAY_MS = 24 * 60 * 60 * 1000;
 
 export interface SessionPolicy {
@@ -60,14 +60,23 @@ interface SessionRow {
   last_seen: string;
 }
 
-function hashOf(token: string): string {
+/** A new random cookie value (a session's id, a device's name): 256 bits in base64url. */
+export function newCookieToken(): string {
+  return randomBytes(COOKIE_TOKEN_BYTES).toString('base64url');
+}
+
+/** The cookie value if it has the form `newCookieToken` gives: a value of another form was never issued. */
+export function issuedToken(value: string | undefined): string | null {
+  return value !== undefined && /^[A-Za-z0-9_-]{43}$/.test(value) ? value : null;
+}
+
+/** What is stored of a cookie value: its hash, never the value itself. */
+export function cookieHash(token: string): string {
   return createHash('sha256').update(token).digest('hex');
 }
 
 function tokenOf(req: FastifyRequest): string | null {
-  const token = req.cookies[SESSION_COOKIE];
-  // A value of another form was never issued here; no need to look it up.
-  return token !== undefined && /^[A-Za-z0-9_-]{43}$/.test(token) ? token : null;
+  return issuedToken(req.cookies[SESSION_COOKIE]);
 }
 
 /** The cookie lasts as long as the session may: the idle time-out, never past the session's end. */
@@ -91,12 +100,12 @@ export function createSession(
   fields: { accountId?: number | null; signupAccountId?: number | null },
   now: number,
 ) {
-  const token = randomBytes(SESSION_ID_BYTES).toString('base64url');
+  const token = newCookieToken();
   const result = db
     .prepare(
       'INSERT INTO sessions (token_hash, account_id, signup_account_id, created, last_seen) VALUES (?, ?, ?, ?, ?)',
     )
-    .run(hashOf(token), fields.accountId ?? null, fields.signupAccountId ?? null, iso(now), iso(now));
+    .run(cookieHash(token), fields.accountId ?? null, fields.signupAccountId ?? null, iso(now), iso(now));
   const session: Session = {
     id: Number(result.lastInsertRowid),
     accountId: fields.accountId ?? null,
@@ -128,7 +137,7 @@ export function readSession(
   const row = statement(
     db,
     'SELECT id, account_id, signup_account_id, created, last_seen FROM sessions WHERE token_hash = ?',
-  ).get(hashOf(token)) as SessionRow | undefined;
+  ).get(cookieHash(token)) as SessionRow | undefined;
   if (row === undefined) return null;
   const { idleMs, lifetimeMs } = policyOf(db);
   const lastSeen = Date.parse(row.last_seen);
@@ -180,7 +189,7 @@ export function startSession(
   const { token, session } = db.transaction(() => {
     removeExpired(db, now);
     const old = tokenOf(req);
-    if (old !== null) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashOf(old));
+    if (old !== null) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(cookieHash(old));
     return createSession(db, { accountId }, now);
   })();
   setCookie(req, reply, token, policyOf(db).idleMs);
@@ -195,7 +204,7 @@ export function endOtherSessions(db: Database, accountId: number, keep: number |
 /** Ends the request's session, if any, and clears the cookie. */
 export function endSession(db: Database, req: FastifyRequest, reply: FastifyReply): void {
   const token = tokenOf(req);
-  if (token !== null) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(hashOf(token));
+  if (token !== null) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(cookieHash(token));
   reply.clearCookie(SESSION_COOKIE, { path: '/' });
 }
 

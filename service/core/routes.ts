@@ -9,7 +9,6 @@
  * service gave out (a phone whose cookies were cleared proves itself so). Any other attempt changes
  * nothing and is answered alike, so it tells nothing.
  */
-import { createHash, randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { iso } from '../clock.ts';
@@ -17,20 +16,17 @@ import { endpoint } from '../endpoint.ts';
 import { ok } from '../envelope.ts';
 import { field } from '../fields.ts';
 import { securityEvent } from '../security/events.ts';
+import { cookieHash, issuedToken, newCookieToken } from '../sessions.ts';
 
 export const DEVICE_COOKIE = 'kuvo_device';
 /** About as long as browsers keep any cookie. */
 const DEVICE_COOKIE_SECONDS = 400 * 24 * 60 * 60;
 
-function hashOf(value: string): string {
-  return createHash('sha256').update(value).digest('hex');
-}
-
 /** The hash naming the request's device; a device without its cookie gets one now. */
 export function deviceOf(req: FastifyRequest, reply: FastifyReply): string {
-  let device = req.cookies[DEVICE_COOKIE];
-  if (device === undefined || !/^[A-Za-z0-9_-]{43}$/.test(device)) {
-    device = randomBytes(32).toString('base64url');
+  let device = issuedToken(req.cookies[DEVICE_COOKIE]);
+  if (device === null) {
+    device = newCookieToken();
     reply.setCookie(DEVICE_COOKIE, device, {
       httpOnly: true,
       sameSite: 'lax',
@@ -39,7 +35,7 @@ export function deviceOf(req: FastifyRequest, reply: FastifyReply): string {
       maxAge: DEVICE_COOKIE_SECONDS,
     });
   }
-  return hashOf(device);
+  return cookieHash(device);
 }
 
 /** Longer than any identity a push service hands out; refuses junk before it reaches the table. */
