@@ -62,9 +62,9 @@ interface Variant {
 interface ClientFile {
   type: string;
   cache: string;
-  /** Whether the answer depends on Accept-Encoding (a file with compressed copies). */
-  varies: boolean;
   variants: Partial<Record<Encoding, Variant>> & { identity: Variant };
+  /** The encodings of `variants`; more than one: the answer depends on Accept-Encoding. */
+  encodings: readonly Encoding[];
 }
 
 /** The encodings a request accepts, from its Accept-Encoding header, with their weights. */
@@ -105,8 +105,8 @@ export function chooseEncoding(header: string | undefined, available: readonly E
   return best;
 }
 
-function etagOf(body: Buffer, encoding: Encoding): string {
-  const hash = createHash('sha1').update(body).digest('base64url').slice(0, 20);
+/** The file's tag, from its own bytes; each compressed copy's adds its encoding. */
+function etagOf(hash: string, encoding: Encoding): string {
   return encoding === 'identity' ? `"${hash}"` : `"${hash}-${encoding}"`;
 }
 
@@ -128,14 +128,13 @@ export function readClientFiles(root: string): Map<string, ClientFile> {
     if (path.endsWith(COPY_SUFFIX.br) || path.endsWith(COPY_SUFFIX.gzip)) continue;
     const extension = extname(path).toLowerCase();
     const identity = readFileSync(path);
-    const variants: ClientFile['variants'] = {
-      identity: { body: identity, etag: etagOf(identity, 'identity') },
-    };
+    const hash = createHash('sha1').update(identity).digest('base64url').slice(0, 20);
+    const variants: ClientFile['variants'] = { identity: { body: identity, etag: etagOf(hash, 'identity') } };
     if (COMPRESSIBLE.has(extension)) {
       for (const encoding of ['br', 'gzip'] as const) {
         const copy = path + COPY_SUFFIX[encoding];
         const body = present.has(copy) ? readFileSync(copy) : compress(identity, encoding);
-        if (body.length < identity.length) variants[encoding] = { body, etag: etagOf(identity, encoding) };
+        if (body.length < identity.length) variants[encoding] = { body, etag: etagOf(hash, encoding) };
       }
     }
     const inAssets = relative(root, path).split(sep)[0] === 'assets';
@@ -143,8 +142,8 @@ export function readClientFiles(root: string): Map<string, ClientFile> {
     files.set(url, {
       type: MEDIA_TYPES[extension] ?? 'application/octet-stream',
       cache: inAssets ? ASSET_CACHE : OTHER_CACHE,
-      varies: variants.br !== undefined || variants.gzip !== undefined,
       variants,
+      encodings: Object.keys(variants) as Encoding[],
     });
   }
   const index = files.get('/index.html');
@@ -202,10 +201,9 @@ function rangeOf(header: string | undefined, size: number): { start: number; end
 }
 
 function send(req: FastifyRequest, reply: FastifyReply, file: ClientFile): FastifyReply {
-  const available = Object.keys(file.variants) as Encoding[];
-  const encoding = chooseEncoding(req.headers['accept-encoding'], available);
+  const encoding = chooseEncoding(req.headers['accept-encoding'], file.encodings);
   reply.header('content-type', file.type).header('cache-control', file.cache);
-  if (file.varies) reply.header('vary', 'accept-encoding');
+  if (file.encodings.length > 1) reply.header('vary', 'accept-encoding');
   if (encoding === null) return reply.code(406).send();
   const variant = file.variants[encoding] ?? file.variants.identity;
   reply.header('etag', variant.etag);
