@@ -8,7 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { endpoint, type SignedIn, uploadEndpoint } from '../endpoint.ts';
 import { fail, ok, redirect } from '../envelope.ts';
-import { type FieldRule, field } from '../fields.ts';
+import { type FieldRule, field, type ValuesOf } from '../fields.ts';
 import { listAnswer } from '../lists.ts';
 import { PRODUCT_CONDITIONS } from '../market/index.ts';
 import { takePicture } from '../pictures.ts';
@@ -111,13 +111,12 @@ const PRODUCT_FIELDS = {
   description: field.text({ max: CATALOGUE_LIMITS.description, name: 'Description' }),
 };
 
-type ProductInput = {
-  [K in keyof typeof PRODUCT_FIELDS]: (typeof PRODUCT_FIELDS)[K] extends FieldRule<infer T> ? T : never;
-};
+/** The product form's values but the category, which each product endpoint sends under its own name. */
+type ProductDetails = Omit<ValuesOf<typeof PRODUCT_FIELDS>, 'category'>;
 
-function productForm(input: ProductInput): ProductForm {
+function productForm(categoryId: number, input: ProductDetails): ProductForm {
   return {
-    categoryId: input.category,
+    categoryId,
     condition: input.productCondition,
     name: input.name,
     code: input.code,
@@ -227,7 +226,7 @@ export function registerCatalogueRoutes(app: FastifyInstance, { pageSize }: Serv
     'createProductApi',
     { auth: true, fields: { name, id: category, productCondition, ...rest } },
     (_req, { id, ...input }, who) => {
-      const created = addProduct(db, storeOf(who), productForm({ category: id, ...input }), app.now());
+      const created = addProduct(db, storeOf(who), productForm(id, input), app.now());
       if (!created.ok) return redirect(PLANS_SCREEN);
       return ok({
         msgHeader: 'Product created',
@@ -245,8 +244,8 @@ export function registerCatalogueRoutes(app: FastifyInstance, { pageSize }: Serv
     app,
     'updateProductApi',
     { auth: true, fields: { productId, name, categoryId: category, productCondition, ...rest } },
-    (_req, { productId: id, categoryId: chosenCategory, ...input }, who) => {
-      changeProduct(db, storeOf(who), id, productForm({ category: chosenCategory, ...input }), app.now());
+    (_req, { productId: id, categoryId, ...input }, who) => {
+      changeProduct(db, storeOf(who), id, productForm(categoryId, input), app.now());
       return ok({ msgHeader: 'Product updated', msgBody: `${input.name} has been saved.`, productId: id });
     },
   );
