@@ -69,7 +69,7 @@ export function submitStep<E extends EndpointName>(
   return ctx.call(
     endpoint,
     fields,
-    { ok: (data) => ctx.nav.openUrlHtml(data.urlHtml ?? ''), fail: 'popup' },
+    { ok: (data) => ctx.nav.openUrlHtml(data.urlHtml), fail: 'popup' },
     { indicator: true, exclusive: true, cue: CUE.submit },
   );
 }
