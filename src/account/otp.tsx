@@ -1,6 +1,6 @@
-import { Form, NumberField, text, useForm } from '../app/forms/index.ts';
+import { text, useForm } from '../app/forms/index.ts';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
-import { InfoScreen, submitStep } from './parts.tsx';
+import { CodeForm, InfoScreen, submitStep } from './parts.tsx';
 
 const OTP_TEXT =
   'We just sent a verification code to your email and phone number. kindly check your email or mobile phone and enter the code below to activate your account. By completing your signup, you have accepted our terms and conditions.';
@@ -13,17 +13,7 @@ function OtpConfirmation({ ctx }: { ctx: ScreenContext }) {
 
   const verify = () => submitStep(ctx, 'otpConfirmationCustomerApi', form.read());
 
-  return (
-    <div class="account">
-      <Form class="account-form" onSend={() => void verify()}>
-        <p class="account-text">{OTP_TEXT}</p>
-        <NumberField field={form.fields.otp} placeholder="Enter Otp Code" autocomplete="one-time-code" />
-        <button type="submit" class="button button-primary button-block">
-          Verify OTP
-        </button>
-      </Form>
-    </div>
-  );
+  return <CodeForm text={OTP_TEXT} field={form.fields.otp} onSend={() => void verify()} />;
 }
 
 /** Opened only when the service names it after a sign-up. */

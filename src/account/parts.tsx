@@ -1,4 +1,8 @@
-/** Pieces the account screens share: bold product names, "OR", the switch line, the sign-up path's step. */
+/**
+ * Pieces the account screens share: bold product names, "OR", the switch line, the code form, the
+ * sign-up path's step.
+ */
+import { Form, NumberField, type TextValue } from '../app/forms/index.ts';
 import type { ScreenContext } from '../app/shell/screen.ts';
 import { CUE } from '../app/sound/sound.ts';
 import { NoticeScreen } from '../app/widgets/notice-screen.tsx';
@@ -36,6 +40,21 @@ export function SwitchLine({ text, link, onSelect }: { text: string; link: strin
   );
 }
 
+/** The form of a code the service sent: what was sent where, the code field and "Verify OTP". */
+export function CodeForm({ text, field, onSend }: { text: string; field: TextValue; onSend: () => void }) {
+  return (
+    <div class="account">
+      <Form class="account-form" onSend={onSend}>
+        <p class="account-text">{text}</p>
+        <NumberField field={field} placeholder="Enter Otp Code" autocomplete="one-time-code" />
+        <button type="submit" class="button button-primary button-block">
+          Verify OTP
+        </button>
+      </Form>
+    </div>
+  );
+}
+
 /** A text screen that leads back to login (the two information screens). */
 export function InfoScreen({ ctx, text }: { ctx: ScreenContext; text: string }) {
   return (
@@ -69,7 +88,7 @@ export function submitStep<E extends EndpointName>(
   return ctx.call(
     endpoint,
     fields,
-    { ok: (data) => ctx.nav.openUrlHtml(data.urlHtml ?? ''), fail: 'popup' },
+    { ok: (data) => ctx.nav.openUrlHtml(data.urlHtml), fail: 'popup' },
     { indicator: true, exclusive: true, cue: CUE.submit },
   );
 }

@@ -10,21 +10,10 @@
  * answers 300 with `urlHtml` "adminSubscriptionPage.html".
  */
 import type { BusinessClass } from './business-classes.ts';
-import type { AnswerKinds } from './envelope.ts';
+import type { AnswerKinds, ListPage } from './envelope.ts';
 import type { StoreContactRecord, StoreFrontRecord } from './shop.ts';
 
 type NoFields = Record<string, never>;
-
-/** A list answer: the page fields, every one of them sent, and `info` such as "Page 2 of 7". */
-interface Page<T> {
-  data: T[];
-  pageNumber: number;
-  /** Records per page. */
-  pageTotal: number;
-  info: string;
-  /** True when no later page holds records. */
-  endOfPage: boolean;
-}
 
 /** The on/off state of a category or product, shown as is on its switch button. */
 export type SwitchLabel = 'ON' | 'OFF';
@@ -205,7 +194,7 @@ export interface AdminEndpoints {
   /** The store's categories, by name. */
   viewAllCategoryPaginatedApi: {
     request: { pageNumber: string };
-    answer: Page<CategoryRecord> & { numberOfTransaction: number };
+    answer: ListPage<CategoryRecord> & { numberOfTransaction: number };
   };
   /** 300 with "adminSubscriptionPage.html" when the plan allows no more categories. */
   createCategoryApi: { request: { name: string }; answer: { categoryId: number } };
@@ -218,12 +207,16 @@ export interface AdminEndpoints {
   /** The store's products, by name. */
   viewAllProductPaginatedNoImageApi: {
     request: { pageNumber: string };
-    answer: Page<ProductRecord> & { numberOfTransaction: number };
+    answer: ListPage<ProductRecord> & { numberOfTransaction: number };
   };
   /** The products of the category `id`, by name; `totalProduct` and `numberOfTransaction` both count them. */
   viewAllProductByCategoryPaginatedNoImageApi: {
     request: { id: string; pageNumber: string };
-    answer: Page<ProductRecord> & { totalProduct: number; numberOfTransaction: number; categoryName: string };
+    answer: ListPage<ProductRecord> & {
+      totalProduct: number;
+      numberOfTransaction: number;
+      categoryName: string;
+    };
   };
   /** Every category of the store, by name, for the product forms. */
   viewAllCategoryApi: { request: NoFields; answer: { data: CategoryChoice[] } };
@@ -274,12 +267,12 @@ export interface AdminEndpoints {
   /** People with a completed order at the store, the latest seen first. A 500 carries `PeopleTotals` too. */
   adminViewAllCustomersApi: {
     request: { pageNumber: string };
-    answer: Page<CustomerEntry> & PeopleTotals;
+    answer: ListPage<CustomerEntry> & PeopleTotals;
   };
   /** People who opened the store front, the latest first. A 500 carries `PeopleTotals` too. */
   adminViewAllVisitorsApi: {
     request: { pageNumber: string };
-    answer: Page<VisitorEntry> & PeopleTotals;
+    answer: ListPage<VisitorEntry> & PeopleTotals;
   };
 }
 

@@ -1,5 +1,5 @@
 /** Plans, subscriptions and card payments, for merchants and for agents. Amounts are naira (up to two decimals). */
-import type { AnswerKinds } from './envelope.ts';
+import type { AnswerKinds, ListPage } from './envelope.ts';
 
 type NoFields = Record<string, never>;
 
@@ -81,14 +81,7 @@ export interface AgentPaymentDetail extends Omit<AgentPaymentRecord, 'paymentId'
   paymentSwitch: string;
 }
 
-type Page<T> = {
-  data: T[];
-  pageNumber: number;
-  pageTotal: number;
-  info: string;
-  endOfPage: boolean;
-  totalPayment: number;
-};
+type Page<T> = ListPage<T> & { totalPayment: number };
 
 export interface BillingEndpoints {
   /** The plans on offer, in the marketplace's order. */

@@ -30,13 +30,18 @@ export type AnswerKinds<E extends { [N in keyof E]: { answer: unknown } }> = {
   readonly [N in keyof E]: KindOf<E[N]['answer']>;
 };
 
-/** Page fields of list answers; the total field is named per endpoint. */
-export interface PageFields<T> {
+/**
+ * A list answer: its records and the page fields, every one of them sent, with `info` such as "Page 2
+ * of 7"; the list's total comes beside them under the endpoint's own name.
+ */
+export interface ListPage<T> {
   data: T[];
-  pageNumber: number | string;
-  pageTotal: number | string;
-  info?: string;
-  endOfPage?: boolean;
+  pageNumber: number;
+  /** Records per page. */
+  pageTotal: number;
+  info: string;
+  /** True when no later page holds records. */
+  endOfPage: boolean;
 }
 
 /** A picture sent inside JSON: media type and Base64 bytes; either may be null. */

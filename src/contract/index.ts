@@ -11,7 +11,7 @@ import type { AnswerKinds } from './envelope.ts';
 import { MARKET_ANSWERS, type MarketEndpoints } from './market.ts';
 import { SHOP_ANSWERS, type ShopEndpoints } from './shop.ts';
 
-export type { AnswerKind, Envelope, PageFields, Picture, StatusCode } from './envelope.ts';
+export type { AnswerKind, Envelope, ListPage, Picture, StatusCode } from './envelope.ts';
 export { Status } from './envelope.ts';
 export type { PageHtml, PageName } from './pages.ts';
 export { isPageName, PAGE_NAMES, pageHtml } from './pages.ts';

@@ -1,6 +1,6 @@
 /** Market lists and searches, store lookup by store number, visits. */
 import type { BusinessClass } from './business-classes.ts';
-import type { AnswerKinds, PageFields } from './envelope.ts';
+import type { AnswerKinds, ListPage } from './envelope.ts';
 
 /** One product on the market lists (feed, product search, pick by business class). */
 export interface ProductSummary {
@@ -51,17 +51,9 @@ export interface VisitRecord {
   lastVisit: string;
 }
 
-/** A list answer: the page fields with every one of them sent, and `info` such as "Page 2 of 7". */
-type Page<T> = Omit<PageFields<T>, 'info' | 'pageNumber' | 'pageTotal'> & {
-  pageNumber: number;
-  /** Records per page. */
-  pageTotal: number;
-  info: string;
-};
-
-export type ProductPage = Page<ProductSummary> & { totalProduct: number };
-export type StorePage = Page<StoreSummary> & { totalMerchant: number };
-export type VisitPage = Page<VisitRecord> & { totalNumberOfConnection: number };
+export type ProductPage = ListPage<ProductSummary> & { totalProduct: number };
+export type StorePage = ListPage<StoreSummary> & { totalMerchant: number };
+export type VisitPage = ListPage<VisitRecord> & { totalNumberOfConnection: number };
 
 export interface MarketEndpoints {
   /** A random selection of products of the whole market. */

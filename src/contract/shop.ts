@@ -8,20 +8,9 @@
  * ("2025-01-31T09:15:00.000Z").
  */
 
-import type { AnswerKinds } from './envelope.ts';
+import type { AnswerKinds, ListPage } from './envelope.ts';
 
 type NoFields = Record<string, never>;
-
-/** A list answer: the page fields, every one of them sent, and `info` such as "Page 2 of 7". */
-interface Page<T> {
-  data: T[];
-  pageNumber: number;
-  /** Records per page. */
-  pageTotal: number;
-  info: string;
-  /** True when no later page holds records. */
-  endOfPage: boolean;
-}
 
 /** The store as customers see it; every text is present (empty where the merchant gave none). */
 export interface StoreFrontRecord {
@@ -107,9 +96,9 @@ interface Basket {
   totalProductInBasket: number;
 }
 
-export type CategoryPage = Page<CategoryEntry> & { totalCategory: number; merchantName: string };
+export type CategoryPage = ListPage<CategoryEntry> & { totalCategory: number; merchantName: string };
 
-export type StoreProductPage = Page<ProductEntry> &
+export type StoreProductPage = ListPage<ProductEntry> &
   Basket & {
     totalProduct: number;
     merchantName: string;
@@ -172,7 +161,7 @@ export interface PastDeliveryRecord {
 }
 
 /** A cart's page of lines; `totalShoppingCartItem` counts the lines (the paging total). */
-export type CartPage = Page<CartLine> & { shoppingCartInfo: CartSummary; totalShoppingCartItem: number };
+export type CartPage = ListPage<CartLine> & { shoppingCartInfo: CartSummary; totalShoppingCartItem: number };
 
 /** Cart status as display text. */
 export type CartStatus = 'Pending' | 'Completed';
@@ -194,8 +183,8 @@ export interface HistoryEntry extends OrderEntry {
   kuvoNumber: string;
 }
 
-export type OrderPage = Page<OrderEntry> & { totalShoppingCart: number };
-export type HistoryPage = Page<HistoryEntry> & { totalShoppingCart: number };
+export type OrderPage = ListPage<OrderEntry> & { totalShoppingCart: number };
+export type HistoryPage = ListPage<HistoryEntry> & { totalShoppingCart: number };
 
 /**
  * Beside the texts of a 500, the delete answers with the cart's piece count (0 when no cart is left), so
@@ -307,7 +296,7 @@ export interface ShopEndpoints {
   /** One cart (`id`) of the merchant's store, pending or completed, with its customer. */
   adminViewSingleShoppingCartPaginatedApi: {
     request: { id: string; pageNumber: string };
-    answer: Page<CartLine> & {
+    answer: ListPage<CartLine> & {
       shoppingCartInfo: CartSummary & CartCreator;
       /** Null while the cart has no delivery details. */
       deliveryInfo: DeliveryRecord | null;

@@ -3,9 +3,8 @@ import { PagedFoot, usePagedList } from '../app/lists/index.ts';
 import { useStart } from '../app/shell/hooks.ts';
 import type { ScreenContext } from '../app/shell/screen.ts';
 import { type Tab, Tabs } from '../app/shell/widgets.tsx';
+import { MARKET_TAB_PAGES } from '../app/widgets/market-tabs.tsx';
 import { MarketFrame, marketScreen } from './frame/market-frame.tsx';
-import { NAVIGATION } from './navigation.ts';
-import '../app/widgets/market-tabs.css';
 import { ProductList } from './rows/product-row.tsx';
 
 const ICON = 20;
@@ -18,10 +17,10 @@ function FeedTabs({ ctx }: { ctx: ScreenContext }) {
     { key: 'Sell', label: 'Sell', icon: <Tag size={ICON} aria-hidden="true" /> },
   ];
   const opens = {
-    Stores: NAVIGATION.marketStore,
-    Products: NAVIGATION.marketProduct,
-    Address: NAVIGATION.marketAddress,
-    Sell: NAVIGATION.adminStore,
+    Stores: MARKET_TAB_PAGES.STORES,
+    Products: MARKET_TAB_PAGES.LIST,
+    Address: MARKET_TAB_PAGES.ADDRESS,
+    Sell: 'adminDashBoardPage',
   } as const;
   return (
     <div class="kv-market-tabs kv-market-tabs--top">

@@ -123,5 +123,6 @@ export function page<T, K extends string>(
     pageNumber,
     pageTotal,
     info: `Page ${pageNumber + 1} of ${Math.max(1, Math.ceil(total / pageTotal))}`,
+    endOfPage: (pageNumber + 1) * pageTotal >= total,
   };
 }

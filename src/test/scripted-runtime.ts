@@ -48,12 +48,18 @@ export function scriptedRuntime() {
     upload: () => new Promise(() => {}),
     heartbeat: async () => {},
   } as unknown as Api;
-  const navigator = {
-    open: async (name: string) => opened.push(name) > 0,
-    openUrlHtml: async (urlHtml: string) => opened.push(urlHtml) > 0,
-    back: async () => false,
+  const navigator: Pick<Navigator, 'open' | 'openUrlHtml' | 'back' | 'reload'> = {
+    open: async (name) => {
+      opened.push(name);
+      return 'opened';
+    },
+    openUrlHtml: async (urlHtml) => {
+      opened.push(urlHtml);
+      return 'opened';
+    },
+    back: async () => 'no-history',
     reload: () => true,
-  } as unknown as Navigator;
+  };
   const services = {
     platform: createFakePlatform(),
     api,

@@ -48,9 +48,8 @@ export function onlineNotice(type: ConnectionType) {
 export class ConnectionMonitorModel {
   readonly popup: Fader;
   readonly text = signal({ header: '', body: '' });
-  private offlineTimer: TimerHandle | null = null;
-  private onlineTimer: TimerHandle | null = null;
-  private unreachableTimer: TimerHandle | null = null;
+  /** The closing of the notice shown; a newer notice takes its place and its time. */
+  private closing: TimerHandle | null = null;
   /** Counts network events, so an online notice still waiting for the connection type yields to a newer event. */
   private events = 0;
 
@@ -74,11 +73,7 @@ export class ConnectionMonitorModel {
     ctx.sound.play(CUE.connection);
     this.text.value = OFFLINE_NOTICE;
     ctx.frame.indicator.fadeOut();
-    this.popup.show();
-    this.onlineTimer?.cancel();
-    this.unreachableTimer?.cancel();
-    this.offlineTimer?.cancel();
-    this.offlineTimer = ctx.scope.timeout(() => this.popup.fadeOut(), NOTICE_MS);
+    this.show();
   }
 
   /** A call got no answer while the phone is online: told as the offline notice is, the screen unchanged. */
@@ -87,11 +82,7 @@ export class ConnectionMonitorModel {
     this.events += 1;
     ctx.sound.play(CUE.connection);
     this.text.value = UNREACHABLE_NOTICE;
-    this.popup.show();
-    this.offlineTimer?.cancel();
-    this.onlineTimer?.cancel();
-    this.unreachableTimer?.cancel();
-    this.unreachableTimer = ctx.scope.timeout(() => this.popup.fadeOut(), NOTICE_MS);
+    this.show();
   }
 
   async wentOnline(): Promise<void> {
@@ -108,12 +99,15 @@ export class ConnectionMonitorModel {
     if (event !== this.events) return;
     this.text.value = onlineNotice(type);
     ctx.frame.indicator.fadeOut();
-    this.popup.show();
-    this.offlineTimer?.cancel();
-    this.unreachableTimer?.cancel();
+    this.show();
     ctx.handover.set('networkStatus', 'ONLINE');
-    this.onlineTimer?.cancel();
-    this.onlineTimer = ctx.scope.timeout(() => this.popup.fadeOut(), NOTICE_MS);
+  }
+
+  /** Shows the popup with `text` until NOTICE_MS from now, or a tap on "Okay". */
+  private show(): void {
+    this.popup.show();
+    this.closing?.cancel();
+    this.closing = this.ctx.scope.timeout(() => this.popup.fadeOut(), NOTICE_MS);
   }
 }
 

@@ -1,8 +1,9 @@
+import type { ReadEnvelope } from '../api/classify.ts';
 import type { ScreenContext } from '../shell/screen.ts';
 import { CUE } from '../sound/sound.ts';
 
 /** A change the service took: its texts in the standard popup, with the success cue. */
-export function saveFeedback(ctx: ScreenContext, answer: { msgHeader?: string; msgBody?: string }): void {
-  ctx.frame.showMessage(answer.msgHeader ?? '', answer.msgBody ?? '');
+export function saveFeedback(ctx: ScreenContext, answer: Pick<ReadEnvelope, 'msgHeader' | 'msgBody'>): void {
+  ctx.frame.showMessage(answer.msgHeader, answer.msgBody);
   ctx.sound.play(CUE.success);
 }

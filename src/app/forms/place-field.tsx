@@ -40,13 +40,13 @@ export function PlaceField({ ctx, field, placeholder, countryName, id }: PlaceFi
     }
     pending.current = ctx.scope.timeout(() => {
       const mine = ++asked.current;
-      ctx.platform.maps.places(query).then(
+      // an answer to an earlier text, or to a screen left meanwhile, changes nothing
+      ctx.scope.guard(ctx.platform.maps.places(query)).then(
         (places) => {
-          // an answer to an earlier text, or to a screen left meanwhile, changes nothing
-          if (mine === asked.current && ctx.scope.alive) setFound(places);
+          if (mine === asked.current) setFound(places);
         },
         () => {
-          if (mine === asked.current && ctx.scope.alive) setFound(null);
+          if (mine === asked.current) setFound(null);
         },
       );
     }, PLACE_SEARCH_MS);

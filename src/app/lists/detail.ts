@@ -6,8 +6,8 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
 import { useRef } from 'preact/hooks';
 import type { AnswerOf, EndpointName, RequestOf } from '../../contract/index.ts';
+import { saveFeedback } from '../forms/feedback.ts';
 import type { ScreenContext } from '../shell/screen.ts';
-import { CUE } from '../sound/sound.ts';
 
 /** The endpoints that answer one record in `data`. */
 export type DetailEndpoint = {
@@ -42,8 +42,7 @@ export class DetailInPlace<E extends DetailEndpoint> {
       {
         ok: (answer) => {
           this.shown.value = (answer as unknown as { data: DetailOf<E> }).data;
-          ctx.frame.showMessage(answer.msgHeader ?? '', answer.msgBody ?? '');
-          ctx.sound.play(CUE.success);
+          saveFeedback(ctx, answer);
         },
         fail: (failure) => ctx.frame.showMessage(failure.msgHeader, failure.msgBody),
       },

@@ -4,7 +4,7 @@ import type { Handlers, ScreenContext } from '../shell/screen.ts';
 import { CUE } from '../sound/sound.ts';
 import { ListModel } from './list.ts';
 import { PagePictures, type Shown } from './page-pictures.ts';
-import { choosePage, hasMorePages, isEndOfPage, toCount, totalOf } from './paging.ts';
+import { choosePage, hasMorePages, isEndOfPage, pageOf, totalOf } from './paging.ts';
 import { EMPTY_STATUS, type ListStatus, NO_STATUS } from './status.ts';
 
 /**
@@ -125,10 +125,9 @@ export class GrowingList<R> {
         const total = totalOf(answer, options.totalField);
         const records = Array.isArray(answer.data) ? answer.data : [];
         this.statusSignal.value = records.length === 0 && this.list.size === 0 ? EMPTY_STATUS : NO_STATUS;
-        const page = toCount(answer.pageNumber);
-        const usable = page !== null && Number.isInteger(page) && page >= 0;
+        const page = pageOf(answer);
         // a store's list always asks next for the page after the one last answered
-        if (usable && (byEnd || total !== 0)) this.page = page;
+        if (page !== null && (byEnd || total !== 0)) this.page = page;
         if (!byEnd && total !== 0) this.foot.value = 'loading';
         options.onPage?.(answer, total);
         // a page without records ends the list: no load-more that would only ask for more of nothing

@@ -10,13 +10,11 @@ export {
 } from './growing-list.ts';
 export { ScreenIds } from './ids.ts';
 export {
-  createList,
   type ListEntry,
   ListModel,
   type ListOptions,
   type LoadOptions,
   type LoadTiming,
-  useList,
 } from './list.ts';
 export { GrowingFoot, ListRows, type ListRowsProps, PagedFoot, type PagedFootProps } from './list-view.tsx';
 export { PagePictures, type Shown } from './page-pictures.ts';
@@ -40,7 +38,6 @@ export {
   pagerState,
   toCount,
   totalOf,
-  usePager,
 } from './paging.ts';
 export { StableRows } from './stable-rows.tsx';
 export { EMPTY_STATUS, type ListStatus, NO_STATUS } from './status.ts';

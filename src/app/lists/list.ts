@@ -1,5 +1,4 @@
 import { computed, type ReadonlySignal, signal } from '@preact/signals';
-import { useRef } from 'preact/hooks';
 import type { Generation, Scope } from '../shell/scope.ts';
 import { BatchRenderer } from './batch.ts';
 import { ScreenIds } from './ids.ts';
@@ -136,15 +135,4 @@ export class ListModel<T> {
     this.dirty = false;
     this.entriesSignal.value = this.rows.slice();
   }
-}
-
-export function createList<T>(scope: Scope, options: ListOptions<T>): ListModel<T> {
-  return new ListModel(scope, options);
-}
-
-/** The list model of a screen component, made once per scope. */
-export function useList<T>(scope: Scope, options: ListOptions<T>): ListModel<T> {
-  const ref = useRef<ListModel<T> | null>(null);
-  if (ref.current === null || ref.current.scope !== scope) ref.current = new ListModel(scope, options);
-  return ref.current;
 }

@@ -6,7 +6,7 @@ import type { Fail, ScreenContext } from '../shell/screen.ts';
 import { CUE } from '../sound/sound.ts';
 import { ListModel, type LoadTiming } from './list.ts';
 import { PagePictures, type Shown } from './page-pictures.ts';
-import { type PageAnswer, type PageDirection, PagerModel, pagerState, toCount } from './paging.ts';
+import { type PageAnswer, type PageDirection, PagerModel, pageOf, pagerState, totalOf } from './paging.ts';
 import { EMPTY_STATUS, type ListStatus, NO_STATUS } from './status.ts';
 
 /** The endpoints whose answer is a page of records. */
@@ -154,10 +154,9 @@ export class PagedList<E extends ListEndpoint> {
     this.statusSignal.value = records.length === 0 ? EMPTY_STATUS : NO_STATUS;
     let onEnd: (() => void) | undefined;
     if (options.loadingBar) {
-      const pageNumber = toCount(fields.pageNumber);
-      if ((toCount(total) ?? 0) !== 0) {
-        if (pageNumber !== null && Number.isInteger(pageNumber) && pageNumber >= 0)
-          this.pager.setPage(pageNumber);
+      if (totalOf(fields, options.totalField) !== 0) {
+        const pageNumber = pageOf(fields);
+        if (pageNumber !== null) this.pager.setPage(pageNumber);
         this.barSignal.value = true;
       }
       const pager = pagerState<Fields>(fields, options.totalField);

@@ -1,5 +1,4 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
-import { useRef } from 'preact/hooks';
 
 /** What started a load: a pager control, or anything else (first load, a tab, a new search). */
 export type PageDirection = 'next' | 'prev' | 'first';
@@ -35,6 +34,12 @@ export function toCount(value: unknown): number | null {
   return Number(text);
 }
 
+/** The answer's page number; null when it is no page (missing, negative or fractional). */
+export function pageOf(answer: PageAnswer): number | null {
+  const page = toCount(answer.pageNumber);
+  return page !== null && Number.isInteger(page) && page >= 0 ? page : null;
+}
+
 /** The answer's total field as a number (0 when missing or not a number). */
 export function totalOf<A extends PageAnswer>(answer: A, totalField: keyof A & string): number {
   return toCount(answer[totalField]) ?? 0;
@@ -62,8 +67,8 @@ export type PagerState = { shown: true; pageNumber: number; info: string } | { s
  */
 export function pagerState<A extends PageAnswer>(answer: A, totalField: keyof A & string): PagerState {
   if (!hasMorePages(answer, totalField)) return { shown: false };
-  const pageNumber = toCount(answer.pageNumber);
-  if (pageNumber === null || !Number.isInteger(pageNumber) || pageNumber < 0) return { shown: false };
+  const pageNumber = pageOf(answer);
+  if (pageNumber === null) return { shown: false };
   const info = answer.info === null || answer.info === undefined ? '' : String(answer.info);
   return { shown: true, pageNumber, info };
 }
@@ -118,11 +123,4 @@ export class PagerModel {
     this.shownSignal.value = state.shown;
     return state.shown;
   }
-}
-
-/** The pager model of a screen component, made once. */
-export function usePager(): PagerModel {
-  const ref = useRef<PagerModel | null>(null);
-  if (ref.current === null) ref.current = new PagerModel();
-  return ref.current;
 }

@@ -64,12 +64,23 @@ export class Scope {
     target: Window,
     type: K,
     handler: (event: WindowEventMap[K]) => void,
+    options?: AddEventListenerOptions,
   ): Disposer;
-  listen(target: EventTarget, type: string, handler: (event: Event) => void): Disposer;
-  listen(target: EventTarget, type: string, handler: (event: Event) => void): Disposer {
+  listen(
+    target: EventTarget,
+    type: string,
+    handler: (event: Event) => void,
+    options?: AddEventListenerOptions,
+  ): Disposer;
+  listen(
+    target: EventTarget,
+    type: string,
+    handler: (event: Event) => void,
+    options?: AddEventListenerOptions,
+  ): Disposer {
     if (this.disposed) return () => {};
-    target.addEventListener(type, handler);
-    return this.own(() => target.removeEventListener(type, handler));
+    target.addEventListener(type, handler, options);
+    return this.own(() => target.removeEventListener(type, handler, options));
   }
 
   /** Starts a new load of the list `key`; tokens of its earlier loads stop being current. */

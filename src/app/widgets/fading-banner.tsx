@@ -26,8 +26,7 @@ export function FadingBanner({ scope, children, class: className, testId }: Fadi
   useEffect(() => {
     // scroll events do not bubble: one capturing listener hears every area of the page
     const onScroll = (event: Event) => setAway(offsetOf(event.target) > 0);
-    document.addEventListener('scroll', onScroll, { capture: true, passive: true });
-    return scope.own(() => document.removeEventListener('scroll', onScroll, { capture: true }));
+    return scope.listen(document, 'scroll', onScroll, { capture: true, passive: true });
   }, [scope]);
   const classes = ['kv-fading-banner', away ? 'kv-fading-banner--away' : '', className ?? '']
     .filter(Boolean)

@@ -5,8 +5,7 @@
  * version comes later).
  */
 import { Capacitor } from '@capacitor/core';
-import type { Transport } from '../../api/transport.ts';
-import type { Platform } from '../types.ts';
+import type { PlatformSettings, PlatformSetup } from '../index.ts';
 import { createWebAudio } from '../web/audio.ts';
 import { createWebCards } from '../web/cards.ts';
 import { createWebMaps } from '../web/maps.ts';
@@ -24,16 +23,7 @@ import { createNativeShare } from './share.ts';
 import { createNativeSqlEngine } from './sql.ts';
 import { createNativeUpdates } from './updates.ts';
 
-export interface NativeSettings {
-  /** The over-the-air update service's address; empty: no update checks. */
-  updateUrl: string;
-}
-
-export function createNativePlatform(settings: NativeSettings): {
-  platform: Platform;
-  transport: Transport;
-  fetch: typeof fetch;
-} {
+export function createNativePlatform(settings: PlatformSettings): PlatformSetup {
   const platformName = () => Capacitor.getPlatform();
   return {
     platform: {

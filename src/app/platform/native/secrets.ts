@@ -4,6 +4,7 @@
  * bridge once per app start and become a non-extractable WebCrypto key; nothing else keeps them.
  */
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { secretKeysOf } from '../secret-keys.ts';
 import type { SecretKeys } from '../types.ts';
 
 const KEY_BYTES = 32;
@@ -30,10 +31,7 @@ const importKey = (bytes: Uint8Array<ArrayBuffer>) =>
   crypto.subtle.importKey('raw', bytes, { name: 'AES-GCM' }, false, ['encrypt', 'decrypt']);
 
 export function createNativeSecretKeys(): SecretKeys {
-  // One lookup per name at a time, so two first uses never make two different keys.
-  const pending = new Map<string, Promise<CryptoKey>>();
-
-  const find = async (name: string): Promise<CryptoKey> => {
+  return secretKeysOf(async (name) => {
     const stored = keyBytes(await SecureStorage.getItem(name));
     if (stored) return importKey(stored);
     // A new phone, or a value that is not a key (a damaged store): a new key; what the old one sealed
@@ -41,17 +39,5 @@ export function createNativeSecretKeys(): SecretKeys {
     const created = crypto.getRandomValues(new Uint8Array(KEY_BYTES));
     await SecureStorage.setItem(name, toBase64(created));
     return importKey(created);
-  };
-
-  return {
-    aesKey(name) {
-      let key = pending.get(name);
-      if (!key) {
-        key = find(name);
-        pending.set(name, key);
-        void key.catch(() => pending.delete(name));
-      }
-      return key;
-    },
-  };
+  });
 }

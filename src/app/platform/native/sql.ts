@@ -4,25 +4,13 @@
  * Documents folder on iOS). The plugin names the file after the database with "SQLite.db" appended, so
  * "my.db" lives in the file "mySQLite.db".
  *
- * The app's transactions are synchronous functions over `run` and `select`, while every plugin call is
- * asynchronous. A transaction therefore runs its function in passes inside one native transaction: a
- * pass records the statements it runs until it selects something not yet read; those statements are
- * executed, the select is answered from the database, and the function runs again with the answers
- * so far, its statements already executed being skipped. A transaction without selects takes one pass.
- * This holds for functions that do the same thing for the same answers (every transaction of the app:
- * no timers, no randomness), and a pass that runs other statements than the one before is refused.
+ * The app's synchronous transactions run in passes (`sql-passes.ts`) inside one native transaction:
+ * the statements of a pass through the plugin one by one, then its select.
  */
 import { CapacitorSQLite } from '@capacitor-community/sqlite';
+import { runInPasses, type Statement } from '../sql-passes.ts';
 import type { SqlDatabase, SqlEngine, SqlRow, SqlTransaction, SqlValue } from '../types.ts';
 import { createQueue } from '../web/sqljs.ts';
-
-/** Thrown through the transaction function when it selects what the database has not answered yet. */
-class PendingSelect {
-  constructor(
-    readonly sql: string,
-    readonly params: SqlValue[],
-  ) {}
-}
 
 /** "my.db" as the plugin names databases: without the extension it adds its own to. */
 export function pluginDatabaseName(name: string): string {
@@ -52,8 +40,6 @@ export function rowsOf(values: unknown[] | undefined): SqlRow[] {
     return row;
   });
 }
-
-const same = (a: [string, SqlValue[]], b: [string, SqlValue[]]) => JSON.stringify(a) === JSON.stringify(b);
 
 export function createNativeSqlEngine(): SqlEngine {
   const enqueue = createQueue();
@@ -85,53 +71,21 @@ export function createNativeSqlEngine(): SqlEngine {
   const runTransaction = async <T>(database: string, work: (tx: SqlTransaction) => T): Promise<T> => {
     await openDatabase(database);
     await CapacitorSQLite.beginTransaction({ database });
+    const runAll = async (runs: Statement[]) => {
+      for (const [statement, values] of runs)
+        await CapacitorSQLite.run({ database, statement, values, transaction: false });
+    };
     try {
-      const answers: SqlRow[][] = [];
-      const executed: [string, SqlValue[]][] = [];
-      for (;;) {
-        const statements: [string, SqlValue[]][] = [];
-        let read = 0;
-        let pending: PendingSelect | null = null;
-        let result: T | undefined;
-        const tx: SqlTransaction = {
-          run(sql, params = []) {
-            statements.push([sql, [...params]]);
-          },
-          select(sql, params = []) {
-            const answer = answers[read];
-            if (answer === undefined) throw new PendingSelect(sql, [...params]);
-            read++;
-            return answer;
-          },
-        };
-        try {
-          result = work(tx);
-        } catch (error) {
-          if (!(error instanceof PendingSelect)) throw error;
-          pending = error;
-        }
-        if (result instanceof Promise) throw new TypeError('A transaction runs synchronously');
-        if (statements.length < executed.length)
-          throw new Error('The transaction ran other statements on its second pass');
-        for (let i = 0; i < executed.length; i++) {
-          if (!same(executed[i] as [string, SqlValue[]], statements[i] as [string, SqlValue[]]))
-            throw new Error('The transaction ran other statements on its second pass');
-        }
-        for (const [statement, values] of statements.slice(executed.length)) {
-          await CapacitorSQLite.run({ database, statement, values, transaction: false });
-          executed.push([statement, values]);
-        }
-        if (!pending) {
+      return await runInPasses(work, {
+        step: async (runs, [statement, values]) => {
+          await runAll(runs);
+          return rowsOf((await CapacitorSQLite.query({ database, statement, values })).values);
+        },
+        commit: async (runs) => {
+          await runAll(runs);
           await CapacitorSQLite.commitTransaction({ database });
-          return result as T;
-        }
-        const answer = await CapacitorSQLite.query({
-          database,
-          statement: pending.sql,
-          values: pending.params,
-        });
-        answers.push(rowsOf(answer.values));
-      }
+        },
+      });
     } catch (error) {
       try {
         await CapacitorSQLite.rollbackTransaction({ database });

@@ -6,10 +6,9 @@
  * after another in the order they came, and only one transaction is open at a time.
  */
 import type { Database } from 'sql.js';
-import type { SqlRow, SqlValue } from '../types.ts';
+import type { Statement } from '../sql-passes.ts';
+import type { SqlRow } from '../types.ts';
 import { createQueue, openSqlJsFiles, rollBack, type SqlJsEngineOptions, statementsOn } from './sqljs.ts';
-
-export type Statement = [sql: string, params: SqlValue[]];
 
 export type SqlRequest =
   | { id: number; kind: 'step'; file: string; runs: Statement[]; select: Statement }
