@@ -10,7 +10,6 @@ import { useStart } from '../app/shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
 import { useTabSwitch } from '../app/shell/widgets.tsx';
 import { CUE } from '../app/sound/sound.ts';
-import { BusyButton } from '../app/widgets/busy-button.tsx';
 import type { CategoryRecord } from '../contract/admin.ts';
 import {
   FormPopup,
@@ -22,8 +21,8 @@ import {
   ResultPopup,
   type ResultText,
   StampLine,
+  SwitchButton,
   type Switches,
-  switchClass,
   useDeleteQuestion,
   useStoreCounters,
   useSwitches,
@@ -65,15 +64,13 @@ function CategoryRow({
         <button type="button" class="button button-outline" onClick={onProducts}>
           products
         </button>
-        <BusyButton
-          busy={switches.busy.has(id)}
-          busyLabel="processing"
-          class={switchClass(switches.label(id, category.status))}
-          ariaLabel={`Switch ${category.categoryName} on or off, now ${switches.label(id, category.status)}`}
+        <SwitchButton
+          switches={switches}
+          id={id}
+          own={category.status}
+          name={category.categoryName}
           onClick={onSwitch}
-        >
-          {switches.label(id, category.status)}
-        </BusyButton>
+        />
         <button type="button" class="button button-danger-outline" onClick={onDelete}>
           delete
         </button>

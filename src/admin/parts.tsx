@@ -11,7 +11,7 @@ import { Popup } from '../app/shell/popup.tsx';
 import type { ScreenContext } from '../app/shell/screen.ts';
 import { type TabSwitch, Tabs } from '../app/shell/widgets.tsx';
 import { CUE } from '../app/sound/sound.ts';
-import { BusyItems } from '../app/widgets/busy-button.tsx';
+import { BusyButton, BusyItems } from '../app/widgets/busy-button.tsx';
 import { ConfirmDialog } from '../app/widgets/confirm-dialog.tsx';
 import type { SwitchLabel } from '../contract/admin.ts';
 import type { AnswerOf } from '../contract/index.ts';
@@ -183,14 +183,42 @@ export class Switches {
   }
 }
 
-/** A switch that reads "OFF" looks switched off; its label says so too, so colour is never alone. */
-export function switchClass(label: string): string {
-  return label === 'OFF' ? 'button-secondary admin-switch' : 'button-primary admin-switch';
-}
-
 export function useSwitches(): Switches {
   const [switches] = useState(() => new Switches());
   return switches;
+}
+
+/**
+ * The on/off switch of the record `id` of a list, reading the label the switches hold for it. One that
+ * reads "OFF" looks switched off; its label says so too, so colour is never alone.
+ */
+export function SwitchButton({
+  switches,
+  id,
+  own,
+  name,
+  onClick,
+}: {
+  switches: Switches;
+  id: number;
+  /** The record's own label, as the list sent it. */
+  own: string;
+  /** The record's name, in the spoken name of the switch. */
+  name: string;
+  onClick: () => void;
+}) {
+  const label = switches.label(id, own);
+  return (
+    <BusyButton
+      busy={switches.busy.has(id)}
+      busyLabel="processing"
+      class={label === 'OFF' ? 'button-secondary admin-switch' : 'button-primary admin-switch'}
+      ariaLabel={`Switch ${name} on or off, now ${label}`}
+      onClick={onClick}
+    >
+      {label}
+    </BusyButton>
+  );
 }
 
 /**
