@@ -13,6 +13,7 @@ import {
   PLACEHOLDER,
   truncate,
 } from '../app/format/index.ts';
+import { saveFeedback } from '../app/forms/index.ts';
 import { ListRows, PagedFoot, usePagedList } from '../app/lists/index.ts';
 import type { ChosenPicture } from '../app/platform/types.ts';
 import { useStart } from '../app/shell/hooks.ts';
@@ -138,10 +139,7 @@ function ProductPictures({ ctx }: { ctx: ScreenContext<'adminProductImagePage'> 
       'setProductDefaultImageApi',
       { id: String(id) },
       {
-        ok: (answer) => {
-          ctx.sound.play(CUE.success);
-          ctx.frame.showMessage(answer.msgHeader, answer.msgBody);
-        },
+        ok: (answer) => saveFeedback(ctx, answer),
         fail: 'popup',
       },
       { indicator: true, exclusive: true },

@@ -88,10 +88,11 @@ export function useProductEditing(ctx: AnyScreen, options: EditingOptions) {
     void loadConditions();
   };
 
-  /** The product result popup: the service's texts, "Add Image" for the product named. */
+  /** The product result popup: the service's texts with cue 2, "Add Image" for the product named. */
   const showResult = (answer: { msgHeader: string; msgBody: string; productId: number }) => {
     setResult({ header: answer.msgHeader, body: answer.msgBody, productId: String(answer.productId) });
     ctx.sound.play(CUE.success);
+    popups.result.show();
   };
 
   const openImages = (id: number | string) => ctx.nav.open('adminProductImagePage', { requestProductId: id });
@@ -121,7 +122,6 @@ export function useProductEditing(ctx: AnyScreen, options: EditingOptions) {
           options.reload();
           popups.update.hide();
           showResult(answer);
-          popups.result.show();
         },
         fail: 'popup',
       },
@@ -177,10 +177,7 @@ export function useProductEditing(ctx: AnyScreen, options: EditingOptions) {
     /** The category list alone ("Creat Product"): its answer empties the create form. */
     loadCategories: () => void loadCategories(),
     /** The result popup after a create: the answer's texts and product, with cue 2. */
-    created: (answer: { msgHeader: string; msgBody: string; productId: number }) => {
-      showResult(answer);
-      popups.result.show();
-    },
+    created: showResult,
     view,
   };
 }
