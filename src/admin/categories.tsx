@@ -10,11 +10,8 @@ import { useStart } from '../app/shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
 import { useTabSwitch } from '../app/shell/widgets.tsx';
 import { CUE } from '../app/sound/sound.ts';
-import { BusyButton } from '../app/widgets/busy-button.tsx';
-import { ConfirmDialog } from '../app/widgets/confirm-dialog.tsx';
 import type { CategoryRecord } from '../contract/admin.ts';
 import {
-  deleteById,
   FormPopup,
   fetchById,
   flipSwitch,
@@ -24,8 +21,9 @@ import {
   ResultPopup,
   type ResultText,
   StampLine,
+  SwitchButton,
   type Switches,
-  switchClass,
+  useDeleteQuestion,
   useStoreCounters,
   useSwitches,
 } from './parts.tsx';
@@ -66,15 +64,13 @@ function CategoryRow({
         <button type="button" class="button button-outline" onClick={onProducts}>
           products
         </button>
-        <BusyButton
-          busy={switches.busy.has(id)}
-          busyLabel="processing"
-          class={switchClass(switches.label(id, category.status))}
-          ariaLabel={`Switch ${category.categoryName} on or off, now ${switches.label(id, category.status)}`}
+        <SwitchButton
+          switches={switches}
+          id={id}
+          own={category.status}
+          name={category.categoryName}
           onClick={onSwitch}
-        >
-          {switches.label(id, category.status)}
-        </BusyButton>
+        />
         <button type="button" class="button button-danger-outline" onClick={onDelete}>
           delete
         </button>
@@ -89,11 +85,9 @@ function Categories({ ctx }: { ctx: ScreenContext<'adminCategoryPage'> }) {
   const [popups] = useState(() => ({
     create: ctx.frame.popup(),
     update: ctx.frame.popup(),
-    remove: ctx.frame.popup(),
     result: ctx.frame.popup(),
   }));
   const [result, setResult] = useState<ResultText>({ header: '', body: '' });
-  const [doomed, setDoomed] = useState<{ id: number; name: string } | null>(null);
   const switches = useSwitches();
   const create = useForm('createCategoryApi', { name: text({ max: NAME_MAX }) }, { idPrefix: 'create-' });
   const rename = useForm(
@@ -149,11 +143,8 @@ function Categories({ ctx }: { ctx: ScreenContext<'adminCategoryPage'> }) {
       { indicator: true, exclusive: true },
     );
 
-  const fetchCategory = (id: number, then: (category: CategoryRecord) => void) =>
-    fetchById(ctx, 'viewCategoryByIdApi', id, then);
-
   const openRename = (id: number) =>
-    fetchCategory(id, (category) => {
+    fetchById(ctx, 'viewCategoryByIdApi', id, (category) => {
       rename.fill({ name: category.categoryName });
       setRenamed(String(category.categoryId));
       popups.update.show();
@@ -175,13 +166,14 @@ function Categories({ ctx }: { ctx: ScreenContext<'adminCategoryPage'> }) {
     );
   };
 
-  const openDelete = (id: number) =>
-    fetchCategory(id, (category) => {
-      setDoomed({ id: category.categoryId, name: category.categoryName });
-      popups.remove.show();
-    });
-
-  const sendDelete = () => deleteById(ctx, 'deleteCategoryApi', doomed?.id, () => tabs.tap('list'));
+  const removal = useDeleteQuestion(ctx, {
+    fetch: 'viewCategoryByIdApi',
+    remove: 'deleteCategoryApi',
+    doomed: (category) => ({ id: category.categoryId, name: category.categoryName }),
+    question: 'you want to delete the category ',
+    deleted: () => tabs.tap('list'),
+    testId: 'delete-category-popup',
+  });
 
   const flip = (id: number) =>
     flipSwitch(ctx, switches, 'turnOnOffCategoryApi', id, (answer) => answer.categoryStatus);
@@ -225,7 +217,7 @@ function Categories({ ctx }: { ctx: ScreenContext<'adminCategoryPage'> }) {
                 onUpdate={() => void openRename(category.categoryId)}
                 onProducts={() => openProducts(category.categoryId)}
                 onSwitch={() => flip(category.categoryId)}
-                onDelete={() => void openDelete(category.categoryId)}
+                onDelete={() => void removal.open(category.categoryId)}
               />
             )}
           />
@@ -252,15 +244,7 @@ function Categories({ ctx }: { ctx: ScreenContext<'adminCategoryPage'> }) {
       >
         <Field field={rename.fields.name} placeholder="Enter Category" />
       </FormPopup>
-      <ConfirmDialog
-        ctx={ctx}
-        fader={popups.remove}
-        title="delete request"
-        text={{ before: 'you want to delete the category ', highlight: doomed?.name ?? '', after: ' ?' }}
-        onYes={sendDelete}
-        closeOnYes
-        testId="delete-category-popup"
-      />
+      {removal.dialog}
       <ResultPopup
         ctx={ctx}
         fader={popups.result}

@@ -11,7 +11,8 @@ import { Popup } from '../app/shell/popup.tsx';
 import type { ScreenContext } from '../app/shell/screen.ts';
 import { type TabSwitch, Tabs } from '../app/shell/widgets.tsx';
 import { CUE } from '../app/sound/sound.ts';
-import { BusyItems } from '../app/widgets/busy-button.tsx';
+import { BusyButton, BusyItems } from '../app/widgets/busy-button.tsx';
+import { ConfirmDialog } from '../app/widgets/confirm-dialog.tsx';
 import type { SwitchLabel } from '../contract/admin.ts';
 import type { AnswerOf } from '../contract/index.ts';
 import './admin.css';
@@ -182,14 +183,42 @@ export class Switches {
   }
 }
 
-/** A switch that reads "OFF" looks switched off; its label says so too, so colour is never alone. */
-export function switchClass(label: string): string {
-  return label === 'OFF' ? 'button-secondary admin-switch' : 'button-primary admin-switch';
-}
-
 export function useSwitches(): Switches {
   const [switches] = useState(() => new Switches());
   return switches;
+}
+
+/**
+ * The on/off switch of the record `id` of a list, reading the label the switches hold for it. One that
+ * reads "OFF" looks switched off; its label says so too, so colour is never alone.
+ */
+export function SwitchButton({
+  switches,
+  id,
+  own,
+  name,
+  onClick,
+}: {
+  switches: Switches;
+  id: number;
+  /** The record's own label, as the list sent it. */
+  own: string;
+  /** The record's name, in the spoken name of the switch. */
+  name: string;
+  onClick: () => void;
+}) {
+  const label = switches.label(id, own);
+  return (
+    <BusyButton
+      busy={switches.busy.has(id)}
+      busyLabel="processing"
+      class={label === 'OFF' ? 'button-secondary admin-switch' : 'button-primary admin-switch'}
+      ariaLabel={`Switch ${name} on or off, now ${label}`}
+      onClick={onClick}
+    >
+      {label}
+    </BusyButton>
+  );
 }
 
 /**
@@ -310,7 +339,7 @@ export function NoteListTabs<E extends ListEndpoint>({
   );
 }
 
-type ByIdEndpoint = 'viewCategoryByIdApi' | 'viewProductByIdApi';
+type ByIdEndpoint = 'viewCategoryByIdApi' | 'viewProductByIdApi' | 'viewProductImageByIdApi';
 
 /**
  * Asks for a record afresh before a change to it, so the popup shows what is stored: cue 2 with it,
@@ -336,25 +365,67 @@ export function fetchById<E extends ByIdEndpoint>(
   );
 }
 
-/** A delete: `then` (the list again) before the service's texts with cue 2. */
-export function deleteById(
+/** The record a delete question is about: its id and the name the question highlights. */
+interface Doomed {
+  id: number;
+  name: string;
+}
+
+export interface DeleteQuestionOptions<F extends ByIdEndpoint> {
+  /** The record, asked for afresh when its delete is tapped. */
+  fetch: F;
+  remove: 'deleteCategoryApi' | 'deleteProductApi' | 'deleteProductImagesByProductIdApi';
+  doomed: (record: AnswerOf<F>['data']) => Doomed;
+  /** The question before the highlighted name. */
+  question: string;
+  /** The list again, before the service's texts with cue 2. */
+  deleted: () => void;
+  testId: string;
+}
+
+/**
+ * The delete of a record of a list: `open(id)` fetches the record and asks "delete request" about it by
+ * name; "Yes" closes the question and sends the delete. Place `dialog` in the screen's view.
+ */
+export function useDeleteQuestion<F extends ByIdEndpoint>(
   ctx: ScreenContext,
-  endpoint: 'deleteCategoryApi' | 'deleteProductApi',
-  id: number | undefined,
-  then: () => void,
+  options: DeleteQuestionOptions<F>,
 ) {
-  return ctx.call(
-    endpoint,
-    { id: String(id ?? '') },
-    {
-      ok: (answer) => {
-        then();
-        saveFeedback(ctx, answer);
+  const [fader] = useState(() => ctx.frame.popup());
+  const [doomed, setDoomed] = useState<Doomed | null>(null);
+
+  const open = (id: number) =>
+    fetchById(ctx, options.fetch, id, (record) => {
+      setDoomed(options.doomed(record));
+      fader.show();
+    });
+
+  const remove = () =>
+    ctx.call(
+      options.remove,
+      { id: String(doomed?.id ?? '') },
+      {
+        ok: (answer) => {
+          options.deleted();
+          saveFeedback(ctx, answer);
+        },
+        fail: 'popup',
       },
-      fail: 'popup',
-    },
-    { indicator: true, exclusive: true },
+      { indicator: true, exclusive: true },
+    );
+
+  const dialog = (
+    <ConfirmDialog
+      ctx={ctx}
+      fader={fader}
+      title="delete request"
+      text={{ before: options.question, highlight: doomed?.name ?? '', after: ' ?' }}
+      onYes={remove}
+      closeOnYes
+      testId={options.testId}
+    />
   );
+  return { open, dialog };
 }
 
 type SwitchEndpoint = 'turnOnOffCategoryApi' | 'turnOnOffProductApi';

@@ -13,6 +13,7 @@ import {
   PLACEHOLDER,
   truncate,
 } from '../app/format/index.ts';
+import { saveFeedback } from '../app/forms/index.ts';
 import { ListRows, PagedFoot, usePagedList } from '../app/lists/index.ts';
 import type { ChosenPicture } from '../app/platform/types.ts';
 import { useStart } from '../app/shell/hooks.ts';
@@ -22,9 +23,8 @@ import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
 import { Tabs, useTabSwitch } from '../app/shell/widgets.tsx';
 import { CUE } from '../app/sound/sound.ts';
 import { UploadPopup, usePictureUpload } from '../app/upload/index.ts';
-import { ConfirmDialog } from '../app/widgets/confirm-dialog.tsx';
 import type { ProductPictureRecord } from '../contract/admin.ts';
-import { Figures, RecordActions, type ResultText } from './parts.tsx';
+import { Figures, RecordActions, type ResultText, useDeleteQuestion } from './parts.tsx';
 
 /** Pictures are added two at a time, two more this often. */
 const BATCH = 2;
@@ -79,13 +79,12 @@ function ProductPictures({ ctx }: { ctx: ScreenContext<'adminProductImagePage'> 
   const tabs = useTabSwitch<Tab>('note');
   const [summary, setSummary] = useState<{ name: string; total: string } | null>(null);
   const [tabLabel, setTabLabel] = useState('(0)');
-  const [popups] = useState(() => ({ result: ctx.frame.popup(), remove: ctx.frame.popup() }));
+  const [resultPopup] = useState(() => ctx.frame.popup());
   const [result, setResult] = useState<ResultText & { preview: string | null }>({
     header: '',
     body: '',
     preview: null,
   });
-  const [doomed, setDoomed] = useState<{ id: number; name: string } | null>(null);
   const productId = () => ctx.params.requestProductId ?? '';
 
   const pictures = usePagedList(ctx, {
@@ -128,7 +127,7 @@ function ProductPictures({ ctx }: { ctx: ScreenContext<'adminProductImagePage'> 
       setResult({ header: answer.msgHeader, body: answer.msgBody, preview: chosen.previewUrl });
       ctx.sound.play(CUE.success);
       progress.hide();
-      popups.result.show();
+      resultPopup.show();
       // "Note" (its summary call and the list emptied) in a task of its own: on a slow phone the popup
       // is drawn first, and neither piece of work holds the screen for long
       ctx.scope.timeout(() => tabs.tap('note'), 0);
@@ -140,44 +139,20 @@ function ProductPictures({ ctx }: { ctx: ScreenContext<'adminProductImagePage'> 
       'setProductDefaultImageApi',
       { id: String(id) },
       {
-        ok: (answer) => {
-          ctx.sound.play(CUE.success);
-          ctx.frame.showMessage(answer.msgHeader, answer.msgBody);
-        },
+        ok: (answer) => saveFeedback(ctx, answer),
         fail: 'popup',
       },
       { indicator: true, exclusive: true },
     );
 
-  const openDelete = (id: number) =>
-    ctx.call(
-      'viewProductImageByIdApi',
-      { id: String(id) },
-      {
-        ok: ({ data }) => {
-          setDoomed({ id: data.productImageId, name: data.productName });
-          ctx.sound.play(CUE.success);
-          popups.remove.show();
-        },
-        fail: 'popup',
-      },
-      { indicator: true, exclusive: true },
-    );
-
-  const sendDelete = () =>
-    ctx.call(
-      'deleteProductImagesByProductIdApi',
-      { id: String(doomed?.id ?? '') },
-      {
-        ok: (answer) => {
-          tabs.tap('pictures');
-          ctx.sound.play(CUE.success);
-          ctx.frame.showMessage(answer.msgHeader, answer.msgBody);
-        },
-        fail: 'popup',
-      },
-      { indicator: true, exclusive: true },
-    );
+  const removal = useDeleteQuestion(ctx, {
+    fetch: 'viewProductImageByIdApi',
+    remove: 'deleteProductImagesByProductIdApi',
+    doomed: (picture) => ({ id: picture.productImageId, name: picture.productName }),
+    question: 'do you want to delete the product image of\n',
+    deleted: () => tabs.tap('pictures'),
+    testId: 'delete-picture-popup',
+  });
 
   return (
     <div class="admin" data-testid="picture-screen">
@@ -221,7 +196,7 @@ function ProductPictures({ ctx }: { ctx: ScreenContext<'adminProductImagePage'> 
                   picture={picture}
                   scope={scope}
                   onDisplay={() => void setDisplay(picture.productImageId)}
-                  onDelete={() => void openDelete(picture.productImageId)}
+                  onDelete={() => void removal.open(picture.productImageId)}
                 />
               )}
             />
@@ -231,11 +206,11 @@ function ProductPictures({ ctx }: { ctx: ScreenContext<'adminProductImagePage'> 
       {tabs.current.value === 'pictures' ? <PagedFoot model={pictures} /> : null}
       <UploadPopup upload={upload} />
       <Popup
-        fader={popups.result}
+        fader={resultPopup}
         title={result.header}
         testId="upload-result-popup"
         actions={
-          <button type="button" class="button button-primary" onClick={() => popups.result.fadeOut()}>
+          <button type="button" class="button button-primary" onClick={() => resultPopup.fadeOut()}>
             Okay
           </button>
         }
@@ -248,19 +223,7 @@ function ProductPictures({ ctx }: { ctx: ScreenContext<'adminProductImagePage'> 
           decoding="async"
         />
       </Popup>
-      <ConfirmDialog
-        ctx={ctx}
-        fader={popups.remove}
-        title="delete request"
-        text={{
-          before: 'do you want to delete the product image of\n',
-          highlight: doomed?.name ?? '',
-          after: ' ?',
-        }}
-        onYes={sendDelete}
-        closeOnYes
-        testId="delete-picture-popup"
-      />
+      {removal.dialog}
     </div>
   );
 }

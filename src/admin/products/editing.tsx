@@ -6,14 +6,13 @@ import { useState } from 'preact/hooks';
 import { entriesOf } from '../../app/forms/index.ts';
 import type { ScreenContext } from '../../app/shell/screen.ts';
 import { CUE } from '../../app/sound/sound.ts';
-import { ConfirmDialog } from '../../app/widgets/confirm-dialog.tsx';
 import {
-  deleteById,
   FormPopup,
   fetchById,
   flipSwitch,
   ResultPopup,
   type ResultText,
+  useDeleteQuestion,
   useSwitches,
 } from '../parts.tsx';
 import {
@@ -42,11 +41,9 @@ export function useProductEditing(ctx: AnyScreen, options: EditingOptions) {
   const switches = useSwitches();
   const [popups] = useState(() => ({
     update: ctx.frame.popup(),
-    remove: ctx.frame.popup(),
     result: ctx.frame.popup(),
   }));
   const [held, setHeld] = useState('');
-  const [doomed, setDoomed] = useState<{ id: number; name: string } | null>(null);
   const [result, setResult] = useState<ResultText & { productId: string }>({
     header: '',
     body: '',
@@ -91,10 +88,11 @@ export function useProductEditing(ctx: AnyScreen, options: EditingOptions) {
     void loadConditions();
   };
 
-  /** The product result popup: the service's texts, "Add Image" for the product named. */
+  /** The product result popup: the service's texts with cue 2, "Add Image" for the product named. */
   const showResult = (answer: { msgHeader: string; msgBody: string; productId: number }) => {
     setResult({ header: answer.msgHeader, body: answer.msgBody, productId: String(answer.productId) });
     ctx.sound.play(CUE.success);
+    popups.result.show();
   };
 
   const openImages = (id: number | string) => ctx.nav.open('adminProductImagePage', { requestProductId: id });
@@ -102,25 +100,16 @@ export function useProductEditing(ctx: AnyScreen, options: EditingOptions) {
   const openUpdate = (id: number) => {
     // the lists and the product load side by side: the product's own entries hold whichever comes last
     loadChoices();
-    void ctx.call(
-      'viewProductByIdApi',
-      { id: String(id) },
-      {
-        ok: ({ data }) => {
-          update.fill(data, {
-            name: 'productName',
-            amount: 'actualAmount',
-            categoryId: { value: 'categoryId', label: 'categoryName' },
-            productCondition: { value: 'productCondition', label: 'productCondition' },
-          });
-          setHeld(String(data.productId));
-          ctx.sound.play(CUE.success);
-          popups.update.show();
-        },
-        fail: 'popup',
-      },
-      { indicator: true, exclusive: true },
-    );
+    void fetchById(ctx, 'viewProductByIdApi', id, (product) => {
+      update.fill(product, {
+        name: 'productName',
+        amount: 'actualAmount',
+        categoryId: { value: 'categoryId', label: 'categoryName' },
+        productCondition: { value: 'productCondition', label: 'productCondition' },
+      });
+      setHeld(String(product.productId));
+      popups.update.show();
+    });
   };
 
   const sendUpdate = () =>
@@ -133,20 +122,20 @@ export function useProductEditing(ctx: AnyScreen, options: EditingOptions) {
           options.reload();
           popups.update.hide();
           showResult(answer);
-          popups.result.show();
         },
         fail: 'popup',
       },
       { indicator: true, exclusive: true },
     );
 
-  const openDelete = (id: number) =>
-    fetchById(ctx, 'viewProductByIdApi', id, (product) => {
-      setDoomed({ id: product.productId, name: product.productName });
-      popups.remove.show();
-    });
-
-  const sendDelete = () => deleteById(ctx, 'deleteProductApi', doomed?.id, options.reload);
+  const removal = useDeleteQuestion(ctx, {
+    fetch: 'viewProductByIdApi',
+    remove: 'deleteProductApi',
+    doomed: (product) => ({ id: product.productId, name: product.productName }),
+    question: 'you want to delete the product ',
+    deleted: options.reload,
+    testId: 'delete-product-popup',
+  });
 
   const flip = (id: number) =>
     flipSwitch(ctx, switches, 'turnOnOffProductApi', id, (answer) => answer.productStatus);
@@ -155,7 +144,7 @@ export function useProductEditing(ctx: AnyScreen, options: EditingOptions) {
     onUpdate: openUpdate,
     onImage: openImages,
     onSwitch: flip,
-    onDelete: (id) => void openDelete(id),
+    onDelete: (id) => void removal.open(id),
   };
 
   const view = (
@@ -170,15 +159,7 @@ export function useProductEditing(ctx: AnyScreen, options: EditingOptions) {
       >
         <ProductFormFields fields={updateFields(update)} />
       </FormPopup>
-      <ConfirmDialog
-        ctx={ctx}
-        fader={popups.remove}
-        title="delete request"
-        text={{ before: 'you want to delete the product ', highlight: doomed?.name ?? '', after: ' ?' }}
-        onYes={sendDelete}
-        closeOnYes
-        testId="delete-product-popup"
-      />
+      {removal.dialog}
       <ResultPopup
         ctx={ctx}
         fader={popups.result}
@@ -196,10 +177,7 @@ export function useProductEditing(ctx: AnyScreen, options: EditingOptions) {
     /** The category list alone ("Creat Product"): its answer empties the create form. */
     loadCategories: () => void loadCategories(),
     /** The result popup after a create: the answer's texts and product, with cue 2. */
-    created: (answer: { msgHeader: string; msgBody: string; productId: number }) => {
-      showResult(answer);
-      popups.result.show();
-    },
+    created: showResult,
     view,
   };
 }

@@ -1,8 +1,7 @@
 /** A product of the merchant's lists: every detail line, then update, image, the switch and delete. */
 import { money } from '../../app/format/index.ts';
-import { BusyButton } from '../../app/widgets/busy-button.tsx';
 import type { ProductRecord } from '../../contract/admin.ts';
-import { InfoLine, RecordActions, StampLine, type Switches, switchClass } from '../parts.tsx';
+import { InfoLine, RecordActions, StampLine, SwitchButton, type Switches } from '../parts.tsx';
 
 export interface ProductRowActions {
   onUpdate: (id: number) => void;
@@ -21,7 +20,6 @@ export function ProductRow({
   actions: ProductRowActions;
 }) {
   const id = product.productId;
-  const label = switches.label(id, product.status);
   return (
     <article class="admin-record card" data-id={id} data-testid="product-row">
       <InfoLine label="Product">
@@ -45,15 +43,13 @@ export function ProductRow({
         <button type="button" class="button button-outline" onClick={() => actions.onImage(id)}>
           image
         </button>
-        <BusyButton
-          busy={switches.busy.has(id)}
-          busyLabel="processing"
-          class={switchClass(label)}
-          ariaLabel={`Switch ${product.productName} on or off, now ${label}`}
+        <SwitchButton
+          switches={switches}
+          id={id}
+          own={product.status}
+          name={product.productName}
           onClick={() => actions.onSwitch(id)}
-        >
-          {label}
-        </BusyButton>
+        />
         <button type="button" class="button button-danger-outline" onClick={() => actions.onDelete(id)}>
           delete
         </button>
