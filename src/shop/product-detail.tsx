@@ -47,7 +47,7 @@ function ProductDetail({ ctx }: { ctx: ScreenContext<'appProductDetailPage'> }) 
           replaceTitle(ctx, String(answer.merchantName ?? '').toUpperCase());
           product.value = answer.productInfo;
           ctx.sound.play(CUE.success);
-          pictures.value = Array.isArray(answer.data) ? answer.data : [];
+          pictures.value = answer.data;
         },
         fail: 'popup',
       },

@@ -23,7 +23,8 @@ type GridPage = 'appProductByCategoryPage' | 'appProductPage';
 interface Variant<N extends GridPage, A extends StoreProductPage> {
   name: N;
   load: (ctx: ScreenContext<N>, page: number, handlers: Handlers<A>, indicator: boolean) => Promise<void>;
-  tabLabel: (answer: A | null, total: string) => string;
+  /** The tab's label, from the last answer. */
+  tabLabel: (answer: A) => string;
   /** The cart bubble shows before the first answer. */
   bubbleFromStart: boolean;
 }
@@ -43,8 +44,8 @@ const CATEGORY: Variant<'appProductByCategoryPage', CategoryProductPage> = {
       handlers,
       { indicator },
     ),
-  tabLabel: (answer, total) =>
-    `${cut(String(answer?.categoryName ?? ''), TAB_NAME_CHARS).toUpperCase()} (${total})`,
+  tabLabel: (answer) =>
+    `${cut(String(answer.categoryName ?? ''), TAB_NAME_CHARS).toUpperCase()} (${answer.totalProduct})`,
   bubbleFromStart: true,
 };
 
@@ -57,7 +58,7 @@ const STORE: Variant<'appProductPage', StoreProductPage> = {
       handlers,
       { indicator },
     ),
-  tabLabel: (_answer, total) => `PRODUCTS (${total})`,
+  tabLabel: (answer) => `PRODUCTS (${answer.totalProduct})`,
   bubbleFromStart: false,
 };
 
@@ -74,7 +75,6 @@ function ProductGrid<N extends GridPage, A extends StoreProductPage>({
 }) {
   const basket = useSignal<number | string>(0);
   const answered = useSignal<A | null>(null);
-  const total = useSignal('0');
   const grid = useGrowingList<ProductEntry>(ctx, {
     idOf: tileKey,
     batch: 2,
@@ -99,7 +99,6 @@ function ProductGrid<N extends GridPage, A extends StoreProductPage>({
         totalField: 'totalProduct',
         onPage: (answer) => {
           basket.value = answer.totalProductInBasket;
-          total.value = String(answer.totalProduct);
           answered.value = answer;
           replaceTitle(ctx, String(answer.merchantName ?? '').toUpperCase());
         },
@@ -119,17 +118,15 @@ function ProductGrid<N extends GridPage, A extends StoreProductPage>({
   const openProduct = (product: ProductEntry) =>
     ctx.nav.open('appProductDetailPage', { requestProductId: product.productId });
 
-  const shown = answered.value !== null;
-  const bubble = shown || variant.bubbleFromStart;
+  const answer = answered.value;
+  const bubble = answer !== null || variant.bubbleFromStart;
   return (
     <div class={bubble ? 'shop shop--bubble' : 'shop'}>
-      {shown ? (
+      {answer ? (
         <>
           <div class="shop-head">
             <Tabs
-              tabs={[
-                { key: 'products', label: variant.tabLabel(answered.value, total.value), onSelect: start },
-              ]}
+              tabs={[{ key: 'products', label: variant.tabLabel(answer), onSelect: start }]}
               initial="products"
               label="Products"
             />

@@ -1,8 +1,6 @@
 /** Fixtures of the store screens' tests: records, page answers, the clock and the opened screens. */
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { createFakePlatform } from '../app/platform/fake/index.ts';
-import type { Registry } from '../app/shell/registry.ts';
-import { defineScreen } from '../app/shell/screen.ts';
 import type { PageName } from '../contract/pages.ts';
 import type {
   CategoryEntry,
@@ -13,9 +11,9 @@ import type {
   StoreContactRecord,
   StoreFrontRecord,
 } from '../contract/shop.ts';
-import { registry as appRegistry } from '../screens.ts';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
+import { registryWith } from './orders-test-support.tsx';
 import { shopScreens } from './screens.ts';
 
 /** One pixel of PNG, as the service sends pictures. */
@@ -130,17 +128,6 @@ export function useShopTestSetup(): void {
   });
 }
 
-/** The app's screens, with the named ones as stand-ins that show only their names. */
-function registryWith(targets: PageName[]): Registry {
-  const stubs = Object.fromEntries(
-    targets.map((name) => [
-      name,
-      async () => defineScreen({ name, title: name, View: () => <p data-testid="stub">{name}</p> }),
-    ]),
-  ) as Registry;
-  return { ...appRegistry, ...stubs };
-}
-
 /**
  * Opens a store screen with the hand-over values given, the sound on, and the screens it leads to
  * as stand-ins that show their names.
@@ -162,7 +149,7 @@ export async function openShop(
   const app = await openScreen(name, {
     platform,
     transport,
-    registry: registryWith(targets),
+    registry: registryWith(...targets),
     soundStatus: 'ON',
   });
   return {

@@ -32,6 +32,28 @@ export function ViewTitle({ children }: { children: ComponentChildren }) {
   );
 }
 
+/**
+ * The "Delivery Details" item of a cart's details, its values empty where the answer has none; the
+ * answers name the location differently, so it is given apart.
+ */
+export function deliveryItem(
+  delivery: { fullName: MaybeText; phone: MaybeText; address: MaybeText } | null,
+  location: MaybeText,
+): AccordionItem {
+  return {
+    key: 'delivery',
+    title: <ViewTitle>Delivery Details</ViewTitle>,
+    content: (
+      <div class="cart-details" data-testid="delivery-details">
+        <Detail label="Full Name : " value={delivery?.fullName} />
+        <Detail label="Phone Number : " value={delivery?.phone} />
+        <Detail label="Location : " value={location} />
+        <Detail label="Delivery Address : " value={delivery?.address} />
+      </div>
+    ),
+  };
+}
+
 export interface CartLinesProps {
   lines: readonly CartLine[];
   /** Items of the same group above the lines (the customer's and the delivery details). */

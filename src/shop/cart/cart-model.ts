@@ -14,6 +14,9 @@ export type CartEndpoint =
 
 export type CartAnswer<E extends CartEndpoint> = PagedAnswer<E>;
 
+/** A cart's summary (`shoppingCartInfo`), as its endpoint sends it. */
+export type CartInfo<E extends CartEndpoint> = NonNullable<AnswerOf<E>['shoppingCartInfo']>;
+
 export interface CartOptions<E extends CartEndpoint> {
   endpoint: E;
   fields: (page: number) => RequestOf<E>;
@@ -31,12 +34,15 @@ export interface CartOptions<E extends CartEndpoint> {
 export class CartModel<E extends CartEndpoint> {
   readonly lines: PagedList<E>;
   /** The summary of the last answer 200 (`shoppingCartInfo`); null before one came. */
-  readonly info = signal<AnswerOf<E>['shoppingCartInfo'] | null>(null);
+  readonly info = signal<CartInfo<E> | null>(null);
   readonly shown = signal(false);
   /** The tab's count and the cart bubble's number, as the service sent it. */
   readonly count = signal('0');
 
-  constructor(ctx: ScreenContext, options: CartOptions<E>) {
+  constructor(
+    private readonly ctx: ScreenContext,
+    options: CartOptions<E>,
+  ) {
     this.lines = new PagedList<E>(ctx, {
       endpoint: options.endpoint,
       fields: options.fields,
@@ -63,6 +69,12 @@ export class CartModel<E extends CartEndpoint> {
   load(direction: PageDirection = 'first'): Promise<void> {
     return this.lines.load(direction);
   }
+
+  /** The "Item" tab's tap, and the start of every cart screen: the tab cue, then page 0. */
+  readonly showItems = (): void => {
+    this.ctx.sound.play(CUE.tab);
+    void this.load('first');
+  };
 
   /** Hides the cart area with its lines and pager, the count taking the service's number (a refused delete). */
   hide(count: unknown): void {

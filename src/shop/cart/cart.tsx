@@ -1,19 +1,14 @@
 import { ShoppingCart } from 'lucide-preact';
 import { useState } from 'preact/hooks';
 import { Field, Form, TelField, TextAreaField, text, useForm } from '../../app/forms/index.ts';
-import { PagedFoot } from '../../app/lists/index.ts';
-import { lookUpStore } from '../../app/lookup/store-number.ts';
 import type { Fader } from '../../app/shell/frame-state.ts';
 import { useStart } from '../../app/shell/hooks.ts';
 import { Popup } from '../../app/shell/popup.tsx';
 import { defineScreen, type ScreenContext } from '../../app/shell/screen.ts';
-import { Tabs } from '../../app/shell/widgets.tsx';
 import { CUE } from '../../app/sound/sound.ts';
-import { CartBubble } from '../../app/widgets/cart-bubble.tsx';
 import type { CartLine, DeleteCartLineFailure } from '../../contract/shop.ts';
-import { CartLines, CartStore, CartTotal } from './cart-lines.tsx';
 import { useCart } from './cart-model.ts';
-import { OrderFrame } from './order-frame.tsx';
+import { CartFrame } from './order-frame.tsx';
 
 /** The customer's pending cart: its store, lines and total; lines are deleted here and checkout starts. */
 function ShoppingCartView({ ctx }: { ctx: ScreenContext }) {
@@ -23,12 +18,7 @@ function ShoppingCartView({ ctx }: { ctx: ScreenContext }) {
   });
   const [delivery] = useState(() => ctx.frame.popup());
 
-  const items = () => {
-    ctx.sound.play(CUE.tab);
-    void cart.load('first');
-  };
-
-  useStart(ctx, items);
+  useStart(ctx, cart.showItems);
 
   const remove = (line: CartLine) =>
     ctx.call(
@@ -36,7 +26,7 @@ function ShoppingCartView({ ctx }: { ctx: ScreenContext }) {
       { id: String(line.shoppingBasketId) },
       {
         ok: (answer) => {
-          items();
+          cart.showItems();
           ctx.frame.showMessage(answer.msgHeader ?? '', answer.msgBody ?? '');
           ctx.sound.play(CUE.success);
         },
@@ -55,28 +45,16 @@ function ShoppingCartView({ ctx }: { ctx: ScreenContext }) {
     delivery.show();
   };
 
-  const info = cart.info.value;
   return (
-    <OrderFrame
-      head={
-        <Tabs
-          tabs={[{ key: 'items', label: `Item (${cart.count.value})`, onSelect: items }]}
-          initial="items"
-          label="Shopping cart"
-        />
-      }
-      foot={<PagedFoot model={cart.lines} labels="lower" />}
-      bubble={<CartBubble ctx={ctx} count={cart.count.value} onOpen={() => ctx.nav.reload()} />}
-    >
-      {cart.shown.value && info ? (
-        <section class="cart-area" aria-label="Cart">
-          <CartStore
-            businessName={info.businessName}
-            kuvoNumber={info.kuvoNumber}
-            onLookup={(number) => void lookUpStore(ctx, number, { successCue: true })}
-          />
-          <CartLines lines={cart.shownLines} onDelete={(line) => void remove(line)} />
-          <CartTotal amount={info.cartTotalAmount} currency={info.currency} />
+    <CartFrame
+      ctx={ctx}
+      cart={cart}
+      pager="lower"
+      onBubble={() => ctx.nav.reload()}
+      store
+      onDelete={(line) => void remove(line)}
+      after={
+        <>
           <button type="button" class="button button-primary button-block cart-checkout" onClick={checkout}>
             <ShoppingCart size={20} aria-hidden="true" /> CHECKOUT
           </button>
@@ -86,10 +64,11 @@ function ShoppingCartView({ ctx }: { ctx: ScreenContext }) {
           <button type="button" class="cart-continue" onClick={() => ctx.nav.open('appProductPage')}>
             Continue shopping
           </button>
-        </section>
-      ) : null}
+        </>
+      }
+    >
       <DeliveryPopup ctx={ctx} fader={delivery} />
-    </OrderFrame>
+    </CartFrame>
   );
 }
 

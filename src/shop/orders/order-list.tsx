@@ -1,4 +1,6 @@
-import { ListRows, PagedFoot, usePagedList } from '../../app/lists/index.ts';
+import type { ComponentChildren } from 'preact';
+import { cut } from '../../app/format/index.ts';
+import { ListRows, PagedFoot, type PagerLabels, type RecordOf, usePagedList } from '../../app/lists/index.ts';
 import { useStart } from '../../app/shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../../app/shell/screen.ts';
 import { Tabs } from '../../app/shell/widgets.tsx';
@@ -6,22 +8,37 @@ import { CUE } from '../../app/sound/sound.ts';
 import { OrderFrame } from '../cart/order-frame.tsx';
 import { EntryLine, OrderRow } from './order-row.tsx';
 
-type OrderListName = 'adminShoppingHistoryPendingPage' | 'adminShoppingHistoryCompletedPage';
+type OrderListName =
+  'appShoppingHistoryPage' | 'adminShoppingHistoryPendingPage' | 'adminShoppingHistoryCompletedPage';
 
 type OrderListEndpoint =
-  'adminViewAllPendingShoppingCartNoImageApi' | 'adminViewAllCompletedShoppingCartNoImageApi';
+  | 'viewAllShoppingCartPaginatedCustomerNoImageApi'
+  | 'adminViewAllPendingShoppingCartNoImageApi'
+  | 'adminViewAllCompletedShoppingCartNoImageApi';
 
-interface OrderListKind {
-  endpoint: OrderListEndpoint;
-  /** "Total Pending", "Total Completed". */
+/** What differs between the customer's history and the carts of the merchant's store. */
+interface OrderListKind<E extends OrderListEndpoint> {
+  endpoint: E;
+  /** "Total History", "Total Pending", "Total Completed". */
   tab: string;
+  /** The spoken name of the tab bar and the list. */
+  label: string;
+  pager?: PagerLabels;
+  /** The lines of a row above its status. */
+  head: (entry: RecordOf<E>) => ComponentChildren;
+  /** The screen that shows a tapped cart in full. */
+  cart: 'appShoppingCartHistoryPage' | 'adminShoppingCartHistoryPage';
 }
 
-/** The carts of the merchant's store, pending or completed, a page at a time. */
-function orderList({ endpoint, tab }: OrderListKind) {
+/** The store's name on a history entry is cut to this many characters, with no mark. */
+const STORE_NAME_CHARS = 25;
+
+/** A list of carts, a page at a time, under one tab with their total; a tap opens one in full. */
+function orderList<E extends OrderListEndpoint>(kind: OrderListKind<E>) {
   return function OrderList({ ctx }: { ctx: ScreenContext<OrderListName> }) {
+    // the list reads the three endpoints alike: each record is an order entry
     const carts = usePagedList(ctx, {
-      endpoint,
+      endpoint: kind.endpoint as OrderListEndpoint,
       fields: (page) => ({ id: ctx.params.requestCategoryId ?? '', pageNumber: String(page) }),
       totalField: 'totalShoppingCart',
       idOf: (entry) => String(entry.shoppingCartId),
@@ -40,23 +57,21 @@ function orderList({ endpoint, tab }: OrderListKind) {
       <OrderFrame
         head={
           <Tabs
-            tabs={[{ key: 'total', label: `${tab} (${carts.count.value})`, onSelect: total }]}
+            tabs={[{ key: 'total', label: `${kind.tab} (${carts.count.value})`, onSelect: total }]}
             initial="total"
-            label="Carts"
+            label={kind.label}
           />
         }
-        foot={<PagedFoot model={carts} />}
+        foot={<PagedFoot model={carts} labels={kind.pager} />}
       >
         <ListRows
           model={carts}
-          label="Carts"
+          label={kind.label}
           row={(entry) => (
             <OrderRow
               entry={entry}
-              head={<EntryLine label="Cart Id : ">{entry.shoppingCartId}</EntryLine>}
-              onSelect={() =>
-                ctx.nav.open('adminShoppingCartHistoryPage', { requestCartId: entry.shoppingCartId })
-              }
+              head={kind.head(entry as RecordOf<E>)}
+              onSelect={() => ctx.nav.open(kind.cart, { requestCartId: entry.shoppingCartId })}
             />
           )}
         />
@@ -65,16 +80,46 @@ function orderList({ endpoint, tab }: OrderListKind) {
   };
 }
 
-function orderScreen<N extends OrderListName>(name: N, title: string, kind: OrderListKind) {
+function orderScreen<N extends OrderListName, E extends OrderListEndpoint>(
+  name: N,
+  title: string,
+  kind: OrderListKind<E>,
+) {
   return defineScreen({ name, title, View: orderList(kind) });
 }
 
+/** The customer's past carts, each with its store. */
+export const history = orderScreen('appShoppingHistoryPage', 'SHOPPING HISTORY', {
+  endpoint: 'viewAllShoppingCartPaginatedCustomerNoImageApi',
+  tab: 'Total History',
+  label: 'Shopping history',
+  pager: 'lower',
+  head: (entry) => (
+    <>
+      <EntryLine label="Merchant : ">{cut(entry.businessName, STORE_NAME_CHARS)}</EntryLine>
+      <EntryLine label="Number : ">{entry.kuvoNumber}</EntryLine>
+    </>
+  ),
+  cart: 'appShoppingCartHistoryPage',
+});
+
+const storeCart = (entry: RecordOf<'adminViewAllPendingShoppingCartNoImageApi'>) => (
+  <EntryLine label="Cart Id : ">{entry.shoppingCartId}</EntryLine>
+);
+
+/** The carts of the merchant's store, pending or completed. */
 export const pending = orderScreen('adminShoppingHistoryPendingPage', 'PENDING SHOPPING', {
   endpoint: 'adminViewAllPendingShoppingCartNoImageApi',
   tab: 'Total Pending',
+  label: 'Carts',
+  head: storeCart,
+  cart: 'adminShoppingCartHistoryPage',
 });
 
 export const completed = orderScreen('adminShoppingHistoryCompletedPage', 'COMPLETED SHOPPING', {
   endpoint: 'adminViewAllCompletedShoppingCartNoImageApi',
   tab: 'Total Completed',
+  label: 'Carts',
+  head: storeCart,
+  cart: 'adminShoppingCartHistoryPage',
 });
