@@ -1,4 +1,4 @@
-import { calm, codeFor, logIn, menu, newPerson, openLogin, signUp, steady } from './account-helpers.ts';
+import { calm, codeFor, logIn, menu, openLogin, signUpAndLogIn, steady } from './account-helpers.ts';
 import { png } from './pictures.ts';
 import { expect, test } from './support.ts';
 
@@ -9,10 +9,7 @@ test.describe('account profile', () => {
     shot,
     axe,
   }) => {
-    const person = newPerson();
-    await signUp(page, outbox, person);
-    await openLogin(page);
-    await logIn(page, person.email, person.password);
+    const person = await signUpAndLogIn(page, outbox);
     await menu(page, 'Account');
 
     const account = page.getByTestId('appAccountProfilePage');
@@ -90,10 +87,7 @@ test.describe('account profile', () => {
     shot,
     axe,
   }) => {
-    const person = newPerson();
-    await signUp(page, outbox, person);
-    await openLogin(page);
-    await logIn(page, person.email, person.password);
+    const person = await signUpAndLogIn(page, outbox);
     await menu(page, 'Account');
     const account = page.getByTestId('appAccountProfilePage');
     await expect(account.getByPlaceholder('Email')).toHaveValue(person.email);
@@ -139,10 +133,7 @@ test.describe('account profile', () => {
   });
 
   test("the profile screen from another screen's menu", async ({ page, outbox, shot, axe }) => {
-    const person = newPerson();
-    await signUp(page, outbox, person);
-    await openLogin(page);
-    await logIn(page, person.email, person.password);
+    const person = await signUpAndLogIn(page, outbox);
     await page.getByTestId('appDashboardPage').getByRole('button', { name: 'SETTINGS', exact: true }).click();
     await menu(page, 'Profile');
     const profile = page.getByTestId('appProfilePage');

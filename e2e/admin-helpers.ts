@@ -1,6 +1,6 @@
 // Shared steps of the store administration browser tests: a new merchant per test, signing in, uploads.
 import type { APIRequestContext, Page } from '@playwright/test';
-import { newPerson, type Person } from './account-helpers.ts';
+import { logIn, newPerson, openLogin, type Person } from './account-helpers.ts';
 import { expect } from './support.ts';
 
 /** A merchant with an empty store of its own, made through the development route. */
@@ -15,11 +15,8 @@ export async function newMerchant(request: APIRequestContext): Promise<Person> {
 
 /** Signs in through the login screen and opens the merchant dashboard with the "SELL" tile. */
 export async function openMyStore(page: Page, merchant: Person): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByPlaceholder('Email or Mobile Number').fill(merchant.email);
-  await page.getByPlaceholder('Password').fill(merchant.password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await openLogin(page);
+  await logIn(page, merchant.email, merchant.password);
   await page.getByTestId('appDashboardPage').getByRole('button', { name: 'SELL', exact: true }).click();
   await expect(page.getByTestId('adminDashBoardPage')).toBeVisible();
 }

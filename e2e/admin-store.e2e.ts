@@ -1,5 +1,5 @@
 import type { APIRequestContext, Page } from '@playwright/test';
-import { codeFor, newPerson, smsTo, steady } from './account-helpers.ts';
+import { codeFor, logIn, newPerson, openLogin, smsTo, steady } from './account-helpers.ts';
 import {
   choosePicture,
   newMerchant,
@@ -36,13 +36,9 @@ async function newCustomer(page: Page, outbox: () => Promise<OutboxEntry[]>) {
   expect(
     (await api(request, 'otpConfirmationCustomerApi', { otp: await codeFor(outbox, smsTo(person)) })).status,
   ).toBe(200);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Log In' }).click();
+  await openLogin(page);
   // the code proved the phone; the address waits for its own link
-  await page.getByPlaceholder('Email or Mobile Number').fill(person.phone);
-  await page.getByPlaceholder('Password').fill(person.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByTestId('appDashboardPage')).toBeVisible();
+  await logIn(page, person.phone, person.password);
   return person;
 }
 
@@ -338,12 +334,8 @@ test.describe('running a store', () => {
     axe,
   }) => {
     const merchant = await newMerchant(request);
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await page.getByPlaceholder('Email or Mobile Number').fill(merchant.email);
-    await page.getByPlaceholder('Password').fill(merchant.password);
-    await page.getByRole('button', { name: 'Login' }).click();
-    await expect(page.getByTestId('appDashboardPage')).toBeVisible();
+    await openLogin(page);
+    await logIn(page, merchant.email, merchant.password);
     // the service names the screen in its answer to the merchant dashboard's push registration
     await page.route('**/api/appPushNotificationApi', (route) =>
       route.fulfill({

@@ -2,7 +2,7 @@
 import { mkdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page, Response } from '@playwright/test';
-import { expect } from './support.ts';
+import { logIn, openLogin } from './account-helpers.ts';
 
 const SCREENSHOTS = fileURLToPath(new URL('../test-results/screenshots/', import.meta.url));
 
@@ -20,12 +20,8 @@ export interface ListAnswer<T> {
 
 /** Signs in as the demo customer through the login screen and waits for the screen it lands on. */
 export async function signInAsCustomer(page: Page, lands = 'appDashboardPage'): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByPlaceholder('Email or Mobile Number').fill(CUSTOMER.id);
-  await page.getByPlaceholder('Password').fill(CUSTOMER.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByTestId(lands)).toBeVisible();
+  await openLogin(page);
+  await logIn(page, CUSTOMER.id, CUSTOMER.password, lands);
 }
 
 /** The hand-over value the app stored under `key` (the store front reads it when it opens). */

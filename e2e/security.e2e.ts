@@ -4,7 +4,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import { calm, logIn, menu, newPerson, openLogin, signUp, steady } from './account-helpers.ts';
+import { calm, logIn, menu, openLogin, signUpAndLogIn, steady } from './account-helpers.ts';
 import { APP_ORIGIN, expect, FROM_APP, test } from './support.ts';
 
 /** A page of another origin (another port) served by the test itself: the attacker's. */
@@ -45,10 +45,7 @@ test.describe('requests from another origin', () => {
     shot,
     axe,
   }) => {
-    const victim = newPerson();
-    await signUp(page, outbox, victim);
-    await openLogin(page);
-    await logIn(page, victim.email, victim.password);
+    const victim = await signUpAndLogIn(page, outbox);
     const before = (await call(page, 'profileCustomerApi')).data as Record<string, unknown>;
 
     const attacker = await otherOrigin({
@@ -93,8 +90,7 @@ test.describe('requests from another origin', () => {
     // still the victim, with every detail and setting as it was
     expect((await call(page, 'profileCustomerApi')).data).toEqual(before);
     expect(await call(page, 'soundProfileCustomerApi')).toMatchObject({ status: 200, appSound: 'OFF' });
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Log In' }).click();
+    await openLogin(page);
     await logIn(page, victim.email, victim.password);
     await page.getByTestId('appDashboardPage').getByRole('button', { name: 'SETTINGS', exact: true }).click();
     await expect(page.getByTestId('sound-row')).toHaveText('KUVO SOUND : OFF');
