@@ -1,16 +1,8 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { codeFor, logIn, newPerson, openLogin, smsTo, steady } from './account-helpers.ts';
-import {
-  choosePicture,
-  newMerchant,
-  okay,
-  openMyStore,
-  openTile,
-  slowUploads,
-  watchProgress,
-} from './admin-helpers.ts';
+import { newMerchant, okay, openMyStore, openTile } from './admin-helpers.ts';
 import { phoneShot } from './market-helpers.ts';
-import { png } from './pictures.ts';
+import { choosePicture, png, uploadWithProgress } from './pictures.ts';
 import { crampedLabels, expect, FROM_APP, type OutboxEntry, test } from './support.ts';
 
 /** Posts form fields to an endpoint with the cookies of `request`, and reads the envelope. */
@@ -170,17 +162,16 @@ test.describe('running a store', () => {
     await steady(page);
     await axe();
     await shot('admin-picture-note');
-    const restore = await slowUploads(page);
-    await choosePicture(page, () => pictures.getByRole('button', { name: 'Add Product Image' }).click(), {
-      name: 'tote.png',
-      buffer: png(600, [139, 90, 43]),
-    });
-    const seen = await watchProgress(page, async () => {
-      await axe();
-      await shot('admin-picture-uploading');
-    });
+    const seen = await uploadWithProgress(
+      page,
+      () => pictures.getByRole('button', { name: 'Add Product Image' }).click(),
+      { name: 'tote.png', buffer: png(600, [139, 90, 43]) },
+      async () => {
+        await axe();
+        await shot('admin-picture-uploading');
+      },
+    );
     expect(seen.size).toBeGreaterThan(1);
-    await restore();
     const uploaded = page.getByTestId('upload-result-popup');
     await expect(uploaded).toContainText('Picture added');
     await expect(uploaded.locator('img')).toHaveAttribute('src', /^blob:/);
