@@ -1,7 +1,7 @@
 import type { APIRequestContext, Page } from '@playwright/test';
 import { codeFor, logIn, newPerson, openLogin, smsTo, steady } from './account-helpers.ts';
 import { newMerchant, okay, openMyStore, openTile } from './admin-helpers.ts';
-import { phoneShot } from './market-helpers.ts';
+import { answerOf, phoneShot } from './market-helpers.ts';
 import { choosePicture, png, uploadWithProgress } from './pictures.ts';
 import { crampedLabels, expect, FROM_APP, type OutboxEntry, test } from './support.ts';
 
@@ -272,7 +272,10 @@ test.describe('running a store', () => {
     const buyerContext = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
     const buyer = await buyerContext.newPage();
     const customer = await newCustomer(buyer, outbox);
+    // the screen empties its field when it starts, and then asks for its first products: type after that
+    const started = answerOf(buyer, 'fetchRandomProductForMarketCustomerApi');
     await buyer.getByTestId('appDashboardPage').getByRole('button', { name: 'BUY', exact: true }).click();
+    await started;
     await buyer.getByTestId('search-field').fill(`Leather Tote ${merchant.phone.slice(-4)}`);
     const found = buyer.getByTestId('product-row').filter({ hasText: 'Leather Tote' });
     await expect(found).toHaveCount(1);

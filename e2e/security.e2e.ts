@@ -144,7 +144,12 @@ test.describe('the page policy', () => {
     expect(answer?.headers()['referrer-policy']).toBe('no-referrer');
     await page.getByRole('button', { name: 'Log In' }).click();
     await logIn(page, 'ada@kuvo.example', 'kuvo-customer-1');
+    // the screen empties its field when it starts, and then asks for its first stores: type after that
+    const started = page.waitForResponse((res) =>
+      res.url().endsWith('/api/fetchRandomStoreForMarketCustomerApi'),
+    );
     await page.getByTestId('appDashboardPage').getByRole('tab', { name: 'STORES' }).click();
+    await started;
     const searched = page.waitForResponse((res) =>
       res.url().endsWith('/api/filterStoreWithBusinessNamePaginatedApi'),
     );
