@@ -6,9 +6,8 @@ import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { crc32, deflateSync } from 'node:zlib';
-import { PHONE } from './lib/browser.mjs';
+import { CPU_SLOWDOWN, PHONE, slowCpu } from './lib/browser.mjs';
 import { median, ms } from './lib/format.mjs';
-import { CPU_SLOWDOWN, slowCpu } from './lib/market.mjs';
 
 const PHOTO_BYTES = 4_000_000;
 const RUNS = 3;

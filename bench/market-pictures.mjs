@@ -3,9 +3,9 @@
 // trace of the page turns: the main-thread work of each batch (the tasks its timer ran) and the longest
 // task; the time from the tap on "next" to the page's last picture shown; and the Blob URLs the pictures
 // leave behind after the turns and after leaving the feed.
-import { PHONE } from './lib/browser.mjs';
+import { CPU_SLOWDOWN, PHONE, slowCpu } from './lib/browser.mjs';
 import { kB, median, ms } from './lib/format.mjs';
-import { CPU_SLOWDOWN, countBlobUrls, percentile, signIn, slowCpu } from './lib/market.mjs';
+import { countBlobUrls, percentile, signIn } from './lib/market.mjs';
 import { mainThreadTasks, TRACE_CATEGORIES } from './lib/trace.mjs';
 
 const PAGE_SIZE = 10;

@@ -2,7 +2,6 @@
 // the built client, and page scripts that count Blob URLs and shorten the lists' batch intervals.
 import { deflateSync } from 'node:zlib';
 
-export const CPU_SLOWDOWN = 4;
 const CUSTOMER = { id: 'ada@kuvo.example', password: 'kuvo-customer-1' };
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
@@ -127,12 +126,6 @@ export async function signIn(page, origin, lands = 'appDashboardPage') {
   await page.getByPlaceholder('Password').fill(CUSTOMER.password);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByTestId(lands).waitFor();
-}
-
-export async function slowCpu(context, page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return cdp;
 }
 
 export function percentile(values, p) {
