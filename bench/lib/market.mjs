@@ -1,4 +1,4 @@
-// What the market figures share: pictures of a set size, product records, the demo customer's sign-in in
+// What the market figures share: pictures of a set size, the demo customer's sign-in in
 // the built client, and page scripts that count Blob URLs and shorten the lists' batch intervals.
 import { deflateSync } from 'node:zlib';
 
@@ -31,12 +31,13 @@ function chunk(type, data) {
  */
 export function noisePng(seed, bytes = 100_000) {
   const side = Math.ceil(Math.sqrt(bytes / 3));
-  let state = seed * 2_654_435_761 + 1;
+  let state = (Math.imul(seed, 2_654_435_761) + 1) >>> 0;
   const rows = [];
   for (let y = 0; y < side; y++) {
     const row = Buffer.alloc(1 + side * 3);
     for (let x = 1; x < row.length; x++) {
-      state = (state * 1_103_515_245 + 12_345) >>> 0;
+      // in 32 bits: a product past 2^53 would lose the low bits, and the noise would repeat and compress
+      state = (Math.imul(state, 1_103_515_245) + 12_345) >>> 0;
       row[x] = state >>> 24;
     }
     rows.push(row);
@@ -52,27 +53,6 @@ export function noisePng(seed, bytes = 100_000) {
     chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 1 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-/** A page of product summary records, each with its own picture. */
-export function productPage(pageNumber, size, pictureBytes) {
-  return Array.from({ length: size }, (_, i) => {
-    const id = pageNumber * size + i + 1;
-    return {
-      productId: id,
-      categoryId: 1000 + id,
-      creatorId: 2000 + id,
-      productName: `Bench product number ${id}`,
-      imageType: 'image/png',
-      imageFile: noisePng(id, pictureBytes).toString('base64'),
-      currency: '₦',
-      discountAmount: 12_500 + id,
-      categoryName: 'Fresh Produce',
-      productCondition: 'Brand New',
-      countryName: 'Nigeria',
-      businessLocation: 'Surulere, Lagos',
-    };
-  });
 }
 
 /** Page script: counts the Blob URLs the page makes and revokes, as `window.kuvoBlobUrls`. */
