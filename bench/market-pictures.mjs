@@ -57,7 +57,7 @@ export default {
           body: '{"status":300,"msgHeader":"","msgBody":"","urlHtml":"appMarketPage.html"}',
         });
       });
-      await signIn(page, service.origin, 'appMarketPage');
+      await signIn(page, service.origin, { lands: 'appMarketPage' });
       await pageShown(page);
       await slowCpu(context, page);
 

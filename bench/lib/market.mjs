@@ -1,5 +1,6 @@
-// What the market figures share: pictures of a set size, the demo customer's sign-in in
-// the built client, and page scripts that count Blob URLs and shorten the lists' batch intervals.
+// What the market figures share: pictures of a set size, the sign-in in the built client
+// (the demo customer's unless told), and page scripts that count Blob URLs and shorten the lists' batch
+// intervals.
 import { deflateSync } from 'node:zlib';
 
 const CUSTOMER = { id: 'ada@kuvo.example', password: 'kuvo-customer-1' };
@@ -98,12 +99,12 @@ export function shortenBatchIntervals(ms) {
     interval(handler, BATCH_INTERVALS.has(Number(timeout)) ? ms : timeout, ...rest);
 }
 
-/** Signs in as the demo customer through the login screen; resolves when `lands` shows. */
-export async function signIn(page, origin, lands = 'appDashboardPage') {
+/** Signs in through the login screen, as the demo customer unless told; resolves when `lands` shows. */
+export async function signIn(page, origin, { account = CUSTOMER, lands = 'appDashboardPage' } = {}) {
   await page.goto(`${origin}/`);
   await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByPlaceholder('Email or Mobile Number').fill(CUSTOMER.id);
-  await page.getByPlaceholder('Password').fill(CUSTOMER.password);
+  await page.getByPlaceholder('Email or Mobile Number').fill(account.id);
+  await page.getByPlaceholder('Password').fill(account.password);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByTestId(lands).waitFor();
 }
