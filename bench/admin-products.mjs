@@ -6,15 +6,12 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { freePort, HEARTBEAT_PATH, startService, stopChild, waitForAnswer } from '../scripts/lib.mjs';
-import { median } from './lib/format.mjs';
-import { percentile } from './lib/market.mjs';
+import { median, ms1, percentile } from './lib/format.mjs';
 
 const PRODUCTS = 1_000;
 const PASSES = 5;
 const MERCHANT = { id: 'bola@kuvo.example', password: 'kuvo-merchant-1' };
 const AIM = '< 20 ms p99 per page';
-
-const ms1 = (value) => `${value.toFixed(1)} ms`;
 
 /** A phone of its own: one cookie, form posts, the envelope back. */
 function client(origin) {

@@ -108,8 +108,3 @@ export async function signIn(page, origin, { account = CUSTOMER, lands = 'appDas
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByTestId(lands).waitFor();
 }
-
-export function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
-}
