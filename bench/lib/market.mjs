@@ -2,8 +2,7 @@
 // (the demo customer's unless told), and page scripts that count Blob URLs and shorten the lists' batch
 // intervals.
 import { deflateSync } from 'node:zlib';
-
-const CUSTOMER = { id: 'ada@kuvo.example', password: 'kuvo-customer-1' };
+import { DEMO_CUSTOMER } from './shoppers.mjs';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -100,7 +99,7 @@ export function shortenBatchIntervals(ms) {
 }
 
 /** Signs in through the login screen, as the demo customer unless told; resolves when `lands` shows. */
-export async function signIn(page, origin, { account = CUSTOMER, lands = 'appDashboardPage' } = {}) {
+export async function signIn(page, origin, { account = DEMO_CUSTOMER, lands = 'appDashboardPage' } = {}) {
   await page.goto(`${origin}/`);
   await page.getByRole('button', { name: 'Log In' }).click();
   await page.getByPlaceholder('Email or Mobile Number').fill(account.id);
