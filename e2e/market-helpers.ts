@@ -1,10 +1,7 @@
 // Shared steps of the dashboard and market browser tests.
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { Page, Response } from '@playwright/test';
 import { logIn, openLogin } from './account-helpers.ts';
-
-const SCREENSHOTS = fileURLToPath(new URL('../test-results/screenshots/', import.meta.url));
+import { screenshot } from './support.ts';
 
 export const CUSTOMER = { id: 'ada@kuvo.example', password: 'kuvo-customer-1' } as const;
 
@@ -36,11 +33,8 @@ export function answerOf(page: Page, endpoint: string): Promise<Response> {
 
 /**
  * A screenshot of what the phone shows, for screens with long lists: a full-page picture would draw the
- * bars fixed at the foot over the middle of the list. Saved beside the support helper's pictures.
+ * bars fixed at the foot over the middle of the list.
  */
 export async function phoneShot(page: Page, name: string): Promise<void> {
-  if (!/^[\w.-]+$/.test(name))
-    throw new Error(`screenshot name "${name}": use letters, digits, ".", "-", "_"`);
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: `${SCREENSHOTS}${name}.png` });
+  await screenshot(page, name, { fullPage: false });
 }
