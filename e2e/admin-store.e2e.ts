@@ -1,22 +1,15 @@
-import type { APIRequestContext, Page } from '@playwright/test';
+import type { Page } from '@playwright/test';
 import { codeFor, logIn, newPerson, openLogin, smsTo, steady } from './account-helpers.ts';
 import { newMerchant, okay, openMyStore, openTile } from './admin-helpers.ts';
 import { answerOf, phoneShot } from './market-helpers.ts';
 import { choosePicture, png, uploadWithProgress } from './pictures.ts';
-import { crampedLabels, expect, FROM_APP, type OutboxEntry, test } from './support.ts';
-
-/** Posts form fields to an endpoint with the cookies of `request`, and reads the envelope. */
-async function api(request: APIRequestContext, endpoint: string, form: Record<string, string> = {}) {
-  const answer = await request.post(`/api/${endpoint}`, { form, headers: FROM_APP });
-  expect(answer.ok(), `${endpoint} answered ${answer.status()}`).toBe(true);
-  return (await answer.json()) as Record<string, unknown> & { status: number };
-}
+import { callApi } from './shop-helpers.ts';
+import { crampedLabels, expect, type OutboxEntry, test } from './support.ts';
 
 /** A customer signed in on a page of its own, made through the sign-up endpoints. */
 async function newCustomer(page: Page, outbox: () => Promise<OutboxEntry[]>) {
   const person = { ...newPerson(), name: 'Tolu Buyer' };
-  const request = page.request;
-  const signup = await api(request, 'signupCustomerApi', {
+  const signup = await callApi(page, 'signupCustomerApi', {
     name: person.name,
     phone: person.phone,
     email: person.email,
@@ -26,7 +19,7 @@ async function newCustomer(page: Page, outbox: () => Promise<OutboxEntry[]>) {
   });
   expect(signup.status).toBe(200);
   expect(
-    (await api(request, 'otpConfirmationCustomerApi', { otp: await codeFor(outbox, smsTo(person)) })).status,
+    (await callApi(page, 'otpConfirmationCustomerApi', { otp: await codeFor(outbox, smsTo(person)) })).status,
   ).toBe(200);
   await openLogin(page);
   // the code proved the phone; the address waits for its own link
@@ -49,12 +42,12 @@ test.describe('running a store', () => {
     test.setTimeout(180_000);
     const merchant = await newMerchant(request);
     await openMyStore(page, merchant);
-    const currencies = await api(page.request, 'adminAllViewTradingCurrencyByStatusApi');
+    const currencies = await callApi(page, 'adminAllViewTradingCurrencyByStatusApi');
     const naira = (currencies.data as { tradingCurrencyId: number; detail: string }[]).find((c) =>
       c.detail.includes('Naira'),
     );
     const store = `Bisi Bags ${merchant.phone.slice(-4)}`;
-    const profile = await api(page.request, 'adminUpdateMerchantApi', {
+    const profile = await callApi(page, 'adminUpdateMerchantApi', {
       businessClass: 'General_Fashion',
       businessName: store,
       businessPhoneNumber: '08031112222',
@@ -282,9 +275,9 @@ test.describe('running a store', () => {
     await expect(found.locator('img')).toHaveAttribute('src', /^blob:/);
     await expect(buyer.getByTestId('product-row').filter({ hasText: 'Canvas Shoe' })).toHaveCount(0);
     const productId = await found.getAttribute('data-id');
-    expect(
-      (await api(buyer.request, 'viewMerchantCustomerApi', { merchantId: merchantId ?? '' })).status,
-    ).toBe(200);
+    expect((await callApi(buyer, 'viewMerchantCustomerApi', { merchantId: merchantId ?? '' })).status).toBe(
+      200,
+    );
 
     await preview.getByRole('button', { name: 'VISITORS', exact: true }).click();
     const visitorsScreen = page.getByTestId('adminVisitorPage');
@@ -295,19 +288,19 @@ test.describe('running a store', () => {
     await axe();
     await shot('admin-visitors');
 
-    const add = await api(buyer.request, 'addOneProductToCartCustomerApi', {
+    const add = await callApi(buyer, 'addOneProductToCartCustomerApi', {
       merchantId: merchantId ?? '',
       id: productId ?? '',
     });
     expect(add.status).toBe(200);
-    const delivery = await api(buyer.request, 'addDeliveryDetailsCustomerApi', {
+    const delivery = await callApi(buyer, 'addDeliveryDetailsCustomerApi', {
       fullname: customer.name,
       phone: customer.phone,
       address: '7 Allen Avenue',
       deliveryLocation: 'Ikeja',
     });
     expect(delivery.status).toBe(200);
-    expect((await api(buyer.request, 'payOndeliveryCustomerApi')).status).toBe(200);
+    expect((await callApi(buyer, 'payOndeliveryCustomerApi')).status).toBe(200);
     await buyerContext.close();
 
     await page.getByTestId('back-link').click();

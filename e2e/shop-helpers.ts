@@ -19,7 +19,7 @@ export interface Envelope {
 export async function callApi(
   page: Page,
   endpoint: string,
-  fields: Record<string, string>,
+  fields: Record<string, string> = {},
 ): Promise<Envelope> {
   const answer = await page.request.post(`/api/${endpoint}`, { form: fields, headers: FROM_APP });
   expect(answer.ok(), `${endpoint} answered ${answer.status()}`).toBe(true);
