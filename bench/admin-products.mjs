@@ -1,37 +1,16 @@
 // The store administration on the stand-in service over HTTP: 1,000 products created one by one in one
 // store, then the store's product list read page by page (10 per page), several times over. The store
 // gets a plan that allows the products first. Figures only.
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { freePort, HEARTBEAT_PATH, startService, stopChild, waitForAnswer } from '../scripts/lib.mjs';
-import { median } from './lib/format.mjs';
-import { percentile } from './lib/market.mjs';
+import { median, ms1, percentile } from './lib/format.mjs';
+import { serveBuild } from './lib/service.mjs';
+import { logIn, ok } from './lib/shoppers.mjs';
 
 const PRODUCTS = 1_000;
 const PASSES = 5;
 const MERCHANT = { id: 'bola@kuvo.example', password: 'kuvo-merchant-1' };
 const AIM = '< 20 ms p99 per page';
-
-const ms1 = (value) => `${value.toFixed(1)} ms`;
-
-/** A phone of its own: one cookie, form posts, the envelope back. */
-function client(origin) {
-  let cookie = '';
-  return async (endpoint, fields = {}) => {
-    const res = await fetch(`${origin}/api/${endpoint}`, {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded', origin, ...(cookie ? { cookie } : {}) },
-      body: new URLSearchParams(fields).toString(),
-    });
-    const set = res.headers.get('set-cookie');
-    if (set) cookie = set.split(';')[0];
-    const answer = await res.json();
-    if (answer.status !== 200) throw new Error(`${endpoint} answered ${answer.status}: ${answer.msgHeader}`);
-    return answer;
-  };
-}
 
 /** Lets the store keep the bench's products: a plan of its own, running for the whole day. */
 function allowProducts(dbFile, merchantEmail) {
@@ -67,15 +46,12 @@ export default {
   name: 'admin-products',
   title: `Store administration: ${PRODUCTS.toLocaleString('en')} products in one store, over HTTP`,
   async run() {
-    const port = await freePort(8098);
-    const dataDir = mkdtempSync(join(tmpdir(), 'kuvo-bench-admin-'));
-    const child = startService({ port, dataDir, dev: true, quiet: true });
-    const origin = `http://localhost:${port}`;
+    // a service of its own: the thousand products and the plan stay out of the other figures' data
+    const service = await serveBuild();
     try {
-      await waitForAnswer(`${origin}${HEARTBEAT_PATH}`, { child });
-      allowProducts(join(dataDir, 'kuvo.sqlite'), MERCHANT.id);
-      const call = client(origin);
-      await call('appLoginApi', { Id: MERCHANT.id, Password: MERCHANT.password });
+      allowProducts(join(service.dataDir, 'kuvo.sqlite'), MERCHANT.id);
+      const cookie = await logIn(service.origin, MERCHANT.id, MERCHANT.password);
+      const call = (endpoint, fields) => ok(service.origin, endpoint, fields, cookie);
       const { categoryId } = await call('createCategoryApi', { name: 'Bench Shelf' });
 
       const creates = [];
@@ -121,8 +97,7 @@ export default {
         { figure: 'list one page of 10, p99', value: ms1(percentile(pages, 99)), aim: AIM },
       ];
     } finally {
-      await stopChild(child);
-      rmSync(dataDir, { recursive: true, force: true });
+      await service.stop();
     }
   },
 };

@@ -2,45 +2,15 @@
 // choice (the file input's change) to the upload's start (the request's send), and the longest
 // main-thread task meanwhile and until the answer is shown. The file goes as chosen: nothing decodes
 // or re-encodes it on the main thread. Figures only.
-import { randomBytes } from 'node:crypto';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { crc32, deflateSync } from 'node:zlib';
-import { PHONE } from './lib/browser.mjs';
+import { CPU_SLOWDOWN, PHONE, slowCpu } from './lib/browser.mjs';
 import { median, ms } from './lib/format.mjs';
-import { CPU_SLOWDOWN, slowCpu } from './lib/market.mjs';
+import { noisePng, signIn } from './lib/market.mjs';
 
 const PHOTO_BYTES = 4_000_000;
 const RUNS = 3;
 const AIM = 'no task over 50 ms';
-
-/**
- * A photo-sized PNG of random pixels (random bytes do not compress, so the file is as large as its
- * pixels): about `bytes` bytes, a picture the browser can decode like a camera's.
- */
-function photo(bytes) {
-  const side = Math.ceil(Math.sqrt(bytes / 3));
-  const chunk = (type, data) => {
-    const head = Buffer.alloc(8);
-    head.writeUInt32BE(data.length, 0);
-    head.write(type, 4, 'latin1');
-    const crc = Buffer.alloc(4);
-    crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-    return Buffer.concat([head, data, crc]);
-  };
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(side, 0);
-  header.writeUInt32BE(side, 4);
-  header[8] = 8; // bits per channel
-  header[9] = 2; // RGB
-  const rows = Array.from({ length: side }, () => Buffer.concat([Buffer.from([0]), randomBytes(side * 3)]));
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 0 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
 
 /** Page script: when the choice came, when the upload went out, and the main thread's tasks. */
 function watchUpload() {
@@ -97,12 +67,7 @@ async function openPictures(browser, origin) {
   };
   const made = await page.request.post(`${origin}/dev/merchant`, { form: merchant });
   if (!made.ok()) throw new Error(`POST /dev/merchant answered ${made.status()}`);
-  await page.goto(`${origin}/`);
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByPlaceholder('Email or Mobile Number').fill(merchant.email);
-  await page.getByPlaceholder('Password').fill(merchant.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await page.getByTestId('appDashboardPage').waitFor();
+  await signIn(page, origin, { account: { id: merchant.email, password: merchant.password } });
   await call(page, origin, 'createCategoryApi', { name: 'Photos' });
   const { data } = await call(page, origin, 'viewAllCategoryApi');
   await call(page, origin, 'createProductApi', {
@@ -130,7 +95,8 @@ async function uploadOnce(page, out, run) {
   await page.evaluate(watchUpload);
   // chosen from a file on disk, as the phone hands it over: nothing of it passes through the page's script
   const file = join(out, `upload-photo-${run}.png`);
-  const bytes = photo(PHOTO_BYTES);
+  // a photo-sized picture of noise, which does not compress: the file is as large as its pixels
+  const bytes = noisePng(run + 1, PHOTO_BYTES);
   writeFileSync(file, bytes);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add Product Image' }).click();

@@ -3,8 +3,7 @@
 // (one customer each) beside the heartbeat on the same connections, one after the other in the same run.
 
 import { cannon, rate } from './lib/cannon.mjs';
-import { median, ms } from './lib/format.mjs';
-import { percentile } from './lib/market.mjs';
+import { median, ms, percentile } from './lib/format.mjs';
 import { demoStore, newCustomer, ok, post } from './lib/shoppers.mjs';
 
 const CUSTOMERS = 20;

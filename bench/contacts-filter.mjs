@@ -1,9 +1,9 @@
 // One key in the contact filter of the store-addresses screen over 5,000 contact rows, CPU 4× slower,
 // in the built client: the filter's work, style and layout on the main thread, from the key to the
 // rows shown or hidden.
-import { PHONE } from './lib/browser.mjs';
-import { median } from './lib/format.mjs';
-import { CPU_SLOWDOWN, percentile, shortenBatchIntervals, signIn, slowCpu } from './lib/market.mjs';
+import { CPU_SLOWDOWN, PHONE, slowCpu } from './lib/browser.mjs';
+import { median, ms1, percentile } from './lib/format.mjs';
+import { shortenBatchIntervals, signIn } from './lib/market.mjs';
 
 const CONTACTS = 5_000;
 const FAST_BATCH_MS = 10;
@@ -50,8 +50,6 @@ function addressBook() {
     numbers: [`080${String(31_000_000 + i * 7).padStart(8, '0')}`],
   }));
 }
-
-const ms1 = (value) => `${value.toFixed(1)} ms`;
 
 export default {
   name: 'contacts-filter',

@@ -8,13 +8,12 @@
 import { readFileSync } from 'node:fs';
 import { extname } from 'node:path';
 import { gzipSync, constants as zlib } from 'node:zlib';
-import { PHONE } from './lib/browser.mjs';
+import { CPU_SLOWDOWN, PHONE, slowCpu } from './lib/browser.mjs';
 import { kB, median, ms } from './lib/format.mjs';
 import { mainThreadTasks, TRACE_CATEGORIES } from './lib/trace.mjs';
 import { distFile } from './size.mjs';
 
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 /** After the welcome screen: the window of the longest-task aim, and how long the network must stay quiet. */
 const AFTER_WELCOME_MS = 2_000;
 const QUIET_MS = 2_000;
@@ -97,18 +96,13 @@ async function quiet(context, page, origin) {
   }
 }
 
-async function throttled(context, page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-}
-
 /** One first visit without taps: what it fetches, its main-thread tasks; then a repeat visit. */
 async function visit(browser, origin) {
   const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
   try {
     let page = await context.newPage();
     await page.addInitScript(watchScreens);
-    await throttled(context, page);
+    await slowCpu(context, page);
     await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     await page.getByTestId('appHomePage').getByRole('button', { name: 'Log In' }).waitFor();
@@ -152,7 +146,7 @@ async function tapVisit(browser, origin) {
   try {
     const page = await context.newPage();
     await page.addInitScript(watchScreens);
-    await throttled(context, page);
+    await slowCpu(context, page);
     await page.goto(`${origin}/`, { waitUntil: 'commit' });
     await page.getByTestId('appHomePage').getByRole('button', { name: 'Log In' }).tap();
     await page.getByTestId('appLoginPage').waitFor();

@@ -4,7 +4,7 @@
 // page and the search should not wait behind them. Loopback only; each flood is a fixed number of requests
 // and the figure ends when the last is answered.
 import { ms } from './lib/format.mjs';
-import { ok, post } from './lib/shoppers.mjs';
+import { DEMO_CUSTOMER, logIn, ok, post } from './lib/shoppers.mjs';
 
 const FLOOD = 100;
 const AIM = '< 500 ms';
@@ -50,10 +50,7 @@ export default {
   async run({ service }) {
     const { origin } = service;
     if (!LOOPBACK.has(new URL(origin).hostname)) throw new Error('the flood runs on loopback only');
-    const login = await post(origin, 'appLoginApi', { Id: 'ada@kuvo.example', Password: 'kuvo-customer-1' });
-    if (login.answer.status !== 200)
-      throw new Error(`the demo customer's login answered ${login.answer.msgBody}`);
-    const cookie = login.setCookie;
+    const cookie = await logIn(origin, DEMO_CUSTOMER.id, DEMO_CUSTOMER.password);
     const [calmPage, calmSearch] = await pageAndSearch(origin, cookie);
 
     const tag = String(Date.now() % 10_000).padStart(4, '0');

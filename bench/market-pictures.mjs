@@ -3,9 +3,9 @@
 // trace of the page turns: the main-thread work of each batch (the tasks its timer ran) and the longest
 // task; the time from the tap on "next" to the page's last picture shown; and the Blob URLs the pictures
 // leave behind after the turns and after leaving the feed.
-import { PHONE } from './lib/browser.mjs';
-import { kB, median, ms } from './lib/format.mjs';
-import { CPU_SLOWDOWN, countBlobUrls, percentile, signIn, slowCpu } from './lib/market.mjs';
+import { CPU_SLOWDOWN, PHONE, slowCpu } from './lib/browser.mjs';
+import { kB, median, ms, ms1, percentile } from './lib/format.mjs';
+import { countBlobUrls, signIn } from './lib/market.mjs';
 import { mainThreadTasks, TRACE_CATEGORIES } from './lib/trace.mjs';
 
 const PAGE_SIZE = 10;
@@ -14,8 +14,6 @@ const PAGE_TIMEOUT_MS = 60_000;
 const FEED = 'fetchRandomProductForMarketCustomerApi';
 /** The feed's batch timer: two rows a second. */
 const FEED_BATCH_MS = 1000;
-
-const ms1 = (value) => `${value.toFixed(1)} ms`;
 
 /** Resolves once the feed shows a whole page of rows, every picture of them decoded. */
 function pageShown(page) {
@@ -57,7 +55,7 @@ export default {
           body: '{"status":300,"msgHeader":"","msgBody":"","urlHtml":"appMarketPage.html"}',
         });
       });
-      await signIn(page, service.origin, 'appMarketPage');
+      await signIn(page, service.origin, { lands: 'appMarketPage' });
       await pageShown(page);
       await slowCpu(context, page);
 

@@ -1,9 +1,9 @@
 // The product detail with 5 pictures of about 150 kB each, CPU 4× slower, in the built client: from the
 // tap on a product of the market list to the first picture painted (ten openings), and the longest task
 // of the main thread while the customer swipes through the pictures.
-import { PHONE } from './lib/browser.mjs';
+import { CPU_SLOWDOWN, PHONE, slowCpu } from './lib/browser.mjs';
 import { median, ms } from './lib/format.mjs';
-import { noisePng, signIn, slowCpu } from './lib/market.mjs';
+import { noisePng, signIn } from './lib/market.mjs';
 import { longestTask, TRACE_CATEGORIES } from './lib/trace.mjs';
 
 const PICTURES = 5;
@@ -79,7 +79,7 @@ function watchSlides() {
 
 export default {
   name: 'product-detail',
-  title: `Product detail, ${PICTURES} pictures of ${PICTURE_BYTES / 1000} kB, CPU 4× slower`,
+  title: `Product detail, ${PICTURES} pictures of ${PICTURE_BYTES / 1000} kB, CPU ${CPU_SLOWDOWN}× slower`,
   needs: { service: true, browser: true },
   async run({ service, browser }) {
     const context = await browser.newContext(PHONE);

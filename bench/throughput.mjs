@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { cannon, rate } from './lib/cannon.mjs';
 import { kB, median, ms } from './lib/format.mjs';
-import { post } from './lib/shoppers.mjs';
+import { DEMO_CUSTOMER, logIn } from './lib/shoppers.mjs';
 
 const CONNECTIONS = 50;
 /** Load from a few threads, so the tool is never what limits the count. */
@@ -22,7 +22,6 @@ const ROUNDS = 3;
 const SECONDS = 4;
 const BARE_START_TIMEOUT_MS = 10_000;
 const BROWSER_ACCEPTS = 'gzip, deflate, br, zstd';
-const CUSTOMER = { Id: 'ada@kuvo.example', Password: 'kuvo-customer-1' };
 /** Headers of the connection rather than the answer: the yardstick's own server writes these. */
 const CONNECTION_HEADERS = new Set([
   'date',
@@ -134,9 +133,7 @@ export default {
   title: `Service beside bare node:http, autocannon, ${CONNECTIONS} connections, ${ROUNDS} alternating rounds of ${SECONDS} s`,
   needs: { service: true },
   async run({ dist, service }) {
-    const login = await post(service.origin, 'appLoginApi', CUSTOMER);
-    if (login.answer.status !== 200 || !login.setCookie)
-      throw new Error('the demo customer could not log in');
+    const cookie = await logIn(service.origin, DEMO_CUSTOMER.id, DEMO_CUSTOMER.password);
     const accepts = { 'accept-encoding': BROWSER_ACCEPTS };
     const form = 'pageNumber=0';
     const targets = [
@@ -148,7 +145,7 @@ export default {
         method: 'POST',
         headers: {
           ...accepts,
-          cookie: login.setCookie,
+          cookie,
           // as the app's page posts it: the service takes no signed-in post from elsewhere
           origin: service.origin,
           'content-type': 'application/x-www-form-urlencoded',

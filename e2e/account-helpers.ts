@@ -83,14 +83,33 @@ export async function signUp(
   await confirmEmail(page, outbox, person.email);
 }
 
-/** Logs in from the login screen and waits for the dashboard. */
-export async function logIn(page: Page, id: string, password: string): Promise<void> {
+/** Fills the login form and taps "Login"; what answers is the caller's to check. */
+export async function submitLogin(page: Page, id: string, password: string): Promise<void> {
   const login = page.getByTestId('appLoginPage');
-  await expect(login).toBeVisible();
   await login.getByPlaceholder('Email or Mobile Number').fill(id);
   await login.getByPlaceholder('Password').fill(password);
   await login.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByTestId('appDashboardPage')).toBeVisible();
+}
+
+/** Logs in from the login screen and waits for the screen it lands on: the dashboard, unless named. */
+export async function logIn(
+  page: Page,
+  id: string,
+  password: string,
+  lands = 'appDashboardPage',
+): Promise<void> {
+  await expect(page.getByTestId('appLoginPage')).toBeVisible();
+  await submitLogin(page, id, password);
+  await expect(page.getByTestId(lands)).toBeVisible();
+}
+
+/** A new person, signed up through the screens and logged in on the dashboard. */
+export async function signUpAndLogIn(page: Page, outbox: () => Promise<OutboxEntry[]>): Promise<Person> {
+  const person = newPerson();
+  await signUp(page, outbox, person);
+  await openLogin(page);
+  await logIn(page, person.email, person.password);
+  return person;
 }
 
 /** Opens an entry of the side menu. */

@@ -1,12 +1,10 @@
-import { calm, logIn, openLogin, steady } from './account-helpers.ts';
+import { calm, steady } from './account-helpers.ts';
+import { signInAsCustomer } from './market-helpers.ts';
 import { expect, test } from './support.ts';
-
-const CUSTOMER = { id: 'ada@kuvo.example', password: 'kuvo-customer-1' };
 
 test.describe('guide and contact screens', () => {
   test('the guide opens one section at a time, with Kuvo in bold', async ({ page, shot, axe }) => {
-    await openLogin(page);
-    await logIn(page, CUSTOMER.id, CUSTOMER.password);
+    await signInAsCustomer(page);
     await page.getByTestId('appDashboardPage').getByRole('button', { name: 'GUIDE', exact: true }).click();
     const guide = page.getByTestId('appGuideLinePage');
     const headers = guide.locator('.accordion-header[aria-expanded="false"]');
@@ -40,8 +38,7 @@ test.describe('guide and contact screens', () => {
   });
 
   test('support shows the note, the contact block and dials a number', async ({ page, shot, axe }) => {
-    await openLogin(page);
-    await logIn(page, CUSTOMER.id, CUSTOMER.password);
+    await signInAsCustomer(page);
     await page.getByTestId('appDashboardPage').getByRole('button', { name: 'SUPPORT', exact: true }).click();
     const support = page.getByTestId('appCustomerSupport');
     await expect(support.getByText(/^For enquiries, support, suggestions or complain/)).toBeVisible();
@@ -57,8 +54,7 @@ test.describe('guide and contact screens', () => {
   });
 
   test('the contact screen, when the service names it', async ({ page, shot, axe }) => {
-    await openLogin(page);
-    await logIn(page, CUSTOMER.id, CUSTOMER.password);
+    await signInAsCustomer(page);
     // only a service answer opens this screen: the settings load is answered with it here
     await page.route('**/api/soundProfileCustomerApi', (route) =>
       route.fulfill({ json: { status: 300, msgHeader: '', msgBody: '', urlHtml: 'appContactUsPage.html' } }),

@@ -8,6 +8,7 @@ import {
   signUp,
   smsTo,
   steady,
+  submitLogin,
 } from './account-helpers.ts';
 import { expect, test } from './support.ts';
 
@@ -21,10 +22,7 @@ test.describe('login, logout and password reset', () => {
     const person = newPerson();
     await signUp(page, outbox, person);
     await openLogin(page);
-    const login = page.getByTestId('appLoginPage');
-    await login.getByPlaceholder('Email or Mobile Number').fill(person.email);
-    await login.getByPlaceholder('Password').fill('not-my-password');
-    await login.getByRole('button', { name: 'Login' }).click();
+    await submitLogin(page, person.email, 'not-my-password');
     await expect(page.getByTestId('standartPopup')).toContainText(
       'The email, mobile number or password is not correct.',
     );
@@ -39,6 +37,7 @@ test.describe('login, logout and password reset', () => {
     await expect(page.getByTestId('logoutPopup')).toBeVisible();
     await axe();
     await page.getByTestId('logoutPopup').getByRole('button', { name: 'Yes' }).click();
+    const login = page.getByTestId('appLoginPage');
     await expect(login).toBeVisible();
     await expect(login.getByPlaceholder('Email or Mobile Number')).toHaveValue(person.email);
     await expect(login.getByPlaceholder('Password')).toHaveValue('');
@@ -86,10 +85,7 @@ test.describe('login, logout and password reset', () => {
     await logIn(page, person.email, temporary);
     await menu(page, 'Logout');
     await page.getByTestId('logoutPopup').getByRole('button', { name: 'Yes' }).click();
-    const login = page.getByTestId('appLoginPage');
-    await login.getByPlaceholder('Email or Mobile Number').fill(person.email);
-    await login.getByPlaceholder('Password').fill(person.password);
-    await login.getByRole('button', { name: 'Login' }).click();
+    await submitLogin(page, person.email, person.password);
     await expect(page.getByTestId('standartPopup').getByRole('heading')).toHaveText('Login failed', {
       useInnerText: true,
     });

@@ -1,5 +1,5 @@
-import { calm, codeFor, logIn, menu, newPerson, openLogin, signUp, steady } from './account-helpers.ts';
-import { png } from './pictures.ts';
+import { calm, codeFor, logIn, menu, openLogin, signUpAndLogIn, steady } from './account-helpers.ts';
+import { png, uploadWithProgress } from './pictures.ts';
 import { expect, test } from './support.ts';
 
 test.describe('account profile', () => {
@@ -9,10 +9,7 @@ test.describe('account profile', () => {
     shot,
     axe,
   }) => {
-    const person = newPerson();
-    await signUp(page, outbox, person);
-    await openLogin(page);
-    await logIn(page, person.email, person.password);
+    const person = await signUpAndLogIn(page, outbox);
     await menu(page, 'Account');
 
     const account = page.getByTestId('appAccountProfilePage');
@@ -34,40 +31,21 @@ test.describe('account profile', () => {
     await axe();
     await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
 
-    // a slow network, so the progress can be seen as the bytes go
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 20,
-      downloadThroughput: -1,
-      uploadThroughput: 512 * 1024,
-    });
-    const picture = png(700, [245, 165, 36]);
-    const chooser = page.waitForEvent('filechooser');
-    await account.getByRole('button', { name: 'Change the account picture' }).click();
-    await (await chooser).setFiles({ name: 'me.png', mimeType: 'image/png', buffer: picture });
-
     const progress = page.getByTestId('uploadConfirmationPopup');
-    await expect(progress).toContainText('please wait while we upload your image shortly !');
-    await expect(progress.getByRole('heading')).toHaveText('uploading image', { useInnerText: true });
-    await expect(progress).toContainText(/\d+% Complete/);
-    const seen = new Set<string>();
-    while (!seen.has('100% Complete')) {
-      const label = await progress.getByText(/% Complete$/).textContent();
-      if (label) seen.add(label);
-      if (seen.size === 2) {
+    const seen = await uploadWithProgress(
+      page,
+      () => account.getByRole('button', { name: 'Change the account picture' }).click(),
+      { name: 'me.png', buffer: png(700, [245, 165, 36]) },
+      async () => {
+        await expect(progress.getByRole('heading')).toHaveText('uploading image', { useInnerText: true });
+        await expect(progress).toContainText(/\d+% Complete/);
         await shot('account-profile-uploading');
         await axe();
-      }
-      await page.waitForTimeout(50);
-    }
+      },
+    );
     expect(seen.size).toBeGreaterThan(1);
-    await cdp.send('Network.emulateNetworkConditions', {
-      offline: false,
-      latency: 0,
-      downloadThroughput: -1,
-      uploadThroughput: -1,
-    });
+    // the account picture's popup stays until the service's answer: the upload is seen to its end
+    expect([...seen]).toContain('100% Complete');
 
     // the phone's copy shows at once; the confirmation follows
     await expect(account.getByTestId('profile-picture').locator('img')).toHaveAttribute('src', /^blob:/);
@@ -90,10 +68,7 @@ test.describe('account profile', () => {
     shot,
     axe,
   }) => {
-    const person = newPerson();
-    await signUp(page, outbox, person);
-    await openLogin(page);
-    await logIn(page, person.email, person.password);
+    const person = await signUpAndLogIn(page, outbox);
     await menu(page, 'Account');
     const account = page.getByTestId('appAccountProfilePage');
     await expect(account.getByPlaceholder('Email')).toHaveValue(person.email);
@@ -139,10 +114,7 @@ test.describe('account profile', () => {
   });
 
   test("the profile screen from another screen's menu", async ({ page, outbox, shot, axe }) => {
-    const person = newPerson();
-    await signUp(page, outbox, person);
-    await openLogin(page);
-    await logIn(page, person.email, person.password);
+    const person = await signUpAndLogIn(page, outbox);
     await page.getByTestId('appDashboardPage').getByRole('button', { name: 'SETTINGS', exact: true }).click();
     await menu(page, 'Profile');
     const profile = page.getByTestId('appProfilePage');

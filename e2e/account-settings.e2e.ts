@@ -1,4 +1,4 @@
-import { calm, logIn, menu, newPerson, openLogin, signUp, steady } from './account-helpers.ts';
+import { calm, menu, signUpAndLogIn, steady } from './account-helpers.ts';
 import { expect, test } from './support.ts';
 
 declare global {
@@ -23,10 +23,7 @@ test.describe('settings', () => {
         return play.call(this).catch(() => {});
       };
     });
-    const person = newPerson();
-    await signUp(page, outbox, person);
-    await openLogin(page);
-    await logIn(page, person.email, person.password);
+    await signUpAndLogIn(page, outbox);
     // a new account starts silent: the dashboard's cue did not play
     expect(await page.evaluate(() => window.__played)).toEqual([]);
 

@@ -1,4 +1,4 @@
-import { codeFor, logIn, newPerson, signUp, smsTo, steady } from './account-helpers.ts';
+import { codeFor, logIn, newPerson, openLogin, signUp, smsTo, steady } from './account-helpers.ts';
 import { expect, test } from './support.ts';
 
 test.describe('sign-up', () => {
@@ -68,8 +68,7 @@ test.describe('sign-up', () => {
     await expect(page.getByRole('heading', { name: 'Email confirmed' })).toBeVisible();
     await shot('account-email-confirmed');
     await axe();
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Log In' }).click();
+    await openLogin(page);
     await logIn(page, person.email, person.password);
   });
 

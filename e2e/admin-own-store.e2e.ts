@@ -1,5 +1,5 @@
+import { signUpAndLogIn } from './account-helpers.ts';
 import { openTile } from './admin-helpers.ts';
-import { newCustomer } from './shop-helpers.ts';
 import { expect, test } from './support.ts';
 
 test.describe('a buyer’s free store', () => {
@@ -8,7 +8,7 @@ test.describe('a buyer’s free store', () => {
     outbox,
     axe,
   }) => {
-    await newCustomer(page, outbox);
+    await signUpAndLogIn(page, outbox);
     await page.getByTestId('appDashboardPage').getByRole('button', { name: 'SELL', exact: true }).click();
     await expect(page.getByTestId('adminDashBoardPage')).toBeVisible();
     await openTile(page, 'CATEGORY', 'adminCategoryPage');

@@ -1,14 +1,6 @@
 import { calm, steady } from './account-helpers.ts';
-import {
-  choosePicture,
-  newMerchant,
-  okay,
-  openMyStore,
-  openTile,
-  slowUploads,
-  watchProgress,
-} from './admin-helpers.ts';
-import { png } from './pictures.ts';
+import { newMerchant, okay, openMyStore, openTile } from './admin-helpers.ts';
+import { choosePicture, png, uploadWithProgress } from './pictures.ts';
 import { crampedLabels, expect, test } from './support.ts';
 
 test.describe('store profile', () => {
@@ -56,17 +48,16 @@ test.describe('store profile', () => {
     await shot('admin-store-profile-updated');
     await okay(page, 'Store profile updated');
 
-    const restore = await slowUploads(page);
-    await choosePicture(page, () => profile.getByRole('button', { name: 'Change the store logo' }).click(), {
-      name: 'logo.png',
-      buffer: png(600, [11, 122, 75]),
-    });
-    const seen = await watchProgress(page, async () => {
-      await axe();
-      await shot('admin-store-profile-uploading');
-    });
+    const seen = await uploadWithProgress(
+      page,
+      () => profile.getByRole('button', { name: 'Change the store logo' }).click(),
+      { name: 'logo.png', buffer: png(600, [11, 122, 75]) },
+      async () => {
+        await axe();
+        await shot('admin-store-profile-uploading');
+      },
+    );
     expect(seen.size).toBeGreaterThan(1);
-    await restore();
     await expect(profile.getByTestId('store-logo')).toHaveAttribute('src', /^blob:/);
     await okay(page, 'Logo updated');
 

@@ -1,30 +1,15 @@
-import type { APIRequestContext, Page } from '@playwright/test';
-import { codeFor, newPerson, smsTo, steady } from './account-helpers.ts';
-import {
-  choosePicture,
-  newMerchant,
-  okay,
-  openMyStore,
-  openTile,
-  slowUploads,
-  watchProgress,
-} from './admin-helpers.ts';
-import { phoneShot } from './market-helpers.ts';
-import { png } from './pictures.ts';
-import { crampedLabels, expect, FROM_APP, type OutboxEntry, test } from './support.ts';
-
-/** Posts form fields to an endpoint with the cookies of `request`, and reads the envelope. */
-async function api(request: APIRequestContext, endpoint: string, form: Record<string, string> = {}) {
-  const answer = await request.post(`/api/${endpoint}`, { form, headers: FROM_APP });
-  expect(answer.ok(), `${endpoint} answered ${answer.status()}`).toBe(true);
-  return (await answer.json()) as Record<string, unknown> & { status: number };
-}
+import type { Page } from '@playwright/test';
+import { codeFor, logIn, newPerson, openLogin, smsTo, steady } from './account-helpers.ts';
+import { newMerchant, okay, openMyStore, openTile } from './admin-helpers.ts';
+import { answerOf, phoneShot } from './market-helpers.ts';
+import { choosePicture, png, uploadWithProgress } from './pictures.ts';
+import { callApi } from './shop-helpers.ts';
+import { crampedLabels, expect, type OutboxEntry, test } from './support.ts';
 
 /** A customer signed in on a page of its own, made through the sign-up endpoints. */
 async function newCustomer(page: Page, outbox: () => Promise<OutboxEntry[]>) {
   const person = { ...newPerson(), name: 'Tolu Buyer' };
-  const request = page.request;
-  const signup = await api(request, 'signupCustomerApi', {
+  const signup = await callApi(page, 'signupCustomerApi', {
     name: person.name,
     phone: person.phone,
     email: person.email,
@@ -34,15 +19,11 @@ async function newCustomer(page: Page, outbox: () => Promise<OutboxEntry[]>) {
   });
   expect(signup.status).toBe(200);
   expect(
-    (await api(request, 'otpConfirmationCustomerApi', { otp: await codeFor(outbox, smsTo(person)) })).status,
+    (await callApi(page, 'otpConfirmationCustomerApi', { otp: await codeFor(outbox, smsTo(person)) })).status,
   ).toBe(200);
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Log In' }).click();
+  await openLogin(page);
   // the code proved the phone; the address waits for its own link
-  await page.getByPlaceholder('Email or Mobile Number').fill(person.phone);
-  await page.getByPlaceholder('Password').fill(person.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByTestId('appDashboardPage')).toBeVisible();
+  await logIn(page, person.phone, person.password);
   return person;
 }
 
@@ -61,12 +42,12 @@ test.describe('running a store', () => {
     test.setTimeout(180_000);
     const merchant = await newMerchant(request);
     await openMyStore(page, merchant);
-    const currencies = await api(page.request, 'adminAllViewTradingCurrencyByStatusApi');
+    const currencies = await callApi(page, 'adminAllViewTradingCurrencyByStatusApi');
     const naira = (currencies.data as { tradingCurrencyId: number; detail: string }[]).find((c) =>
       c.detail.includes('Naira'),
     );
     const store = `Bisi Bags ${merchant.phone.slice(-4)}`;
-    const profile = await api(page.request, 'adminUpdateMerchantApi', {
+    const profile = await callApi(page, 'adminUpdateMerchantApi', {
       businessClass: 'General_Fashion',
       businessName: store,
       businessPhoneNumber: '08031112222',
@@ -174,17 +155,16 @@ test.describe('running a store', () => {
     await steady(page);
     await axe();
     await shot('admin-picture-note');
-    const restore = await slowUploads(page);
-    await choosePicture(page, () => pictures.getByRole('button', { name: 'Add Product Image' }).click(), {
-      name: 'tote.png',
-      buffer: png(600, [139, 90, 43]),
-    });
-    const seen = await watchProgress(page, async () => {
-      await axe();
-      await shot('admin-picture-uploading');
-    });
+    const seen = await uploadWithProgress(
+      page,
+      () => pictures.getByRole('button', { name: 'Add Product Image' }).click(),
+      { name: 'tote.png', buffer: png(600, [139, 90, 43]) },
+      async () => {
+        await axe();
+        await shot('admin-picture-uploading');
+      },
+    );
     expect(seen.size).toBeGreaterThan(1);
-    await restore();
     const uploaded = page.getByTestId('upload-result-popup');
     await expect(uploaded).toContainText('Picture added');
     await expect(uploaded.locator('img')).toHaveAttribute('src', /^blob:/);
@@ -285,16 +265,19 @@ test.describe('running a store', () => {
     const buyerContext = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
     const buyer = await buyerContext.newPage();
     const customer = await newCustomer(buyer, outbox);
+    // the screen empties its field when it starts, and then asks for its first products: type after that
+    const started = answerOf(buyer, 'fetchRandomProductForMarketCustomerApi');
     await buyer.getByTestId('appDashboardPage').getByRole('button', { name: 'BUY', exact: true }).click();
+    await started;
     await buyer.getByTestId('search-field').fill(`Leather Tote ${merchant.phone.slice(-4)}`);
     const found = buyer.getByTestId('product-row').filter({ hasText: 'Leather Tote' });
     await expect(found).toHaveCount(1);
     await expect(found.locator('img')).toHaveAttribute('src', /^blob:/);
     await expect(buyer.getByTestId('product-row').filter({ hasText: 'Canvas Shoe' })).toHaveCount(0);
     const productId = await found.getAttribute('data-id');
-    expect(
-      (await api(buyer.request, 'viewMerchantCustomerApi', { merchantId: merchantId ?? '' })).status,
-    ).toBe(200);
+    expect((await callApi(buyer, 'viewMerchantCustomerApi', { merchantId: merchantId ?? '' })).status).toBe(
+      200,
+    );
 
     await preview.getByRole('button', { name: 'VISITORS', exact: true }).click();
     const visitorsScreen = page.getByTestId('adminVisitorPage');
@@ -305,19 +288,19 @@ test.describe('running a store', () => {
     await axe();
     await shot('admin-visitors');
 
-    const add = await api(buyer.request, 'addOneProductToCartCustomerApi', {
+    const add = await callApi(buyer, 'addOneProductToCartCustomerApi', {
       merchantId: merchantId ?? '',
       id: productId ?? '',
     });
     expect(add.status).toBe(200);
-    const delivery = await api(buyer.request, 'addDeliveryDetailsCustomerApi', {
+    const delivery = await callApi(buyer, 'addDeliveryDetailsCustomerApi', {
       fullname: customer.name,
       phone: customer.phone,
       address: '7 Allen Avenue',
       deliveryLocation: 'Ikeja',
     });
     expect(delivery.status).toBe(200);
-    expect((await api(buyer.request, 'payOndeliveryCustomerApi')).status).toBe(200);
+    expect((await callApi(buyer, 'payOndeliveryCustomerApi')).status).toBe(200);
     await buyerContext.close();
 
     await page.getByTestId('back-link').click();
@@ -338,12 +321,8 @@ test.describe('running a store', () => {
     axe,
   }) => {
     const merchant = await newMerchant(request);
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Log In' }).click();
-    await page.getByPlaceholder('Email or Mobile Number').fill(merchant.email);
-    await page.getByPlaceholder('Password').fill(merchant.password);
-    await page.getByRole('button', { name: 'Login' }).click();
-    await expect(page.getByTestId('appDashboardPage')).toBeVisible();
+    await openLogin(page);
+    await logIn(page, merchant.email, merchant.password);
     // the service names the screen in its answer to the merchant dashboard's push registration
     await page.route('**/api/appPushNotificationApi', (route) =>
       route.fulfill({

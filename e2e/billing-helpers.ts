@@ -1,6 +1,6 @@
 // Shared steps of the plan and payment browser tests.
 import type { Page } from '@playwright/test';
-import { openLogin, steady } from './account-helpers.ts';
+import { logIn, openLogin, steady } from './account-helpers.ts';
 import { expect, FROM_APP } from './support.ts';
 
 /** The demo merchant whose store has no plan yet (the login opens the plans), and the demo agent. */
@@ -14,11 +14,7 @@ export const AGENT = { id: 'chidi@kuvo.example', password: 'kuvo-agent-1' };
 /** Logs in from the welcome screen and waits for the screen the service names. */
 export async function logInTo(page: Page, account: { id: string; password: string }, lands: string) {
   await openLogin(page);
-  const login = page.getByTestId('appLoginPage');
-  await login.getByPlaceholder('Email or Mobile Number').fill(account.id);
-  await login.getByPlaceholder('Password').fill(account.password);
-  await login.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByTestId(lands)).toBeVisible();
+  await logIn(page, account.id, account.password, lands);
   await steady(page);
 }
 

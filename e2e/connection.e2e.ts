@@ -1,11 +1,6 @@
+// The tests start on the login screen: it carries the connection monitor, the welcome screen does not.
+import { openLogin, submitLogin } from './account-helpers.ts';
 import { expect, test } from './support.ts';
-
-/** The login screen carries the connection monitor; the welcome screen does not. */
-async function openLogin(page: import('@playwright/test').Page) {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await expect(page.getByTestId('appLoginPage')).toBeVisible();
-}
 
 test.describe('connection monitor', () => {
   test('tells the user when the device goes offline and comes back, closing each notice after 10 s', async ({
@@ -63,9 +58,7 @@ test.describe('a service that does not answer', () => {
     await openLogin(page);
     const login = page.getByTestId('appLoginPage');
     await page.route('**/api/appLoginApi', (route) => route.abort('connectionrefused'));
-    await login.getByPlaceholder('Email or Mobile Number').fill('ada@kuvo.example');
-    await login.getByPlaceholder('Password').fill('not-sent-anywhere');
-    await login.getByRole('button', { name: 'Login' }).click();
+    await submitLogin(page, 'ada@kuvo.example', 'not-sent-anywhere');
 
     const popup = page.getByTestId('connectionPopup');
     await expect(popup).toBeVisible();

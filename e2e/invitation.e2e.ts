@@ -1,6 +1,6 @@
 // A store's invitation link as someone who got it would use it: the link opens the app, and once signed
 // in the invited store's front opens.
-import { newPerson, signUp } from './account-helpers.ts';
+import { logIn, newPerson, signUp } from './account-helpers.ts';
 import { STORE } from './shop-helpers.ts';
 import { expect, test } from './support.ts';
 
@@ -15,13 +15,9 @@ test.describe('an invitation link', () => {
     expect(new URL(page.url()).search).toBe('');
 
     await page.getByRole('button', { name: 'Log In' }).click();
-    const login = page.getByTestId('appLoginPage');
-    await login.getByPlaceholder('Email or Mobile Number').fill(person.email);
-    await login.getByPlaceholder('Password').fill(person.password);
-    await login.getByRole('button', { name: 'Login' }).click();
+    await logIn(page, person.email, person.password, 'appMerchantStorePage');
 
     const front = page.getByTestId('appMerchantStorePage');
-    await expect(front).toBeVisible();
     await expect(front).toContainText(STORE.businessName);
     await expect(front).toContainText(STORE.kuvoNumber);
     await axe();

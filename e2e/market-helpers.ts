@@ -1,10 +1,7 @@
 // Shared steps of the dashboard and market browser tests.
-import { mkdirSync } from 'node:fs';
-import { fileURLToPath } from 'node:url';
 import type { Page, Response } from '@playwright/test';
-import { expect } from './support.ts';
-
-const SCREENSHOTS = fileURLToPath(new URL('../test-results/screenshots/', import.meta.url));
+import { logIn, openLogin } from './account-helpers.ts';
+import { screenshot } from './support.ts';
 
 export const CUSTOMER = { id: 'ada@kuvo.example', password: 'kuvo-customer-1' } as const;
 
@@ -20,12 +17,8 @@ export interface ListAnswer<T> {
 
 /** Signs in as the demo customer through the login screen and waits for the screen it lands on. */
 export async function signInAsCustomer(page: Page, lands = 'appDashboardPage'): Promise<void> {
-  await page.goto('/');
-  await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByPlaceholder('Email or Mobile Number').fill(CUSTOMER.id);
-  await page.getByPlaceholder('Password').fill(CUSTOMER.password);
-  await page.getByRole('button', { name: 'Login' }).click();
-  await expect(page.getByTestId(lands)).toBeVisible();
+  await openLogin(page);
+  await logIn(page, CUSTOMER.id, CUSTOMER.password, lands);
 }
 
 /** The hand-over value the app stored under `key` (the store front reads it when it opens). */
@@ -40,11 +33,8 @@ export function answerOf(page: Page, endpoint: string): Promise<Response> {
 
 /**
  * A screenshot of what the phone shows, for screens with long lists: a full-page picture would draw the
- * bars fixed at the foot over the middle of the list. Saved beside the support helper's pictures.
+ * bars fixed at the foot over the middle of the list.
  */
 export async function phoneShot(page: Page, name: string): Promise<void> {
-  if (!/^[\w.-]+$/.test(name))
-    throw new Error(`screenshot name "${name}": use letters, digits, ".", "-", "_"`);
-  mkdirSync(SCREENSHOTS, { recursive: true });
-  await page.screenshot({ path: `${SCREENSHOTS}${name}.png` });
+  await screenshot(page, name, { fullPage: false });
 }

@@ -5,7 +5,6 @@ import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { fileURLToPath } from 'node:url';
 import type { BrowserContext, Page } from '@playwright/test';
 import {
   bin,
@@ -16,9 +15,7 @@ import {
   stopChild,
   waitForAnswer,
 } from '../scripts/lib.mjs';
-import { axeFindings, expect, PHONE_VIEWPORT, smallTargets, test } from './support.ts';
-
-const SCREENSHOTS = fileURLToPath(new URL('../test-results/screenshots/', import.meta.url));
+import { axeFindings, expect, PHONE_VIEWPORT, screenshot, smallTargets, test } from './support.ts';
 
 // two builds and three starts of the service
 test.setTimeout(180_000);
@@ -125,7 +122,7 @@ test('a repeat visit opens the welcome screen without the service, and a new bui
     await expect(page.getByTestId('appHomePage')).toBeVisible();
     await expect(page.getByRole('button', { name: 'Log In' })).toBeVisible();
     expect(await buildLabel(page)).toBe('first');
-    await page.screenshot({ path: join(SCREENSHOTS, 'offline-welcome.png'), fullPage: true });
+    await screenshot(page, 'offline-welcome', { fullPage: true });
     expect(await axeFindings(page)).toEqual([]);
     expect(await smallTargets(page)).toEqual([]);
     // nothing came from the network (the geolocation lookup and the worker's update check got no answer)

@@ -1,5 +1,8 @@
-// Pictures made in the browser tests themselves, so no file is needed.
+// Pictures in the browser tests: made here, so no file is needed, and chosen and uploaded the way the
+// phone's picture chooser hands them to the app.
 import { deflateSync } from 'node:zlib';
+import type { Page } from '@playwright/test';
+import { expect } from './support.ts';
 
 /** A real PNG picture of `size` × `size` pixels in one colour, made here so no file is needed. */
 export function png(size: number, rgb: [number, number, number]): Buffer {
@@ -33,4 +36,74 @@ export function png(size: number, rgb: [number, number, number]): Buffer {
     chunk('IDAT', pixels),
     chunk('IEND', Buffer.alloc(0)),
   ]);
+}
+
+/** A picture as the phone's picture chooser gives it. */
+export interface ChosenPicture {
+  name: string;
+  buffer: Buffer;
+}
+
+/** Chooses a picture for the control that opens the phone's picture chooser. */
+export async function choosePicture(page: Page, control: () => Promise<void>, file: ChosenPicture) {
+  const chooser = page.waitForEvent('filechooser');
+  await control();
+  await (await chooser).setFiles({ name: file.name, mimeType: 'image/png', buffer: file.buffer });
+}
+
+/**
+ * Uploads a picture chosen with `control` over a slow network, so that the progress popup can be seen as
+ * the bytes go, and watches the popup until it reads 100% Complete or closes. Resolves with the labels
+ * seen on the way, once the network is fast again; `atSecond` runs once, when the second label shows.
+ */
+export async function uploadWithProgress(
+  page: Page,
+  control: () => Promise<void>,
+  file: ChosenPicture,
+  atSecond?: () => Promise<void>,
+): Promise<Set<string>> {
+  const restore = await slowUploads(page);
+  await choosePicture(page, control, file);
+  const seen = await watchProgress(page, atSecond);
+  await restore();
+  return seen;
+}
+
+/** Slows uploads down; returns the way back. */
+async function slowUploads(page: Page): Promise<() => Promise<void>> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', {
+    offline: false,
+    latency: 20,
+    downloadThroughput: -1,
+    uploadThroughput: 512 * 1024,
+  });
+  return async () => {
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 0,
+      downloadThroughput: -1,
+      uploadThroughput: -1,
+    });
+  };
+}
+
+async function watchProgress(page: Page, atSecond?: () => Promise<void>): Promise<Set<string>> {
+  const progress = page.getByTestId('uploadConfirmationPopup');
+  await expect(progress).toContainText('please wait while we upload your image shortly !');
+  const seen = new Set<string>();
+  // a product picture's popup closes as soon as the answer is in
+  while (!seen.has('100% Complete') && (await progress.isVisible())) {
+    const label = await progress
+      .getByText(/% Complete$/)
+      .textContent({ timeout: 1000 })
+      .catch(() => null);
+    if (label) seen.add(label);
+    if (seen.size === 2 && atSecond) {
+      await atSecond();
+      atSecond = undefined;
+    }
+    await page.waitForTimeout(40);
+  }
+  return seen;
 }

@@ -4,7 +4,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import type { Page } from '@playwright/test';
-import { calm, logIn, menu, newPerson, openLogin, signUp, steady } from './account-helpers.ts';
+import { calm, logIn, menu, openLogin, signUpAndLogIn, steady } from './account-helpers.ts';
 import { APP_ORIGIN, expect, FROM_APP, test } from './support.ts';
 
 /** A page of another origin (another port) served by the test itself: the attacker's. */
@@ -45,10 +45,7 @@ test.describe('requests from another origin', () => {
     shot,
     axe,
   }) => {
-    const victim = newPerson();
-    await signUp(page, outbox, victim);
-    await openLogin(page);
-    await logIn(page, victim.email, victim.password);
+    const victim = await signUpAndLogIn(page, outbox);
     const before = (await call(page, 'profileCustomerApi')).data as Record<string, unknown>;
 
     const attacker = await otherOrigin({
@@ -93,8 +90,7 @@ test.describe('requests from another origin', () => {
     // still the victim, with every detail and setting as it was
     expect((await call(page, 'profileCustomerApi')).data).toEqual(before);
     expect(await call(page, 'soundProfileCustomerApi')).toMatchObject({ status: 200, appSound: 'OFF' });
-    await page.goto('/');
-    await page.getByRole('button', { name: 'Log In' }).click();
+    await openLogin(page);
     await logIn(page, victim.email, victim.password);
     await page.getByTestId('appDashboardPage').getByRole('button', { name: 'SETTINGS', exact: true }).click();
     await expect(page.getByTestId('sound-row')).toHaveText('KUVO SOUND : OFF');
@@ -148,7 +144,12 @@ test.describe('the page policy', () => {
     expect(answer?.headers()['referrer-policy']).toBe('no-referrer');
     await page.getByRole('button', { name: 'Log In' }).click();
     await logIn(page, 'ada@kuvo.example', 'kuvo-customer-1');
+    // the screen empties its field when it starts, and then asks for its first stores: type after that
+    const started = page.waitForResponse((res) =>
+      res.url().endsWith('/api/fetchRandomStoreForMarketCustomerApi'),
+    );
     await page.getByTestId('appDashboardPage').getByRole('tab', { name: 'STORES' }).click();
+    await started;
     const searched = page.waitForResponse((res) =>
       res.url().endsWith('/api/filterStoreWithBusinessNamePaginatedApi'),
     );

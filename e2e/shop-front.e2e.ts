@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { calm, logIn, newPerson, openLogin, signUp, steady } from './account-helpers.ts';
+import { calm, signUpAndLogIn, steady } from './account-helpers.ts';
 import { answerOf, type ListAnswer, phoneShot } from './market-helpers.ts';
 import { expect, test } from './support.ts';
 
@@ -15,17 +15,6 @@ interface MarketProduct extends ProductEntry {
 
 /** Tiles come 2 every 2000 ms: a page of 10 takes 8 s. */
 const PAGE_RENDER_MS = 12_000;
-
-/**
- * A customer of its own: the demo customer's pending cart belongs to one store, which would refuse an
- * add from any other, and other tests change it.
- */
-async function newCustomer(page: Page, outbox: () => Promise<{ to: string; code?: string }[]>) {
-  const person = newPerson();
-  await signUp(page, outbox as never, person);
-  await openLogin(page);
-  await logIn(page, person.email, person.password);
-}
 
 /** From the dashboard's STORES tab, finds a store by its name and opens its front. */
 async function openStore(page: Page, name: string) {
@@ -43,13 +32,15 @@ async function openStore(page: Page, name: string) {
   return front;
 }
 
+// Each test signs up a customer of its own: the demo customer's pending cart belongs to one store, which
+// would refuse an add from any other, and other tests change it.
 test.describe('store front and products', () => {
   test('a product from the market list: detail, 3 pieces into the cart, the bubble counts them', async ({
     page,
     outbox,
     axe,
   }) => {
-    await newCustomer(page, outbox);
+    await signUpAndLogIn(page, outbox);
     const random = answerOf(page, 'fetchRandomProductForMarketCustomerApi');
     await page.getByTestId('appDashboardPage').getByRole('tab', { name: 'LIST' }).click();
     const listed = (await (await random).json()) as ListAnswer<MarketProduct>;
@@ -96,7 +87,7 @@ test.describe('store front and products', () => {
     outbox,
     axe,
   }) => {
-    await newCustomer(page, outbox);
+    await signUpAndLogIn(page, outbox);
     const front = await openStore(page, 'Bola Fresh Foods');
     await expect(front.getByTestId('store-banner').getByRole('heading')).toHaveText('Bola Fresh Foods');
     await expect(front.getByTestId('store-banner')).toContainText('Kuvo Number ');
@@ -182,7 +173,7 @@ test.describe('store front and products', () => {
   });
 
   test('the Contact tab shows the address, phone and e-mail of the store', async ({ page, outbox, axe }) => {
-    await newCustomer(page, outbox);
+    await signUpAndLogIn(page, outbox);
     const front = await openStore(page, 'Lens Art Studio');
     const contact = answerOf(page, 'viewMerchantContactCustomerApi');
     await front.getByRole('tab', { name: 'Contact' }).click();
@@ -214,7 +205,7 @@ test.describe('store front and products', () => {
     page,
     outbox,
   }) => {
-    await newCustomer(page, outbox);
+    await signUpAndLogIn(page, outbox);
     await openStore(page, 'Lens Art Studio');
     await page.getByTestId('menu-button').click();
     await page.getByTestId('side-menu').locator('.menu-entry').filter({ hasText: 'Home' }).click();
@@ -247,7 +238,7 @@ test.describe('store front and products', () => {
     outbox,
     axe,
   }) => {
-    await newCustomer(page, outbox);
+    await signUpAndLogIn(page, outbox);
     await page.route('**/api/viewMerchantCustomerApi', (route) =>
       route.fulfill({
         contentType: 'application/json',

@@ -1,7 +1,7 @@
 // Shared steps of the cart, checkout and order browser tests.
 import type { Page } from '@playwright/test';
-import { calm, logIn, newPerson, openLogin, type Person, signUp, steady } from './account-helpers.ts';
-import { expect, FROM_APP, type OutboxEntry } from './support.ts';
+import { calm, logIn, openLogin, steady } from './account-helpers.ts';
+import { expect, FROM_APP } from './support.ts';
 
 /** The demo merchant whose store the purchases are made at. */
 export const MERCHANT = { id: 'bola@kuvo.example', password: 'kuvo-merchant-1' } as const;
@@ -19,20 +19,11 @@ export interface Envelope {
 export async function callApi(
   page: Page,
   endpoint: string,
-  fields: Record<string, string>,
+  fields: Record<string, string> = {},
 ): Promise<Envelope> {
   const answer = await page.request.post(`/api/${endpoint}`, { form: fields, headers: FROM_APP });
   expect(answer.ok(), `${endpoint} answered ${answer.status()}`).toBe(true);
   return (await answer.json()) as Envelope;
-}
-
-/** A new customer, signed up through the screens and logged in on the dashboard; no cart yet. */
-export async function newCustomer(page: Page, outbox: () => Promise<OutboxEntry[]>): Promise<Person> {
-  const person = newPerson();
-  await signUp(page, outbox, person);
-  await openLogin(page);
-  await logIn(page, person.email, person.password);
-  return person;
 }
 
 export interface FoundProduct {

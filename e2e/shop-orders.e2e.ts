@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
-import { logIn, openLogin, type Person } from './account-helpers.ts';
+import { logIn, openLogin, type Person, signUpAndLogIn } from './account-helpers.ts';
 import { phoneShot } from './market-helpers.ts';
-import { addToCart, callApi, findProduct, newCustomer, signInAsMerchant, still } from './shop-helpers.ts';
+import { addToCart, callApi, findProduct, signInAsMerchant, still } from './shop-helpers.ts';
 import { expect, test } from './support.ts';
 
 const PRODUCT = 'Watermelon (Large)';
@@ -40,7 +40,7 @@ test.describe('the merchant follows an order', () => {
     axe,
   }) => {
     test.setTimeout(120_000);
-    const person = await newCustomer(page, outbox);
+    const person = await signUpAndLogIn(page, outbox);
     const product = await findProduct(page, PRODUCT);
     await addToCart(page, product, 2);
     const pending = await callApi(page, 'viewSingleShoppingCartPaginatedCustomerNoImagePendingApi', {

@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
+import { menu, signUpAndLogIn } from './account-helpers.ts';
 import { answerOf, handover, phoneShot } from './market-helpers.ts';
-import { type FoundProduct, newCustomer, STORE, still } from './shop-helpers.ts';
+import { type FoundProduct, STORE, still } from './shop-helpers.ts';
 import { expect, test } from './support.ts';
 
 const PRODUCT = 'Watermelon (Large)';
@@ -37,8 +38,7 @@ async function addFromDetail(page: Page, quantity: number): Promise<number> {
 }
 
 async function home(page: Page): Promise<void> {
-  await page.getByTestId('menu-button').click();
-  await page.getByTestId('side-menu').locator('.menu-entry').filter({ hasText: 'Home' }).click();
+  await menu(page, 'Home');
   await expect(page.getByTestId('appDashboardPage')).toBeVisible();
 }
 
@@ -49,7 +49,7 @@ test.describe('a purchase', () => {
     axe,
   }) => {
     test.setTimeout(120_000);
-    const person = await newCustomer(page, outbox);
+    const person = await signUpAndLogIn(page, outbox);
     const second = await findInMarket(page, SECOND);
     expect(await addFromDetail(page, 1)).toBe(1);
     await home(page);

@@ -118,6 +118,23 @@ export async function crampedLabels(page: Page, scope = 'body'): Promise<string[
   }, scope);
 }
 
+/**
+ * Saves a screenshot of `page` as test-results/screenshots/NAME.png and resolves to its path: of the whole
+ * page, or of what the phone shows.
+ */
+export async function screenshot(
+  page: Page,
+  name: string,
+  { fullPage }: { fullPage: boolean },
+): Promise<string> {
+  if (!/^[\w.-]+$/.test(name))
+    throw new Error(`screenshot name "${name}": use letters, digits, ".", "-", "_"`);
+  mkdirSync(SCREENSHOTS, { recursive: true });
+  const path = `${SCREENSHOTS}${name}.png`;
+  await page.screenshot({ path, fullPage });
+  return path;
+}
+
 /** Waits for the page's fades and slides to end: colours half-way through a fade are no screen's colours. */
 async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
@@ -148,14 +165,7 @@ export const test = base.extend<Fixtures>({
     if (!expected) expect(refused, 'refused by the page policy').toEqual([]);
   },
   shot: async ({ page }, use) => {
-    mkdirSync(SCREENSHOTS, { recursive: true });
-    await use(async (name) => {
-      if (!/^[\w.-]+$/.test(name))
-        throw new Error(`screenshot name "${name}": use letters, digits, ".", "-", "_"`);
-      const path = `${SCREENSHOTS}${name}.png`;
-      await page.screenshot({ path, fullPage: true });
-      return path;
-    });
+    await use((name) => screenshot(page, name, { fullPage: true }));
   },
   outbox: async ({ request }, use) => {
     await use(async () => {

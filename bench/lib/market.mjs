@@ -1,9 +1,8 @@
-// What the market figures share: pictures of a set size, product records, the demo customer's sign-in in
-// the built client, and page scripts that count Blob URLs and shorten the lists' batch intervals.
+// What the market figures share: pictures of a set size, the sign-in in the built client
+// (the demo customer's unless told), and page scripts that count Blob URLs and shorten the lists' batch
+// intervals.
 import { deflateSync } from 'node:zlib';
-
-export const CPU_SLOWDOWN = 4;
-const CUSTOMER = { id: 'ada@kuvo.example', password: 'kuvo-customer-1' };
+import { DEMO_CUSTOMER } from './shoppers.mjs';
 
 const CRC_TABLE = Array.from({ length: 256 }, (_, n) => {
   let c = n;
@@ -32,12 +31,13 @@ function chunk(type, data) {
  */
 export function noisePng(seed, bytes = 100_000) {
   const side = Math.ceil(Math.sqrt(bytes / 3));
-  let state = seed * 2_654_435_761 + 1;
+  let state = (Math.imul(seed, 2_654_435_761) + 1) >>> 0;
   const rows = [];
   for (let y = 0; y < side; y++) {
     const row = Buffer.alloc(1 + side * 3);
     for (let x = 1; x < row.length; x++) {
-      state = (state * 1_103_515_245 + 12_345) >>> 0;
+      // in 32 bits: a product past 2^53 would lose the low bits, and the noise would repeat and compress
+      state = (Math.imul(state, 1_103_515_245) + 12_345) >>> 0;
       row[x] = state >>> 24;
     }
     rows.push(row);
@@ -53,27 +53,6 @@ export function noisePng(seed, bytes = 100_000) {
     chunk('IDAT', deflateSync(Buffer.concat(rows), { level: 1 })),
     chunk('IEND', Buffer.alloc(0)),
   ]);
-}
-
-/** A page of product summary records, each with its own picture. */
-export function productPage(pageNumber, size, pictureBytes) {
-  return Array.from({ length: size }, (_, i) => {
-    const id = pageNumber * size + i + 1;
-    return {
-      productId: id,
-      categoryId: 1000 + id,
-      creatorId: 2000 + id,
-      productName: `Bench product number ${id}`,
-      imageType: 'image/png',
-      imageFile: noisePng(id, pictureBytes).toString('base64'),
-      currency: '₦',
-      discountAmount: 12_500 + id,
-      categoryName: 'Fresh Produce',
-      productCondition: 'Brand New',
-      countryName: 'Nigeria',
-      businessLocation: 'Surulere, Lagos',
-    };
-  });
 }
 
 /** Page script: counts the Blob URLs the page makes and revokes, as `window.kuvoBlobUrls`. */
@@ -119,23 +98,12 @@ export function shortenBatchIntervals(ms) {
     interval(handler, BATCH_INTERVALS.has(Number(timeout)) ? ms : timeout, ...rest);
 }
 
-/** Signs in as the demo customer through the login screen; resolves when `lands` shows. */
-export async function signIn(page, origin, lands = 'appDashboardPage') {
+/** Signs in through the login screen, as the demo customer unless told; resolves when `lands` shows. */
+export async function signIn(page, origin, { account = DEMO_CUSTOMER, lands = 'appDashboardPage' } = {}) {
   await page.goto(`${origin}/`);
   await page.getByRole('button', { name: 'Log In' }).click();
-  await page.getByPlaceholder('Email or Mobile Number').fill(CUSTOMER.id);
-  await page.getByPlaceholder('Password').fill(CUSTOMER.password);
+  await page.getByPlaceholder('Email or Mobile Number').fill(account.id);
+  await page.getByPlaceholder('Password').fill(account.password);
   await page.getByRole('button', { name: 'Login' }).click();
   await page.getByTestId(lands).waitFor();
-}
-
-export async function slowCpu(context, page) {
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-  return cdp;
-}
-
-export function percentile(values, p) {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.min(sorted.length - 1, Math.floor((p / 100) * sorted.length))];
 }

@@ -13,7 +13,7 @@ import {
 
 const BENCH_PREFERRED_PORT = 8099;
 
-/** @returns {Promise<{ origin: string, port: number, heartbeat: string, stop: () => Promise<void> }>} */
+/** @returns {Promise<{ origin: string, port: number, heartbeat: string, dataDir: string, stop: () => Promise<void> }>} */
 export async function serveBuild() {
   const port = await freePort(BENCH_PREFERRED_PORT);
   // all the bench's shoppers come from one address (loopback): a limit for a whole run, not one person
@@ -31,5 +31,5 @@ export async function serveBuild() {
     await stop();
     throw new Error(`the service did not start: ${error.message}\n${child.tail()}`);
   }
-  return { origin, port, heartbeat: `${origin}${HEARTBEAT_PATH}`, stop };
+  return { origin, port, heartbeat: `${origin}${HEARTBEAT_PATH}`, dataDir, stop };
 }

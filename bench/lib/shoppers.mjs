@@ -1,5 +1,8 @@
 // Customers of the stand-in made through its own sign-up, one-time code and login, and their calls.
 
+/** The demo data's customer. */
+export const DEMO_CUSTOMER = { id: 'ada@kuvo.example', password: 'kuvo-customer-1' };
+
 /**
  * A form POST to an endpoint, with the caller's cookie; the envelope as JSON. It says it comes from the
  * app's origin, as the browser does (the service takes changes with a cookie from no other).
@@ -27,6 +30,14 @@ export async function ok(origin, name, fields, cookie) {
   return answer;
 }
 
+/** Logs an account in through the login endpoint; returns the session cookie. */
+export async function logIn(origin, id, password) {
+  const login = await post(origin, 'appLoginApi', { Id: id, Password: password });
+  if (login.answer.status !== 200 || !login.setCookie)
+    throw new Error(`the login of ${id} answered ${login.answer.msgBody}`);
+  return login.setCookie;
+}
+
 /**
  * Signs a new customer up, confirms the code the outbox holds for its phone and logs in with the phone;
  * returns the session cookie.
@@ -50,10 +61,7 @@ export async function newCustomer(origin, n, tag) {
   const code = outbox.find((message) => message.to === sms && message.code)?.code;
   if (!code) throw new Error(`no code in the outbox for ${sms}`);
   await ok(origin, 'otpConfirmationCustomerApi', { otp: code }, signup.setCookie);
-  const login = await post(origin, 'appLoginApi', { Id: phone, Password: password });
-  if (login.answer.status !== 200 || !login.setCookie)
-    throw new Error(`login answered ${login.answer.msgBody}`);
-  return login.setCookie;
+  return logIn(origin, phone, password);
 }
 
 /** The demo merchant's store: its merchant id and the ids of products customers can buy there. */
