@@ -6,6 +6,7 @@ import {
   businessClassLabel,
   isBusinessClass,
 } from '../../src/contract/business-classes.ts';
+import { STORE_LINK_PATH } from '../../src/contract/store-link.ts';
 import { iso } from '../clock.ts';
 import { keepSizes, type StoredPicture, wirePicture } from '../pictures.ts';
 
@@ -191,12 +192,6 @@ export function saveStoreProfile(db: Database, storeId: number, form: ProfileFor
   ).run({ ...form, keepCountry: keepCountry ? 1 : 0, updated: iso(at), storeId });
 }
 
-/**
- * Where an invitation leads: the store's address at the marketplace's public address, by its store
- * number (`/store/<number>`, which opens the app on that store; see market/routes.ts).
- */
-export const INVITATION_PATH = '/store/';
-
 /** The invitation to the store: a title and a text with the store number and a link to the store. */
 export function invitationOf(
   db: Database,
@@ -210,7 +205,8 @@ export function invitationOf(
     )
     .get(storeId) as { businessName: string; kuvoNumber: string };
   const name = row.businessName === '' ? 'my store' : row.businessName;
-  const link = `${publicUrl}${INVITATION_PATH}${encodeURIComponent(row.kuvoNumber)}`;
+  // opens the app on that store (market/routes.ts answers the link)
+  const link = `${publicUrl}${STORE_LINK_PATH}${encodeURIComponent(row.kuvoNumber)}`;
   return {
     title: `Visit ${name} on Kuvo`,
     message:

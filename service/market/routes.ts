@@ -6,6 +6,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { BUSINESS_CLASSES } from '../../src/contract/business-classes.ts';
+import { STORE_LINK_NUMBER, STORE_LINK_PARAM, STORE_LINK_PATH } from '../../src/contract/store-link.ts';
 import type { ServiceContext } from '../context.ts';
 import { endpoint, type SignedIn } from '../endpoint.ts';
 import { fail, ok } from '../envelope.ts';
@@ -28,9 +29,6 @@ const SEARCH_TOO_LONG = {
   msgHeader: 'Search too long',
   msgBody: `Please search with at most ${SEARCH_MAX_CHARS} characters.`,
 };
-/** A store number as an invitation's link carries it: digits, perhaps after a "+". */
-const LINKED_NUMBER = /^\+?\d{6,15}$/;
-
 const NOT_A_STORE_NUMBER = {
   msgHeader: 'Store not found',
   msgBody: 'Please give the phone number of a Kuvo store.',
@@ -132,9 +130,10 @@ export function registerMarketRoutes(app: FastifyInstance, { pageSize }: Service
 
   // An invitation's link (admin/store.ts) opens the app with the number, which looks it up once the user is
   // signed in. The answer is the same whether a store has the number or not: the lookup itself needs a login.
-  app.get<{ Params: { number: string } }>('/store/:number', (req, reply) => {
+  app.get<{ Params: { number: string } }>(`${STORE_LINK_PATH}:number`, (req, reply) => {
     const { number } = req.params;
-    return reply.redirect(LINKED_NUMBER.test(number) ? `/?store=${encodeURIComponent(number)}` : '/', 303);
+    const opened = `/?${STORE_LINK_PARAM}=${encodeURIComponent(number)}`;
+    return reply.redirect(STORE_LINK_NUMBER.test(number) ? opened : '/', 303);
   });
 
   endpoint(

@@ -3,7 +3,6 @@ import { fireEvent, screen, within } from '@testing-library/preact';
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { createFakePlatform, type FakePlatform } from '../app/platform/fake/index.ts';
 import type { Registry } from '../app/shell/registry.ts';
-import { defineScreen } from '../app/shell/screen.ts';
 import { cueSource } from '../app/sound/sound.ts';
 import type {
   CategoryRecord,
@@ -14,22 +13,15 @@ import type {
   VisitorEntry,
 } from '../contract/admin.ts';
 import type { PageName } from '../contract/pages.ts';
-import { registry as appRegistry } from '../screens.ts';
 import { FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL, type HarnessOptions, openScreen, settle as settleApp } from '../test/harness.tsx';
+import { registryWith } from '../test/stub-screens.tsx';
 import { adminScreens } from './screens.ts';
 
 /** Screens other work builds, shown by their name only. */
 const STUBS = ['appCategoryPage', 'appProductPage', 'adminSubscriptionPage', 'appLoginPage'] as const;
 
-function stub<N extends PageName>(name: N) {
-  return async () => defineScreen({ name, title: name, View: () => <p data-testid="stub">{name}</p> });
-}
-
-export const registry: Registry = {
-  ...appRegistry,
-  ...Object.fromEntries(STUBS.map((name) => [name, stub(name)])),
-} as Registry;
+export const registry: Registry = registryWith(...STUBS);
 
 /** The clock of the screen tests: fake timers; the admin modules loaded once so a tap opens at once. */
 export function useAdminTestSetup(): void {

@@ -11,7 +11,7 @@ import { MONTH_ENTRIES, MONTHS_FIRST } from '../app/checkout/months.ts';
 import { PaymentDetail, PaymentRow } from '../app/checkout/payment-record.tsx';
 import { PLAN_FIRST, PlanBoxes, planEntries } from '../app/checkout/plans.tsx';
 import { shortCount, shortProfit } from '../app/format/index.ts';
-import { ChoiceField, choice, Form, NumberField, text, useForm } from '../app/forms/index.ts';
+import { ChoiceField, choice, Form, NumberField, saveFeedback, text, useForm } from '../app/forms/index.ts';
 import { ListRows, PagedFoot, toCount, useDetailInPlace, usePagedList } from '../app/lists/index.ts';
 import { useStart } from '../app/shell/hooks.ts';
 import { Popup } from '../app/shell/popup.tsx';
@@ -113,8 +113,7 @@ function AgentHome({ ctx }: { ctx: ScreenContext }) {
     onPurchased: () => popup.hide(),
     onConfirmed: (answer) => {
       loadSummary();
-      ctx.frame.showMessage(answer.msgHeader ?? '', answer.msgBody ?? '');
-      ctx.sound.play(CUE.success);
+      saveFeedback(ctx, answer);
     },
   });
   const makePayment = () => void purchase.buy(form.read());

@@ -1,24 +1,12 @@
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
 /** Fixtures for the market screen tests: stand-in target screens and records. */
 
-import type { Registry } from '../app/shell/registry.ts';
-import { defineScreen } from '../app/shell/screen.ts';
 import type { ProductSummary, StoreSummary, VisitRecord } from '../contract/market.ts';
-import type { PageName } from '../contract/pages.ts';
 import { registry as appRegistry } from '../screens.ts';
 import { settle } from '../test/harness.tsx';
 import { marketScreens } from './screens.ts';
 
-/** A screen that only shows its name, for targets other work builds. */
-export function stubScreen<N extends PageName>(name: N) {
-  return async () => defineScreen({ name, title: name, View: () => <p data-testid="stub">{name}</p> });
-}
-
-/** The app's screens, with stand-ins for the named targets that do not exist yet. */
-export function registryWith(...targets: PageName[]): Registry {
-  const stubs = Object.fromEntries(targets.map((name) => [name, stubScreen(name)])) as Registry;
-  return { ...appRegistry, ...stubs };
-}
+export { registryWith, stubScreen } from '../test/stub-screens.tsx';
 
 export function product(id: number, fields: Partial<ProductSummary> = {}): ProductSummary {
   return {

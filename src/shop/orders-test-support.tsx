@@ -1,8 +1,5 @@
 /** Fixtures of the cart, checkout, history and order screen tests: records, pages and stand-in targets. */
 import { afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import type { Registry } from '../app/shell/registry.ts';
-import { defineScreen } from '../app/shell/screen.ts';
-import type { PageName } from '../contract/pages.ts';
 import type {
   CartCreator,
   CartLine,
@@ -14,15 +11,7 @@ import type {
 import { registry as appRegistry } from '../screens.ts';
 import { orderScreens } from './orders-screens.ts';
 
-/** The app's screens, with stand-ins that show only their name for the targets built elsewhere. */
-export function registryWith(...targets: PageName[]): Registry {
-  const stub =
-    <N extends PageName>(name: N) =>
-    async () =>
-      defineScreen({ name, title: name, View: () => <p data-testid="stub">{name}</p> });
-  const stubs = Object.fromEntries(targets.map((name) => [name, stub(name)])) as Registry;
-  return { ...appRegistry, ...stubs };
-}
+export { registryWith } from '../test/stub-screens.tsx';
 
 export function line(id: number, fields: Partial<CartLine> = {}): CartLine {
   return {

@@ -1,6 +1,6 @@
 import { ShoppingCart } from 'lucide-preact';
 import { useState } from 'preact/hooks';
-import { Field, Form, TelField, TextAreaField, text, useForm } from '../../app/forms/index.ts';
+import { Field, Form, saveFeedback, TelField, TextAreaField, text, useForm } from '../../app/forms/index.ts';
 import type { Fader } from '../../app/shell/frame-state.ts';
 import { useStart } from '../../app/shell/hooks.ts';
 import { Popup } from '../../app/shell/popup.tsx';
@@ -27,8 +27,7 @@ function ShoppingCartView({ ctx }: { ctx: ScreenContext }) {
       {
         ok: (answer) => {
           cart.showItems();
-          ctx.frame.showMessage(answer.msgHeader ?? '', answer.msgBody ?? '');
-          ctx.sound.play(CUE.success);
+          saveFeedback(ctx, answer);
         },
         fail: (failure) => {
           // the service sends the count it holds beside its texts
