@@ -17,30 +17,26 @@ const text = field.text({ max: 10 });
 
 // Never run: the compiler checks these registrations.
 function registrations(app: FastifyInstance) {
-  endpoint(app, 'appPushNotificationApi', { auth: true, fields: { playerId: text, pushToken: text } }, () =>
-    ok({}),
-  );
+  endpoint(app, 'appPushNotificationApi', { fields: { playerId: text, pushToken: text } }, () => ok({}));
   // @ts-expect-error a field of the request is left out
-  endpoint(app, 'appPushNotificationApi', { auth: true, fields: { playerId: text } }, () => ok({}));
+  endpoint(app, 'appPushNotificationApi', { fields: { playerId: text } }, () => ok({}));
   endpoint(
     app,
     'appPushNotificationApi',
     // @ts-expect-error a field the request does not have
-    { auth: true, fields: { playerId: text, pushToken: text, other: text } },
+    { fields: { playerId: text, pushToken: text, other: text } },
     () => ok({}),
   );
-  endpoint(app, 'appLogoutApi', { auth: false, fields: {} }, () => ok({}));
+  endpoint(app, 'appLogoutApi', { fields: {} }, () => ok({}));
   // @ts-expect-error a request without fields takes no rules
-  endpoint(app, 'appLogoutApi', { auth: false, fields: { other: text } }, () => ok({}));
-  endpoint(app, 'appLoginApi', { auth: false, fields: { Id: text, Password: text } }, () =>
-    ok({ appSound: 'ON' }),
-  );
+  endpoint(app, 'appLogoutApi', { fields: { other: text } }, () => ok({}));
+  endpoint(app, 'appLoginApi', { fields: { Id: text, Password: text } }, () => ok({ appSound: 'ON' }));
   // @ts-expect-error an answer without the endpoint's fields
-  endpoint(app, 'appLoginApi', { auth: false, fields: { Id: text, Password: text } }, () => ok({}));
+  endpoint(app, 'appLoginApi', { fields: { Id: text, Password: text } }, () => ok({}));
   endpoint(
     app,
     'viewAllVisitsCustomerApi',
-    { auth: true, fields: { pageNumber: field.page(10) } },
+    { fields: { pageNumber: field.page(10) } },
     // the handler gets what the rule reads: a page slice, not the text sent
     (_req, { pageNumber }) =>
       ok(listAnswer({ records: [], total: 0 }, pageNumber, 'totalNumberOfConnection')),
@@ -48,14 +44,14 @@ function registrations(app: FastifyInstance) {
   endpoint(
     app,
     'viewAllVisitsCustomerApi',
-    { auth: true, fields: { pageNumber: field.page(10) } },
+    { fields: { pageNumber: field.page(10) } },
     // @ts-expect-error a list answer needs its total under the endpoint's own name
     (_req, { pageNumber }) => ok(listAnswer({ records: [], total: 0 }, pageNumber, 'totalProduct')),
   );
   endpoint(
     app,
     'updateSoundCustomerApi',
-    { auth: true, fields: { appSound: field.choice(['ON', 'OFF']) } },
+    { fields: { appSound: field.choice(['ON', 'OFF']) } },
     (_req, { appSound }) => {
       // @ts-expect-error a choice reads as one of its values
       const other: 'LOUD' = appSound;
@@ -65,15 +61,23 @@ function registrations(app: FastifyInstance) {
   endpoint(
     app,
     'appPushNotificationApi',
-    { auth: true, fields: { playerId: text, pushToken: text } },
+    { fields: { playerId: text, pushToken: text } },
     (_req, _f, who) => {
       const id: number = who.account.id;
       return ok({ msgHeader: String(id) });
     },
   );
-  // @ts-expect-error a role needs a signed-in account
-  endpoint(app, 'appLogoutApi', { auth: false, role: 'agent', fields: {} }, () => ok({}));
-  endpoint(app, 'appLogoutApi', { auth: false, fields: {} }, (_req, _f, who) => {
+  // @ts-expect-error who may call an endpoint is the contract's, not the route's
+  endpoint(app, 'appLogoutApi', { role: 'agent', fields: {} }, () => ok({}));
+  endpoint(app, 'deleteProductFromCartCustomerApi', { fields: { id: text } }, () => ({
+    ...fail('Item not found', 'Gone'),
+    totalProductInBasket: 0,
+  }));
+  endpoint(app, 'deleteProductFromCartCustomerApi', { fields: { id: text } }, () =>
+    // @ts-expect-error a refused delete carries the cart's count beside its texts
+    fail('Item not found', 'Gone'),
+  );
+  endpoint(app, 'appLogoutApi', { fields: {} }, (_req, _f, who) => {
     // @ts-expect-error a visitor may have no account
     const id: number = who.account.id;
     return ok({ msgHeader: String(id) });
@@ -86,7 +90,7 @@ describe('endpoint types', () => {
   });
 });
 
-describe('an endpoint kept for one kind of account', () => {
+describe('an endpoint the contract keeps for store owners', () => {
   let app: FastifyInstance;
   let db: Database;
   const handled: string[] = [];
@@ -101,15 +105,10 @@ describe('an endpoint kept for one kind of account', () => {
     await app.register(fastifyMultipart);
     await app.register(fastifyCookie);
     registerErrorHandling(app);
-    endpoint(
-      app,
-      'adminViewPaymentDetailsApi',
-      { auth: true, role: 'merchant', fields: { id: field.id() } },
-      (_req, { id }, who) => {
-        handled.push(`${who.account.role} ${id}`);
-        return fail('Payment not found', 'none here');
-      },
-    );
+    endpoint(app, 'adminViewPaymentDetailsApi', { fields: { id: field.id() } }, (_req, { id }, who) => {
+      handled.push(`${who.account.role} ${id}`);
+      return fail('Payment not found', 'none here');
+    });
   });
   afterAll(async () => {
     await app.close();
@@ -142,26 +141,28 @@ describe('an endpoint kept for one kind of account', () => {
       payload,
     });
 
-  it.each(['customer', 'agent'] as const)(
-    'refuses a %s before reading its fields, naming whose it is',
-    async (role) => {
-      // a malformed id would be refused with the field's own texts if the fields were read first
-      const answer = (await post(cookieOf(role), 'id=not-a-number')).json();
-      expect(answer).toMatchObject({
-        status: 500,
-        msgHeader: 'For merchants',
-        msgBody: 'This belongs to merchant accounts. Please log in with your merchant account.',
-      });
-      expect(handled).toEqual([]);
-    },
-  );
-
-  it('runs for its own kind of account, and sends the signed-out to the login', async () => {
-    expect((await post(cookieOf('merchant'), 'id=7')).json()).toMatchObject({
+  it('refuses an agent, who owns no store, before reading its fields, naming whose it is', async () => {
+    // a malformed id would be refused with the field's own texts if the fields were read first
+    const answer = (await post(cookieOf('agent'), 'id=not-a-number')).json();
+    expect(answer).toMatchObject({
       status: 500,
-      msgBody: 'none here',
+      msgHeader: 'For store owners',
+      msgBody: 'This belongs to the account of a store. Please log in with the account of your store.',
     });
-    expect(handled).toEqual(['merchant 7']);
+    expect(handled).toEqual([]);
+  });
+
+  it('runs for every store owner, and sends the signed-out to the login', async () => {
+    for (const [role, id] of [
+      ['merchant', '7'],
+      ['customer', '8'],
+    ] as const) {
+      expect((await post(cookieOf(role), `id=${id}`)).json()).toMatchObject({
+        status: 500,
+        msgBody: 'none here',
+      });
+    }
+    expect(handled).toEqual(['merchant 7', 'customer 8']);
     expect((await post(null, 'id=7')).json()).toMatchObject({ status: 300, urlHtml: 'appLoginPage.html' });
   });
 });

@@ -1,15 +1,25 @@
 /**
- * Registers the service's endpoints, typed by the client's contract: POST `/api/<name>`, the shared
- * sign-in rule, then every form field read through the rule declared for it (fields.ts), the envelope as
- * the answer. The sign-in rule comes first, so a signed-out caller learns nothing about its input.
+ * Registers the service's endpoints, typed by the client's contract: POST `/api/<name>`, the contract's
+ * access rule for the endpoint, then every form field read through the rule declared for it (fields.ts),
+ * the envelope as the answer. The access rule comes first, so a caller who may not call the endpoint
+ * learns nothing about its input.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { AnswerOf, EndpointName, RequestOf } from '../src/contract/index.ts';
+import {
+  ACCESS,
+  type Access,
+  type AccessOf,
+  type AnswerOf,
+  type EndpointName,
+  type KeptFor,
+  type RefusalOf,
+  type RequestOf,
+} from '../src/contract/index.ts';
 import { LOGIN_SCREEN, type Reply, redirect } from './envelope.ts';
 import { BadInput, UNREADABLE } from './errors.ts';
 import { type FieldRule, readValues, type ValuesOf } from './fields.ts';
 import type { AddressLimitGroup } from './security/address-limit.ts';
-import { accountOf, type Role, readSession, type Session, type SignedInAccount } from './sessions.ts';
+import { accountOf, readSession, type Session, type SignedInAccount } from './sessions.ts';
 import { readUpload, type UploadedFile } from './uploads.ts';
 
 /** The request's field names; none for a request without fields. */
@@ -35,14 +45,10 @@ export interface Visitor {
   account: SignedInAccount | null;
 }
 
-interface EndpointOptions<E extends EndpointName, R extends FieldRules<E>, A extends boolean> {
-  /** True: without a signed-in user the answer is 300 with the login screen, and the handler never runs. */
-  auth: A;
-  /**
-   * Only accounts of this kind: any other signed-in account gets a 500 saying whose the endpoint is, before
-   * its fields are read. Needs `auth`.
-   */
-  role?: A extends true ? Access : never;
+/** Who the handler of `E` is called for: anyone, or a signed-in account its access rule lets in. */
+type CallerOf<E extends EndpointName> = AccessOf<E> extends 'anyone' ? Visitor : SignedIn;
+
+interface EndpointOptions<E extends EndpointName, R extends FieldRules<E>> {
   /** The request's fields, each with its rule, in the order they are checked. */
   fields: Exactly<E, R>;
   /**
@@ -56,21 +62,15 @@ function routeOptions(perAddress: AddressLimitGroup | undefined) {
   return perAddress === undefined ? {} : { config: { rateLimit: { groupId: perAddress } } };
 }
 
-type Handler<E extends EndpointName, A extends boolean, In> = (
+type Handler<E extends EndpointName, In> = (
   req: FastifyRequest,
   input: In,
-  who: A extends true ? SignedIn : Visitor,
+  who: CallerOf<E>,
   reply: FastifyReply,
-) => Reply<AnswerOf<E>> | Promise<Reply<AnswerOf<E>>>;
+) => Reply<AnswerOf<E>, RefusalOf<E>> | Promise<Reply<AnswerOf<E>, RefusalOf<E>>>;
 
-/**
- * Who an endpoint is for: one kind of account, or `store-owner`: every account with a store of its own,
- * that is customers (each buyer gets a free store) and merchants, never agents.
- */
-export type Access = Role | 'store-owner';
-
-/** What an account of another kind hears from an endpoint kept for `role`. */
-export const ROLE_ONLY: Record<Access, { msgHeader: string; msgBody: string }> = {
+/** What a signed-in account hears from an endpoint kept for another kind: one set of texts per kind. */
+export const KEPT_FOR: Record<KeptFor, { msgHeader: string; msgBody: string }> = {
   'store-owner': {
     msgHeader: 'For store owners',
     msgBody: 'This belongs to the account of a store. Please log in with the account of your store.',
@@ -79,20 +79,37 @@ export const ROLE_ONLY: Record<Access, { msgHeader: string; msgBody: string }> =
     msgHeader: 'For customers',
     msgBody: 'This belongs to customer accounts. Please log in with your customer account.',
   },
-  merchant: {
-    msgHeader: 'For merchants',
-    msgBody: 'This belongs to merchant accounts. Please log in with your merchant account.',
-  },
   agent: {
     msgHeader: 'For agents',
     msgBody: 'This belongs to agent accounts. Please log in with your agent account.',
   },
 };
 
-function checkRole(who: SignedIn | Visitor, role: Access | undefined): void {
-  if (role === undefined || who.account?.role === role) return;
-  if (role === 'store-owner' && who.account && who.account.role !== 'agent') return;
-  throw new BadInput(ROLE_ONLY[role].msgHeader, ROLE_ONLY[role].msgBody);
+function letsIn(access: KeptFor, account: SignedInAccount): boolean {
+  // every customer and merchant account has a store of its own; agents have none
+  return access === 'store-owner' ? account.role !== 'agent' : account.role === access;
+}
+
+/**
+ * The caller, if the endpoint's access rule lets them in: null for a caller who must log in first; an
+ * account of another kind is refused with the texts of the kind the endpoint is kept for.
+ */
+function admit<E extends EndpointName>(
+  app: FastifyInstance,
+  name: E,
+  req: FastifyRequest,
+  reply: FastifyReply,
+): CallerOf<E> | null {
+  const access: Access = ACCESS[name];
+  const session = readSession(app.db, req, reply, app.now());
+  const account = accountOf(app.db, session);
+  if (access === 'anyone') return { session, account } as CallerOf<E>;
+  if (session === null || account === null) return null;
+  if (access !== 'signed-in' && !letsIn(access, account)) {
+    const texts = KEPT_FOR[access];
+    throw new BadInput(texts.msgHeader, texts.msgBody);
+  }
+  return { session, account } as CallerOf<E>;
 }
 
 const NOT_TEXT = { msgHeader: 'Invalid request', msgBody: 'Each detail must be sent once, as text.' };
@@ -113,37 +130,24 @@ export function readFields(body: unknown, names: readonly string[]): Record<stri
   return fields;
 }
 
-function identify(
-  app: FastifyInstance,
-  req: FastifyRequest,
-  reply: FastifyReply,
-  auth: boolean,
-): SignedIn | Visitor | null {
-  const session = readSession(app.db, req, reply, app.now());
-  const account = accountOf(app.db, session);
-  if (!auth) return { session, account };
-  return session !== null && account !== null ? { session, account } : null;
-}
-
 function readInput<R extends Record<string, FieldRule<unknown>>>(rules: R, body: unknown): ValuesOf<R> {
   return readValues(rules, readFields(body, Object.keys(rules)));
 }
 
 /** A form endpoint. Multipart bodies are refused here: pictures go to `uploadEndpoint`. */
-export function endpoint<E extends EndpointName, const R extends FieldRules<E>, A extends boolean>(
+export function endpoint<E extends EndpointName, const R extends FieldRules<E>>(
   app: FastifyInstance,
   name: E,
-  options: EndpointOptions<E, R, A>,
-  handler: Handler<E, A, ValuesOf<R>>,
+  options: EndpointOptions<E, R>,
+  handler: Handler<E, ValuesOf<R>>,
 ): void {
   const rules: R = options.fields;
   app.post(`/api/${name}`, routeOptions(options.perAddress), async (req, reply) => {
     if (req.isMultipart()) throw new BadInput(UNREADABLE.msgHeader, UNREADABLE.msgBody);
-    const who = identify(app, req, reply, options.auth);
+    const who = admit(app, name, req, reply);
     if (who === null) return redirect(LOGIN_SCREEN);
-    checkRole(who, options.role);
     const input = readInput(rules, req.body);
-    return handler(req, input, who as A extends true ? SignedIn : Visitor, reply);
+    return handler(req, input, who, reply);
   });
 }
 
@@ -155,19 +159,18 @@ export interface UploadInput<In> {
 }
 
 /** A multipart endpoint: the picture in part `file`, text parts in any order around it. */
-export function uploadEndpoint<E extends EndpointName, const R extends FieldRules<E>, A extends boolean>(
+export function uploadEndpoint<E extends EndpointName, const R extends FieldRules<E>>(
   app: FastifyInstance,
   name: E,
-  options: EndpointOptions<E, R, A>,
-  handler: Handler<E, A, UploadInput<ValuesOf<R>>>,
+  options: EndpointOptions<E, R>,
+  handler: Handler<E, UploadInput<ValuesOf<R>>>,
 ): void {
   const rules: R = options.fields;
   app.post(`/api/${name}`, routeOptions(options.perAddress), async (req, reply) => {
-    const who = identify(app, req, reply, options.auth);
+    const who = admit(app, name, req, reply);
     if (who === null) return redirect(LOGIN_SCREEN);
-    checkRole(who, options.role);
     const upload = await readUpload(req);
     const fields = readInput(rules, upload.fields);
-    return handler(req, { file: upload.file, fields }, who as A extends true ? SignedIn : Visitor, reply);
+    return handler(req, { file: upload.file, fields }, who, reply);
   });
 }

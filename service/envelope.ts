@@ -17,8 +17,11 @@ type Fields<A> = string extends keyof A ? unknown : A;
 export type OkReply<A> = Envelope & Texts & { status: typeof Status.ok } & Fields<A>;
 export type RedirectReply = Envelope & Texts & { status: typeof Status.redirect };
 export type FailReply = Envelope & Texts & { status: typeof Status.fail };
-/** What a route of an endpoint whose answer record is `A` may send. */
-export type Reply<A> = OkReply<A> | RedirectReply | FailReply;
+/**
+ * What a route of an endpoint whose answer record is `A` may send; a 500 of its own carries the
+ * endpoint's refusal record `R` beside its texts.
+ */
+export type Reply<A, R = Record<string, never>> = OkReply<A> | RedirectReply | (FailReply & Fields<R>);
 
 /** 200 with the endpoint's fields; texts and `urlHtml` may come with them. */
 export function ok<const F extends Partial<Texts> & object>(

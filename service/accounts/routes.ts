@@ -56,7 +56,6 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     app,
     'signupCustomerApi',
     {
-      auth: false,
       perAddress: 'signup',
       fields: {
         name: PERSON.fullName,
@@ -87,7 +86,6 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     app,
     'otpConfirmationCustomerApi',
     {
-      auth: false,
       perAddress: 'code',
       // a code of another form is wrong without costing one of the sign-up's tries
       fields: {
@@ -110,7 +108,6 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     app,
     'appLoginApi',
     {
-      auth: false,
       perAddress: 'login',
       // an empty id or password is a failed login like any other
       fields: {
@@ -134,7 +131,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     },
   );
 
-  endpoint(app, 'appLogoutApi', { auth: false, fields: {} }, (req, _input, _who, reply) => {
+  endpoint(app, 'appLogoutApi', { fields: {} }, (req, _input, _who, reply) => {
     endSession(db, req, reply);
     return ok({});
   });
@@ -143,7 +140,6 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     app,
     'forgotPasswordCustomerApi',
     {
-      auth: false,
       perAddress: 'reset',
       fields: {
         Id: field.text({
@@ -164,7 +160,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     },
   );
 
-  endpoint(app, 'profileCustomerApi', { auth: true, fields: {} }, (_req, _input, { account }) => {
+  endpoint(app, 'profileCustomerApi', { fields: {} }, (_req, _input, { account }) => {
     const data = profileOf(db, account.id);
     return data === null ? redirect(LOGIN_SCREEN) : ok({ data });
   });
@@ -173,7 +169,6 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     app,
     'updateProfileCustomerApi',
     {
-      auth: true,
       fields: {
         userAccountId: field.id({ refuse: PROFILE_NOT_FOUND }),
         fullName: PERSON.fullName,
@@ -203,7 +198,6 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     app,
     'confirmContactCustomerApi',
     {
-      auth: true,
       perAddress: 'code',
       fields: {
         otp: field.code({ digits: CODE_DIGITS, required: 'the code we sent you', refuse: CODE_WRONG }),
@@ -245,7 +239,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
   uploadEndpoint(
     app,
     'profileUploadImageCustomerApi',
-    { auth: true, fields: {} },
+    { fields: {} },
     async (_req, { file }, { account }) => {
       const picture = await takePicture(file);
       if (!picture.ok) return fail(picture.msgHeader, picture.msgBody);
@@ -254,7 +248,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     },
   );
 
-  endpoint(app, 'soundProfileCustomerApi', { auth: true, fields: {} }, (_req, _input, { account }) =>
+  endpoint(app, 'soundProfileCustomerApi', { fields: {} }, (_req, _input, { account }) =>
     ok({ appSound: account.appSound }),
   );
 
@@ -262,7 +256,6 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     app,
     'updateSoundCustomerApi',
     {
-      auth: true,
       fields: {
         appSound: field.choice(['ON', 'OFF'], {
           refuse: { msgHeader: 'Setting not understood', msgBody: 'The sound setting must be ON or OFF.' },

@@ -134,15 +134,15 @@ export function registerCatalogueRoutes(app: FastifyInstance, { pageSize }: Serv
   const pageNumber = field.page(pageSize);
   const storeOf = (who: SignedIn) => merchantStore(db, who).storeId;
 
-  endpoint(app, 'viewCategoryCountApi', { auth: true, fields: {} }, (_req, _input, who) =>
+  endpoint(app, 'viewCategoryCountApi', { fields: {} }, (_req, _input, who) =>
     ok(storeCounts(db, storeOf(who))),
   );
 
-  endpoint(app, 'viewAllCategoryPaginatedApi', { auth: true, fields: { pageNumber } }, (_req, input, who) =>
+  endpoint(app, 'viewAllCategoryPaginatedApi', { fields: { pageNumber } }, (_req, input, who) =>
     ok(listAnswer(categoryPage(db, storeOf(who), input.pageNumber), input.pageNumber, 'numberOfTransaction')),
   );
 
-  endpoint(app, 'createCategoryApi', { auth: true, fields: { name: categoryName } }, (_req, input, who) => {
+  endpoint(app, 'createCategoryApi', { fields: { name: categoryName } }, (_req, input, who) => {
     const created = addCategory(db, storeOf(who), input.name, app.now());
     if (!created.ok) return redirect(PLANS_SCREEN);
     return ok({
@@ -152,14 +152,14 @@ export function registerCatalogueRoutes(app: FastifyInstance, { pageSize }: Serv
     });
   });
 
-  endpoint(app, 'viewCategoryByIdApi', { auth: true, fields: { id: categoryId } }, (_req, input, who) =>
+  endpoint(app, 'viewCategoryByIdApi', { fields: { id: categoryId } }, (_req, input, who) =>
     ok({ data: requireCategory(db, storeOf(who), input.id) }),
   );
 
   endpoint(
     app,
     'updateCategoryApi',
-    { auth: true, fields: { id: categoryId, name: categoryName } },
+    { fields: { id: categoryId, name: categoryName } },
     (_req, input, who) => {
       renameCategory(db, storeOf(who), input.id, input.name, app.now());
       return ok({
@@ -170,12 +170,12 @@ export function registerCatalogueRoutes(app: FastifyInstance, { pageSize }: Serv
     },
   );
 
-  endpoint(app, 'deleteCategoryApi', { auth: true, fields: { id: categoryId } }, (_req, input, who) => {
+  endpoint(app, 'deleteCategoryApi', { fields: { id: categoryId } }, (_req, input, who) => {
     const deleted = deleteCategory(db, storeOf(who), input.id);
     return ok({ msgHeader: 'Category deleted', msgBody: `${deleted.categoryName} was deleted.` });
   });
 
-  endpoint(app, 'turnOnOffCategoryApi', { auth: true, fields: { id: categoryId } }, (_req, input, who) => {
+  endpoint(app, 'turnOnOffCategoryApi', { fields: { id: categoryId } }, (_req, input, who) => {
     const category = switchCategory(db, storeOf(who), input.id, app.now());
     const on = category.status === 'ON';
     return ok({
@@ -187,20 +187,14 @@ export function registerCatalogueRoutes(app: FastifyInstance, { pageSize }: Serv
     });
   });
 
-  endpoint(
-    app,
-    'viewAllProductPaginatedNoImageApi',
-    { auth: true, fields: { pageNumber } },
-    (_req, input, who) =>
-      ok(
-        listAnswer(productPage(db, storeOf(who), input.pageNumber), input.pageNumber, 'numberOfTransaction'),
-      ),
+  endpoint(app, 'viewAllProductPaginatedNoImageApi', { fields: { pageNumber } }, (_req, input, who) =>
+    ok(listAnswer(productPage(db, storeOf(who), input.pageNumber), input.pageNumber, 'numberOfTransaction')),
   );
 
   endpoint(
     app,
     'viewAllProductByCategoryPaginatedNoImageApi',
-    { auth: true, fields: { id: categoryId, pageNumber } },
+    { fields: { id: categoryId, pageNumber } },
     (_req, input, who) => {
       const storeId = storeOf(who);
       const category = requireCategory(db, storeId, input.id);
@@ -210,21 +204,20 @@ export function registerCatalogueRoutes(app: FastifyInstance, { pageSize }: Serv
     },
   );
 
-  endpoint(app, 'viewAllCategoryApi', { auth: true, fields: {} }, (_req, _input, who) =>
+  endpoint(app, 'viewAllCategoryApi', { fields: {} }, (_req, _input, who) =>
     ok({ data: categoryChoices(db, storeOf(who)) }),
   );
 
-  endpoint(app, 'viewAllProductConditionApi', { auth: true, fields: {} }, (_req, _input, who) => {
-    storeOf(who);
-    return ok({ data: PRODUCT_CONDITIONS.map((enumString) => ({ enumString })) });
-  });
+  endpoint(app, 'viewAllProductConditionApi', { fields: {} }, () =>
+    ok({ data: PRODUCT_CONDITIONS.map((enumString) => ({ enumString })) }),
+  );
 
   const { name, category, productCondition, ...rest } = PRODUCT_FIELDS;
 
   endpoint(
     app,
     'createProductApi',
-    { auth: true, fields: { name, id: category, productCondition, ...rest } },
+    { fields: { name, id: category, productCondition, ...rest } },
     (_req, { id, ...input }, who) => {
       const created = addProduct(db, storeOf(who), productForm(id, input), app.now());
       if (!created.ok) return redirect(PLANS_SCREEN);
@@ -236,26 +229,26 @@ export function registerCatalogueRoutes(app: FastifyInstance, { pageSize }: Serv
     },
   );
 
-  endpoint(app, 'viewProductByIdApi', { auth: true, fields: { id: productId } }, (_req, input, who) =>
+  endpoint(app, 'viewProductByIdApi', { fields: { id: productId } }, (_req, input, who) =>
     ok({ data: requireProduct(db, storeOf(who), input.id) }),
   );
 
   endpoint(
     app,
     'updateProductApi',
-    { auth: true, fields: { productId, name, categoryId: category, productCondition, ...rest } },
+    { fields: { productId, name, categoryId: category, productCondition, ...rest } },
     (_req, { productId: id, categoryId, ...input }, who) => {
       changeProduct(db, storeOf(who), id, productForm(categoryId, input), app.now());
       return ok({ msgHeader: 'Product updated', msgBody: `${input.name} has been saved.`, productId: id });
     },
   );
 
-  endpoint(app, 'deleteProductApi', { auth: true, fields: { id: productId } }, (_req, input, who) => {
+  endpoint(app, 'deleteProductApi', { fields: { id: productId } }, (_req, input, who) => {
     const deleted = deleteProduct(db, storeOf(who), input.id, app.now());
     return ok({ msgHeader: 'Product deleted', msgBody: `${deleted.productName} was deleted.` });
   });
 
-  endpoint(app, 'turnOnOffProductApi', { auth: true, fields: { id: productId } }, (_req, input, who) => {
+  endpoint(app, 'turnOnOffProductApi', { fields: { id: productId } }, (_req, input, who) => {
     const product = switchProduct(db, storeOf(who), input.id, app.now());
     const on = product.status === 'ON';
     return ok({
@@ -267,64 +260,43 @@ export function registerCatalogueRoutes(app: FastifyInstance, { pageSize }: Serv
     });
   });
 
-  endpoint(
-    app,
-    'viewProductImageByProductApi',
-    { auth: true, fields: { id: productId } },
-    (_req, input, who) => ok(pictureSummary(db, storeOf(who), input.id)),
+  endpoint(app, 'viewProductImageByProductApi', { fields: { id: productId } }, (_req, input, who) =>
+    ok(pictureSummary(db, storeOf(who), input.id)),
   );
 
-  endpoint(
-    app,
-    'viewAllProductImagesByProductApi',
-    { auth: true, fields: { id: productId } },
-    (_req, input, who) => ok(picturesOf(db, storeOf(who), input.id)),
+  endpoint(app, 'viewAllProductImagesByProductApi', { fields: { id: productId } }, (_req, input, who) =>
+    ok(picturesOf(db, storeOf(who), input.id)),
   );
 
-  uploadEndpoint(
-    app,
-    'uploadProductImageApi',
-    { auth: true, fields: { id: productId } },
-    async (_req, upload, who) => {
-      const storeId = storeOf(who);
-      // the product is checked before the file, so another store's product learns nothing of the picture
-      requireProduct(db, storeId, upload.fields.id);
-      const picture = await takePicture(upload.file);
-      if (!picture.ok) return fail(picture.msgHeader, picture.msgBody);
-      const saved = uploadPicture(db, storeId, upload.fields.id, picture, app.now());
-      return ok({
-        msgHeader: 'Picture added',
-        msgBody: `The picture was added to ${saved.productName}.`,
-        productImageId: saved.productImageId,
-      });
-    },
-  );
+  uploadEndpoint(app, 'uploadProductImageApi', { fields: { id: productId } }, async (_req, upload, who) => {
+    const storeId = storeOf(who);
+    // the product is checked before the file, so another store's product learns nothing of the picture
+    requireProduct(db, storeId, upload.fields.id);
+    const picture = await takePicture(upload.file);
+    if (!picture.ok) return fail(picture.msgHeader, picture.msgBody);
+    const saved = uploadPicture(db, storeId, upload.fields.id, picture, app.now());
+    return ok({
+      msgHeader: 'Picture added',
+      msgBody: `The picture was added to ${saved.productName}.`,
+      productImageId: saved.productImageId,
+    });
+  });
 
-  endpoint(
-    app,
-    'setProductDefaultImageApi',
-    { auth: true, fields: { id: pictureId } },
-    (_req, input, who) => {
-      const productName = setDisplayPicture(db, storeOf(who), input.id, app.now());
-      return ok({
-        msgHeader: 'Display picture set',
-        msgBody: `Customers now see this picture first for ${productName}.`,
-      });
-    },
-  );
+  endpoint(app, 'setProductDefaultImageApi', { fields: { id: pictureId } }, (_req, input, who) => {
+    const productName = setDisplayPicture(db, storeOf(who), input.id, app.now());
+    return ok({
+      msgHeader: 'Display picture set',
+      msgBody: `Customers now see this picture first for ${productName}.`,
+    });
+  });
 
-  endpoint(app, 'viewProductImageByIdApi', { auth: true, fields: { id: pictureId } }, (_req, input, who) => {
+  endpoint(app, 'viewProductImageByIdApi', { fields: { id: pictureId } }, (_req, input, who) => {
     const picture = requirePicture(db, storeOf(who), input.id);
     return ok({ data: { productImageId: picture.productImageId, productName: picture.productName } });
   });
 
-  endpoint(
-    app,
-    'deleteProductImagesByProductIdApi',
-    { auth: true, fields: { id: pictureId } },
-    (_req, input, who) => {
-      const productName = deletePicture(db, storeOf(who), input.id, app.now());
-      return ok({ msgHeader: 'Picture deleted', msgBody: `The picture of ${productName} was deleted.` });
-    },
-  );
+  endpoint(app, 'deleteProductImagesByProductIdApi', { fields: { id: pictureId } }, (_req, input, who) => {
+    const productName = deletePicture(db, storeOf(who), input.id, app.now());
+    return ok({ msgHeader: 'Picture deleted', msgBody: `The picture of ${productName} was deleted.` });
+  });
 }

@@ -1,18 +1,13 @@
 /**
- * Who may administer a store: the account the store belongs to, and only that store. Every buyer gets a
- * free store of their own ("SELL" on the customer dashboard opens its administration), so customer and
- * merchant accounts both run theirs; agents have none.
+ * The store a signed-in store owner administers: the account's own, and only that store. Every buyer
+ * gets a free store of their own ("SELL" on the customer dashboard opens its administration), so customer
+ * and merchant accounts both run theirs; the contract keeps agents out before a handler runs.
  */
 
 import type { Database } from 'better-sqlite3';
 import { storeIdOf } from '../accounts/index.ts';
-import type { SignedIn } from '../endpoint.ts';
+import { KEPT_FOR, type SignedIn } from '../endpoint.ts';
 import { BadInput } from '../errors.ts';
-
-export const MERCHANTS_ONLY = {
-  msgHeader: 'For store owners',
-  msgBody: 'Store administration belongs to the account of the store. Please log in with that account.',
-};
 
 export interface MerchantStore {
   /** The merchant's account id: what customer screens send as `merchantId` for the store. */
@@ -20,9 +15,12 @@ export interface MerchantStore {
   storeId: number;
 }
 
-/** The signed-in account's own store; an account without one (an agent's) is refused. */
+/** The signed-in account's own store; an account without one is answered as one that owns no store. */
 export function merchantStore(db: Database, who: SignedIn): MerchantStore {
-  const storeId = who.account.role === 'agent' ? null : storeIdOf(db, who.account.id);
-  if (storeId === null) throw new BadInput(MERCHANTS_ONLY.msgHeader, MERCHANTS_ONLY.msgBody);
+  const storeId = storeIdOf(db, who.account.id);
+  if (storeId === null) {
+    const texts = KEPT_FOR['store-owner'];
+    throw new BadInput(texts.msgHeader, texts.msgBody);
+  }
   return { merchantId: who.account.id, storeId };
 }

@@ -78,7 +78,7 @@ export function registerAdminRoutes(app: FastifyInstance, context: ServiceContex
   ensureTradingCurrency(db, HOME_TRADING_CURRENCY);
   const store = (who: SignedIn) => merchantStore(db, who);
 
-  endpoint(app, 'adminViewMerchantApi', { auth: true, fields: {} }, (_req, _input, who) =>
+  endpoint(app, 'adminViewMerchantApi', { fields: {} }, (_req, _input, who) =>
     ok({ data: merchantRecord(db, store(who).storeId) }),
   );
 
@@ -86,7 +86,6 @@ export function registerAdminRoutes(app: FastifyInstance, context: ServiceContex
     app,
     'adminUpdateMerchantApi',
     {
-      auth: true,
       fields: {
         businessClass: chosen(
           'your business class',
@@ -151,26 +150,24 @@ export function registerAdminRoutes(app: FastifyInstance, context: ServiceContex
     },
   );
 
-  endpoint(app, 'adminAllViewTradingCurrencyByStatusApi', { auth: true, fields: {} }, (_req, _input, who) => {
-    store(who);
-    return ok({ data: tradingCurrencies(db) });
-  });
+  endpoint(app, 'adminAllViewTradingCurrencyByStatusApi', { fields: {} }, () =>
+    ok({ data: tradingCurrencies(db) }),
+  );
 
-  endpoint(app, 'adminViewAllBusinessClassApi', { auth: true, fields: {} }, (_req, _input, who) => {
-    store(who);
-    return ok({
+  endpoint(app, 'adminViewAllBusinessClassApi', { fields: {} }, () =>
+    ok({
       data: BUSINESS_CLASSES.map((entry) => ({
         enumConstant: entry.enumConstant,
         enumString: entry.enumString,
       })),
-    });
-  });
+    }),
+  );
 
   for (const [name, which] of [
     ['adminMerchantLogoImageUploadCustomerApi', 'logo'],
     ['adminMerchantBackgroundImageUploadCustomerApi', 'background'],
   ] as const) {
-    uploadEndpoint(app, name, { auth: true, fields: {} }, async (_req, { file }, who) => {
+    uploadEndpoint(app, name, { fields: {} }, async (_req, { file }, who) => {
       const { storeId } = store(who);
       const picture = await takePicture(file);
       if (!picture.ok) return fail(picture.msgHeader, picture.msgBody);
@@ -179,7 +176,7 @@ export function registerAdminRoutes(app: FastifyInstance, context: ServiceContex
     });
   }
 
-  endpoint(app, 'adminInviteMerchantApi', { auth: true, fields: {} }, (_req, _input, who) =>
+  endpoint(app, 'adminInviteMerchantApi', { fields: {} }, (_req, _input, who) =>
     ok(invitationOf(db, store(who).storeId, context.publicUrl)),
   );
 
@@ -191,12 +188,12 @@ export function registerAdminRoutes(app: FastifyInstance, context: ServiceContex
     return own;
   };
 
-  endpoint(app, 'adminMerchantStoreFrontApi', { auth: true, fields: {} }, (_req, _input, who) => {
+  endpoint(app, 'adminMerchantStoreFrontApi', { fields: {} }, (_req, _input, who) => {
     const { merchantId } = shownStore(who);
     return ok({ data: storeFront(db, merchantId).data, merchantId });
   });
 
-  endpoint(app, 'adminMerchantStoreFrontContactApi', { auth: true, fields: {} }, (_req, _input, who) => {
+  endpoint(app, 'adminMerchantStoreFrontContactApi', { fields: {} }, (_req, _input, who) => {
     const { merchantId } = shownStore(who);
     return ok({ data: storeContact(db, merchantId), merchantId });
   });
@@ -220,19 +217,12 @@ export function registerAdminRoutes(app: FastifyInstance, context: ServiceContex
     }
   };
 
-  endpoint(
-    app,
-    'adminViewAllCustomersApi',
-    { auth: true, fields: { pageNumber: field.raw() } },
-    (_req, input, who) =>
-      peoplePage(who, input.pageNumber, (storeId, page) => customersOf(db, storeId, page)),
+  endpoint(app, 'adminViewAllCustomersApi', { fields: { pageNumber: field.raw() } }, (_req, input, who) =>
+    peoplePage(who, input.pageNumber, (storeId, page) => customersOf(db, storeId, page)),
   );
 
-  endpoint(
-    app,
-    'adminViewAllVisitorsApi',
-    { auth: true, fields: { pageNumber: field.raw() } },
-    (_req, input, who) => peoplePage(who, input.pageNumber, (storeId, page) => visitorsOf(db, storeId, page)),
+  endpoint(app, 'adminViewAllVisitorsApi', { fields: { pageNumber: field.raw() } }, (_req, input, who) =>
+    peoplePage(who, input.pageNumber, (storeId, page) => visitorsOf(db, storeId, page)),
   );
 
   registerCatalogueRoutes(app, context);

@@ -49,9 +49,8 @@ function merchantStoreByNumber(
 
 export function registerAgentRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = app;
-  const agent = { auth: true, role: 'agent' } as const;
 
-  endpoint(app, 'agentAllViewBusinessPlanByStatusApi', { ...agent, fields: {} }, () =>
+  endpoint(app, 'agentAllViewBusinessPlanByStatusApi', { fields: {} }, () =>
     ok({ data: plansOnOffer(db).map(agentPlanRecord) }),
   );
 
@@ -59,7 +58,6 @@ export function registerAgentRoutes(app: FastifyInstance, context: ServiceContex
     app,
     'agentSubscriptionApi',
     {
-      ...agent,
       fields: {
         kuvoNumber: field.text({ max: 40, required: 'the seller’s Kuvo number', refuse: STORE_NOT_FOUND }),
         subscriptionPlan: PLAN_NAME,
@@ -88,7 +86,7 @@ export function registerAgentRoutes(app: FastifyInstance, context: ServiceContex
   endpoint(
     app,
     'agentSubscriptionGiveValueApi',
-    { ...agent, fields: { transactionReference: REFERENCE } },
+    { fields: { transactionReference: REFERENCE } },
     (_req, { transactionReference }, who) =>
       confirmAnswer(
         db,
@@ -102,12 +100,12 @@ export function registerAgentRoutes(app: FastifyInstance, context: ServiceContex
   endpoint(
     app,
     'agentViewAllPaymentPaginatedApi',
-    { ...agent, fields: { pageNumber: field.page(context.pageSize) } },
+    { fields: { pageNumber: field.page(context.pageSize) } },
     (_req, { pageNumber }, who) =>
       ok(listAnswer(agentPayments(db, who.account.id, pageNumber), pageNumber, 'totalPayment')),
   );
 
-  endpoint(app, 'agentViewAllPaymentSummaryApi', { ...agent, fields: {} }, (_req, _input, who) => {
+  endpoint(app, 'agentViewAllPaymentSummaryApi', { fields: {} }, (_req, _input, who) => {
     const summary = agentSummary(db, who.account.id);
     return ok({ totalNumberOfTransaction: summary.count, totalProfitAmount: naira(summary.profitMinor) });
   });
@@ -115,7 +113,7 @@ export function registerAgentRoutes(app: FastifyInstance, context: ServiceContex
   endpoint(
     app,
     'agentViewPaymentDetailsApi',
-    { ...agent, fields: { id: field.id({ refuse: PAYMENT_NOT_FOUND }) } },
+    { fields: { id: field.id({ refuse: PAYMENT_NOT_FOUND }) } },
     (_req, { id }, who) => paymentDetailAnswer(agentPaymentDetail(db, who.account.id, id)),
   );
 }

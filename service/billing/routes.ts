@@ -43,20 +43,18 @@ function storeOf(db: FastifyInstance['db'], who: SignedIn): number {
 
 export function registerBillingRoutes(app: FastifyInstance, context: ServiceContext): void {
   const { db } = app;
-  // plans are bought for a store: by its owner, customer or merchant
-  const merchant = { auth: true, role: 'store-owner' } as const;
 
-  endpoint(app, 'adminViewAllBusinessPlanByStatusApi', { ...merchant, fields: {} }, () =>
+  endpoint(app, 'adminViewAllBusinessPlanByStatusApi', { fields: {} }, () =>
     ok({ data: plansOnOffer(db).map(planRecord) }),
   );
 
-  endpoint(app, 'adminViewSubscriptionApi', { ...merchant, fields: {} }, (_req, _input, who) => {
+  endpoint(app, 'adminViewSubscriptionApi', { fields: {} }, (_req, _input, who) => {
     const record = subscriptionRecord(db, storeOf(db, who), app.now());
     if (record === null) return fail(NO_SUBSCRIPTION.msgHeader, NO_SUBSCRIPTION.msgBody);
     return ok({ data: record });
   });
 
-  endpoint(app, 'adminFreeSubscriptionGiveValueApi', { ...merchant, fields: {} }, (_req, _input, who) => {
+  endpoint(app, 'adminFreeSubscriptionGiveValueApi', { fields: {} }, (_req, _input, who) => {
     const outcome = takeFreePlan(db, storeOf(db, who), app.now());
     if (!outcome.ok) return fail(outcome.msgHeader, outcome.msgBody);
     return ok({
@@ -68,7 +66,7 @@ export function registerBillingRoutes(app: FastifyInstance, context: ServiceCont
   endpoint(
     app,
     'adminSubscriptionApi',
-    { ...merchant, fields: { subscriptionPlan: PLAN_NAME, numberOfMonths: MONTHS } },
+    { fields: { subscriptionPlan: PLAN_NAME, numberOfMonths: MONTHS } },
     (_req, { subscriptionPlan, numberOfMonths }, who) =>
       purchaseAnswer(
         db,
@@ -83,7 +81,7 @@ export function registerBillingRoutes(app: FastifyInstance, context: ServiceCont
   endpoint(
     app,
     'adminSubscriptionGiveValueApi',
-    { ...merchant, fields: { transactionReference: REFERENCE } },
+    { fields: { transactionReference: REFERENCE } },
     (_req, { transactionReference }, who) =>
       confirmAnswer(
         db,
@@ -99,15 +97,12 @@ export function registerBillingRoutes(app: FastifyInstance, context: ServiceCont
   endpoint(
     app,
     'adminViewAllPaymentPaginatedApi',
-    { ...merchant, fields: { pageNumber: field.page(context.pageSize) } },
+    { fields: { pageNumber: field.page(context.pageSize) } },
     (_req, { pageNumber }, who) =>
       ok(listAnswer(merchantPayments(db, who.account.id, pageNumber), pageNumber, 'totalPayment')),
   );
 
-  endpoint(
-    app,
-    'adminViewPaymentDetailsApi',
-    { ...merchant, fields: { id: paymentId } },
-    (_req, { id }, who) => paymentDetailAnswer(merchantPaymentDetail(db, who.account.id, id)),
+  endpoint(app, 'adminViewPaymentDetailsApi', { fields: { id: paymentId } }, (_req, { id }, who) =>
+    paymentDetailAnswer(merchantPaymentDetail(db, who.account.id, id)),
   );
 }

@@ -95,7 +95,7 @@ export function registerCoreRoutes(app: FastifyInstance): void {
   endpoint(
     app,
     'appPushNotificationApi',
-    { auth: true, fields: { playerId: pushId, pushToken: pushId } },
+    { fields: { playerId: pushId, pushToken: pushId } },
     (req, { playerId, pushToken }, { account }, reply) => {
       const deviceHash = deviceOf(req, reply);
       const saved = savePushRegistration(

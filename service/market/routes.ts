@@ -48,7 +48,7 @@ export function registerMarketRoutes(app: FastifyInstance, { pageSize }: Service
   endpoint(
     app,
     'fetchRandomProductForMarketCustomerApi',
-    { auth: true, fields: { pageNumber } },
+    { fields: { pageNumber } },
     (_req, { pageNumber: page }, who) => {
       const found = randomProducts(db, { seed: seedOf(who, 'products', page.pageNumber), slice: page });
       return ok(listAnswer(found, page, 'totalProduct'));
@@ -58,7 +58,7 @@ export function registerMarketRoutes(app: FastifyInstance, { pageSize }: Service
   endpoint(
     app,
     'fetchRandomStoreForMarketCustomerApi',
-    { auth: true, fields: { pageNumber } },
+    { fields: { pageNumber } },
     (_req, { pageNumber: page }, who) => {
       const found = randomStores(db, { seed: seedOf(who, 'stores', page.pageNumber), slice: page });
       return ok(listAnswer(found, page, 'totalMerchant'));
@@ -68,7 +68,7 @@ export function registerMarketRoutes(app: FastifyInstance, { pageSize }: Service
   endpoint(
     app,
     'filterStoreWithBusinessNamePaginatedApi',
-    { auth: true, fields: { searchParameter, pageNumber } },
+    { fields: { searchParameter, pageNumber } },
     (_req, { searchParameter: text, pageNumber: page }) =>
       ok(listAnswer(searchStores(db, 'businessName', text, page), page, 'totalMerchant')),
   );
@@ -76,7 +76,7 @@ export function registerMarketRoutes(app: FastifyInstance, { pageSize }: Service
   endpoint(
     app,
     'filterStoreWithLocationPaginatedApi',
-    { auth: true, fields: { searchParameter, pageNumber } },
+    { fields: { searchParameter, pageNumber } },
     (_req, { searchParameter: text, pageNumber: page }) =>
       ok(listAnswer(searchStores(db, 'place', text, page), page, 'totalMerchant')),
   );
@@ -84,7 +84,7 @@ export function registerMarketRoutes(app: FastifyInstance, { pageSize }: Service
   endpoint(
     app,
     'filterStoreWithProductAndCategoryCustomerPaginatedApi',
-    { auth: true, fields: { searchParameter, pageNumber } },
+    { fields: { searchParameter, pageNumber } },
     (_req, { searchParameter: text, pageNumber: page }) =>
       ok(listAnswer(searchProducts(db, text, page), page, 'totalProduct')),
   );
@@ -93,7 +93,6 @@ export function registerMarketRoutes(app: FastifyInstance, { pageSize }: Service
     app,
     'fetchProductByBusinessClassRandomSearchPaginatedCustomerApi',
     {
-      auth: true,
       fields: {
         pageNumber,
         businessClass: field.choice(
@@ -120,7 +119,7 @@ export function registerMarketRoutes(app: FastifyInstance, { pageSize }: Service
   endpoint(
     app,
     'searchStoreWithKuvoIdCustomerApi',
-    { auth: true, fields: { kuvoNumber: field.phone({ required: true, refuse: NOT_A_STORE_NUMBER }) } },
+    { fields: { kuvoNumber: field.phone({ required: true, refuse: NOT_A_STORE_NUMBER }) } },
     (_req, { kuvoNumber }) => {
       const merchantId = findStoreByNumber(db, kuvoNumber);
       if (merchantId === null) return fail('Store not found', `No Kuvo store has the number ${kuvoNumber}.`);
@@ -139,7 +138,7 @@ export function registerMarketRoutes(app: FastifyInstance, { pageSize }: Service
   endpoint(
     app,
     'viewAllVisitsCustomerApi',
-    { auth: true, fields: { pageNumber } },
+    { fields: { pageNumber } },
     (_req, { pageNumber: page }, { account }) =>
       ok(listAnswer(visitsOf(db, account.id, page), page, 'totalNumberOfConnection')),
   );

@@ -3,8 +3,8 @@
  * - the store front, categories, products and product detail: every signed-in account (merchants open
  *   them from the preview of their own store); only a customer's store-front call counts as a visit;
  * - the cart, checkout and shopping history: customer accounts, each only its own carts;
- * - the order views: merchant accounts, each only the carts of its own store.
- * A call from the wrong kind of account is refused with texts saying who the page is for.
+ * - the order views: store owners, each only the carts of its own store.
+ * The contract names who may call each; the endpoint refuses other callers before the handler runs.
  */
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
@@ -42,14 +42,6 @@ export const COMPLETED_CHECKOUT_SCREEN = 'appCompletedCheckoutPage.html';
 /** The most pieces one add takes. */
 export const MAX_ADD_QUANTITY = 999;
 
-const CUSTOMERS_ONLY = {
-  msgHeader: 'For customers',
-  msgBody: 'Shopping carts and orders belong to customer accounts. Please log in as a customer to shop.',
-};
-const MERCHANTS_ONLY = {
-  msgHeader: 'For store owners',
-  msgBody: 'The orders of a store are shown to the account of the store. Please log in with that account.',
-};
 const PRODUCT_ID = {
   msgHeader: 'Product not available',
   msgBody: 'This product is not offered at the moment. Please go back and choose another.',
@@ -72,17 +64,6 @@ const RECEIVER_PHONE = {
   msgBody: 'Please enter the receiver’s phone number, such as 08031234567.',
 };
 
-function customer(who: SignedIn): number {
-  if (who.account.role !== 'customer') throw new BadInput(CUSTOMERS_ONLY.msgHeader, CUSTOMERS_ONLY.msgBody);
-  return who.account.id;
-}
-
-/** The orders of a store are its owner's: every customer and merchant account has a store; agents none. */
-function merchant(who: SignedIn): number {
-  if (who.account.role === 'agent') throw new BadInput(MERCHANTS_ONLY.msgHeader, MERCHANTS_ONLY.msgBody);
-  return who.account.id;
-}
-
 export function registerShopRoutes(app: FastifyInstance, { pageSize }: ServiceContext): void {
   const { db } = app;
   const pageNumber = field.page(pageSize);
@@ -95,7 +76,7 @@ export function registerShopRoutes(app: FastifyInstance, { pageSize }: ServiceCo
   const basket = (who: SignedIn) =>
     who.account.role === 'customer' ? piecesInBasket(db, who.account.id) : 0;
 
-  endpoint(app, 'viewMerchantCustomerApi', { auth: true, fields: { merchantId } }, (_req, input, who) => {
+  endpoint(app, 'viewMerchantCustomerApi', { fields: { merchantId } }, (_req, input, who) => {
     const front = storeFront(db, input.merchantId);
     // a customer looking at the own store is its owner, not a visitor
     if (who.account.role === 'customer' && input.merchantId !== who.account.id) {
@@ -104,14 +85,14 @@ export function registerShopRoutes(app: FastifyInstance, { pageSize }: ServiceCo
     return ok({ data: front.data });
   });
 
-  endpoint(app, 'viewMerchantContactCustomerApi', { auth: true, fields: { merchantId } }, (_req, input) =>
+  endpoint(app, 'viewMerchantContactCustomerApi', { fields: { merchantId } }, (_req, input) =>
     ok({ data: storeContact(db, input.merchantId) }),
   );
 
   endpoint(
     app,
     'viewAllCategoryByStatusPaginatedCustomerApi',
-    { auth: true, fields: { merchantId, pageNumber } },
+    { fields: { merchantId, pageNumber } },
     (_req, input) => {
       const store = requireStore(db, input.merchantId);
       const page = input.pageNumber;
@@ -125,7 +106,7 @@ export function registerShopRoutes(app: FastifyInstance, { pageSize }: ServiceCo
   endpoint(
     app,
     'viewAllProductByCategoryAndStatusPaginatedCustomerApi',
-    { auth: true, fields: { merchantId, id: field.id({ refuse: CATEGORY_ID }), pageNumber } },
+    { fields: { merchantId, id: field.id({ refuse: CATEGORY_ID }), pageNumber } },
     (_req, input, who) => {
       const store = requireStore(db, input.merchantId);
       const page = input.pageNumber;
@@ -142,7 +123,7 @@ export function registerShopRoutes(app: FastifyInstance, { pageSize }: ServiceCo
   endpoint(
     app,
     'viewAllProductByStatusPaginatedCustomerApi',
-    { auth: true, fields: { merchantId, pageNumber } },
+    { fields: { merchantId, pageNumber } },
     (_req, input, who) => {
       const store = requireStore(db, input.merchantId);
       const page = input.pageNumber;
@@ -154,18 +135,17 @@ export function registerShopRoutes(app: FastifyInstance, { pageSize }: ServiceCo
     },
   );
 
-  endpoint(app, 'viewProductByIdCustomerApi', { auth: true, fields: { id: productId } }, (_req, input, who) =>
+  endpoint(app, 'viewProductByIdCustomerApi', { fields: { id: productId } }, (_req, input, who) =>
     ok({ totalProductInBasket: basket(who), ...productDetail(db, input.id) }),
   );
 
   endpoint(
     app,
     'addOneProductToCartCustomerApi',
-    { auth: true, fields: { merchantId, id: productId } },
+    { fields: { merchantId, id: productId } },
     (_req, input, who) => {
-      const customerId = customer(who);
       const add = {
-        customerId,
+        customerId: who.account.id,
         merchantId: input.merchantId,
         productId: input.id,
         quantity: 1,
@@ -179,7 +159,6 @@ export function registerShopRoutes(app: FastifyInstance, { pageSize }: ServiceCo
     app,
     'addMultipleProductToCartCustomerApi',
     {
-      auth: true,
       fields: {
         merchantId,
         id: productId,
@@ -187,8 +166,12 @@ export function registerShopRoutes(app: FastifyInstance, { pageSize }: ServiceCo
       },
     },
     (_req, input, who) => {
-      const customerId = customer(who);
-      const add = { customerId, merchantId: input.merchantId, productId: input.id, quantity: input.quantity };
+      const add = {
+        customerId: who.account.id,
+        merchantId: input.merchantId,
+        productId: input.id,
+        quantity: input.quantity,
+      };
       return ok({ totalProductInBasket: addToCart(db, { ...add, at: app.now() }) });
     },
   );
@@ -196,46 +179,40 @@ export function registerShopRoutes(app: FastifyInstance, { pageSize }: ServiceCo
   endpoint(
     app,
     'viewSingleShoppingCartPaginatedCustomerNoImagePendingApi',
-    { auth: true, fields: { pageNumber } },
+    { fields: { pageNumber } },
     (_req, input, who) => {
       const page = input.pageNumber;
-      const cart = viewCart(db, { kind: 'customer-pending', customerId: customer(who) }, page);
+      const cart = viewCart(db, { kind: 'customer-pending', customerId: who.account.id }, page);
       return ok({ ...listAnswer(cart.lines, page, 'totalShoppingCartItem'), shoppingCartInfo: cart.summary });
     },
   );
 
   // The line id is read in the handler, so that a refused id, too, answers with the cart's count.
   const lineIdRule = field.id({ refuse: LINE_ID });
-  endpoint(
-    app,
-    'deleteProductFromCartCustomerApi',
-    { auth: true, fields: { id: field.raw() } },
-    (_req, input, who) => {
-      const customerId = customer(who);
-      try {
-        const lineId = lineIdRule.read(input.id);
-        const deleted = deleteLine(db, customerId, lineId, app.now());
-        return ok({
-          msgHeader: 'Item deleted',
-          msgBody: `${deleted.productName} was removed from your cart.`,
-          totalProductInBasket: deleted.pieces,
-        });
-      } catch (error) {
-        if (!(error instanceof BadInput)) throw error;
-        // the cart screen shows the count of a refused delete in its tab and bubble
-        return {
-          ...fail(error.msgHeader, error.msgBody),
-          totalProductInBasket: piecesInBasket(db, customerId),
-        };
-      }
-    },
-  );
+  endpoint(app, 'deleteProductFromCartCustomerApi', { fields: { id: field.raw() } }, (_req, input, who) => {
+    const customerId = who.account.id;
+    try {
+      const lineId = lineIdRule.read(input.id);
+      const deleted = deleteLine(db, customerId, lineId, app.now());
+      return ok({
+        msgHeader: 'Item deleted',
+        msgBody: `${deleted.productName} was removed from your cart.`,
+        totalProductInBasket: deleted.pieces,
+      });
+    } catch (error) {
+      if (!(error instanceof BadInput)) throw error;
+      // the cart screen shows the count of a refused delete in its tab and bubble
+      return {
+        ...fail(error.msgHeader, error.msgBody),
+        totalProductInBasket: piecesInBasket(db, customerId),
+      };
+    }
+  });
 
   endpoint(
     app,
     'addDeliveryDetailsCustomerApi',
     {
-      auth: true,
       // in the order the delivery popup shows them, so the missing-details text names them in that order
       fields: {
         fullname: field.text({ max: 100, name: 'Full name', oneLine: true, required: 'the full name' }),
@@ -256,13 +233,13 @@ export function registerShopRoutes(app: FastifyInstance, { pageSize }: ServiceCo
         deliveryLocation: input.deliveryLocation,
         address: input.address,
       };
-      setDelivery(db, customer(who), delivery, app.now());
+      setDelivery(db, who.account.id, delivery, app.now());
       return ok({ urlHtml: CHECKOUT_SUMMARY_SCREEN });
     },
   );
 
-  endpoint(app, 'cartCheckoutSummaryCustomerApi', { auth: true, fields: {} }, (_req, _input, who) => {
-    const summary = checkoutSummary(db, customer(who));
+  endpoint(app, 'cartCheckoutSummaryCustomerApi', { fields: {} }, (_req, _input, who) => {
+    const summary = checkoutSummary(db, who.account.id);
     return ok({
       totalProductInBasket: summary.pieces,
       data: summary.delivery,
@@ -273,8 +250,8 @@ export function registerShopRoutes(app: FastifyInstance, { pageSize }: ServiceCo
     });
   });
 
-  endpoint(app, 'payOndeliveryCustomerApi', { auth: true, fields: {} }, (_req, _input, who) => {
-    payOnDelivery(db, customer(who), app.now());
+  endpoint(app, 'payOndeliveryCustomerApi', { fields: {} }, (_req, _input, who) => {
+    payOnDelivery(db, who.account.id, app.now());
     return ok({
       msgHeader: 'Order received',
       msgBody: 'Your order was sent to the store. Please pay on delivery.',
@@ -285,20 +262,20 @@ export function registerShopRoutes(app: FastifyInstance, { pageSize }: ServiceCo
   endpoint(
     app,
     'viewAllShoppingCartPaginatedCustomerNoImageApi',
-    { auth: true, fields: { id: lastCategory, pageNumber } },
+    { fields: { id: lastCategory, pageNumber } },
     (_req, input, who) =>
-      ok(listAnswer(historyOf(db, customer(who), input.pageNumber), input.pageNumber, 'totalShoppingCart')),
+      ok(listAnswer(historyOf(db, who.account.id, input.pageNumber), input.pageNumber, 'totalShoppingCart')),
   );
 
   endpoint(
     app,
     'viewSingleShoppingCartPaginatedCustomerNoImageCompletedApi',
-    { auth: true, fields: { id: cartId, pageNumber } },
+    { fields: { id: cartId, pageNumber } },
     (_req, input, who) => {
       const page = input.pageNumber;
       const cart = viewCart(
         db,
-        { kind: 'customer-completed', customerId: customer(who), cartId: input.id },
+        { kind: 'customer-completed', customerId: who.account.id, cartId: input.id },
         page,
       );
       const delivery = cart.delivery;
@@ -322,10 +299,10 @@ export function registerShopRoutes(app: FastifyInstance, { pageSize }: ServiceCo
     ['adminViewAllPendingShoppingCartNoImageApi', 'pending'],
     ['adminViewAllCompletedShoppingCartNoImageApi', 'completed'],
   ] as const) {
-    endpoint(app, name, { auth: true, fields: { id: lastCategory, pageNumber } }, (_req, input, who) =>
+    endpoint(app, name, { fields: { id: lastCategory, pageNumber } }, (_req, input, who) =>
       ok(
         listAnswer(
-          ordersOf(db, merchant(who), status, input.pageNumber),
+          ordersOf(db, who.account.id, status, input.pageNumber),
           input.pageNumber,
           'totalShoppingCart',
         ),
@@ -336,10 +313,10 @@ export function registerShopRoutes(app: FastifyInstance, { pageSize }: ServiceCo
   endpoint(
     app,
     'adminViewSingleShoppingCartPaginatedApi',
-    { auth: true, fields: { id: cartId, pageNumber } },
+    { fields: { id: cartId, pageNumber } },
     (_req, input, who) => {
       const page = input.pageNumber;
-      const cart = viewCart(db, { kind: 'merchant', merchantId: merchant(who), cartId: input.id }, page);
+      const cart = viewCart(db, { kind: 'merchant', merchantId: who.account.id, cartId: input.id }, page);
       return ok({
         ...listAnswer(cart.lines, page, 'totalShoppingCartItem'),
         shoppingCartInfo: { ...cart.summary, ...creatorOf(db, cart.customerId) },

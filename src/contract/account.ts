@@ -14,6 +14,7 @@ export interface ProfileRecord {
   imageFile: string | null;
 }
 
+import type { Accesses } from './access.ts';
 import type { AnswerKinds } from './envelope.ts';
 
 type NoFields = Record<string, never>;
@@ -76,3 +77,18 @@ export const ACCOUNT_ANSWERS = {
   soundProfileCustomerApi: 'fields',
   updateSoundCustomerApi: 'fields',
 } as const satisfies AnswerKinds<AccountEndpoints>;
+
+/** Who may call each account endpoint (see `Access`). */
+export const ACCOUNT_ACCESS = {
+  appLoginApi: 'anyone',
+  appLogoutApi: 'anyone',
+  signupCustomerApi: 'anyone',
+  otpConfirmationCustomerApi: 'anyone',
+  forgotPasswordCustomerApi: 'anyone',
+  profileCustomerApi: 'signed-in',
+  updateProfileCustomerApi: 'signed-in',
+  confirmContactCustomerApi: 'signed-in',
+  profileUploadImageCustomerApi: 'signed-in',
+  soundProfileCustomerApi: 'signed-in',
+  updateSoundCustomerApi: 'signed-in',
+} as const satisfies Accesses<AccountEndpoints>;

@@ -2,13 +2,14 @@
  * Store administration: the signed-in merchant's store profile and invitation, categories, products and
  * product pictures, the store-front preview, and the store's customers and visitors. No request names the
  * store: the service knows the signed-in merchant's. Every id sent must name a record of that store;
- * any other id (another store's included) is answered 500 and changes nothing. Accounts that are not
- * merchants are refused with a 500.
+ * any other id (another store's included) is answered 500 and changes nothing.
  *
  * Amounts are numbers in currency units with at most two decimals (1500.4). Time stamps are ISO-8601 UTC
  * text ("2025-01-31T09:15:00.000Z"). When a store has used up its plan's categories or products, a create
  * answers 300 with `urlHtml` "adminSubscriptionPage.html".
  */
+
+import type { Accesses } from './access.ts';
 import type { BusinessClass } from './business-classes.ts';
 import type { AnswerKinds, ListPage } from './envelope.ts';
 import type { StoreContactRecord, StoreFrontRecord } from './shop.ts';
@@ -111,7 +112,10 @@ export interface ProductPictureSummary {
   totalProductImage: number;
 }
 
-/** The store's two people totals: customers (a completed order at the store) and visitors. */
+/**
+ * The store's two people totals: customers (a completed order at the store) and visitors. Both lists
+ * send them with every page and beside the texts of a refusal.
+ */
 export interface PeopleTotals {
   totalNumberOfCustomer: number;
   totalNumberOfConnection: number;
@@ -264,15 +268,17 @@ export interface AdminEndpoints {
     answer: { data: StoreContactRecord; merchantId: number };
   };
 
-  /** People with a completed order at the store, the latest seen first. A 500 carries `PeopleTotals` too. */
+  /** People with a completed order at the store, the latest seen first. */
   adminViewAllCustomersApi: {
     request: { pageNumber: string };
     answer: ListPage<CustomerEntry> & PeopleTotals;
+    refusal: PeopleTotals;
   };
-  /** People who opened the store front, the latest first. A 500 carries `PeopleTotals` too. */
+  /** People who opened the store front, the latest first. */
   adminViewAllVisitorsApi: {
     request: { pageNumber: string };
     answer: ListPage<VisitorEntry> & PeopleTotals;
+    refusal: PeopleTotals;
   };
 }
 
@@ -311,3 +317,40 @@ export const ADMIN_ANSWERS = {
   adminViewAllCustomersApi: 'list',
   adminViewAllVisitorsApi: 'list',
 } as const satisfies AnswerKinds<AdminEndpoints>;
+
+/** Who may call each admin endpoint (see `Access`). */
+export const ADMIN_ACCESS = {
+  adminViewMerchantApi: 'store-owner',
+  adminUpdateMerchantApi: 'store-owner',
+  adminAllViewTradingCurrencyByStatusApi: 'store-owner',
+  adminViewAllBusinessClassApi: 'store-owner',
+  adminMerchantLogoImageUploadCustomerApi: 'store-owner',
+  adminMerchantBackgroundImageUploadCustomerApi: 'store-owner',
+  adminInviteMerchantApi: 'store-owner',
+  viewCategoryCountApi: 'store-owner',
+  viewAllCategoryPaginatedApi: 'store-owner',
+  createCategoryApi: 'store-owner',
+  viewCategoryByIdApi: 'store-owner',
+  updateCategoryApi: 'store-owner',
+  deleteCategoryApi: 'store-owner',
+  turnOnOffCategoryApi: 'store-owner',
+  viewAllProductPaginatedNoImageApi: 'store-owner',
+  viewAllProductByCategoryPaginatedNoImageApi: 'store-owner',
+  viewAllCategoryApi: 'store-owner',
+  viewAllProductConditionApi: 'store-owner',
+  createProductApi: 'store-owner',
+  viewProductByIdApi: 'store-owner',
+  updateProductApi: 'store-owner',
+  deleteProductApi: 'store-owner',
+  turnOnOffProductApi: 'store-owner',
+  viewProductImageByProductApi: 'store-owner',
+  viewAllProductImagesByProductApi: 'store-owner',
+  uploadProductImageApi: 'store-owner',
+  setProductDefaultImageApi: 'store-owner',
+  viewProductImageByIdApi: 'store-owner',
+  deleteProductImagesByProductIdApi: 'store-owner',
+  adminMerchantStoreFrontApi: 'store-owner',
+  adminMerchantStoreFrontContactApi: 'store-owner',
+  adminViewAllCustomersApi: 'store-owner',
+  adminViewAllVisitorsApi: 'store-owner',
+} as const satisfies Accesses<AdminEndpoints>;

@@ -1,4 +1,5 @@
 /** Plans, subscriptions and card payments, for merchants and for agents. Amounts are naira (up to two decimals). */
+import type { Accesses } from './access.ts';
 import type { AnswerKinds, ListPage } from './envelope.ts';
 
 type NoFields = Record<string, never>;
@@ -133,3 +134,20 @@ export const BILLING_ANSWERS = {
   agentViewAllPaymentSummaryApi: 'fields',
   agentViewPaymentDetailsApi: 'record',
 } as const satisfies AnswerKinds<BillingEndpoints>;
+
+/** Who may call each billing endpoint (see `Access`). */
+export const BILLING_ACCESS = {
+  adminViewAllBusinessPlanByStatusApi: 'store-owner',
+  agentAllViewBusinessPlanByStatusApi: 'agent',
+  adminViewSubscriptionApi: 'store-owner',
+  adminFreeSubscriptionGiveValueApi: 'store-owner',
+  adminSubscriptionApi: 'store-owner',
+  agentSubscriptionApi: 'agent',
+  adminSubscriptionGiveValueApi: 'store-owner',
+  agentSubscriptionGiveValueApi: 'agent',
+  adminViewAllPaymentPaginatedApi: 'store-owner',
+  adminViewPaymentDetailsApi: 'store-owner',
+  agentViewAllPaymentPaginatedApi: 'agent',
+  agentViewAllPaymentSummaryApi: 'agent',
+  agentViewPaymentDetailsApi: 'agent',
+} as const satisfies Accesses<BillingEndpoints>;

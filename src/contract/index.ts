@@ -1,15 +1,19 @@
 /**
- * One record per endpoint: the request fields in wire order and the answer fields beyond the envelope.
- * The client's `call` is typed by this map and the stand-in service's routes are typed by the same records.
- * Each subsystem declares its endpoints, and the kind of each answer, in its own file and merges them here.
+ * One record per endpoint: the request fields in wire order, the answer fields beyond the envelope and,
+ * where a refusal carries more than its texts, the `refusal` fields. The client's `call` is typed by this
+ * map and the stand-in service's routes are typed by the same records. Each subsystem declares its
+ * endpoints, the kind of each answer and who may call each, in its own file and merges them here.
  */
-import { ACCOUNT_ANSWERS, type AccountEndpoints } from './account.ts';
-import { ADMIN_ANSWERS, type AdminEndpoints } from './admin.ts';
-import { BILLING_ANSWERS, type BillingEndpoints } from './billing.ts';
-import { CORE_ANSWERS, type CoreEndpoints } from './core.ts';
+import type { Accesses } from './access.ts';
+import { ACCOUNT_ACCESS, ACCOUNT_ANSWERS, type AccountEndpoints } from './account.ts';
+import { ADMIN_ACCESS, ADMIN_ANSWERS, type AdminEndpoints } from './admin.ts';
+import { BILLING_ACCESS, BILLING_ANSWERS, type BillingEndpoints } from './billing.ts';
+import { CORE_ACCESS, CORE_ANSWERS, type CoreEndpoints } from './core.ts';
 import type { AnswerKinds } from './envelope.ts';
-import { MARKET_ANSWERS, type MarketEndpoints } from './market.ts';
-import { SHOP_ANSWERS, type ShopEndpoints } from './shop.ts';
+import { MARKET_ACCESS, MARKET_ANSWERS, type MarketEndpoints } from './market.ts';
+import { SHOP_ACCESS, SHOP_ANSWERS, type ShopEndpoints } from './shop.ts';
+
+export type { Access, KeptFor } from './access.ts';
 
 export type { AnswerKind, Envelope, ListPage, Picture, StatusCode } from './envelope.ts';
 export { Status } from './envelope.ts';
@@ -27,6 +31,10 @@ export interface Endpoints
 export type EndpointName = keyof Endpoints;
 export type RequestOf<E extends EndpointName> = Endpoints[E]['request'];
 export type AnswerOf<E extends EndpointName> = Endpoints[E]['answer'];
+/** What a 500 of the endpoint carries beside its texts; none for most. */
+export type RefusalOf<E extends EndpointName> = Endpoints[E] extends { refusal: infer R }
+  ? R
+  : Record<string, never>;
 
 /** How each endpoint's answer is read (see `AnswerKind`). */
 export const ANSWER_KINDS = {
@@ -37,3 +45,14 @@ export const ANSWER_KINDS = {
   ...ADMIN_ANSWERS,
   ...BILLING_ANSWERS,
 } as const satisfies AnswerKinds<Endpoints>;
+
+/** Who may call each endpoint (see `Access`). */
+export const ACCESS = {
+  ...CORE_ACCESS,
+  ...ACCOUNT_ACCESS,
+  ...MARKET_ACCESS,
+  ...SHOP_ACCESS,
+  ...ADMIN_ACCESS,
+  ...BILLING_ACCESS,
+} as const satisfies Accesses<Endpoints>;
+export type AccessOf<E extends EndpointName> = (typeof ACCESS)[E];

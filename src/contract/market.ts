@@ -1,4 +1,6 @@
 /** Market lists and searches, store lookup by store number, visits. */
+
+import type { Accesses } from './access.ts';
 import type { BusinessClass } from './business-classes.ts';
 import type { AnswerKinds, ListPage } from './envelope.ts';
 
@@ -109,3 +111,15 @@ export const MARKET_ANSWERS = {
   searchStoreWithKuvoIdCustomerApi: 'fields',
   viewAllVisitsCustomerApi: 'list',
 } as const satisfies AnswerKinds<MarketEndpoints>;
+
+/** Who may call each market endpoint (see `Access`). */
+export const MARKET_ACCESS = {
+  fetchRandomProductForMarketCustomerApi: 'signed-in',
+  fetchRandomStoreForMarketCustomerApi: 'signed-in',
+  filterStoreWithBusinessNamePaginatedApi: 'signed-in',
+  filterStoreWithLocationPaginatedApi: 'signed-in',
+  filterStoreWithProductAndCategoryCustomerPaginatedApi: 'signed-in',
+  fetchProductByBusinessClassRandomSearchPaginatedCustomerApi: 'signed-in',
+  searchStoreWithKuvoIdCustomerApi: 'signed-in',
+  viewAllVisitsCustomerApi: 'signed-in',
+} as const satisfies Accesses<MarketEndpoints>;

@@ -8,6 +8,7 @@
  * ("2025-01-31T09:15:00.000Z").
  */
 
+import type { Accesses } from './access.ts';
 import type { AnswerKinds, ListPage } from './envelope.ts';
 
 type NoFields = Record<string, never>;
@@ -187,8 +188,8 @@ export type OrderPage = ListPage<OrderEntry> & { totalShoppingCart: number };
 export type HistoryPage = ListPage<HistoryEntry> & { totalShoppingCart: number };
 
 /**
- * Beside the texts of a 500, the delete answers with the cart's piece count (0 when no cart is left), so
- * the cart screen can show it.
+ * Beside the texts of a refused delete, the cart's piece count (0 when no cart is left), so the cart
+ * screen can show it.
  */
 export interface DeleteCartLineFailure {
   totalProductInBasket: number;
@@ -227,7 +228,7 @@ export interface ShopEndpoints {
   /**
    * One piece of the product `id` of the store `merchantId` into the customer's pending cart. A customer
    * has one pending cart, for one store: while it holds another store's items the add answers 500
-   * "Cart of another store", naming that store. Accounts that are not customers get 500 "For customers".
+   * "Cart of another store", naming that store.
    */
   addOneProductToCartCustomerApi: {
     request: { merchantId: string; id: string };
@@ -243,13 +244,11 @@ export interface ShopEndpoints {
     request: { pageNumber: string };
     answer: CartPage;
   };
-  /**
-   * Deletes the line `id` of the customer's pending cart; the 200's texts confirm it. A 500 also carries
-   * `totalProductInBasket` (`DeleteCartLineFailure`).
-   */
+  /** Deletes the line `id` of the customer's pending cart; the 200's texts confirm it. */
   deleteProductFromCartCustomerApi: {
     request: { id: string };
     answer: Basket;
+    refusal: DeleteCartLineFailure;
   };
   /** The pending cart's delivery details; 200 names "appCheckoutSummaryPage.html" in `urlHtml`. */
   addDeliveryDetailsCustomerApi: {
@@ -326,3 +325,25 @@ export const SHOP_ANSWERS = {
   adminViewAllCompletedShoppingCartNoImageApi: 'list',
   adminViewSingleShoppingCartPaginatedApi: 'list',
 } as const satisfies AnswerKinds<ShopEndpoints>;
+
+/** Who may call each shop endpoint (see `Access`). */
+export const SHOP_ACCESS = {
+  viewMerchantCustomerApi: 'signed-in',
+  viewMerchantContactCustomerApi: 'signed-in',
+  viewAllCategoryByStatusPaginatedCustomerApi: 'signed-in',
+  viewAllProductByCategoryAndStatusPaginatedCustomerApi: 'signed-in',
+  viewAllProductByStatusPaginatedCustomerApi: 'signed-in',
+  viewProductByIdCustomerApi: 'signed-in',
+  addOneProductToCartCustomerApi: 'customer',
+  addMultipleProductToCartCustomerApi: 'customer',
+  viewSingleShoppingCartPaginatedCustomerNoImagePendingApi: 'customer',
+  deleteProductFromCartCustomerApi: 'customer',
+  addDeliveryDetailsCustomerApi: 'customer',
+  cartCheckoutSummaryCustomerApi: 'customer',
+  payOndeliveryCustomerApi: 'customer',
+  viewAllShoppingCartPaginatedCustomerNoImageApi: 'customer',
+  viewSingleShoppingCartPaginatedCustomerNoImageCompletedApi: 'customer',
+  adminViewAllPendingShoppingCartNoImageApi: 'store-owner',
+  adminViewAllCompletedShoppingCartNoImageApi: 'store-owner',
+  adminViewSingleShoppingCartPaginatedApi: 'store-owner',
+} as const satisfies Accesses<ShopEndpoints>;
