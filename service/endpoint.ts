@@ -77,7 +77,7 @@ export const KEPT_FOR: Record<KeptFor, { msgHeader: string; msgBody: string }> =
   },
   customer: {
     msgHeader: 'For customers',
-    msgBody: 'This belongs to customer accounts. Please log in with your customer account.',
+    msgBody: 'Shopping carts and orders belong to customer accounts. Please log in as a customer to shop.',
   },
   agent: {
     msgHeader: 'For agents',
