@@ -4,13 +4,14 @@
  */
 import { MessageCircle, Phone } from 'lucide-preact';
 import { useState } from 'preact/hooks';
+import type { RefusalFields } from '../app/api/client.ts';
 import { formatDate, formatTime, Picture } from '../app/format/index.ts';
 import { chatLink, telLink } from '../app/format/links.ts';
 import { ListRows, PagedFoot, type PagedList, type RecordOf, usePagedList } from '../app/lists/index.ts';
 import type { PagerLabels } from '../app/lists/ui.tsx';
 import { useStart } from '../app/shell/hooks.ts';
 import type { Scope } from '../app/shell/scope.ts';
-import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
+import { defineScreen, type Fail, type ScreenContext } from '../app/shell/screen.ts';
 import { Tabs } from '../app/shell/widgets.tsx';
 import { CUE } from '../app/sound/sound.ts';
 import { MediaLine, MediaRow } from '../app/widgets/media-row.tsx';
@@ -118,19 +119,19 @@ function PersonRow({
   );
 }
 
-/** What a screen does with the totals every answer brings, a 500's included. */
-interface PeopleHooks {
-  onPage?: (totals: PeopleTotals) => void;
-  onFail?: (totals: Partial<PeopleTotals>) => void;
-}
-
 type PeopleEndpoint = 'adminViewAllCustomersApi' | 'adminViewAllVisitorsApi';
+
+/** What a screen does with the totals every answer brings, a 500's included. */
+interface PeopleHooks<E extends PeopleEndpoint> {
+  onPage?: (totals: PeopleTotals) => void;
+  onFail?: (totals: Fail<RefusalFields<E>>['envelope']) => void;
+}
 
 function usePeople<E extends PeopleEndpoint>(
   ctx: ScreenContext,
   endpoint: E,
   options: { totalField: keyof PeopleTotals; idOf: (entry: RecordOf<E>) => string; intervalMs: number },
-  hooks: PeopleHooks = {},
+  hooks: PeopleHooks<E> = {},
 ) {
   return usePagedList(ctx, {
     endpoint,
@@ -143,11 +144,11 @@ function usePeople<E extends PeopleEndpoint>(
     indicator: true,
     failure: { popupDelayMs: POPUP_DELAY_MS },
     onPage: (answer) => hooks.onPage?.(answer),
-    onFail: (failure) => hooks.onFail?.(failure.envelope as Partial<PeopleTotals>),
+    onFail: (failure) => hooks.onFail?.(failure.envelope),
   });
 }
 
-const useCustomers = (ctx: ScreenContext, hooks?: PeopleHooks) =>
+const useCustomers = (ctx: ScreenContext, hooks?: PeopleHooks<'adminViewAllCustomersApi'>) =>
   usePeople(
     ctx,
     'adminViewAllCustomersApi',
@@ -159,7 +160,11 @@ const useCustomers = (ctx: ScreenContext, hooks?: PeopleHooks) =>
     hooks,
   );
 
-const useVisitors = (ctx: ScreenContext, intervalMs: number, hooks?: PeopleHooks) =>
+const useVisitors = (
+  ctx: ScreenContext,
+  intervalMs: number,
+  hooks?: PeopleHooks<'adminViewAllVisitorsApi'>,
+) =>
   usePeople(
     ctx,
     'adminViewAllVisitorsApi',

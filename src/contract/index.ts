@@ -31,10 +31,11 @@ export interface Endpoints
 export type EndpointName = keyof Endpoints;
 export type RequestOf<E extends EndpointName> = Endpoints[E]['request'];
 export type AnswerOf<E extends EndpointName> = Endpoints[E]['answer'];
+type Refusals = {
+  [E in EndpointName]: Endpoints[E] extends { refusal: infer R } ? R : Record<string, never>;
+};
 /** What a 500 of the endpoint carries beside its texts; none for most. */
-export type RefusalOf<E extends EndpointName> = Endpoints[E] extends { refusal: infer R }
-  ? R
-  : Record<string, never>;
+export type RefusalOf<E extends EndpointName> = Refusals[E];
 
 /** How each endpoint's answer is read (see `AnswerKind`). */
 export const ANSWER_KINDS = {

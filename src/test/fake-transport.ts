@@ -1,3 +1,4 @@
+import type { RefusalFields } from '../app/api/client.ts';
 import type { Transport, TransportResult } from '../app/api/transport.ts';
 import type { AnswerOf, EndpointName, PageHtml } from '../contract/index.ts';
 
@@ -23,11 +24,14 @@ interface Texts {
   urlHtml?: PageHtml | '';
 }
 
-/** An envelope the contract allows for `E`: a 200 with every field of its answer, a 300 or a 500. */
+/**
+ * An envelope the contract allows for `E`: a 200 with every field of its answer, a 300, or a 500 with what
+ * the endpoint's refusal may bring.
+ */
 export type EnvelopeOf<E extends EndpointName> =
   | ({ status: 200 } & Texts & Fields<AnswerOf<E>>)
   | { status: 300; urlHtml: PageHtml | ''; msgHeader?: string; msgBody?: string }
-  | { status: 500; msgHeader: string; msgBody: string; urlHtml?: PageHtml | '' };
+  | ({ status: 500; msgHeader: string; msgBody: string; urlHtml?: PageHtml | '' } & RefusalFields<E>);
 
 /** What a test may script for endpoint `E`, at once or worked out from the request. */
 export type ReplyOf<E extends EndpointName> =

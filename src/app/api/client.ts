@@ -3,6 +3,7 @@ import {
   type AnswerKind,
   type AnswerOf,
   type EndpointName,
+  type RefusalOf,
   type RequestOf,
 } from '../../contract/index.ts';
 import { type Answer, classify } from './classify.ts';
@@ -22,19 +23,31 @@ export interface UploadPart {
   filename?: string;
 }
 
+/**
+ * What a 500 of `E` may carry beside its texts, as the contract declares it; each field possibly missing,
+ * since a refusal of the access rule (or of a service that sends none) brings only the texts.
+ */
+export type RefusalFields<E extends EndpointName> = RefusalFieldsOf[E];
+type RefusalFieldsOf = {
+  [E in EndpointName]: string extends keyof RefusalOf<E> ? unknown : Partial<RefusalOf<E>>;
+};
+
+/** The classified answer of a call of `E`. */
+export type AnswerFor<E extends EndpointName> = Answer<AnswerOf<E>, RefusalFields<E>>;
+
 export interface Api {
   /** POSTs the fields in the order given; never throws. */
   call<E extends EndpointName>(
     endpoint: E,
     fields: RequestOf<E>,
     signal?: AbortSignal,
-  ): Promise<Answer<AnswerOf<E>>>;
+  ): Promise<AnswerFor<E>>;
   upload<E extends EndpointName>(
     endpoint: E,
     parts: UploadPart[],
     onProgress: (sent: number, total: number | null) => void,
     signal?: AbortSignal,
-  ): Promise<Answer<AnswerOf<E>>>;
+  ): Promise<AnswerFor<E>>;
   /** GET to the heartbeat; the answer is ignored. */
   heartbeat(signal?: AbortSignal): Promise<void>;
 }
@@ -75,11 +88,11 @@ export function createApi(options: ApiOptions): Api {
   function settle<E extends EndpointName>(
     endpoint: E,
     result: { status: number; body: string } | Unreachable,
-  ): Answer<AnswerOf<E>> {
+  ): AnswerFor<E> {
     if ('kind' in result) return result;
     // an endpoint the contract does not know (a caller outside the types) is read as fields only
     const kind = (ANSWER_KINDS as Partial<Record<string, AnswerKind>>)[endpoint] ?? 'fields';
-    return decodeAnswer(kind, classify<AnswerOf<E>>(result.status, result.body));
+    return decodeAnswer(kind, classify<AnswerOf<E>, RefusalFields<E>>(result.status, result.body));
   }
 
   return {

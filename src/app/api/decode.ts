@@ -9,7 +9,7 @@ const isRecord = (value: unknown): value is Record<string, unknown> =>
  * `data` is always a list of records (anything else reads as an empty list, entries that are no record
  * are dropped); a record answer without its record is no usable answer.
  */
-export function decodeAnswer<T>(kind: AnswerKind, answer: Answer<T>): Answer<T> {
+export function decodeAnswer<T, R>(kind: AnswerKind, answer: Answer<T, R>): Answer<T, R> {
   if (answer.kind !== 'ok') return answer;
   const data = answer.data as Record<string, unknown>;
   if (kind === 'list') {

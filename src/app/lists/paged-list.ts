@@ -2,6 +2,7 @@ import { type ReadonlySignal, signal } from '@preact/signals';
 import { useRef } from 'preact/hooks';
 import type { AnswerOf, EndpointName, RequestOf } from '../../contract/index.ts';
 import type { ReadEnvelope } from '../api/classify.ts';
+import type { RefusalFields } from '../api/client.ts';
 import type { Fail, ScreenContext } from '../shell/screen.ts';
 import { CUE } from '../sound/sound.ts';
 import { ListModel, type LoadTiming } from './list.ts';
@@ -48,8 +49,8 @@ export type PagedListOptions<E extends ListEndpoint> = LoadTiming & {
   loadingBar?: boolean;
   /** A 200 of the current load, before its rows are added: titles and counters of the screen's own. */
   onPage?: (answer: PagedAnswer<E>) => void;
-  /** A 500 of the current load, at once (a delayed popup comes later). */
-  onFail?: (failure: Fail) => void;
+  /** A 500 of the current load, at once (a delayed popup comes later), with what the refusal brings. */
+  onFail?: (failure: Fail<RefusalFields<E>>) => void;
 };
 
 /** The page fields and the total field, as a list answer may bring them. */

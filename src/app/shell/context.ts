@@ -90,7 +90,7 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
     sound.play(CUE.connection);
   };
 
-  const showFailure = (answer: Fail, cue = true) => {
+  const showFailure = (answer: Pick<Fail, 'msgHeader' | 'msgBody'>, cue = true) => {
     frame.showMessage(answer.msgHeader, answer.msgBody);
     if (cue) sound.play(CUE.failure);
   };
@@ -98,9 +98,9 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
   // The busy lock of exclusive calls (CallOptions.exclusive); one per opening of the screen.
   let exclusiveRunning = false;
 
-  async function handle<T>(
-    answer: Answer<T>,
-    handlers: Handlers<T>,
+  async function handle<T, R>(
+    answer: Answer<T, R>,
+    handlers: Handlers<T, R>,
     indicator: boolean,
     options: CallOptions = {},
   ): Promise<void> {

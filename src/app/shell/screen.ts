@@ -2,7 +2,7 @@ import type { ComponentChildren } from 'preact';
 import type { AnswerOf, EndpointName, RequestOf } from '../../contract/index.ts';
 import type { PageName } from '../../contract/pages.ts';
 import type { Answer, ReadEnvelope } from '../api/classify.ts';
-import type { Api, UploadPart } from '../api/client.ts';
+import type { Api, RefusalFields, UploadPart } from '../api/client.ts';
 import type { Platform } from '../platform/types.ts';
 import type { CueNumber, SoundCues } from '../sound/sound.ts';
 import type { CredentialStore } from '../store/credentials.ts';
@@ -64,14 +64,15 @@ export function defineScreen<N extends PageName>(options: ScreenOptions<N>): Scr
   };
 }
 
-export type Fail = Extract<Answer<unknown>, { kind: 'fail' }>;
+/** A 500, with `R` beside its texts (`RefusalFields` of the endpoint). */
+export type Fail<R = unknown> = Extract<Answer<unknown, R>, { kind: 'fail' }>;
 export type NoAnswer = Extract<Answer<unknown>, { kind: 'other' | 'unreachable' }>;
 
 /** What a screen does with each kind of answer; what it leaves out follows the common rules. */
-export interface Handlers<T> {
+export interface Handlers<T, R = unknown> {
   ok?: (data: T & ReadEnvelope) => void | Promise<void>;
   /** 'popup': the service's texts in the standard popup with the failure cue; a function: the screen's own. */
-  fail?: 'popup' | ((fail: Fail) => void | Promise<void>);
+  fail?: 'popup' | ((fail: Fail<R>) => void | Promise<void>);
   /** By default a 300 opens the named screen at once, with no popup or sound. */
   redirect?: (screen: string) => void | Promise<void>;
   none?: (answer: NoAnswer) => void;
@@ -129,7 +130,7 @@ export interface ScreenContext<N extends PageName = PageName> {
   call<E extends EndpointName>(
     endpoint: E,
     fields: RequestOf<E>,
-    handlers?: Handlers<AnswerOf<E>>,
+    handlers?: Handlers<AnswerOf<E>, RefusalFields<E>>,
     options?: CallOptions,
   ): Promise<void>;
   /** Sends a multipart upload with progress; handled as `call`. */
@@ -137,7 +138,7 @@ export interface ScreenContext<N extends PageName = PageName> {
     endpoint: E,
     parts: UploadPart[],
     onProgress: (sent: number, total: number | null) => void,
-    handlers?: Handlers<AnswerOf<E>>,
+    handlers?: Handlers<AnswerOf<E>, RefusalFields<E>>,
   ): Promise<void>;
   /** Runs `action` once the device is ready and the start-up routine has run (the screen's start action). */
   onStart(action: () => void | Promise<void>): void;

@@ -6,7 +6,7 @@ import { useStart } from '../../app/shell/hooks.ts';
 import { Popup } from '../../app/shell/popup.tsx';
 import { defineScreen, type ScreenContext } from '../../app/shell/screen.ts';
 import { CUE } from '../../app/sound/sound.ts';
-import type { CartLine, DeleteCartLineFailure } from '../../contract/shop.ts';
+import type { CartLine } from '../../contract/shop.ts';
 import { useCart } from './cart-model.ts';
 import { CartFrame } from './order-frame.tsx';
 
@@ -31,7 +31,7 @@ function ShoppingCartView({ ctx }: { ctx: ScreenContext }) {
         },
         fail: (failure) => {
           // the service sends the count it holds beside its texts
-          cart.hide((failure.envelope as Partial<DeleteCartLineFailure>).totalProductInBasket);
+          cart.hide(failure.envelope.totalProductInBasket);
           ctx.sound.play(CUE.failure);
           ctx.frame.showMessage(failure.msgHeader, failure.msgBody);
         },
