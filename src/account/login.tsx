@@ -1,5 +1,5 @@
 import { useRef } from 'preact/hooks';
-import { Field, Form, PasswordField, text, useForm } from '../app/forms/index.ts';
+import { Field, Form, followScreen, PasswordField, text, useForm } from '../app/forms/index.ts';
 import { useStart } from '../app/shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
 import { CUE } from '../app/sound/sound.ts';
@@ -35,7 +35,7 @@ function Login({ ctx }: { ctx: ScreenContext }) {
           const stored = await ctx.scope.guard(
             ctx.store.createUserCredentials(CREDENTIALS_ROW, fields.Id, fields.Password, data.appSound),
           );
-          if (stored) ctx.nav.openUrlHtml(data.urlHtml);
+          if (stored) followScreen(ctx, data);
         },
         fail: 'popup',
       },

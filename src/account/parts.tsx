@@ -2,7 +2,7 @@
  * Pieces the account screens share: bold product names, "OR", the switch line, the code form, the
  * sign-up path's step.
  */
-import { Form, NumberField, type TextValue } from '../app/forms/index.ts';
+import { Form, followScreen, NumberField, type TextValue } from '../app/forms/index.ts';
 import type { ScreenContext } from '../app/shell/screen.ts';
 import { CUE } from '../app/sound/sound.ts';
 import { NoticeScreen } from '../app/widgets/notice-screen.tsx';
@@ -88,7 +88,7 @@ export function submitStep<E extends EndpointName>(
   return ctx.call(
     endpoint,
     fields,
-    { ok: (data) => ctx.nav.openUrlHtml(data.urlHtml), fail: 'popup' },
+    { ok: (data) => followScreen(ctx, data), fail: 'popup' },
     { indicator: true, exclusive: true, cue: CUE.submit },
   );
 }

@@ -8,7 +8,7 @@ import { cardPayment } from '../app/checkout/card-payment.ts';
 import { MONTH_ENTRIES, MONTHS_FIRST, monthsText } from '../app/checkout/months.ts';
 import { PLAN_FIRST, PlanBoxes, planEntries } from '../app/checkout/plans.tsx';
 import { formatDate, formatTime } from '../app/format/index.ts';
-import { ChoiceField, choice, saveFeedback, useForm } from '../app/forms/index.ts';
+import { ChoiceField, choice, refusalFeedback, saveFeedback, useForm } from '../app/forms/index.ts';
 import type { Fader } from '../app/shell/frame-state.ts';
 import { useStart } from '../app/shell/hooks.ts';
 import { Popup } from '../app/shell/popup.tsx';
@@ -82,8 +82,7 @@ function Subscription({ ctx }: { ctx: ScreenContext }) {
         },
         fail: (failure) => {
           freePopup.hide();
-          ctx.sound.play(CUE.failure);
-          ctx.frame.showMessage(failure.msgHeader, failure.msgBody);
+          refusalFeedback(ctx, failure);
         },
       },
       { indicator: true, exclusive: true },

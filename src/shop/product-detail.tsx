@@ -2,6 +2,7 @@ import { useSignal } from '@preact/signals';
 import { MessageCircle, Phone, ShoppingCart, Store } from 'lucide-preact';
 import { Picture, truncate } from '../app/format/index.ts';
 import { chatLink, telLink } from '../app/format/links.ts';
+import { refusalFeedback } from '../app/forms/index.ts';
 import { useStart } from '../app/shell/hooks.ts';
 import type { ScreenContext } from '../app/shell/screen.ts';
 import { CUE } from '../app/sound/sound.ts';
@@ -76,8 +77,7 @@ function ProductDetail({ ctx }: { ctx: ScreenContext<'appProductDetailPage'> }) 
         },
         fail: (failure) => {
           done();
-          ctx.sound.play(CUE.failure);
-          ctx.frame.showMessage(failure.msgHeader, failure.msgBody);
+          refusalFeedback(ctx, failure);
         },
         redirect: (screen) => {
           adding.value = false;

@@ -11,9 +11,9 @@ import type { ReadEnvelope } from '../api/classify.ts';
 import { textOf } from '../forms/fields.ts';
 import type { CardCheckoutRequest } from '../platform/types.ts';
 import { FAULT_TEXT } from '../shell/faults.ts';
+import { refusalFeedback } from '../shell/feedback.ts';
 import type { Handover, HandoverKey } from '../shell/handover.ts';
 import type { ScreenContext } from '../shell/screen.ts';
-import { CUE } from '../sound/sound.ts';
 import { koboOf } from './kobo.ts';
 
 export type PurchaseEndpoint = 'adminSubscriptionApi' | 'agentSubscriptionApi';
@@ -71,8 +71,8 @@ export function cardPayment<P extends PurchaseEndpoint, C extends ConfirmEndpoin
     try {
       result = await ctx.scope.guard(ctx.platform.cards.pay(request));
     } catch {
-      ctx.frame.showMessage(FAULT_TEXT.checkoutNotLoaded.header, FAULT_TEXT.checkoutNotLoaded.body);
-      ctx.sound.play(CUE.failure);
+      const { header, body } = FAULT_TEXT.checkoutNotLoaded;
+      refusalFeedback(ctx, { msgHeader: header, msgBody: body });
       return;
     }
     if (result.outcome === 'paid') await confirm(request.reference);
@@ -95,10 +95,7 @@ export function cardPayment<P extends PurchaseEndpoint, C extends ConfirmEndpoin
             request = checkoutRequest(ctx.handover);
             options.onPurchased();
           },
-          fail: (failure) => {
-            ctx.sound.play(CUE.failure);
-            ctx.frame.showMessage(failure.msgHeader, failure.msgBody);
-          },
+          fail: (failure) => refusalFeedback(ctx, failure),
         },
         { indicator: true, exclusive: true },
       );

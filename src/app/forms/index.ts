@@ -1,4 +1,4 @@
-export { saveFeedback } from './feedback.ts';
+export { followScreen, refusalFeedback, saveFeedback } from '../shell/feedback.ts';
 export {
   ChoiceValue,
   choice,

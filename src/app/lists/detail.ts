@@ -6,7 +6,7 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
 import { useRef } from 'preact/hooks';
 import type { AnswerOf, EndpointName, RequestOf } from '../../contract/index.ts';
-import { saveFeedback } from '../forms/feedback.ts';
+import { saveFeedback } from '../shell/feedback.ts';
 import type { ScreenContext } from '../shell/screen.ts';
 
 /** The endpoints that answer one record in `data`. */

@@ -1,5 +1,6 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
 import { useRef } from 'preact/hooks';
+import { refusalFeedback } from '../shell/feedback.ts';
 import type { Handlers, ScreenContext } from '../shell/screen.ts';
 import { CUE } from '../sound/sound.ts';
 import { ListModel } from './list.ts';
@@ -150,8 +151,7 @@ export class GrowingList<R> {
         if (this.options.failure === 'popup') {
           this.statusSignal.value = NO_STATUS;
           this.foot.value = 'none';
-          this.ctx.frame.showMessage(failure.msgHeader, failure.msgBody);
-          this.ctx.sound.play(CUE.failure);
+          refusalFeedback(this.ctx, failure);
           return;
         }
         this.statusSignal.value = { kind: 'message', header: failure.msgHeader, body: failure.msgBody };

@@ -3,8 +3,8 @@ import { useRef } from 'preact/hooks';
 import type { AnswerOf, EndpointName, RequestOf } from '../../contract/index.ts';
 import type { ReadEnvelope } from '../api/classify.ts';
 import type { RefusalFields } from '../api/client.ts';
+import { refusalFeedback } from '../shell/feedback.ts';
 import type { Fail, ScreenContext } from '../shell/screen.ts';
-import { CUE } from '../sound/sound.ts';
 import { ListModel, type LoadTiming } from './list.ts';
 import { PagePictures, type Shown } from './page-pictures.ts';
 import { type PageAnswer, type PageDirection, PagerModel, pageOf, pagerState, totalOf } from './paging.ts';
@@ -112,10 +112,8 @@ export class PagedList<E extends ListEndpoint> {
               ? { kind: 'message', header: answer.msgHeader, body: answer.msgBody }
               : NO_STATUS;
           options.onFail?.(answer);
-          if (failure === 'popup' || failure === 'silent-popup') {
-            ctx.frame.showMessage(answer.msgHeader, answer.msgBody);
-            if (failure === 'popup') ctx.sound.play(CUE.failure);
-          }
+          if (failure === 'popup') refusalFeedback(ctx, answer);
+          else if (failure === 'silent-popup') ctx.frame.showMessage(answer.msgHeader, answer.msgBody);
         },
         none: () => {
           // no usable answer: no spinner left running; a pager that was shown comes back to try again

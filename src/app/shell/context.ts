@@ -5,6 +5,7 @@ import type { Platform } from '../platform/types.ts';
 import { CUE, type SoundCues, silentCues } from '../sound/sound.ts';
 import type { CredentialStore } from '../store/credentials.ts';
 import { FAULT_TEXT, type FaultReporter, type FaultText, openFaultText } from './faults.ts';
+import { refusalFeedback } from './feedback.ts';
 import { FrameState } from './frame-state.ts';
 import type { Handover } from './handover.ts';
 import type { Navigator, OpenOutcome } from './navigator.ts';
@@ -44,9 +45,7 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
 
   /** Shows one of the app's own fault texts in the standard popup with the failure cue. */
   const tell = (text: FaultText) => {
-    if (!scope.alive) return;
-    frame.showMessage(text.header, text.body);
-    sound.play(CUE.failure);
+    if (scope.alive) refusalFeedback({ frame, sound }, { msgHeader: text.header, msgBody: text.body });
   };
   const fault = (where: string, error: unknown) => {
     services.report(`${where} (${def.name})`, error);
@@ -90,9 +89,9 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
     sound.play(CUE.connection);
   };
 
-  const showFailure = (answer: Pick<Fail, 'msgHeader' | 'msgBody'>, cue = true) => {
-    frame.showMessage(answer.msgHeader, answer.msgBody);
-    if (cue) sound.play(CUE.failure);
+  const showFailure = (answer: Fail, cue = true) => {
+    if (cue) refusalFeedback({ frame, sound }, answer);
+    else frame.showMessage(answer.msgHeader, answer.msgBody);
   };
 
   // The busy lock of exclusive calls (CallOptions.exclusive); one per opening of the screen.

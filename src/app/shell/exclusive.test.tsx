@@ -2,7 +2,7 @@ import { fireEvent, screen } from '@testing-library/preact';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, FakeTransport } from '../../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../../test/harness.tsx';
-import { saveFeedback } from '../forms/feedback.ts';
+import { saveFeedback } from './feedback.ts';
 import type { Registry } from './registry.ts';
 import { defineScreen, type ScreenContext } from './screen.ts';
 

@@ -11,12 +11,11 @@ import type { ReadEnvelope } from '../api/classify.ts';
 import type { UploadPart } from '../api/client.ts';
 import { percent } from '../format/progress.ts';
 import { ProgressBar } from '../format/progress-bar.tsx';
-import { saveFeedback } from '../forms/feedback.ts';
 import type { ChosenPicture } from '../platform/types.ts';
+import { refusalFeedback, saveFeedback } from '../shell/feedback.ts';
 import type { Fader } from '../shell/frame-state.ts';
 import { Popup } from '../shell/popup.tsx';
 import type { ScreenContext } from '../shell/screen.ts';
-import { CUE } from '../sound/sound.ts';
 
 /** After a 200 the chosen picture shows at once; the confirmation follows this much later. */
 export const UPLOAD_CONFIRM_DELAY_MS = 2000;
@@ -82,9 +81,8 @@ export function usePictureUpload<E extends EndpointName>(
           }, UPLOAD_CONFIRM_DELAY_MS);
         },
         fail: (failure) => {
-          ctx.sound.play(CUE.failure);
           state.popup.hide();
-          ctx.frame.showMessage(failure.msgHeader, failure.msgBody);
+          refusalFeedback(ctx, failure);
         },
       },
     );

@@ -1,6 +1,16 @@
 import { ShoppingCart } from 'lucide-preact';
 import { useState } from 'preact/hooks';
-import { Field, Form, saveFeedback, TelField, TextAreaField, text, useForm } from '../../app/forms/index.ts';
+import {
+  Field,
+  Form,
+  followScreen,
+  refusalFeedback,
+  saveFeedback,
+  TelField,
+  TextAreaField,
+  text,
+  useForm,
+} from '../../app/forms/index.ts';
 import type { Fader } from '../../app/shell/frame-state.ts';
 import { useStart } from '../../app/shell/hooks.ts';
 import { Popup } from '../../app/shell/popup.tsx';
@@ -32,8 +42,7 @@ function ShoppingCartView({ ctx }: { ctx: ScreenContext }) {
         fail: (failure) => {
           // the service sends the count it holds beside its texts
           cart.hide(failure.envelope.totalProductInBasket);
-          ctx.sound.play(CUE.failure);
-          ctx.frame.showMessage(failure.msgHeader, failure.msgBody);
+          refusalFeedback(ctx, failure);
         },
       },
       { indicator: true, exclusive: true },
@@ -85,7 +94,7 @@ function DeliveryPopup({ ctx, fader }: { ctx: ScreenContext; fader: Fader }) {
       'addDeliveryDetailsCustomerApi',
       form.read(),
       {
-        ok: (answer) => ctx.nav.openUrlHtml(answer.urlHtml ?? ''),
+        ok: (answer) => followScreen(ctx, answer),
         fail: 'popup',
       },
       { indicator: true, exclusive: true },

@@ -1,5 +1,6 @@
 import { useState } from 'preact/hooks';
 import { money } from '../../app/format/index.ts';
+import { followScreen } from '../../app/forms/index.ts';
 import { useStart } from '../../app/shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../../app/shell/screen.ts';
 import { CUE, type CueNumber } from '../../app/sound/sound.ts';
@@ -43,7 +44,7 @@ function CheckoutSummary({ ctx }: { ctx: ScreenContext }) {
       'payOndeliveryCustomerApi',
       {},
       {
-        ok: (answer) => ctx.nav.openUrlHtml(answer.urlHtml ?? ''),
+        ok: (answer) => followScreen(ctx, answer),
         // over the checkout popup, which stays for another try; no cue here
         fail: (failure) => ctx.frame.showMessage(failure.msgHeader, failure.msgBody),
       },

@@ -1,5 +1,6 @@
 import { signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
+import { refusalFeedback } from '../../app/forms/index.ts';
 import type { ScreenContext } from '../../app/shell/screen.ts';
 import { CUE } from '../../app/sound/sound.ts';
 import { BusyItems } from '../../app/widgets/busy-button.tsx';
@@ -54,8 +55,7 @@ export class QuickAdd {
         },
         fail: (failure) => {
           this.settle(key, true);
-          ctx.sound.play(CUE.failure);
-          ctx.frame.showMessage(failure.msgHeader, failure.msgBody);
+          refusalFeedback(ctx, failure);
         },
         redirect: (screen) => {
           this.busy.end(key);
