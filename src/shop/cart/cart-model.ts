@@ -76,11 +76,14 @@ export class CartModel<E extends CartEndpoint> {
     void this.load('first');
   };
 
-  /** Hides the cart area with its lines and pager, the count taking the service's number (a refused delete). */
-  hide(count: unknown): void {
+  /**
+   * Hides the cart area with its lines and pager, the count taking the service's number (a refused
+   * delete); a refusal that sends none keeps the count shown.
+   */
+  hide(count: number | undefined): void {
     this.lines.clear();
     this.shown.value = false;
-    this.count.value = countText(count);
+    if (count !== undefined) this.count.value = countText(count);
   }
 }
 

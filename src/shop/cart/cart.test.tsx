@@ -224,6 +224,23 @@ describe('deleting a line', () => {
     expect(cartArea()).not.toBeNull();
     expect(shownLineIds()).toEqual(['12']);
   });
+
+  it.each([
+    ['the count the service holds', { totalProductInBasket: 1 }, 'Item (1)'],
+    ['no count (a refusal of the account, not of the line): the count shown stays', {}, 'Item (4)'],
+  ])('a refused delete with %s', async (_case, extra, tabText) => {
+    const transport = new FakeTransport(BASE_URL)
+      .once(CART, twoLines())
+      .once(DELETE, { ...envelope.fail('For customers', 'Please log in as a customer to shop.'), ...extra });
+    const app = await openCart(transport);
+    expect(tab().textContent).toBe('Item (4)');
+    await openLine('11');
+    await settle();
+    expect(tab().textContent).toBe(tabText);
+    expect(popupText()).toContain('Please log in as a customer to shop.');
+    expect(app.cues()).toEqual([28, 3]);
+    expect(app.current()).toBe('appShoppingCartPage');
+  });
 });
 
 describe('delivery information', () => {
@@ -271,6 +288,18 @@ describe('delivery information', () => {
     ]);
     expect(app.current()).toBe('appCheckoutSummaryPage');
   });
+
+  it.each(['appCheckoutSummaryPage', 'appProductPage'] as const)(
+    'opens the screen the 200 names: %s',
+    async (next) => {
+      const transport = new FakeTransport(BASE_URL).once(DELIVERY, envelope.ok({ urlHtml: `${next}.html` }));
+      const app = await openPopup(transport);
+      fillIn();
+      fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+      await settle();
+      expect(app.current()).toBe(next);
+    },
+  );
 
   it("keeps the popup and its four fields under the service's texts on a 500, with cue 3", async () => {
     const transport = new FakeTransport(BASE_URL).once(
