@@ -158,6 +158,33 @@ describe('connections', () => {
     expect(app.cues()).toEqual([28, 28]);
   });
 
+  it.each([
+    ['Visitors', VISITORS],
+    ['Customers', CUSTOMERS],
+  ] as const)(
+    'a refusal of %s with its texts only (no totals) keeps both counts, in the popup with cue 3',
+    async (name, endpoint) => {
+      const transport = newTransport().once(CUSTOMERS, customers([1], 1));
+      if (name === 'Customers') transport.once(VISITORS, visitors([11], 1));
+      transport.once(
+        endpoint,
+        envelope.fail('For store owners', 'Please log in with the account of your store.'),
+      );
+      const app = await openAdmin('adminConnectionPage', transport);
+      if (name === 'Customers') {
+        tab(/Visitors/).click();
+        await settle(1000);
+      }
+      const counts = () => [tab(/Customers/).textContent, tab(/Visitors/).textContent];
+      const before = counts();
+      tab(new RegExp(name)).click();
+      await settle(200);
+      expect(counts()).toEqual(before);
+      expect(standardText()).toContain('Please log in with the account of your store.');
+      expect(app.cues().at(-1)).toBe(3);
+    },
+  );
+
   it('a 500 of one list still sets the other tab count from the answer', async () => {
     const transport = newTransport()
       .once(CUSTOMERS, customers([1], 1))

@@ -108,6 +108,17 @@ describe('checkout popup', () => {
     expect(app.cues()).toEqual([28, 2, 8, 4]);
   });
 
+  it('opens whatever screen the payment answer names, not a screen of its own choosing', async () => {
+    const transport = new FakeTransport(BASE_URL).once(
+      PAY,
+      envelope.ok({ urlHtml: 'appShoppingCartPage.html' }),
+    );
+    const app = await openPopup(transport);
+    fireEvent.click(within(popup()).getByRole('button', { name: 'Yes, Checkout' }));
+    await settle();
+    expect(app.current()).toBe('appShoppingCartPage');
+  });
+
   it("keeps the popup open under the service's texts when the payment fails, without a cue, for another try", async () => {
     const transport = new FakeTransport(BASE_URL)
       .once(PAY, envelope.fail('Store not available', 'Bola Fresh Foods does not take orders at the moment.'))
