@@ -4,6 +4,7 @@ import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { EndpointName } from '../src/contract/index.ts';
 import { createAccount as createAccountWithStore } from './accounts/index.ts';
 import { openDatabase } from './db/open.ts';
 import { endpoint } from './endpoint.ts';
@@ -87,6 +88,15 @@ function registrations(app: FastifyInstance) {
 describe('endpoint types', () => {
   it('are checked by the compiler', () => {
     expect(typeof registrations).toBe('function');
+  });
+
+  it('a name the contract gives no access rule is not registered, rather than open to anyone', () => {
+    const app = Fastify();
+    const name = 'adminBackDoorApi' as EndpointName;
+    expect(() => endpoint(app, name, { fields: {} } as never, () => ok({}) as never)).toThrow(
+      /no access rule/,
+    );
+    expect(app.hasRoute({ method: 'POST', url: '/api/adminBackDoorApi' })).toBe(false);
   });
 });
 

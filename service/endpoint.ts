@@ -94,13 +94,19 @@ function letsIn(access: KeptFor, account: SignedInAccount): boolean {
  * The caller, if the endpoint's access rule lets them in: null for a caller who must log in first; an
  * account of another kind is refused with the texts of the kind the endpoint is kept for.
  */
+/** A route for a name the contract gives no access rule would be open to anyone: it is not registered. */
+function ruleOf(name: EndpointName): Access {
+  const access: Access | undefined = (ACCESS as Partial<Record<string, Access>>)[name];
+  if (access === undefined) throw new Error(`the contract names no access rule for ${name}`);
+  return access;
+}
+
 function admit<E extends EndpointName>(
   app: FastifyInstance,
-  name: E,
+  access: Access,
   req: FastifyRequest,
   reply: FastifyReply,
 ): CallerOf<E> | null {
-  const access: Access = ACCESS[name];
   const session = readSession(app.db, req, reply, app.now());
   const account = accountOf(app.db, session);
   if (access === 'anyone') return { session, account } as CallerOf<E>;
@@ -142,9 +148,10 @@ export function endpoint<E extends EndpointName, const R extends FieldRules<E>>(
   handler: Handler<E, ValuesOf<R>>,
 ): void {
   const rules: R = options.fields;
+  const access = ruleOf(name);
   app.post(`/api/${name}`, routeOptions(options.perAddress), async (req, reply) => {
     if (req.isMultipart()) throw new BadInput(UNREADABLE.msgHeader, UNREADABLE.msgBody);
-    const who = admit(app, name, req, reply);
+    const who = admit<E>(app, access, req, reply);
     if (who === null) return redirect(LOGIN_SCREEN);
     const input = readInput(rules, req.body);
     return handler(req, input, who, reply);
@@ -166,8 +173,9 @@ export function uploadEndpoint<E extends EndpointName, const R extends FieldRule
   handler: Handler<E, UploadInput<ValuesOf<R>>>,
 ): void {
   const rules: R = options.fields;
+  const access = ruleOf(name);
   app.post(`/api/${name}`, routeOptions(options.perAddress), async (req, reply) => {
-    const who = admit(app, name, req, reply);
+    const who = admit<E>(app, access, req, reply);
     if (who === null) return redirect(LOGIN_SCREEN);
     const upload = await readUpload(req);
     const fields = readInput(rules, upload.fields);
