@@ -308,6 +308,20 @@ describe('the card-payment exchange', () => {
     expect(platform.kv.values.get('transactionReference')).toBe('KV-EARLIER');
   });
 
+  it('tells, with cue 3, when the card checkout cannot be opened, and confirms nothing', async () => {
+    const platform = createFakePlatform();
+    platform.cards.pay = () => Promise.reject(new Error('the gateway script did not load'));
+    const transport = new FakeTransport(BASE_URL).once(BUY, purchase());
+    const app = await openSubscription(transport, platform);
+    await choose('Gold', '1');
+    await settle();
+    expect(screen.getByTestId('standartPopup').textContent).toContain(
+      'Kuvo could not open the card checkout. Nothing was paid; please check your connection and try again.',
+    );
+    expect(app.cues()).toEqual([28, 8, 3]);
+    expect(transport.calls(CONFIRM)).toHaveLength(0);
+  });
+
   it('shows a refused confirmation without a cue and stays on "Subscribe"', async () => {
     const platform = createFakePlatform();
     const transport = new FakeTransport(BASE_URL)
