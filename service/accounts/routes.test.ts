@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeSizes } from '../pictures.ts';
-import { LEAK_PATTERN, Phone, secretSentTo, type TestApp, testApp } from '../test-helper.ts';
+import { LEAK_PATTERN, Phone, secretSentTo, type TestApp, testApp, tokenOf } from '../test-helper.ts';
 import { createAccount } from './accounts.ts';
 import {
   confirmEmail,
@@ -339,6 +339,30 @@ describe('e-mail link', () => {
     expect(accountsWith(person.email)[0]?.emailConfirmed).toBe(1);
     // used up
     expect(await confirmEmail(t, person.email)).toContain('Link not valid');
+  });
+
+  it('taps from one address 10 a minute: the 11th, even with a live link, is a page that says so and confirms nothing', async () => {
+    const person = await signedUp(t);
+    const token = tokenOf(secretSentTo(t, person.email));
+    const tap = (value: string, address: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/confirm-email',
+        remoteAddress: address,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ token: value }).toString(),
+      });
+    const guesser = new Phone(t).address;
+    const guesses = [];
+    for (let i = 0; i < 10; i++) guesses.push((await tap(`${'G'.repeat(40)}${100 + i}`, guesser)).body);
+    for (const body of guesses) expect(body).toContain('Link not valid');
+    const refused = await tap(token, guesser);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['content-type']).toContain('text/html');
+    expect(refused.body).toContain('Too many attempts');
+    expect(accountsWith(person.email)[0]?.emailConfirmed).toBe(0);
+    // the owner, from another network, confirms as ever
+    expect((await tap(token, new Phone(t).address)).body).toContain('Email confirmed');
   });
 
   it.each([

@@ -2,11 +2,12 @@
  * Sign-up with its one-time code and the e-mail link, login and logout, password reset, profile with its
  * confirmed contact changes, picture and sound setting.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { landingAfterLogin } from '../billing/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { endpoint, uploadEndpoint } from '../endpoint.ts';
 import { fail, LOGIN_SCREEN, ok, redirect } from '../envelope.ts';
+import { BadInput } from '../errors.ts';
 import { field } from '../fields.ts';
 import { takePicture } from '../pictures.ts';
 import { maskedId, securityEvent } from '../security/events.ts';
@@ -39,6 +40,10 @@ const LINK_TEXTS = {
   unknown: {
     title: 'Link not valid',
     text: 'This link has expired or has been used. Log in with your mobile number and give your email address again in your profile.',
+  },
+  limited: {
+    title: 'Too many attempts',
+    text: 'Too many links were opened from your network. Please wait a few minutes and open the link again.',
   },
   taken: {
     title: 'Email in use',
@@ -221,7 +226,18 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     },
   );
 
-  // The e-mail link's page: it asks for a tap, and the tap (a form post from this page) confirms.
+  // The e-mail link's page: it asks for a tap, and the tap (a form post from this page) confirms. The tap
+  // counts against the address's code limit, and a refusal is a page too, never the app's envelope.
+  const tapRoute = {
+    config: { rateLimit: { groupId: 'code' } },
+    errorHandler: (error: Error, _req: FastifyRequest, reply: FastifyReply) => {
+      if (!(error instanceof BadInput)) throw error;
+      const texts = error.msgHeader === LINK_TEXTS.limited.title ? LINK_TEXTS.limited : LINK_TEXTS.unknown;
+      reply.code(error.msgHeader === LINK_TEXTS.limited.title ? 429 : 400);
+      reply.header('cache-control', 'no-store').type('text/html; charset=utf-8');
+      return reply.send(linkPage(texts.title, texts.text));
+    },
+  };
   app.get(EMAIL_LINK_PATH, async (req, reply) => {
     const token = (req.query as Record<string, unknown>).token;
     const open = typeof token === 'string' && TOKEN.test(token) && linkOf(db, token, app.now()) !== null;
@@ -229,7 +245,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     if (!open) return linkPage(LINK_TEXTS.unknown.title, LINK_TEXTS.unknown.text);
     return linkPage(LINK_TEXTS.ask.title, LINK_TEXTS.ask.text, token as string);
   });
-  app.post(EMAIL_LINK_PATH, { config: { rateLimit: { groupId: 'code' } } }, async (req, reply) => {
+  app.post(EMAIL_LINK_PATH, tapRoute, async (req, reply) => {
     const token = (req.body as Record<string, unknown> | undefined)?.token;
     const result =
       typeof token === 'string' && TOKEN.test(token)
