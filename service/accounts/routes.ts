@@ -15,6 +15,7 @@ import { clearSignup, endSession, holdSignup, startSession } from '../sessions.t
 import { accountById } from './accounts.ts';
 import { linkOf } from './codes.ts';
 import { LOGIN_ID_MAX_CHARS, PASSWORD_MAX_CHARS, PERSON } from './details.ts';
+import { presentedDevice, rememberDevice } from './devices.ts';
 import { confirmEmailLink, EMAIL_LINK_PATH, linkPage, sendEmailLink } from './email-link.ts';
 import { checkLogin, FREE_FAILURES } from './login.ts';
 import {
@@ -124,7 +125,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
       },
     },
     async (req, { Id, Password }, _who, reply) => {
-      const outcome = await checkLogin(db, Id, Password, app.now());
+      const outcome = await checkLogin(db, Id, Password, app.now(), presentedDevice(req));
       if (!outcome.ok) {
         const failures = outcome.failures ?? 0;
         const paused = outcome.msgHeader === 'Too many attempts' || failures >= FREE_FAILURES;
@@ -133,6 +134,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
       }
       if (outcome.reset) securityEvent(req.log, 'reset used', { account: outcome.account.id });
       startSession(db, req, reply, outcome.account.id, app.now());
+      rememberDevice(db, req, reply, outcome.account.id, app.now());
       // the screen to start on follows from the account's plans and payments
       const urlHtml = landingAfterLogin(db, outcome.account, app.now());
       return ok({ appSound: outcome.account.appSound, urlHtml });
