@@ -318,4 +318,34 @@ describe('a flood of anonymous requests', () => {
     expect(busy[0]).toMatchObject({ status: 500, msgHeader: 'Service busy' });
     expect(answers.filter((a) => a.msgHeader === 'Login failed')).toHaveLength(10);
   });
+
+  it(
+    'of 100 strangers lets every owner on a phone that signed in before through: 16 real logins at once all get in',
+    async () => {
+      const owners = [];
+      for (let i = 0; i < 16; i++) {
+        const owner = await signedUp(flood);
+        const phone = await loggedIn(flood, owner.phone, owner.password);
+        await phone.post('appLogoutApi');
+        owners.push({ owner, phone });
+      }
+      const strangers = Array.from({ length: 100 }, (_, i) =>
+        new Phone(flood).post('appLoginApi', {
+          Id: `0803888${String(i).padStart(4, '0')}`,
+          Password: 'guess-2',
+        }),
+      );
+      await untilLoad({ running: 2, waiting: 8 });
+      const real = await Promise.all(
+        owners.map(({ owner, phone }) =>
+          phone.post('appLoginApi', { Id: owner.phone, Password: owner.password }),
+        ),
+      );
+      expect(real.map((a) => a.status)).toEqual(Array(16).fill(200));
+      const answers = await Promise.all(strangers);
+      // the strangers' lane stays as bounded as before
+      expect(answers.filter((a) => a.msgHeader === 'Login failed')).toHaveLength(10);
+    },
+    MANY_HASHES_TIMEOUT_MS,
+  );
 });
