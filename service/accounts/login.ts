@@ -33,7 +33,8 @@ const MAX_WAITING_TRIES = 20;
 
 export const LOGIN_FAILED = {
   msgHeader: 'Login failed',
-  msgBody: 'The email, mobile number or password is not correct. Please check them and try again.',
+  msgBody:
+    "The email, mobile number or password is not correct. Please check them and try again. A new account's mobile number works at once; its email works once you open the link we sent to it.",
 };
 
 function waitText(ms: number): string {

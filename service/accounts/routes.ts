@@ -14,7 +14,7 @@ import { maskedId, securityEvent } from '../security/events.ts';
 import { clearSignup, endSession, holdSignup, startSession } from '../sessions.ts';
 import { accountById } from './accounts.ts';
 import { linkOf } from './codes.ts';
-import { LOGIN_ID_MAX_CHARS, PASSWORD_MAX_CHARS, PERSON } from './details.ts';
+import { LOGIN_ID_MAX_CHARS, PASSWORD_MAX_CHARS, PERSON, tooManyMessages } from './details.ts';
 import { presentedDevice, rememberDevice } from './devices.ts';
 import { confirmEmailLink, EMAIL_LINK_PATH, linkPage, sendEmailLink } from './email-link.ts';
 import { checkLogin, FREE_FAILURES } from './login.ts';
@@ -225,6 +225,31 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
           ? { msgHeader: 'Mobile number changed', msgBody: 'Your new mobile number is now on your account.' }
           : { msgHeader: 'Email changed', msgBody: 'Your new email address is now on your account.' },
       );
+    },
+  );
+
+  endpoint(
+    app,
+    'sendEmailLinkCustomerApi',
+    { auth: true, perAddress: 'code', fields: {} },
+    (req, _input, { account }) => {
+      const row = accountById(db, account.id);
+      if (row === null) return redirect(LOGIN_SCREEN);
+      if (row.emailConfirmed === 1) {
+        return ok({
+          msgHeader: 'Email already confirmed',
+          msgBody: 'You can log in with this email address.',
+        });
+      }
+      if (!sendEmailLink(db, messages, row, context.publicUrl, app.now())) {
+        securityEvent(req.log, 'message limit reached', { kind: 'email link', to: maskedId(row.email) });
+        const limited = tooManyMessages(messages.perHour, 'email address');
+        return fail(limited.msgHeader, limited.msgBody);
+      }
+      return ok({
+        msgHeader: 'Link sent',
+        msgBody: `We sent a new link to ${row.email}. Open it to log in with this email address.`,
+      });
     },
   );
 

@@ -11,7 +11,7 @@ CREATE TABLE known_devices (
   device_hash TEXT NOT NULL,
   last_login TEXT NOT NULL,
   PRIMARY KEY (account_id, device_hash)
-) STRICT, WITHOUT ROWID;
+) STRICT;
 CREATE INDEX known_devices_last_login ON known_devices (last_login);
 `;
 
