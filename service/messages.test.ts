@@ -84,13 +84,15 @@ describe('secrets a development run left in the database', () => {
       const phone = new Phone({ app: dev } as TestApp);
       const fromPage = { origin: SERVICE_ORIGIN };
       expect((await phone.post('signupCustomerApi', signupFields(person), fromPage)).status).toBe(200);
-      const code = dev.db.prepare('SELECT code FROM dev_outbox ORDER BY id DESC LIMIT 1').get() as { code: string };
+      const code = dev.db.prepare('SELECT code FROM dev_outbox ORDER BY id DESC LIMIT 1').get() as {
+        code: string;
+      };
       expect((await phone.post('otpConfirmationCustomerApi', { otp: code.code }, fromPage)).status).toBe(200);
       await phone.post('forgotPasswordCustomerApi', { Id: person.phone }, fromPage);
     }
-    const secrets = (dev.db.prepare('SELECT code FROM dev_outbox WHERE code IS NOT NULL').all() as { code: string }[]).map(
-      (row) => row.code,
-    );
+    const secrets = (
+      dev.db.prepare('SELECT code FROM dev_outbox WHERE code IS NOT NULL').all() as { code: string }[]
+    ).map((row) => row.code);
     expect(secrets.length).toBeGreaterThanOrEqual(4);
     await dev.close();
 
