@@ -133,6 +133,33 @@ describe.each(variants)('$name', (variant) => {
     expect(screen.queryByTestId('email-waiting')).toBeNull();
   });
 
+  it.each([
+    ['a new password', 'userPassword', 'a-new-secret'],
+    ['a new e-mail address', 'userEmailAddress', 'ada.new@kuvo.example'],
+    ['a new mobile number', 'userPhoneNumber', '08039998888'],
+  ])(
+    'sends %s with the current password typed, and shows the refusal of a wrong one',
+    async (_kind, id, value) => {
+      const transport = new FakeTransport(BASE_URL)
+        .always('profileCustomerApi', envelope.ok({ data: ADA }))
+        .once(
+          'updateProfileCustomerApi',
+          envelope.fail('Current password not correct', 'The current password you entered is not correct.'),
+        );
+      const app = await open(variant.name, transport);
+      type(id, value);
+      type('currentPassword', 'the-old-one');
+      press(variant.button);
+      await settle();
+      expect(transport.fieldsOf('updateProfileCustomerApi')).toMatchObject({
+        currentPassword: 'the-old-one',
+      });
+      expect(popupText()).toContain('Current password not correct');
+      expect(app.cues()).toEqual([27, 3]);
+      expect([input(id).value, input('currentPassword').value]).toEqual([value, 'the-old-one']);
+    },
+  );
+
   it('shows a refused update with cue 3 and keeps the form', async () => {
     const transport = new FakeTransport(BASE_URL)
       .once('profileCustomerApi', envelope.ok({ data: ADA }))
