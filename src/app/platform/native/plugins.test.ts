@@ -485,6 +485,22 @@ describe('phone contacts', () => {
     expect(read[1]?.picture).toBeUndefined();
   });
 
+  it.each([
+    ['full access', 'granted'],
+    ['access the user limited to some contacts (iOS)', 'limited'],
+  ])('reads the contacts with %s, without asking again', async (_case, permission) => {
+    phone.contactsPermission = permission;
+    phone.contacts = [{ name: { display: 'Ada Obi' }, phones: [{ number: '0803 000 0002' }] }];
+    expect(await createNativeContacts().read()).toEqual([{ name: 'Ada Obi', numbers: ['08030000002'] }]);
+    expect(phone.names()).not.toContain('contacts.requestPermissions');
+  });
+
+  it('fails when access was refused before, without reading anything', async () => {
+    phone.contactsPermission = 'denied';
+    await expect(createNativeContacts().read()).rejects.toThrow(/refused/);
+    expect(phone.names()).not.toContain('contacts.getContacts');
+  });
+
   it('asks for access when the phone has not been asked, and fails when access is refused', async () => {
     phone.contactsPermission = 'prompt';
     await expect(createNativeContacts().read()).rejects.toThrow(/refused/);
