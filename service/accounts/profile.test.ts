@@ -240,3 +240,16 @@ describe('a right password', () => {
     await loggedIn(t, who.person.phone, who.person.password);
   });
 });
+
+describe('a new number asked for by several accounts at once', () => {
+  it('gets at most its hourly 3 codes, and each change whose code was not sent says so', async () => {
+    const people = await Promise.all(Array.from({ length: 4 }, () => signedIn()));
+    const number = '08127773333';
+    const answers = await Promise.all(
+      people.map((who) => update(who, { userPhoneNumber: number, currentPassword: who.person.password })),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([300, 300, 300, 500]);
+    expect(answers.find((a) => a.status === 500)).toMatchObject({ msgHeader: 'Too many messages' });
+    expect(t.sent.filter((m) => m.to === '+2348127773333')).toHaveLength(3);
+  });
+});

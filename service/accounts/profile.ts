@@ -175,6 +175,11 @@ export async function updateProfile(
   const passwordHash = newPassword ? await hashPassword(change.userPassword) : null;
 
   return db.transaction((): ProfileOutcome => {
+    // asked again where no other request runs between the check and the send: the password checks
+    // above gave other changes to the same address or number their turn
+    if (contact !== null && !messages.mayAsk(contact.value, now)) {
+      return { ok: false, ...tooManyMessages(messages.perHour, NOUN[contact.kind]) };
+    }
     const keepCountry = change.callingCode === '';
     db.prepare(
       `UPDATE accounts SET full_name = ?, password_hash = COALESCE(?, password_hash), calling_code = ?,
