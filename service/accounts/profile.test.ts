@@ -241,15 +241,23 @@ describe('a right password', () => {
   });
 });
 
-describe('a new number asked for by several accounts at once', () => {
-  it('gets at most its hourly 3 codes, and each change whose code was not sent says so', async () => {
+describe('a new number asked for by several accounts at once, each with a new password', () => {
+  it('gets at most its hourly 3 codes, and each change whose code was not sent says so and changes nothing', async () => {
     const people = await Promise.all(Array.from({ length: 4 }, () => signedIn()));
     const number = '08127773333';
     const answers = await Promise.all(
-      people.map((who) => update(who, { userPhoneNumber: number, currentPassword: who.person.password })),
+      people.map((who) =>
+        update(who, {
+          userPhoneNumber: number,
+          userPassword: `${who.person.password}-next`,
+          currentPassword: who.person.password,
+        }),
+      ),
     );
     expect(answers.map((a) => a.status).sort()).toEqual([300, 300, 300, 500]);
     expect(answers.find((a) => a.status === 500)).toMatchObject({ msgHeader: 'Too many messages' });
     expect(t.sent.filter((m) => m.to === '+2348127773333')).toHaveLength(3);
+    const refused = people[answers.findIndex((a) => a.status === 500)];
+    await loggedIn(t, refused?.person.email ?? '', refused?.person.password ?? '');
   });
 });
