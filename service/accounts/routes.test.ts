@@ -398,6 +398,11 @@ describe('e-mail link', () => {
     expect(answers).toEqual(['Link sent', 'Link sent', 'Too many messages']);
     expect(t.sent.filter((m) => m.to === other.email)).toHaveLength(toOther);
     expect(await new Phone(t).post('sendEmailLinkCustomerApi')).toMatchObject({ status: 300 });
+    // a page of another origin, with the owner's cookie, sends nothing
+    const sentNow = t.sent.length;
+    const crossSite = await phone.send('sendEmailLinkCustomerApi', {}, { origin: 'https://evil.example' });
+    expect(crossSite.statusCode).toBe(403);
+    expect(t.sent.length).toBe(sentNow);
   });
 
   it.each([
