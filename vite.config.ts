@@ -34,6 +34,11 @@ function buildLabel(label: string | undefined): Plugin {
 }
 
 export default defineConfig(({ mode }) => ({
+  define: {
+    // Whether the phone shell checks the signature of over-the-air releases (the key itself is native
+    // configuration, capacitor.config.ts): the update adapter applies none without it in a release build.
+    'import.meta.env.KUVO_UPDATES_SIGNED': JSON.stringify(process.env.KUVO_UPDATE_PUBLIC_KEY ? 'yes' : ''),
+  },
   plugins: [
     preact(),
     securityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>),

@@ -23,6 +23,9 @@ export default defineConfig({
           environment: 'node',
           // a service in development mode sizes its demo pictures as it starts (once per machine, then cached)
           hookTimeout: 60_000,
+          // every sign-up and login costs a deliberately slow password hash; on a loaded machine a test
+          // of a few of them can take longer than the default 5 s
+          testTimeout: 30_000,
         },
       },
     ],

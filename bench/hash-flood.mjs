@@ -1,12 +1,15 @@
 // The service under a flood of anonymous requests that would each hash a password: 100 resets at once,
-// then 100 logins at once, and while each flood runs the app's page and a store search, timed. Password
+// then 100 logins at once, and while each flood runs the app's page and a store search, timed; then 100
+// strangers' logins again while 16 real users log in, first on phones they signed in on before, then on
+// new devices, counting who got in. Password
 // hashes are bounded (2 at once, 8 waiting, the rest answered "Please try again shortly" at once), so the
 // page and the search should not wait behind them. Loopback only; each flood is a fixed number of requests
 // and the figure ends when the last is answered.
 import { ms } from './lib/format.mjs';
-import { DEMO_CUSTOMER, logIn, ok, post } from './lib/shoppers.mjs';
+import { DEMO_CUSTOMER, logIn, newCustomer, ok, post } from './lib/shoppers.mjs';
 
 const FLOOD = 100;
+const REAL = 16;
 const AIM = '< 500 ms';
 const LOOPBACK = new Set(['localhost', '127.0.0.1', '[::1]']);
 
@@ -43,6 +46,23 @@ async function during(origin, cookie, requests) {
   return { page, search, busy: answers.filter((a) => a.msgBody === 'Please try again shortly.').length };
 }
 
+/** How many of the real users' logins, sent while `FLOOD` strangers' logins run, were let in. */
+async function realDuringFlood(origin, tag, users, withDevice) {
+  const strangers = Array.from({ length: FLOOD }, (_, n) =>
+    post(origin, 'appLoginApi', {
+      Id: `stranger.${tag}.${withDevice}.${n}@kuvo.example`,
+      Password: `g-${n}`,
+    }),
+  );
+  const real = await Promise.all(
+    users.map((user) =>
+      post(origin, 'appLoginApi', { Id: user.phone, Password: user.password }, withDevice ? user.device : ''),
+    ),
+  );
+  await Promise.all(strangers);
+  return real.filter(({ answer }) => answer.status === 200).length;
+}
+
 export default {
   name: 'hash-flood',
   title: `Accounts: the app's page and a search during ${FLOOD} anonymous resets, then ${FLOOD} logins, at once`,
@@ -69,6 +89,19 @@ export default {
     const afterResets = await during(origin, cookie, resets);
     const afterLogins = await during(origin, cookie, logins);
 
+    const users = [];
+    for (let n = 0; n < REAL; n++) {
+      const cookies = await newCustomer(origin, n, tag);
+      const device = cookies.split('; ').find((c) => c.startsWith('kuvo_device=')) ?? '';
+      users.push({
+        phone: `0909${tag.slice(-3)}${String(n).padStart(4, '0')}`,
+        password: `bench-password-${n}`,
+        device,
+      });
+    }
+    const knownIn = await realDuringFlood(origin, tag, users, true);
+    const newIn = await realDuringFlood(origin, tag, users, false);
+
     return [
       { figure: 'page alone', value: ms(calmPage) },
       { figure: 'search alone', value: ms(calmSearch) },
@@ -78,6 +111,15 @@ export default {
       { figure: `page during ${FLOOD} logins`, value: ms(afterLogins.page), aim: AIM },
       { figure: `search during ${FLOOD} logins`, value: ms(afterLogins.search), aim: AIM },
       { figure: 'logins answered "Please try again shortly"', value: String(afterLogins.busy) },
+      {
+        figure: `real logins let in during ${FLOOD} strangers', on phones signed in before`,
+        value: `${knownIn} of ${REAL}`,
+        aim: `${REAL} of ${REAL}`,
+      },
+      {
+        figure: `real logins let in during ${FLOOD} strangers', on new devices`,
+        value: `${newIn} of ${REAL}`,
+      },
     ];
   },
 };

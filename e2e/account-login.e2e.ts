@@ -68,7 +68,9 @@ test.describe('login, logout and password reset', () => {
     await forgot.getByPlaceholder('Enter Your Email or Mobile Number Here').fill(person.phone);
     await forgot.getByRole('button', { name: 'Send My Password' }).click();
     const info = page.getByTestId('appForgotPasswordInfoPage');
-    await expect(info).toContainText('We just sent your password to your registered email and phone number.');
+    await expect(info).toContainText(
+      'If an account has this email or mobile number, we just sent a temporary password by SMS to its mobile number',
+    );
     await steady(page);
     await shot('account-forgot-password-info');
     await axe();

@@ -84,7 +84,13 @@ test.describe('account profile', () => {
     await axe();
     await account.getByRole('button', { name: 'Update Account' }).click();
     await expect(page.getByTestId('standartPopup')).toContainText('Profile updated');
+    // the passwords were for that update only
+    await expect(account.getByPlaceholder('Update Password')).toHaveValue('');
+    await expect(account.getByPlaceholder('Current Password')).toHaveValue('');
     await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
+    await steady(page);
+    await shot('account-profile-passwords-emptied');
+    await axe();
 
     const moved = `moved.${person.email}`;
     await account.getByPlaceholder('Email').fill(moved);
@@ -109,6 +115,12 @@ test.describe('account profile', () => {
     await shot('account-change-confirmed');
     await axe();
     await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
+    // back on the profile it was asked on, loaded afresh with the new address
+    await expect(account.getByPlaceholder('Email')).toHaveValue(moved);
+    await expect(account.getByPlaceholder('Current Password')).toHaveValue('');
+    await steady(page);
+    await shot('account-change-back-on-profile');
+    await axe();
     await openLogin(page);
     await logIn(page, moved, 'a-new-password-1');
   });
@@ -123,6 +135,23 @@ test.describe('account profile', () => {
     await expect(profile.getByRole('button', { name: 'Update Profile' })).toBeVisible();
     await steady(page);
     await shot('account-profile-from-menu');
+    await axe();
+
+    // a new number, confirmed by the code sent to it, leads back to this screen with the number shown
+    const number = person.phone.replace(/^081(\d)/, (_all, d: string) => `081${(Number(d) + 1) % 10}`);
+    await profile.getByPlaceholder('Mobile Number').fill(number);
+    await profile.getByPlaceholder('Current Password').fill(person.password);
+    await profile.getByRole('button', { name: 'Update Profile' }).click();
+    const confirm = page.getByTestId('appContactConfirmationPage');
+    await confirm.getByPlaceholder('Enter Otp Code').fill(await codeFor(outbox, `+234${number.slice(1)}`));
+    await confirm.getByRole('button', { name: 'Verify OTP' }).click();
+    await expect(page.getByTestId('standartPopup')).toContainText('Mobile number changed');
+    await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
+    await expect(profile.getByRole('heading', { level: 1 })).toHaveText('PROFILE');
+    await expect(profile.getByPlaceholder('Mobile Number')).toHaveValue(number);
+    await expect(profile.getByPlaceholder('Current Password')).toHaveValue('');
+    await steady(page);
+    await shot('account-profile-number-changed');
     await axe();
   });
 });

@@ -112,6 +112,15 @@ function loggerOptions(logger: AppOptions['logger']) {
   };
 }
 
+/**
+ * Deletes what an earlier run in development mode kept in the outbox, overwritten (secure delete) and
+ * written through to the main file, so no code, temporary password or link stays as bytes in either file.
+ */
+function purgeOutbox(db: Database): void {
+  const { changes } = db.prepare('DELETE FROM dev_outbox').run();
+  if (changes > 0) db.pragma('wal_checkpoint(TRUNCATE)');
+}
+
 export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
   const pageSize = options.pageSize ?? DEFAULT_PAGE_SIZE;
   if (!Number.isInteger(pageSize) || pageSize < 1)
@@ -123,7 +132,7 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     // the demo pictures (stored as drawn) and any stored before sizes were made
     await makeMissingSizes(db, { cache: options.dev });
     // messages kept by an earlier run in development mode carry live codes: gone outside it
-    if (!options.dev) db.prepare('DELETE FROM dev_outbox').run();
+    if (!options.dev) purgeOutbox(db);
     const gatewayPublicKey = options.gatewayPublicKey ?? (options.dev ? STAND_IN_PUBLIC_KEY : null);
     const security: SecuritySettings = {
       publicUrl: 'http://localhost',

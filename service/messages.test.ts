@@ -2,7 +2,7 @@
  * Outside development mode no secret is kept: messages go to the gateway (the logging one says only what
  * would go where), codes are kept as hashes, and the database files are the owner's alone.
  */
-import { statSync } from 'node:fs';
+import { existsSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { PassThrough } from 'node:stream';
 import type { Database } from 'better-sqlite3';
@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newPerson, signupFields } from './accounts/fixture.ts';
 import { buildApp } from './app.ts';
 import { openDatabase } from './db/open.ts';
-import { Phone, type TestApp, tempDir, testApp } from './test-helper.ts';
+import { Phone, SERVICE_ORIGIN, type TestApp, tempDir, testApp } from './test-helper.ts';
 
 /** Every text of every table, so a secret kept anywhere shows. */
 function everything(db: Database): string {
@@ -71,6 +71,39 @@ describe('a database left by development mode', () => {
     } finally {
       await app.close();
     }
+  });
+});
+
+describe('secrets a development run left in the database', () => {
+  it('are gone from the file itself, not only from the tables, once the service starts outside it', async () => {
+    const dir = tempDir();
+    const dbFile = join(dir, 'kuvo.sqlite');
+    const dev = await buildApp({ dbFile, dev: true });
+    const people = Array.from({ length: 4 }, () => newPerson());
+    for (const person of people) {
+      const phone = new Phone({ app: dev } as TestApp);
+      const fromPage = { origin: SERVICE_ORIGIN };
+      expect((await phone.post('signupCustomerApi', signupFields(person), fromPage)).status).toBe(200);
+      const code = dev.db.prepare('SELECT code FROM dev_outbox ORDER BY id DESC LIMIT 1').get() as {
+        code: string;
+      };
+      expect((await phone.post('otpConfirmationCustomerApi', { otp: code.code }, fromPage)).status).toBe(200);
+      await phone.post('forgotPasswordCustomerApi', { Id: person.phone }, fromPage);
+    }
+    const secrets = (
+      dev.db.prepare('SELECT code FROM dev_outbox WHERE code IS NOT NULL').all() as { code: string }[]
+    ).map((row) => row.code);
+    expect(secrets.length).toBeGreaterThanOrEqual(4);
+    await dev.close();
+
+    const app = await buildApp({ dbFile, dev: false });
+    await app.close();
+    const bytes = [dbFile, `${dbFile}-wal`]
+      .filter((file) => existsSync(file))
+      .map((file) => readFileSync(file).toString('latin1'))
+      .join('');
+    expect(secrets.filter((secret) => bytes.includes(secret))).toEqual([]);
+    expect(bytes).not.toContain('verification code is');
   });
 });
 

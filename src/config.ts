@@ -49,6 +49,10 @@ export const config = {
   chatHost: setting('VITE_CHAT_HOST', 'https://wa.me/'),
   /** Phones: the over-the-air update service's address; empty: the app checks for no updates. */
   updateUrl: setting('VITE_UPDATE_URL', ''),
+  /** Phones: the shell was built with the key the update service signs its releases with. */
+  updatesSigned: setting('KUVO_UPDATES_SIGNED', '') === 'yes',
+  /** A release build (any `vite build`); the development server is not one. */
+  release: env.PROD === true,
 } as const;
 
 export type Config = typeof config;

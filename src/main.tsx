@@ -16,7 +16,11 @@ if (root) {
   void startApp(
     root,
     async () => {
-      const { platform, transport, fetch } = await createPlatform({ updateUrl: config.updateUrl });
+      const { platform, transport, fetch } = await createPlatform({
+        updateUrl: config.updateUrl,
+        updatesSigned: config.updatesSigned,
+        release: config.release,
+      });
       const services = await createAppServices({
         platform,
         transport,

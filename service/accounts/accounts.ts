@@ -168,6 +168,22 @@ export function activeAccountByLoginId(db: Database, loginId: string): AccountRo
 }
 
 /**
+ * The account a reset for `loginId` goes to: the one it names at login, or else the newest active account
+ * that gave it as an address not yet confirmed. The temporary password goes only to that account's own
+ * proven number, so whoever typed the address learns and gets nothing.
+ */
+export function resetAccountByLoginId(db: Database, loginId: string): AccountRow | null {
+  const named = activeAccountByLoginId(db, loginId);
+  if (named !== null || !isEmailId(loginId.trim())) return named;
+  const row = db
+    .prepare(
+      'SELECT id FROM accounts WHERE email = ? AND active = 1 AND email_confirmed = 0 ORDER BY id DESC',
+    )
+    .get(loginId.trim()) as { id: number } | undefined;
+  return row === undefined ? null : accountById(db, row.id);
+}
+
+/**
  * What one id someone typed is called in the throttles and message counts: the same for every written
  * form of one number, and for an address in any letter case.
  */

@@ -12,14 +12,18 @@ import { issueCode, linkOf, newToken, useCode } from './codes.ts';
 export const EMAIL_LINK_LIFETIME_MS = 7 * 24 * 60 * 60 * 1000;
 export const EMAIL_LINK_PATH = '/confirm-email';
 
-/** Sends the account's address its confirmation link, at `now`. */
+/**
+ * Sends the account's address its confirmation link, at `now`; false when the address's hourly message
+ * limit holds it back, and then the link sent before stays the one that works.
+ */
 export function sendEmailLink(
   db: Database,
   messages: Messages,
   account: { id: number; email: string },
   publicUrl: string,
   now: number,
-): void {
+): boolean {
+  if (!messages.mayAsk(account.email, now)) return false;
   const token = newToken();
   issueCode(
     db,
@@ -33,7 +37,7 @@ export function sendEmailLink(
     now,
   );
   const link = `${publicUrl}${EMAIL_LINK_PATH}?token=${token}`;
-  messages.send(
+  return messages.send(
     {
       to: account.email,
       channel: 'email',

@@ -19,6 +19,7 @@ import type { Outcome } from '../outcome.ts';
 import { endOtherSessions } from '../sessions.ts';
 import { type AccountRow, activeAccountByLoginId, loginSubject } from './accounts.ts';
 import { matchingReset, useCode } from './codes.ts';
+import { isKnownDevice } from './devices.ts';
 import { hashPassword, spendOneHash, verifyPassword } from './passwords.ts';
 
 /** Failures within the memory that cost no waiting. */
@@ -32,7 +33,8 @@ const MAX_WAITING_TRIES = 20;
 
 export const LOGIN_FAILED = {
   msgHeader: 'Login failed',
-  msgBody: 'The email, mobile number or password is not correct. Please check them and try again.',
+  msgBody:
+    "The email, mobile number or password is not correct. Please check them and try again. A new account's mobile number works at once; its email works once you open the link we sent to it.",
 };
 
 function waitText(ms: number): string {
@@ -115,9 +117,16 @@ export type PasswordCheck =
   | { result: 'wrong'; failures: number }
   | { result: 'paused'; waitMs: number };
 
+export interface CheckOptions {
+  /** Also take an unused temporary password, which is then used up; it is taken during a pause too. */
+  takeReset: boolean;
+  /** The device signed in to this account before: its check goes first when checks queue. */
+  knownDevice?: boolean;
+}
+
 /**
  * Checks `password` for the account (or, with none, spends the same work on the id), counted under the
- * subject at `now`. `takeReset` also takes an unused temporary password, which is then used up.
+ * subject at `now`.
  */
 export async function checkPassword(
   db: Database,
@@ -125,35 +134,37 @@ export async function checkPassword(
   account: AccountRow | null,
   password: string,
   now: number,
-  options: { takeReset: boolean },
+  options: CheckOptions,
 ): Promise<PasswordCheck> {
+  const lane = options.knownDevice ? 'known' : 'other';
   const checked = await inLine(subject, async (): Promise<PasswordCheck> => {
+    // A temporary password was just sent to the owner's own phone or address: it is no guess, and a
+    // stranger's pause does not hold it back. Its check is a plain hash, so it costs a pause nothing.
+    const code = account && options.takeReset ? matchingReset(db, account.id, password, now) : null;
     const waitMs = waitOf(throttleOf(db, subject), now);
-    if (waitMs > 0) return { result: 'paused', waitMs };
+    if (waitMs > 0 && code === null) return { result: 'paused', waitMs };
     let right = false;
-    if (account) right = await verifyPassword(password, account.passwordHash);
-    else await spendOneHash(password);
+    if (account && code === null) right = await verifyPassword(password, account.passwordHash, lane);
+    else if (!account) await spendOneHash(password, lane);
     let reset = false;
-    if (account && !right && options.takeReset) {
-      const code = matchingReset(db, account.id, password, now);
-      if (code !== null) {
-        const passwordHash = await hashPassword(password);
-        db.transaction(() => {
-          useCode(db, code, now);
-          db.prepare('UPDATE accounts SET password_hash = ?, updated = ? WHERE id = ?').run(
-            passwordHash,
-            iso(now),
-            account.id,
-          );
-          // whoever was signed in with the old password is signed out; this login gets a new session
-          endOtherSessions(db, account.id, null);
-        })();
-        right = true;
-        reset = true;
-      }
+    if (account && !right && code !== null) {
+      const passwordHash = await hashPassword(password, lane);
+      db.transaction(() => {
+        useCode(db, code, now);
+        db.prepare('UPDATE accounts SET password_hash = ?, updated = ? WHERE id = ?').run(
+          passwordHash,
+          iso(now),
+          account.id,
+        );
+        // whoever was signed in with the old password is signed out; this login gets a new session
+        endOtherSessions(db, account.id, null);
+      })();
+      right = true;
+      reset = true;
     }
     if (right) {
-      db.prepare('DELETE FROM login_throttle WHERE subject = ?').run(subject);
+      // a right password ends the run of failures; one let past a pause leaves the strangers' run as it is
+      if (waitMs === 0) db.prepare('DELETE FROM login_throttle WHERE subject = ?').run(subject);
       return { result: 'right', reset };
     }
     return { result: 'wrong', failures: recordFailure(db, subject, now) };
@@ -166,20 +177,41 @@ export function accountSubject(accountId: number): string {
   return `account:${accountId}`;
 }
 
-/** The account `id` and `password` sign in at `now`, or the one failure text (or the pause text). */
+/**
+ * The tries of the owner's own device are counted apart from everyone else's: strangers' failures do not
+ * pause it, and its own failures pause it alone, as a stranger's pause the others.
+ */
+export function deviceSubject(accountId: number, device: string): string {
+  return `account:${accountId}:device:${device}`;
+}
+
+/**
+ * The account `id` and `password` sign in at `now`, or the one failure text (or the pause text);
+ * `device` names the device the try comes from, when it has the service's cookie.
+ */
 export async function checkLogin(
   db: Database,
   id: string,
   password: string,
   now: number,
+  device: string | null = null,
 ): Promise<Outcome<{ account: AccountRow; reset: boolean }> & { failures?: number }> {
   const account = activeAccountByLoginId(db, id);
-  const subject = account ? accountSubject(account.id) : loginSubject(id);
+  const known = account !== null && device !== null && isKnownDevice(db, account.id, device, now);
+  const subject =
+    account === null
+      ? loginSubject(id)
+      : known && device !== null
+        ? deviceSubject(account.id, device)
+        : accountSubject(account.id);
   if (id.trim() === '') {
     await spendOneHash(password);
     return { ok: false, ...LOGIN_FAILED };
   }
-  const check = await checkPassword(db, subject, account, password, now, { takeReset: true });
+  const check = await checkPassword(db, subject, account, password, now, {
+    takeReset: true,
+    knownDevice: known,
+  });
   if (check.result === 'paused') return { ok: false, ...loginPaused(check.waitMs) };
   if (check.result === 'wrong' || account === null) {
     return { ok: false, ...LOGIN_FAILED, failures: check.result === 'wrong' ? check.failures : 0 };

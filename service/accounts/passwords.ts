@@ -5,7 +5,9 @@
  *
  * Each hash takes a thread of the pool that also reads the app's files, for about a tenth of a second.
  * At most `HASH_SLOTS` run at once and `HASH_QUEUE` wait; beyond that a request is answered at once with
- * "Please try again shortly", so a flood of logins or sign-ups cannot starve everything else.
+ * "Please try again shortly", so a flood of logins or sign-ups cannot starve everything else. Logins from
+ * a device that signed in to the account before wait in a lane of their own (`KNOWN_DEVICE_QUEUE`) that
+ * is served first: a flood of strangers' tries fills only the other lane, and the owners still get in.
  */
 import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 import { BadInput } from '../errors.ts';
@@ -14,6 +16,11 @@ import { BadInput } from '../errors.ts';
 export const HASH_SLOTS = 2;
 /** Hashes waiting for a slot: about half a second of work. */
 export const HASH_QUEUE = 8;
+/** Known devices' hashes waiting; they take the next free slot before any other. */
+export const KNOWN_DEVICE_QUEUE = 16;
+
+/** Whose hash it is: a login from a device known to the account, or anything else. */
+export type Lane = 'known' | 'other';
 
 export const HASHING_BUSY = { msgHeader: 'Service busy', msgBody: 'Please try again shortly.' };
 
@@ -25,30 +32,32 @@ export class HashingBusy extends BadInput {
   }
 }
 
-/** A small bounded queue: `slots` at once, `queue` more waiting, the rest refused at once. */
+/** A small bounded queue: `slots` at once; per lane a bounded number waiting, the rest refused at once. */
 export class Slots {
   private running = 0;
-  private readonly waiting: (() => void)[] = [];
+  private readonly waiting: Record<Lane, (() => void)[]> = { known: [], other: [] };
 
   constructor(
     private readonly slots: number,
     private readonly queue: number,
+    private readonly knownQueue = 0,
   ) {}
 
   get load(): { running: number; waiting: number } {
-    return { running: this.running, waiting: this.waiting.length };
+    return { running: this.running, waiting: this.waiting.known.length + this.waiting.other.length };
   }
 
-  async run<T>(work: () => Promise<T>): Promise<T> {
+  async run<T>(work: () => Promise<T>, lane: Lane = 'other'): Promise<T> {
+    const line = this.waiting[lane];
     if (this.running < this.slots) this.running += 1;
-    else if (this.waiting.length < this.queue)
-      await new Promise<void>((resolve) => this.waiting.push(resolve));
+    else if (line.length < (lane === 'known' ? this.knownQueue : this.queue))
+      await new Promise<void>((resolve) => line.push(resolve));
     else throw new HashingBusy();
     try {
       return await work();
     } finally {
-      // the slot passes straight to the next in line
-      const next = this.waiting.shift();
+      // the slot passes straight to the next in line, known devices first
+      const next = this.waiting.known.shift() ?? this.waiting.other.shift();
       if (next) next();
       else this.running -= 1;
     }
@@ -56,7 +65,7 @@ export class Slots {
 }
 
 /** The one queue of the process: the pool's threads are the process's. */
-export const hashing = new Slots(HASH_SLOTS, HASH_QUEUE);
+export const hashing = new Slots(HASH_SLOTS, HASH_QUEUE, KNOWN_DEVICE_QUEUE);
 
 /** Cost: 2^15 rounds of 8-block mixing, 3 lanes: about 32 MiB and a tenth of a second per hash. */
 const COST = { N: 2 ** 15, r: 8, p: 3 } as const;
@@ -76,7 +85,12 @@ interface Parsed {
   key: Buffer;
 }
 
-function derive(password: string, salt: Buffer, cost: { N: number; r: number; p: number }): Promise<Buffer> {
+function derive(
+  password: string,
+  salt: Buffer,
+  cost: { N: number; r: number; p: number },
+  lane: Lane,
+): Promise<Buffer> {
   return hashing.run(
     () =>
       new Promise<Buffer>((resolve, reject) => {
@@ -88,6 +102,7 @@ function derive(password: string, salt: Buffer, cost: { N: number; r: number; p:
           (error, key) => (error ? reject(error) : resolve(key)),
         );
       }),
+    lane,
   );
 }
 
@@ -115,9 +130,9 @@ function parse(stored: string): Parsed | null {
   return parsed.salt.length > 0 && parsed.key.length === KEY_BYTES ? parsed : null;
 }
 
-export async function hashPassword(password: string): Promise<string> {
+export async function hashPassword(password: string, lane: Lane = 'other'): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
-  return format(salt, await derive(password, salt, COST));
+  return format(salt, await derive(password, salt, COST, lane));
 }
 
 /** For seeding only: blocks the event loop for the length of one hash. */
@@ -128,13 +143,17 @@ export function hashPasswordSync(password: string): string {
 }
 
 /** True when `password` matches the stored hash; a malformed hash matches nothing. */
-export async function verifyPassword(password: string, stored: string): Promise<boolean> {
+export async function verifyPassword(
+  password: string,
+  stored: string,
+  lane: Lane = 'other',
+): Promise<boolean> {
   const parsed = parse(stored);
   if (parsed === null) {
-    await spendOneHash(password);
+    await spendOneHash(password, lane);
     return false;
   }
-  const key = await derive(password, parsed.salt, parsed);
+  const key = await derive(password, parsed.salt, parsed, lane);
   return timingSafeEqual(key, parsed.key);
 }
 
@@ -144,12 +163,12 @@ let decoy: Promise<string> | null = null;
  * Does the work of one check against a hash nobody has, so an answer about an unknown id takes as long
  * as one about a known id and timing does not tell them apart.
  */
-export async function spendOneHash(password: string): Promise<void> {
+export async function spendOneHash(password: string, lane: Lane = 'other'): Promise<void> {
   // a decoy refused by a busy queue is made again next time
   decoy ??= hashPassword(randomBytes(SALT_BYTES).toString('base64')).catch((error: unknown) => {
     decoy = null;
     throw error;
   });
   const parsed = parse(await decoy);
-  if (parsed) await derive(password, parsed.salt, parsed);
+  if (parsed) await derive(password, parsed.salt, parsed, lane);
 }

@@ -176,3 +176,88 @@ describe('a new mobile number', () => {
     });
   });
 });
+
+describe('each change that needs the current password', () => {
+  let n = 0;
+  const changes = {
+    password: () => ({ userPassword: 'taken-over-2' }),
+    'e-mail address': () => ({ userEmail: `intruder${++n}@profile.example` }),
+    'mobile number': () => ({ userPhoneNumber: `0812888${String(++n).padStart(4, '0')}` }),
+  };
+  it.each(
+    Object.keys(changes).flatMap((kind) => [
+      [kind, 'without it', '', 'Current password needed'],
+      [kind, 'with a wrong one', 'not-my-password', 'Current password not correct'],
+    ]),
+  )('refuses a new %s %s, changing and sending nothing', async (kind, _case, current, header) => {
+    const who = await signedIn();
+    const before = await shown(who);
+    const sentBefore = t.sent.length;
+    const change = changes[kind as keyof typeof changes]();
+    const answer = await update(who, { ...change, currentPassword: current });
+    expect(answer).toMatchObject({ status: 500, msgHeader: header });
+    expect(await shown(who)).toEqual(before);
+    expect(t.sent.length).toBe(sentBefore);
+    await loggedIn(t, who.person.email, who.person.password);
+  });
+});
+
+describe('a temporary password once used', () => {
+  it('never logs in again, also after the owner has changed the password since', async () => {
+    const who = await signedIn();
+    await who.phone.post('forgotPasswordCustomerApi', { Id: who.person.phone });
+    const temporary = secretSentTo(t, who.person.sms);
+    const phone = await loggedIn(t, who.person.phone, temporary);
+    const profile = (await phone.post('profileCustomerApi')).data as Record<string, unknown>;
+    const changed = await update(
+      { ...who, phone, profile },
+      { userPassword: 'my-own-again-1', currentPassword: temporary },
+    );
+    expect(changed).toMatchObject({ status: 200, msgHeader: 'Profile updated' });
+    expect((await loginAnswer(t, who.person.phone, temporary)).msgHeader).toBe('Login failed');
+    await loggedIn(t, who.person.phone, 'my-own-again-1');
+  });
+});
+
+describe('a right password', () => {
+  it.each([
+    ['at login', 'Login failed'],
+    ['in a profile change', 'Current password not correct'],
+  ])('%s ends the run of failed tries the pauses count', async (where, failed) => {
+    const who = await signedIn();
+    const attempt = (password: string) =>
+      where === 'at login'
+        ? loginAnswer(t, who.person.phone, password)
+        : update(who, { userPassword: 'next-password-1', currentPassword: password });
+    for (let i = 0; i < 4; i++) expect((await attempt(`wrong-${i}`)).msgHeader).toBe(failed);
+    if (where === 'at login') await loggedIn(t, who.person.phone, who.person.password);
+    else {
+      expect((await attempt(who.person.password)).status).toBe(200);
+      who.person.password = 'next-password-1';
+    }
+    // four more: had the run gone on, the fifth failure would pause the next try
+    for (let i = 0; i < 4; i++) expect((await attempt(`again-${i}`)).msgHeader).toBe(failed);
+    await loggedIn(t, who.person.phone, who.person.password);
+  });
+});
+
+describe('a new number asked for by several accounts at once, each with a new password', () => {
+  it('gets at most its hourly 3 codes, and each change whose code was not sent says so and changes nothing', async () => {
+    const people = await Promise.all(Array.from({ length: 4 }, () => signedIn()));
+    const number = '08127773333';
+    const answers = await Promise.all(
+      people.map((who) =>
+        update(who, {
+          userPhoneNumber: number,
+          userPassword: `${who.person.password}-next`,
+          currentPassword: who.person.password,
+        }),
+      ),
+    );
+    expect(answers.map((a) => a.status).sort()).toEqual([300, 300, 300, 500]);
+    expect(answers.find((a) => a.status === 500)).toMatchObject({ msgHeader: 'Too many messages' });
+    expect(t.sent.filter((m) => m.to === '+2348127773333')).toHaveLength(3);
+    const refused = people[answers.findIndex((a) => a.status === 500)];
+    await loggedIn(t, refused?.person.email ?? '', refused?.person.password ?? '');
+  });
+});

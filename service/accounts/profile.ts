@@ -16,7 +16,8 @@ import { hashPassword } from './passwords.ts';
 export function profileOf(db: Database, accountId: number): ProfileRecord | null {
   const row = db
     .prepare(
-      `SELECT id, full_name AS fullName, phone, email, picture_sizes_id AS pictureSizes
+      `SELECT id, full_name AS fullName, phone, email, email_confirmed AS emailConfirmed,
+         picture_sizes_id AS pictureSizes
        FROM accounts WHERE id = ?`,
     )
     .get(accountId) as
@@ -25,6 +26,7 @@ export function profileOf(db: Database, accountId: number): ProfileRecord | null
         fullName: string;
         phone: string;
         email: string;
+        emailConfirmed: 0 | 1;
         pictureSizes: number | null;
       }
     | undefined;
@@ -34,6 +36,7 @@ export function profileOf(db: Database, accountId: number): ProfileRecord | null
     fullName: row.fullName,
     userPhoneNumber: row.phone,
     userEmail: row.email,
+    emailConfirmed: row.emailConfirmed === 1,
     ...wirePicture(db, row.pictureSizes, 'display'),
   };
 }
@@ -172,6 +175,11 @@ export async function updateProfile(
   const passwordHash = newPassword ? await hashPassword(change.userPassword) : null;
 
   return db.transaction((): ProfileOutcome => {
+    // asked again where no other request runs between the check and the send: the password checks
+    // above gave other changes to the same address or number their turn
+    if (contact !== null && !messages.mayAsk(contact.value, now)) {
+      return { ok: false, ...tooManyMessages(messages.perHour, NOUN[contact.kind]) };
+    }
     const keepCountry = change.callingCode === '';
     db.prepare(
       `UPDATE accounts SET full_name = ?, password_hash = COALESCE(?, password_hash), calling_code = ?,

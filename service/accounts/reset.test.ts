@@ -101,10 +101,27 @@ describe('a reset asked by anyone', () => {
     expect(t.sent.length).toBe(count + 3);
   });
 
-  it('goes nowhere for an address not yet confirmed: such an address names no account', async () => {
+  it("asked with an address not yet confirmed, goes to the account's proven number only", async () => {
     const person = await signedUp(t);
-    await ask(person.email);
-    expect(t.sent.filter((m) => m.kind === 'temporary password' && m.to === person.sms)).toEqual([]);
+    expect(await ask(person.email)).toMatchObject({ status: 200 });
+    const sent = t.sent.filter(
+      (m) => m.kind === 'temporary password' && [person.sms, person.email].includes(m.to),
+    );
+    expect(sent.map((m) => m.to)).toEqual([person.sms]);
+    await loggedIn(t, person.phone, secretSentTo(t, person.sms));
+  });
+
+  it("held back by the number's hourly limit changes nothing: the temporary password sent before still works", async () => {
+    const person = await signedUpAndConfirmed(t);
+    // the sign-up code and two resets fill the number's 3 messages of the hour; the link and the two the address's
+    await ask(person.phone);
+    await ask(person.sms);
+    const earlier = secretSentTo(t, person.sms);
+    const sentBefore = t.sent.length;
+    // asked under another id, so the per-id limit is not the one that stops it
+    expect(await ask(person.email)).toMatchObject({ status: 200 });
+    expect(t.sent.length).toBe(sentBefore);
+    await loggedIn(t, person.phone, earlier);
   });
 });
 

@@ -13,7 +13,7 @@ import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import type { Messages } from '../messages.ts';
 import type { Outcome } from '../outcome.ts';
-import { activeAccountByLoginId, loginSubject } from './accounts.ts';
+import { loginSubject, resetAccountByLoginId } from './accounts.ts';
 import { issueCode } from './codes.ts';
 
 /** Letters and digits that cannot be mistaken for each other when read from an SMS. */
@@ -39,14 +39,24 @@ export function requestReset(
   messages: Messages,
   id: string,
   now: number,
-): Outcome<{ accountId: number | null }> {
+): Outcome<{ accountId: number | null; sentTo: string[] }> {
   const asked = `reset:${loginSubject(id)}`;
   if (!messages.mayAsk(asked, now)) return { ok: false, ...tooManyResets(messages.perHour) };
   messages.count(asked, now);
   const password = temporaryPassword();
-  const account = activeAccountByLoginId(db, id);
-  if (account === null) return { ok: true, accountId: null };
-  db.transaction(() => {
+  const account = resetAccountByLoginId(db, id);
+  if (account === null) return { ok: true, accountId: null, sentTo: [] };
+  const text = `Your temporary Kuvo password is ${password}. It works once, within 30 minutes, and then becomes your password; choose your own in your profile. Your current password keeps working until then. If you did not ask for it, ignore this message.`;
+  // by SMS to the number the sign-up's code proved, and to the address once its link proved it
+  const routes = [
+    ...(account.phoneE164 !== '' ? [{ to: account.phoneE164, channel: 'sms' as const }] : []),
+    ...(account.emailConfirmed === 1 ? [{ to: account.email, channel: 'email' as const }] : []),
+  ];
+  // In one synchronous step: a reset that no message can carry (the hourly limit of every way there)
+  // changes nothing, so the temporary password sent before keeps working.
+  const sentTo = db.transaction(() => {
+    const open = routes.filter((route) => messages.mayAsk(route.to, now));
+    if (open.length === 0) return [];
     issueCode(
       db,
       {
@@ -57,19 +67,9 @@ export function requestReset(
       },
       now,
     );
-    const text = `Your temporary Kuvo password is ${password}. It works once, within 30 minutes, and then becomes your password; choose your own in your profile. Your current password keeps working until then. If you did not ask for it, ignore this message.`;
-    if (account.phoneE164 !== '') {
-      messages.send(
-        { to: account.phoneE164, channel: 'sms', kind: 'temporary password', text, secret: password },
-        now,
-      );
-    }
-    if (account.emailConfirmed === 1) {
-      messages.send(
-        { to: account.email, channel: 'email', kind: 'temporary password', text, secret: password },
-        now,
-      );
-    }
+    return open.filter((route) =>
+      messages.send({ ...route, kind: 'temporary password', text, secret: password }, now),
+    );
   })();
-  return { ok: true, accountId: account.id };
+  return { ok: true, accountId: account.id, sentTo: sentTo.map((route) => route.to) };
 }

@@ -1,7 +1,7 @@
 import sharp from 'sharp';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { makeSizes } from '../pictures.ts';
-import { LEAK_PATTERN, Phone, secretSentTo, type TestApp, testApp } from '../test-helper.ts';
+import { LEAK_PATTERN, Phone, secretSentTo, type TestApp, testApp, tokenOf } from '../test-helper.ts';
 import { createAccount } from './accounts.ts';
 import {
   confirmEmail,
@@ -272,6 +272,7 @@ describe('profile', () => {
       fullName: person.name,
       userPhoneNumber: person.phone,
       userEmail: person.email,
+      emailConfirmed: true,
       imageType: null,
       imageFile: null,
     });
@@ -339,6 +340,69 @@ describe('e-mail link', () => {
     expect(accountsWith(person.email)[0]?.emailConfirmed).toBe(1);
     // used up
     expect(await confirmEmail(t, person.email)).toContain('Link not valid');
+  });
+
+  it('taps from one address 10 a minute: the 11th, even with a live link, is a page that says so and confirms nothing', async () => {
+    const person = await signedUp(t);
+    const token = tokenOf(secretSentTo(t, person.email));
+    const tap = (value: string, address: string) =>
+      t.app.inject({
+        method: 'POST',
+        url: '/confirm-email',
+        remoteAddress: address,
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: new URLSearchParams({ token: value }).toString(),
+      });
+    const guesser = new Phone(t).address;
+    const guesses = [];
+    for (let i = 0; i < 10; i++) guesses.push((await tap(`${'G'.repeat(40)}${100 + i}`, guesser)).body);
+    for (const body of guesses) expect(body).toContain('Link not valid');
+    const refused = await tap(token, guesser);
+    expect(refused.statusCode).toBe(429);
+    expect(refused.headers['content-type']).toContain('text/html');
+    expect(refused.body).toContain('Too many attempts');
+    expect(accountsWith(person.email)[0]?.emailConfirmed).toBe(0);
+    // the owner, from another network, confirms as ever
+    expect((await tap(token, new Phone(t).address)).body).toContain('Email confirmed');
+  });
+
+  it('is sent again from the profile while the address waits, and the new one confirms it', async () => {
+    const person = await signedUp(t);
+    const phone = await loggedIn(t, person.phone, person.password);
+    expect((await phone.post('profileCustomerApi')).data).toMatchObject({ emailConfirmed: false });
+    const first = secretSentTo(t, person.email);
+    expect(await phone.post('sendEmailLinkCustomerApi')).toMatchObject({
+      status: 200,
+      msgHeader: 'Link sent',
+      msgBody: `We sent a new link to ${person.email}. Open it to log in with this email address.`,
+    });
+    const second = secretSentTo(t, person.email);
+    expect(second).not.toBe(first);
+    expect(await confirmEmail(t, person.email)).toContain('Email confirmed');
+    expect((await phone.post('profileCustomerApi')).data).toMatchObject({ emailConfirmed: true });
+    await loggedIn(t, person.email, person.password);
+    expect(await phone.post('sendEmailLinkCustomerApi')).toMatchObject({
+      msgHeader: 'Email already confirmed',
+    });
+  });
+
+  it("is sent to the caller's own address only, within the address's hourly limit, and never to nobody", async () => {
+    const person = await signedUp(t);
+    const other = await signedUp(t);
+    const phone = await loggedIn(t, person.phone, person.password);
+    const toOther = t.sent.filter((m) => m.to === other.email).length;
+    // the sign-up's link was the first of the address's 3 this hour
+    const answers = [];
+    for (let i = 0; i < 3; i++)
+      answers.push((await phone.post('sendEmailLinkCustomerApi', { userAccountId: 'x' })).msgHeader);
+    expect(answers).toEqual(['Link sent', 'Link sent', 'Too many messages']);
+    expect(t.sent.filter((m) => m.to === other.email)).toHaveLength(toOther);
+    expect(await new Phone(t).post('sendEmailLinkCustomerApi')).toMatchObject({ status: 300 });
+    // a page of another origin, with the owner's cookie, sends nothing
+    const sentNow = t.sent.length;
+    const crossSite = await phone.send('sendEmailLinkCustomerApi', {}, { origin: 'https://evil.example' });
+    expect(crossSite.statusCode).toBe(403);
+    expect(t.sent.length).toBe(sentNow);
   });
 
   it.each([

@@ -2,18 +2,20 @@
  * Sign-up with its one-time code and the e-mail link, login and logout, password reset, profile with its
  * confirmed contact changes, picture and sound setting.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { landingAfterLogin } from '../billing/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { endpoint, uploadEndpoint } from '../endpoint.ts';
 import { fail, LOGIN_SCREEN, ok, redirect } from '../envelope.ts';
+import { BadInput } from '../errors.ts';
 import { field } from '../fields.ts';
 import { takePicture } from '../pictures.ts';
 import { maskedId, securityEvent } from '../security/events.ts';
 import { clearSignup, endSession, holdSignup, startSession } from '../sessions.ts';
 import { accountById } from './accounts.ts';
 import { linkOf } from './codes.ts';
-import { LOGIN_ID_MAX_CHARS, PASSWORD_MAX_CHARS, PERSON } from './details.ts';
+import { LOGIN_ID_MAX_CHARS, PASSWORD_MAX_CHARS, PERSON, tooManyMessages } from './details.ts';
+import { presentedDevice, rememberDevice } from './devices.ts';
 import { confirmEmailLink, EMAIL_LINK_PATH, linkPage, sendEmailLink } from './email-link.ts';
 import { checkLogin, FREE_FAILURES } from './login.ts';
 import {
@@ -39,6 +41,10 @@ const LINK_TEXTS = {
   unknown: {
     title: 'Link not valid',
     text: 'This link has expired or has been used. Log in with your mobile number and give your email address again in your profile.',
+  },
+  limited: {
+    title: 'Too many attempts',
+    text: 'Too many links were opened from your network. Please wait a few minutes and open the link again.',
   },
   taken: {
     title: 'Email in use',
@@ -116,7 +122,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
       },
     },
     async (req, { Id, Password }, _who, reply) => {
-      const outcome = await checkLogin(db, Id, Password, app.now());
+      const outcome = await checkLogin(db, Id, Password, app.now(), presentedDevice(req));
       if (!outcome.ok) {
         const failures = outcome.failures ?? 0;
         const paused = outcome.msgHeader === 'Too many attempts' || failures >= FREE_FAILURES;
@@ -125,6 +131,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
       }
       if (outcome.reset) securityEvent(req.log, 'reset used', { account: outcome.account.id });
       startSession(db, req, reply, outcome.account.id, app.now());
+      rememberDevice(db, req, reply, outcome.account.id, app.now());
       // the screen to start on follows from the account's plans and payments
       const urlHtml = landingAfterLogin(db, outcome.account, app.now());
       return ok({ appSound: outcome.account.appSound, urlHtml });
@@ -215,7 +222,43 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     },
   );
 
-  // The e-mail link's page: it asks for a tap, and the tap (a form post from this page) confirms.
+  endpoint(
+    app,
+    'sendEmailLinkCustomerApi',
+    { auth: true, perAddress: 'code', fields: {} },
+    (req, _input, { account }) => {
+      const row = accountById(db, account.id);
+      if (row === null) return redirect(LOGIN_SCREEN);
+      if (row.emailConfirmed === 1) {
+        return ok({
+          msgHeader: 'Email already confirmed',
+          msgBody: 'You can log in with this email address.',
+        });
+      }
+      if (!sendEmailLink(db, messages, row, context.publicUrl, app.now())) {
+        securityEvent(req.log, 'message limit reached', { kind: 'email link', to: maskedId(row.email) });
+        const limited = tooManyMessages(messages.perHour, 'email address');
+        return fail(limited.msgHeader, limited.msgBody);
+      }
+      return ok({
+        msgHeader: 'Link sent',
+        msgBody: `We sent a new link to ${row.email}. Open it to log in with this email address.`,
+      });
+    },
+  );
+
+  // The e-mail link's page: it asks for a tap, and the tap (a form post from this page) confirms. The tap
+  // counts against the address's code limit, and a refusal is a page too, never the app's envelope.
+  const tapRoute = {
+    config: { rateLimit: { groupId: 'code' } },
+    errorHandler: (error: Error, _req: FastifyRequest, reply: FastifyReply) => {
+      if (!(error instanceof BadInput)) throw error;
+      const texts = error.msgHeader === LINK_TEXTS.limited.title ? LINK_TEXTS.limited : LINK_TEXTS.unknown;
+      reply.code(error.msgHeader === LINK_TEXTS.limited.title ? 429 : 400);
+      reply.header('cache-control', 'no-store').type('text/html; charset=utf-8');
+      return reply.send(linkPage(texts.title, texts.text));
+    },
+  };
   app.get(EMAIL_LINK_PATH, async (req, reply) => {
     const token = (req.query as Record<string, unknown>).token;
     const open = typeof token === 'string' && TOKEN.test(token) && linkOf(db, token, app.now()) !== null;
@@ -223,7 +266,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     if (!open) return linkPage(LINK_TEXTS.unknown.title, LINK_TEXTS.unknown.text);
     return linkPage(LINK_TEXTS.ask.title, LINK_TEXTS.ask.text, token as string);
   });
-  app.post(EMAIL_LINK_PATH, { config: { rateLimit: { groupId: 'code' } } }, async (req, reply) => {
+  app.post(EMAIL_LINK_PATH, tapRoute, async (req, reply) => {
     const token = (req.body as Record<string, unknown> | undefined)?.token;
     const result =
       typeof token === 'string' && TOKEN.test(token)

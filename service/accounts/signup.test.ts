@@ -131,6 +131,33 @@ describe('messages to one number', () => {
     expect((await new Phone(t).post('signupCustomerApi', signupFields(person))).status).toBe(200);
   });
 
+  it('hold under sign-ups at once: of 5 to one number, 3 send a code and 2 say it was not sent; the one kept got its code', async () => {
+    const person = newPerson();
+    const phones = Array.from({ length: 5 }, () => new Phone(t));
+    const answers = await Promise.all(
+      phones.map((phone, i) =>
+        phone.post('signupCustomerApi', signupFields({ ...person, email: `race${i}.${person.email}` })),
+      ),
+    );
+    expect(answers.map((a) => a.msgHeader ?? '').sort()).toEqual([
+      ...Array(3).fill(''),
+      ...Array(2).fill('Too many messages'),
+    ]);
+    expect(answers.filter((a) => a.status === 200)).toHaveLength(3);
+    const codes = t.sent.filter((m) => m.to === person.sms).map((m) => m.secret);
+    expect(codes).toHaveLength(3);
+    // exactly one sign-up waits for the number, and it is the one the last code went to
+    const waiting = t.app.db
+      .prepare('SELECT email FROM accounts WHERE phone_e164 = ? AND active = 0')
+      .all(person.sms) as { email: string }[];
+    expect(waiting).toHaveLength(1);
+    const kept = phones[answers.findIndex((_a, i) => waiting[0]?.email === `race${i}.${person.email}`)];
+    expect(await kept?.post('otpConfirmationCustomerApi', { otp: codes[2] ?? '' })).toMatchObject({
+      status: 200,
+    });
+    await loggedIn(t, person.phone, person.password);
+  });
+
   it('follow the setting', async () => {
     const one = await testApp({ security: { messagesPerHour: 1 } });
     try {

@@ -40,17 +40,19 @@ export async function signUp(
   const stored = storedPhone(input.phone, input.callingCode);
   if (!stored.ok) return stored;
   const details = { ...input, phone: stored.phone };
-  if (!messages.mayAsk(details.phone, now)) {
-    return { ok: false, ...tooManyMessages(messages.perHour, 'mobile number') };
-  }
+  const limited = { ok: false as const, ...tooManyMessages(messages.perHour, 'mobile number') };
+  // asked first to spare a hash; asked again below, where the answer cannot change before the send
+  if (!messages.mayAsk(details.phone, now)) return limited;
   const passwordHash = await hashPassword(details.password);
   const code = newCode();
 
-  // Checked and written in one synchronous transaction: no other request runs in between.
-  return db.transaction((): Outcome<{ accountId: number }> => {
+  // Checked, written and sent in one synchronous transaction: no other request runs in between, and a
+  // sign-up whose code is not sent is not kept (nor does it replace the one waiting).
+  const step = db.transaction((): Outcome<{ accountId: number }> => {
     const holders = holdersOf(db, details.phone, details.email);
     if (holders.phoneTaken) return { ok: false, ...PHONE_TAKEN };
     if (holders.emailTaken) return { ok: false, ...EMAIL_TAKEN };
+    if (!messages.mayAsk(details.phone, now)) return limited;
     removePending(db, holders.pending);
     const { accountId } = createAccount(
       db,
@@ -68,7 +70,7 @@ export async function signUp(
       now,
     );
     issueCode(db, { accountId, purpose: 'signup', secret: code, lifetimeMs: CODE_LIFETIME_MS }, now);
-    messages.send(
+    const sent = messages.send(
       {
         to: details.phone,
         channel: 'sms',
@@ -78,9 +80,19 @@ export async function signUp(
       },
       now,
     );
+    // a refused send rolls the whole sign-up back
+    if (!sent) throw new CodeNotSent();
     return { ok: true, accountId };
-  })();
+  });
+  try {
+    return step();
+  } catch (error) {
+    if (error instanceof CodeNotSent) return limited;
+    throw error;
+  }
 }
+
+class CodeNotSent extends Error {}
 
 const NO_SIGNUP = {
   msgHeader: 'No sign-up waiting',

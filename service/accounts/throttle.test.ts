@@ -6,7 +6,7 @@
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { Phone, signedInCookie, type TestApp, tempDir, testApp } from '../test-helper.ts';
+import { Phone, secretSentTo, signedInCookie, type TestApp, tempDir, testApp } from '../test-helper.ts';
 import { loggedIn, loginAnswer, signedUp } from './fixture.ts';
 import { hashing } from './passwords.ts';
 
@@ -191,6 +191,68 @@ describe('failed tries on one account', () => {
   );
 });
 
+describe('a stranger keeping an account paused', () => {
+  /** Wrong guesses, each from a new address, each sent once the pause before it is over. */
+  async function keepPaused(id: string, guesses: number) {
+    for (let i = 0; i < guesses; i++) {
+      t.clock.advance(5 * MINUTE_MS);
+      expect((await loginAnswer(t, id, `stranger-${i}`)).msgHeader).toBe('Login failed');
+    }
+  }
+
+  it(
+    'does not keep the owner out: the phone that signed in before gets in, other devices stay paused',
+    async () => {
+      const owner = await signedUp(t);
+      const own = await loggedIn(t, owner.phone, owner.password);
+      await own.post('appLogoutApi');
+      await keepPaused(owner.phone, 8);
+
+      const forged = new Phone(t);
+      forged.cookies.set('kuvo_device', 'A'.repeat(43));
+      for (const stranger of [new Phone(t), forged]) {
+        expect(
+          (await stranger.post('appLoginApi', { Id: owner.phone, Password: owner.password })).msgHeader,
+        ).toBe('Too many attempts');
+      }
+      expect((await own.post('appLoginApi', { Id: owner.phone, Password: owner.password })).status).toBe(200);
+      // the owner's login does not give the stranger new tries
+      expect((await loginAnswer(t, owner.phone, 'stranger-next')).msgHeader).toBe('Too many attempts');
+    },
+    MANY_HASHES_TIMEOUT_MS,
+  );
+
+  it(
+    "takes a temporary password just sent to the owner's phone, from any device, during the pause",
+    async () => {
+      const owner = await signedUp(t);
+      await keepPaused(owner.phone, 8);
+      expect((await loginAnswer(t, owner.phone, owner.password)).msgHeader).toBe('Too many attempts');
+      await new Phone(t).post('forgotPasswordCustomerApi', { Id: owner.phone });
+      const temporary = secretSentTo(t, owner.sms);
+      await loggedIn(t, owner.phone, temporary);
+      // a wrong one is still paused, not counted
+      expect((await loginAnswer(t, owner.phone, 'AAAAAAAAAAAA')).msgHeader).toBe('Too many attempts');
+    },
+    MANY_HASHES_TIMEOUT_MS,
+  );
+
+  it(
+    "pauses the owner's own phone for its own wrong tries, apart from the account's",
+    async () => {
+      const owner = await signedUp(t);
+      const own = await loggedIn(t, owner.phone, owner.password);
+      for (let i = 0; i < 5; i++) await own.post('appLoginApi', { Id: owner.phone, Password: `typo-${i}` });
+      expect((await own.post('appLoginApi', { Id: owner.phone, Password: owner.password })).msgHeader).toBe(
+        'Too many attempts',
+      );
+      // the account itself was not paused by them
+      await loggedIn(t, owner.phone, owner.password);
+    },
+    MANY_HASHES_TIMEOUT_MS,
+  );
+});
+
 describe('a flood of anonymous requests', () => {
   let clientDir: string;
   let flood: TestApp;
@@ -256,4 +318,34 @@ describe('a flood of anonymous requests', () => {
     expect(busy[0]).toMatchObject({ status: 500, msgHeader: 'Service busy' });
     expect(answers.filter((a) => a.msgHeader === 'Login failed')).toHaveLength(10);
   });
+
+  it(
+    'of 100 strangers lets every owner on a phone that signed in before through: 16 real logins at once all get in',
+    async () => {
+      const owners = [];
+      for (let i = 0; i < 16; i++) {
+        const owner = await signedUp(flood);
+        const phone = await loggedIn(flood, owner.phone, owner.password);
+        await phone.post('appLogoutApi');
+        owners.push({ owner, phone });
+      }
+      const strangers = Array.from({ length: 100 }, (_, i) =>
+        new Phone(flood).post('appLoginApi', {
+          Id: `0803888${String(i).padStart(4, '0')}`,
+          Password: 'guess-2',
+        }),
+      );
+      await untilLoad({ running: 2, waiting: 8 });
+      const real = await Promise.all(
+        owners.map(({ owner, phone }) =>
+          phone.post('appLoginApi', { Id: owner.phone, Password: owner.password }),
+        ),
+      );
+      expect(real.map((a) => a.status)).toEqual(Array(16).fill(200));
+      const answers = await Promise.all(strangers);
+      // the strangers' lane stays as bounded as before
+      expect(answers.filter((a) => a.msgHeader === 'Login failed')).toHaveLength(10);
+    },
+    MANY_HASHES_TIMEOUT_MS,
+  );
 });

@@ -42,6 +42,8 @@ export function openDatabase(
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    // deleted rows (used codes, ended sessions, the outbox) are overwritten, not left as free bytes in the file
+    db.pragma('secure_delete = ON');
     const applied = migrate(db, migrations);
     return { db, fresh: applied.includes(1) };
   } catch (error) {

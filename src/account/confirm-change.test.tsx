@@ -46,3 +46,48 @@ describe('appContactConfirmationPage', () => {
     expect(input('otp').value).toBe('000000');
   });
 });
+
+describe.each([
+  ['appAccountProfilePage', 'ACCOUNT'],
+  ['appProfilePage', 'PROFILE'],
+] as const)('a change confirmed from %s', (profile, title) => {
+  it('leads back to that profile, loaded afresh with the change, with the service texts', async () => {
+    const before = {
+      userAccountId: 7,
+      fullName: 'Ada Obi',
+      userPhoneNumber: '08030000001',
+      userEmail: 'a@k.example',
+      imageType: null,
+      imageFile: null,
+    };
+    const transport = new FakeTransport(BASE_URL)
+      .once('profileCustomerApi', envelope.ok({ data: before }))
+      .once('updateProfileCustomerApi', envelope.redirect('appContactConfirmationPage.html'))
+      .once(
+        'confirmContactCustomerApi',
+        envelope.ok({
+          msgHeader: 'Mobile number changed',
+          msgBody: 'Your new mobile number is now on your account.',
+        }),
+      )
+      .once('profileCustomerApi', envelope.ok({ data: { ...before, userPhoneNumber: '08039999999' } }));
+    const app = await openScreen(profile, { registry, transport, soundStatus: 'ON' });
+    type('userPhoneNumber', '08039999999');
+    type('currentPassword', 'the-old-one');
+    press(title === 'ACCOUNT' ? 'Update Account' : 'Update Profile');
+    await settle();
+    expect(app.current()).toBe('appContactConfirmationPage');
+    type('otp', '482913');
+    press('Verify OTP');
+    await settle();
+    expect(popupText()).toContain('Mobile number changed');
+    press('Okay');
+    // the popup fades, then the profile opens afresh and loads
+    await settle(1000);
+    await settle();
+    expect(app.current()).toBe(profile);
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);
+    expect(input('userPhoneNumber').value).toBe('08039999999');
+    expect(input('currentPassword').value).toBe('');
+  });
+});

@@ -2,6 +2,7 @@
  * The code screen of a new e-mail address or mobile number given in the profile: the service names it
  * after the update, sends a code to the new address and keeps the old one until the code comes back.
  */
+import { effect } from '@preact/signals';
 import { saveFeedback, text, useForm } from '../app/forms/index.ts';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
 import { CUE } from '../app/sound/sound.ts';
@@ -21,6 +22,14 @@ function ConfirmChange({ ctx }: { ctx: ScreenContext }) {
         ok: (data) => {
           form.clear();
           saveFeedback(ctx, data);
+          // once the message is read, back to the profile the change was asked on, loaded afresh with it
+          const release = ctx.scope.own(
+            effect(() => {
+              if (ctx.frame.standard.state.value !== 'hidden') return;
+              release();
+              ctx.nav.back();
+            }),
+          );
         },
         fail: 'popup',
       },

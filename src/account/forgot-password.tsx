@@ -3,10 +3,10 @@ import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
 import { InfoScreen, SwitchLine, submitStep } from './parts.tsx';
 
 const FORGOT_TEXT =
-  'To recover your forgotten password, kindly enter your registered email or mobile number below and we will send your password to your email and mobile number immediately';
+  'To recover your forgotten password, kindly enter your registered email or mobile number below and we will send you a temporary password by SMS to your mobile number, and to your email once it is confirmed.';
 
 const SENT_TEXT =
-  'We just sent your password to your registered email and phone number. Kindly click below to login to your account and enjoy our services.';
+  'If an account has this email or mobile number, we just sent a temporary password by SMS to its mobile number, and to its email once the email is confirmed. It works once, within 30 minutes. Kindly click below to login to your account and enjoy our services.';
 
 function ForgotPassword({ ctx }: { ctx: ScreenContext }) {
   const form = useForm('forgotPasswordCustomerApi', { Id: text() });

@@ -55,14 +55,15 @@ export function CodeForm({ text, field, onSend }: { text: string; field: TextVal
   );
 }
 
-/** A text screen that leads back to login (the two information screens). */
-export function InfoScreen({ ctx, text }: { ctx: ScreenContext; text: string }) {
+/** A text screen that leads back to login (the two information screens), with a note under the text. */
+export function InfoScreen({ ctx, text, note }: { ctx: ScreenContext; text: string; note?: string }) {
   return (
     <NoticeScreen
       mark={<img src="/img/logo.svg" alt="" width={88} height={88} />}
       action={{ label: 'Click Here to Login', onSelect: () => ctx.nav.open('appLoginPage') }}
     >
-      {text}
+      <p>{text}</p>
+      {note === undefined ? null : <p>{note}</p>}
     </NoticeScreen>
   );
 }

@@ -141,7 +141,16 @@ describe('sign-up country', () => {
 describe('information screens', () => {
   it.each([
     ['appOtpConfirmationInfoPage', 'ONE TIME PASSWORD', 'We just verified your OTP'],
-    ['appForgotPasswordInfoPage', 'PASSWORD SENT', 'We just sent your password'],
+    [
+      'appOtpConfirmationInfoPage',
+      'ONE TIME PASSWORD',
+      'Log in with your mobile number now. Your email works for login once you open the link',
+    ],
+    [
+      'appForgotPasswordInfoPage',
+      'PASSWORD SENT',
+      'we just sent a temporary password by SMS to its mobile number, and to its email once the email is confirmed',
+    ],
   ] as const)('%s shows its text and leads to login, with no cue', async (name, title, text) => {
     const app = await openScreen(name, { registry, soundStatus: 'ON' });
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(title);

@@ -73,6 +73,36 @@ describe('a call that gets no answer while the phone is online', () => {
   });
 });
 
+describe('a late online notice', () => {
+  it('does not overwrite "Kuvo is not answering" when a call went unanswered while it waited', async () => {
+    const platform = createFakePlatform();
+    const transport = new FakeTransport(BASE_URL).always('appLogoutApi', envelope.ok());
+    const app = await openScreen('appLoginPage', { registry, transport, platform, soundStatus: 'ON' });
+    platform.network.goOffline();
+    await settle();
+    expect(connectionText()).toContain('your device is offline');
+    // the online event's connection type comes late; every later reading at once
+    let release!: (type: 'wifi') => void;
+    const late = new Promise<'wifi'>((resolve) => (release = resolve));
+    const readType = platform.network.connectionType;
+    platform.network.connectionType = () => {
+      platform.network.connectionType = readType;
+      return late;
+    };
+    platform.network.goOnline('wifi');
+    app.transport.once('appLoginApi', 'offline');
+    type('userId', 'ada@kuvo.example');
+    type('password', 'pw');
+    press('Login');
+    await settle();
+    expect(connectionText()).toContain('Kuvo is not answering');
+    release('wifi');
+    await settle();
+    expect(connectionText()).toContain('Kuvo is not answering');
+    expect(connectionText()).not.toContain('your device is online');
+  });
+});
+
 describe('the rule holds for every call', () => {
   /** A screen without the connection monitor that makes a call in its start action. */
   function Caller({ ctx }: { ctx: ScreenContext }) {

@@ -12,6 +12,11 @@ export interface ProfileRecord {
   /** The account picture's media type and Base64 bytes; both absent when there is none. */
   imageType: string | null;
   imageFile: string | null;
+  /**
+   * Added by this service: whether the e-mail address was proven by its link; until then it does not log
+   * in, and the profile offers to send the link again. Absent from a service without it: nothing is shown.
+   */
+  emailConfirmed?: boolean;
 }
 
 import type { Accesses } from './access.ts';
@@ -58,6 +63,8 @@ export interface AccountEndpoints {
   };
   /** The code sent to a new e-mail address or number given in the profile; the service knows which. */
   confirmContactCustomerApi: { request: { otp: string }; answer: NoFields };
+  /** Added by this service: sends the confirmation link to the account's e-mail address not yet confirmed. */
+  sendEmailLinkCustomerApi: { request: NoFields; answer: NoFields };
   /** Multipart: the picture in part `file`. */
   profileUploadImageCustomerApi: { request: NoFields; answer: NoFields };
   soundProfileCustomerApi: { request: NoFields; answer: { appSound: SoundSetting } };
@@ -73,6 +80,7 @@ export const ACCOUNT_ANSWERS = {
   profileCustomerApi: 'record',
   updateProfileCustomerApi: 'fields',
   confirmContactCustomerApi: 'fields',
+  sendEmailLinkCustomerApi: 'fields',
   profileUploadImageCustomerApi: 'fields',
   soundProfileCustomerApi: 'fields',
   updateSoundCustomerApi: 'fields',

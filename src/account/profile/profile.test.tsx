@@ -85,6 +85,81 @@ describe.each(variants)('$name', (variant) => {
     expect(input('userFullName').value).toBe('Ada N. Obi');
   });
 
+  it('empties both password fields once an update is saved, keeping the rest as typed', async () => {
+    const transport = new FakeTransport(BASE_URL)
+      .always('profileCustomerApi', envelope.ok({ data: ADA }))
+      .once('updateProfileCustomerApi', envelope.ok({ msgHeader: 'Profile updated', msgBody: 'Saved' }));
+    await open(variant.name, transport);
+    type('userFullName', 'Ada Okafor');
+    type('userPassword', 'a-new-secret');
+    type('currentPassword', 'the-old-one');
+    press(variant.button);
+    await settle();
+    expect(popupText()).toContain('Profile updated');
+    expect(['userFullName', 'userPassword', 'currentPassword'].map((n) => input(n).value)).toEqual([
+      'Ada Okafor',
+      '',
+      '',
+    ]);
+  });
+
+  it('says an email not yet confirmed waits for its link, and sends the link again on request', async () => {
+    const transport = new FakeTransport(BASE_URL)
+      .always('profileCustomerApi', envelope.ok({ data: { ...ADA, emailConfirmed: false } }))
+      .once(
+        'sendEmailLinkCustomerApi',
+        envelope.ok({ msgHeader: 'Link sent', msgBody: 'We sent a new link to ada@kuvo.example.' }),
+      );
+    const app = await open(variant.name, transport);
+    expect(screen.getByTestId('email-waiting').textContent).toContain(
+      'This email is not confirmed yet: it works for login once you open the link we sent to it.',
+    );
+    press('Send the link again');
+    await settle();
+    expect(transport.calls('sendEmailLinkCustomerApi')).toHaveLength(1);
+    expect(popupText()).toContain('We sent a new link to ada@kuvo.example.');
+    expect(app.cues()).toEqual([27, 2]);
+  });
+
+  it.each([
+    ['confirmed', { emailConfirmed: true }],
+    ['a service that does not say', {}],
+  ])('shows no link offer for an email %s', async (_case, extra) => {
+    const transport = new FakeTransport(BASE_URL).once(
+      'profileCustomerApi',
+      envelope.ok({ data: { ...ADA, ...extra } }),
+    );
+    await open(variant.name, transport);
+    expect(screen.queryByTestId('email-waiting')).toBeNull();
+  });
+
+  it.each([
+    ['a new password', 'userPassword', 'a-new-secret'],
+    ['a new e-mail address', 'userEmailAddress', 'ada.new@kuvo.example'],
+    ['a new mobile number', 'userPhoneNumber', '08039998888'],
+  ])(
+    'sends %s with the current password typed, and shows the refusal of a wrong one',
+    async (_kind, id, value) => {
+      const transport = new FakeTransport(BASE_URL)
+        .always('profileCustomerApi', envelope.ok({ data: ADA }))
+        .once(
+          'updateProfileCustomerApi',
+          envelope.fail('Current password not correct', 'The current password you entered is not correct.'),
+        );
+      const app = await open(variant.name, transport);
+      type(id, value);
+      type('currentPassword', 'the-old-one');
+      press(variant.button);
+      await settle();
+      expect(transport.fieldsOf('updateProfileCustomerApi')).toMatchObject({
+        currentPassword: 'the-old-one',
+      });
+      expect(popupText()).toContain('Current password not correct');
+      expect(app.cues()).toEqual([27, 3]);
+      expect([input(id).value, input('currentPassword').value]).toEqual([value, 'the-old-one']);
+    },
+  );
+
   it('shows a refused update with cue 3 and keeps the form', async () => {
     const transport = new FakeTransport(BASE_URL)
       .once('profileCustomerApi', envelope.ok({ data: ADA }))

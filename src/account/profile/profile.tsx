@@ -41,6 +41,8 @@ function Profile({ ctx, variant }: { ctx: ScreenContext; variant: Variant }) {
     countryName: given(),
   });
   const [picture, setPicture] = useState<Shown>({ kind: 'service', type: null, file: null });
+  // shown only when the service says the address still waits for its link
+  const [emailWaiting, setEmailWaiting] = useState(false);
   // Without a stored country the label stays empty.
   const { country, load: loadCountry } = useCountry(ctx, '');
   const upload = usePictureUpload(ctx, {
@@ -56,6 +58,7 @@ function Profile({ ctx, variant }: { ctx: ScreenContext; variant: Variant }) {
       {
         ok: ({ data }) => {
           form.fill(data);
+          setEmailWaiting(data.emailConfirmed === false);
           if (data.imageType && data.imageFile)
             setPicture({ kind: 'service', type: data.imageType, file: data.imageFile });
         },
@@ -70,6 +73,21 @@ function Profile({ ctx, variant }: { ctx: ScreenContext; variant: Variant }) {
     ctx.call(
       'updateProfileCustomerApi',
       form.read(country),
+      {
+        ok: (data) => {
+          // the passwords were for this update only
+          form.clear('userPassword', 'currentPassword');
+          saveFeedback(ctx, data);
+        },
+        fail: 'popup',
+      },
+      { indicator: true, exclusive: true, cue: CUE.submit },
+    );
+
+  const sendLink = () =>
+    ctx.call(
+      'sendEmailLinkCustomerApi',
+      {},
       { ok: (data) => saveFeedback(ctx, data), fail: 'popup' },
       { indicator: true, exclusive: true, cue: CUE.submit },
     );
@@ -112,6 +130,14 @@ function Profile({ ctx, variant }: { ctx: ScreenContext; variant: Variant }) {
           placeholder="Mobile Number"
         />
         <EmailField id="userEmailAddress" field={form.fields.userEmail} placeholder="Email" />
+        {emailWaiting ? (
+          <p class="profile-email-waiting" data-testid="email-waiting">
+            This email is not confirmed yet: it works for login once you open the link we sent to it.{' '}
+            <button type="button" class="link" onClick={() => void sendLink()}>
+              Send the link again
+            </button>
+          </p>
+        ) : null}
         <PasswordField
           id="userPassword"
           field={form.fields.userPassword}

@@ -26,6 +26,9 @@ export interface PlatformSetup {
 export interface PlatformSettings {
   /** The over-the-air update service's address (phones only); empty: no update checks. */
   updateUrl: string;
+  /** Whether the shell verifies the releases' signature; a release build applies no unsigned one. */
+  updatesSigned: boolean;
+  release: boolean;
 }
 
 export async function createPlatform(settings: PlatformSettings): Promise<PlatformSetup> {

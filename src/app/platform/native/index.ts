@@ -34,7 +34,7 @@ export function createNativePlatform(settings: PlatformSettings): PlatformSetup 
       network: createNativeNetworkState(),
       notifications: createNativeNotifications(platformName),
       push: createNativePush({ platform: platformName }),
-      updates: createNativeUpdates(settings.updateUrl),
+      updates: createNativeUpdates(settings.updateUrl, settings),
       audio: createWebAudio(),
       pictures: createNativePictures(),
       contacts: createNativeContacts(),

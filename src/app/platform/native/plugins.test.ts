@@ -333,6 +333,9 @@ describe('local notifications', () => {
   });
 });
 
+/** A release build whose shell checks the releases' signature. */
+const SIGNED = { updatesSigned: true, release: true } as const;
+
 describe('over-the-air updates', () => {
   it('tells the plugin this release runs as soon as it is made, before any check', async () => {
     createNativeUpdates('');
@@ -340,9 +343,14 @@ describe('over-the-air updates', () => {
     expect(phone.names()).toEqual(['updater.notifyAppReady']);
   });
 
-  it('downloads a newer release once per start and sets it for the next start, asking nobody', async () => {
-    phone.latest = { version: '1.1.0', url: 'https://updates.example/1.1.0.zip', checksum: 'abc' };
-    const updates = createNativeUpdates('https://updates.example/api');
+  it('downloads a newer signed release once per start and sets it for the next start, asking nobody', async () => {
+    phone.latest = {
+      version: '1.1.0',
+      url: 'https://updates.example/1.1.0.zip',
+      checksum: 'abc',
+      sessionKey: 'signed-key',
+    };
+    const updates = createNativeUpdates('https://updates.example/api', SIGNED);
     await Promise.all([updates.syncSilently(), updates.syncSilently()]);
     await updates.syncSilently();
     expect(phone.names()).toEqual([
@@ -353,35 +361,76 @@ describe('over-the-air updates', () => {
       'updater.next',
     ]);
     expect(phone.args('updater.download')).toEqual([
-      { url: 'https://updates.example/1.1.0.zip', version: '1.1.0', checksum: 'abc' },
+      {
+        url: 'https://updates.example/1.1.0.zip',
+        version: '1.1.0',
+        checksum: 'abc',
+        sessionKey: 'signed-key',
+      },
     ]);
     expect(phone.args('updater.next')).toEqual([{ id: 'bundle-7' }]);
   });
 
   it.each([
-    ['the running release', { version: '1.0.0', url: 'https://updates.example/1.0.0.zip' }],
+    ['the running release', { version: '1.0.0', url: 'https://updates.example/1.0.0.zip', sessionKey: 'k' }],
     ['no new release', { version: '1.0.0', kind: 'up_to_date', error: 'no_new_version_available' }],
-    ['a release that needs a new app', { version: '2.0.0', url: 'https://u.example/2.zip', breaking: true }],
-    ['a blocked release', { version: '1.2.0', url: 'https://u.example/1.2.zip', kind: 'blocked' }],
+    [
+      'a release that needs a new app',
+      { version: '2.0.0', url: 'https://u.example/2.zip', breaking: true, sessionKey: 'k' },
+    ],
+    [
+      'a blocked release',
+      { version: '1.2.0', url: 'https://u.example/1.2.zip', kind: 'blocked', sessionKey: 'k' },
+    ],
+    [
+      'a release without its signature',
+      { version: '1.2.0', url: 'https://u.example/1.2.zip', checksum: 'abc' },
+    ],
   ])('downloads nothing for %s', async (_, latest) => {
     phone.latest = latest;
-    await createNativeUpdates('https://updates.example/api').syncSilently();
+    await createNativeUpdates('https://updates.example/api', SIGNED).syncSilently();
     expect(phone.names()).not.toContain('updater.download');
   });
 
-  it('checks nothing without an update address, and a failed check rejects nothing', async () => {
-    await createNativeUpdates('').syncSilently();
+  it('applies no update at all in a release build without the public key, signed or not', async () => {
+    phone.latest = { version: '1.4.0', url: 'https://u.example/1.4.zip', sessionKey: 'k' };
+    await createNativeUpdates('https://updates.example/api', {
+      updatesSigned: false,
+      release: true,
+    }).syncSilently();
     expect(phone.names()).toEqual(['updater.notifyAppReady']);
-    phone.latest = { url: 'https://u.example/x.zip', version: '1.3.0' };
-    phone.currentVersion = '1.0.0';
-    const failing = createNativeUpdates('https://updates.example/api');
+    // a development build may try an unsigned one
     phone.calls.length = 0;
-    vi.spyOn(
-      await import('@capgo/capacitor-updater').then((m) => m.CapacitorUpdater),
-      'download',
-    ).mockRejectedValueOnce(new Error('offline'));
-    await expect(failing.syncSilently()).resolves.toBeUndefined();
-    expect(phone.names()).not.toContain('updater.next');
+    phone.latest = { version: '1.4.0', url: 'https://u.example/1.4.zip' };
+    await createNativeUpdates('https://updates.example/api', {
+      updatesSigned: false,
+      release: false,
+    }).syncSilently();
+    expect(phone.names()).toContain('updater.next');
+  });
+
+  it.each([
+    ['a wrong signature', new Error('invalid signature')],
+    ['no network', new Error('offline')],
+  ])(
+    'sets nothing for the next start when the plugin refuses the download for %s, and rejects nothing',
+    async (_, refusal) => {
+      phone.latest = { url: 'https://u.example/x.zip', version: '1.3.0', sessionKey: 'forged' };
+      phone.currentVersion = '1.0.0';
+      const failing = createNativeUpdates('https://updates.example/api', SIGNED);
+      phone.calls.length = 0;
+      vi.spyOn(
+        await import('@capgo/capacitor-updater').then((m) => m.CapacitorUpdater),
+        'download',
+      ).mockRejectedValueOnce(refusal);
+      await expect(failing.syncSilently()).resolves.toBeUndefined();
+      expect(phone.names()).not.toContain('updater.next');
+    },
+  );
+
+  it('checks nothing without an update address', async () => {
+    await createNativeUpdates('', SIGNED).syncSilently();
+    expect(phone.names()).toEqual(['updater.notifyAppReady']);
   });
 });
 
@@ -434,6 +483,22 @@ describe('phone contacts', () => {
     ]);
     expect(read[0]?.picture).toMatch(/^blob:/);
     expect(read[1]?.picture).toBeUndefined();
+  });
+
+  it.each([
+    ['full access', 'granted'],
+    ['access the user limited to some contacts (iOS)', 'limited'],
+  ])('reads the contacts with %s, without asking again', async (_case, permission) => {
+    phone.contactsPermission = permission;
+    phone.contacts = [{ name: { display: 'Ada Obi' }, phones: [{ number: '0803 000 0002' }] }];
+    expect(await createNativeContacts().read()).toEqual([{ name: 'Ada Obi', numbers: ['08030000002'] }]);
+    expect(phone.names()).not.toContain('contacts.requestPermissions');
+  });
+
+  it('fails when access was refused before, without reading anything', async () => {
+    phone.contactsPermission = 'denied';
+    await expect(createNativeContacts().read()).rejects.toThrow(/refused/);
+    expect(phone.names()).not.toContain('contacts.getContacts');
   });
 
   it('asks for access when the phone has not been asked, and fails when access is refused', async () => {
