@@ -225,7 +225,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
   endpoint(
     app,
     'sendEmailLinkCustomerApi',
-    { auth: true, perAddress: 'code', fields: {} },
+    { perAddress: 'code', fields: {} },
     (req, _input, { account }) => {
       const row = accountById(db, account.id);
       if (row === null) return redirect(LOGIN_SCREEN);

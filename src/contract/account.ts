@@ -99,4 +99,5 @@ export const ACCOUNT_ACCESS = {
   profileUploadImageCustomerApi: 'signed-in',
   soundProfileCustomerApi: 'signed-in',
   updateSoundCustomerApi: 'signed-in',
+  sendEmailLinkCustomerApi: 'signed-in',
 } as const satisfies Accesses<AccountEndpoints>;
