@@ -8,6 +8,7 @@ import { ADMIN_ANSWERS, type AdminEndpoints } from './admin.ts';
 import { BILLING_ANSWERS, type BillingEndpoints } from './billing.ts';
 import { CORE_ANSWERS, type CoreEndpoints } from './core.ts';
 import type { AnswerKinds } from './envelope.ts';
+import { EXTENSION_ANSWERS, type ExtensionEndpoints } from './extensions.ts';
 import { MARKET_ANSWERS, type MarketEndpoints } from './market.ts';
 import { SHOP_ANSWERS, type ShopEndpoints } from './shop.ts';
 
@@ -22,7 +23,8 @@ export interface Endpoints
     MarketEndpoints,
     ShopEndpoints,
     AdminEndpoints,
-    BillingEndpoints {}
+    BillingEndpoints,
+    ExtensionEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 export type RequestOf<E extends EndpointName> = Endpoints[E]['request'];
@@ -36,4 +38,5 @@ export const ANSWER_KINDS = {
   ...SHOP_ANSWERS,
   ...ADMIN_ANSWERS,
   ...BILLING_ANSWERS,
+  ...EXTENSION_ANSWERS,
 } as const satisfies AnswerKinds<Endpoints>;

@@ -1,0 +1,213 @@
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { useBilling } from '../billing/fixture.ts';
+import { type TestApp, testApp } from '../test-helper.ts';
+import { type Answer, Shop } from '../test-shop.ts';
+import { readExtensions } from './offer.ts';
+
+const DELIVERY = {
+  fullname: 'Ada Obi',
+  phone: '08031234567',
+  address: '12 Allen Avenue',
+  deliveryLocation: 'Ikeja, Lagos',
+};
+
+async function post(t: TestApp, name: string, fields: Record<string, string>, cookie?: string) {
+  const res = await t.app.inject({
+    method: 'POST',
+    url: `/api/${name}`,
+    headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
+    payload: new URLSearchParams(fields).toString(),
+  });
+  return { statusCode: res.statusCode, body: res.statusCode === 200 ? (res.json() as Answer) : null };
+}
+
+describe('the setting of offered extensions', () => {
+  it.each([
+    [undefined, ['productLink', 'orderAgain', 'planAtGlance']],
+    ['', ['productLink', 'orderAgain', 'planAtGlance']],
+    ['all', ['productLink', 'orderAgain', 'planAtGlance']],
+    ['none', []],
+    [' planAtGlance , orderAgain ', ['orderAgain', 'planAtGlance']],
+  ])('KUVO_EXTENSIONS=%j offers %j', (setting, offered) => {
+    expect(readExtensions(setting)).toEqual(offered);
+  });
+
+  it('refuses a name it does not know, naming it', () => {
+    expect(() => readExtensions('orderAgain,orderAgian')).toThrow(/orderAgian/);
+  });
+});
+
+describe.each([
+  { offered: [] as const, name: 'none' },
+  { offered: ['productLink'] as const, name: 'the product link only' },
+])('a service offering $name', ({ offered }) => {
+  let t: TestApp;
+  let shop: Shop;
+  beforeAll(async () => {
+    t = await testApp({ extensions: offered });
+    shop = new Shop(t.app);
+  });
+  afterAll(() => t.close());
+
+  it('says so to anyone, signed in or not', async () => {
+    const { cookie } = shop.account('customer');
+    for (const who of [undefined, cookie]) {
+      const answer = await post(t, 'appExtensionsApi', {}, who);
+      expect(answer.body).toMatchObject({ status: 200, extensions: [...offered] });
+    }
+  });
+
+  it('has no endpoint for an extension it does not offer: the app sees an unknown endpoint', async () => {
+    const { cookie } = shop.account('customer');
+    for (const name of ['appOrderAgainApi', 'adminPlanAtGlanceApi']) {
+      const answer = await post(t, name, { id: '1' }, cookie);
+      expect(answer.statusCode).toBe(404);
+    }
+  });
+});
+
+describe('order again', () => {
+  const ctx = useBilling();
+  let bola: ReturnType<Shop['shop']>;
+  let ada: ReturnType<Shop['account']>;
+  let pastCart: number;
+
+  const pending = (customerId: number) =>
+    ctx.t.app.db
+      .prepare(
+        `SELECT l.product_name AS name, l.quantity, l.unit_price_minor AS price FROM carts c
+         JOIN cart_lines l ON l.cart_id = c.id WHERE c.customer_id = ? AND c.status = 'pending' ORDER BY l.id`,
+      )
+      .all(customerId);
+
+  const order = async (cookie: string, merchantId: string, lines: [string, string][]) => {
+    for (const [id, quantity] of lines)
+      await ctx.call('addMultipleProductToCartCustomerApi', { merchantId, id, quantity }, cookie);
+    await ctx.call('addDeliveryDetailsCustomerApi', DELIVERY, cookie);
+    await ctx.call('payOndeliveryCustomerApi', {}, cookie);
+    return (
+      ctx.t.app.db.prepare(`SELECT max(id) AS id FROM carts WHERE status = 'completed'`).get() as { id: number }
+    ).id;
+  };
+
+  beforeAll(async () => {
+    bola = ctx.shop.shop('Bola Fresh Foods', [
+      ['Zobo 1L', 150_040],
+      ['Chin Chin', 50_000],
+      ['Kunu', 30_000],
+      ['Agege Bread', 80_000],
+    ]);
+    ada = ctx.shop.account('customer', { fullName: 'Ada Obi' });
+    const [zobo, chinChin, kunu, bread] = bola.productIds as [string, string, string, string];
+    pastCart = await order(ada.cookie, bola.merchantId, [
+      [zobo, '2'],
+      [chinChin, '1'],
+      [kunu, '3'],
+      [bread, '1'],
+    ]);
+    // since the order: Zobo costs more, Chin Chin is off the shelf, and Kunu is gone
+    ctx.shop.price(zobo, 200_000);
+    ctx.t.app.db.prepare(`UPDATE products SET status = 'OFF' WHERE id = ?`).run(Number(chinChin));
+    ctx.t.app.db.prepare('DELETE FROM products WHERE id = ?').run(Number(kunu));
+  });
+
+  it('puts what is still sold into the cart at today’s price and names the rest with the reason', async () => {
+    const answer = await ctx.call('appOrderAgainApi', { id: String(pastCart) }, ada.cookie);
+    expect(answer).toMatchObject({
+      status: 200,
+      added: 2,
+      totalProductInBasket: 3,
+      leftOut: [
+        { productName: 'Chin Chin', reason: 'Not for sale at the moment' },
+        { productName: 'Kunu', reason: 'No longer sold by the store' },
+      ],
+    });
+    expect(pending(ada.id)).toEqual([
+      { name: 'Zobo 1L', quantity: 2, price: 200_000 },
+      { name: 'Agege Bread', quantity: 1, price: 80_000 },
+    ]);
+  });
+
+  it('adds to the pending cart of the same store', async () => {
+    const answer = await ctx.call('appOrderAgainApi', { id: String(pastCart) }, ada.cookie);
+    expect(answer).toMatchObject({ status: 200, added: 2, totalProductInBasket: 6 });
+  });
+
+  it('refuses the whole order while a cart of another store is pending, and changes nothing', async () => {
+    const mama = ctx.shop.shop('Mama Put Kitchen', ['Jollof Pack']);
+    const eve = ctx.shop.account('customer');
+    const evesOrder = await order(eve.cookie, bola.merchantId, [[bola.productIds[0] as string, '1']]);
+    await ctx.call(
+      'addOneProductToCartCustomerApi',
+      { merchantId: mama.merchantId, id: mama.productIds[0] as string },
+      eve.cookie,
+    );
+    const before = pending(eve.id);
+    const answer = await ctx.call('appOrderAgainApi', { id: String(evesOrder) }, eve.cookie);
+    expect(answer).toMatchObject({ status: 500, msgHeader: 'Cart of another store' });
+    expect(pending(eve.id)).toEqual(before);
+  });
+
+  it.each([
+    ['another customer’s order', () => ({ cookie: ctx.shop.account('customer').cookie, id: String(pastCart) })],
+    ['a pending cart', () => ({ cookie: ada.cookie, id: String(pastCart + 1000) })],
+    ['no number', () => ({ cookie: ada.cookie, id: '' })],
+    ['a look-alike number', () => ({ cookie: ada.cookie, id: `${pastCart}.0` })],
+  ])('answers "Order not found" for %s, and puts nothing in a cart', async (_case, make) => {
+    const { cookie, id } = make();
+    const lines = ctx.shop.count('FROM cart_lines');
+    const answer = await ctx.call('appOrderAgainApi', { id }, cookie);
+    expect(answer).toMatchObject({ status: 500, msgHeader: 'Order not found' });
+    expect(ctx.shop.count('FROM cart_lines')).toBe(lines);
+  });
+
+  it('is for customers: a merchant and an agent are refused, a stranger is sent to the login', async () => {
+    for (const role of ['merchant', 'agent'] as const) {
+      const answer = await ctx.call('appOrderAgainApi', { id: String(pastCart) }, ctx.shop.account(role).cookie);
+      expect(answer).toMatchObject({ status: 500, msgHeader: 'For customers' });
+    }
+    const signedOut = await ctx.call('appOrderAgainApi', { id: String(pastCart) }, null);
+    expect(signedOut).toMatchObject({ status: 300, urlHtml: 'appLoginPage.html' });
+  });
+});
+
+describe('the plan at a glance', () => {
+  const ctx = useBilling();
+
+  it('gives the running plan, its last day, the days left and what the limits leave', async () => {
+    const mama = ctx.merchant('Mama Put Kitchen');
+    await ctx.call('adminFreeSubscriptionGiveValueApi', {}, mama.cookie);
+    const general = ctx.shop.category(mama.storeId, 'General');
+    ctx.shop.category(mama.storeId, 'Drinks');
+    for (const name of ['Jollof Pack', 'Fried Rice', 'Moi Moi']) ctx.shop.product(mama.storeId, general, name);
+    const answer = await ctx.call('adminPlanAtGlanceApi', {}, mama.cookie);
+    const lastDay = (
+      ctx.t.app.db.prepare('SELECT end_date AS d FROM subscriptions WHERE store_id = ?').get(mama.storeId) as {
+        d: string;
+      }
+    ).d;
+    expect(answer.data).toEqual({
+      plan: 'Free',
+      endDate: lastDay,
+      // the clock stands on 2 June 2025; the plan's last day is counted
+      daysLeft: Math.round((Date.parse(lastDay) - Date.parse('2025-06-02')) / 86_400_000) + 1,
+      categories: 2,
+      maxCategory: 5,
+      products: 3,
+      maxProduct: 20,
+    });
+  });
+
+  it('says no plan runs for a store without one, with the free limits', async () => {
+    const emeka = ctx.merchant('Emeka Gadgets');
+    const answer = await ctx.call('adminPlanAtGlanceApi', {}, emeka.cookie);
+    expect(answer.data).toMatchObject({ plan: null, endDate: null, daysLeft: null, maxCategory: 5 });
+  });
+
+  it('is for store owners only', async () => {
+    const answer = await ctx.call('adminPlanAtGlanceApi', {}, ctx.agent().cookie);
+    expect(answer).toMatchObject({ status: 500, msgHeader: 'For store owners' });
+    const signedOut = await ctx.call('adminPlanAtGlanceApi', {}, null);
+    expect(signedOut).toMatchObject({ status: 300, urlHtml: 'appLoginPage.html' });
+  });
+});

@@ -1,0 +1,83 @@
+/**
+ * Extensions: what buyers and sellers need beyond the marketplace's base exchange. A back-end built to the
+ * base exchange alone has none of these endpoints; the app asks once per signed-in session which
+ * extensions the service offers (`appExtensionsApi`) and shows an extension's controls only when it is
+ * offered, so against such a back-end every screen is exactly as it would be without them.
+ *
+ * Every endpoint in this file is an extension endpoint.
+ */
+import type { AnswerKinds } from './envelope.ts';
+
+type NoFields = Record<string, never>;
+
+/** The extensions the app knows, as `appExtensionsApi` names them. */
+export const EXTENSION = {
+  /** A store's product sent as a link (`<public address>/store/<number>/product/<id>`), opened by the app. */
+  productLink: 'productLink',
+  /** A past cart put into the cart again, at today's prices. */
+  orderAgain: 'orderAgain',
+  /** The merchant dashboard's plan, its end and its use. */
+  planAtGlance: 'planAtGlance',
+} as const;
+export type ExtensionName = (typeof EXTENSION)[keyof typeof EXTENSION];
+export const EXTENSION_NAMES: readonly ExtensionName[] = Object.values(EXTENSION);
+
+export function isExtensionName(value: unknown): value is ExtensionName {
+  return typeof value === 'string' && (EXTENSION_NAMES as readonly string[]).includes(value);
+}
+
+/** A product's link: the store's invitation link (store-link.ts) followed by this and the product's id. */
+export const PRODUCT_LINK_PART = '/product/';
+/** The app's address parameter that carries a linked product's id, beside the store's number. */
+export const PRODUCT_LINK_PARAM = 'product';
+/** A product id as a link carries it. */
+export const PRODUCT_LINK_ID = /^[1-9]\d{0,15}$/;
+
+/** A line of a past cart that was not put into the cart again, and why. */
+export interface LeftOutLine {
+  productName: string;
+  /** "No longer sold", "No longer in stock", … in the system's words. */
+  reason: string;
+}
+
+/** The store's plan as its dashboard shows it. */
+export interface PlanGlanceRecord {
+  /** The running plan's name; null when none runs (buyers do not see the store; the free limits hold). */
+  plan: string | null;
+  /** The last day the running plan runs (ISO date "2025-05-31"); null when none runs. */
+  endDate: string | null;
+  /** Whole days from today to the end, today counted; null without an end. */
+  daysLeft: number | null;
+  categories: number;
+  maxCategory: number;
+  products: number;
+  maxProduct: number;
+}
+
+export interface ExtensionEndpoints {
+  /** Which extensions this service offers, for the signed-in account (none for a signed-out caller). */
+  appExtensionsApi: { request: NoFields; answer: { extensions: ExtensionName[] } };
+  /**
+   * The customer's completed cart `id` put into the cart again: every product still sold goes in at today's
+   * price, with the quantity of the past cart; the rest is named with the reason. A pending cart of another
+   * store is refused as an add is.
+   */
+  appOrderAgainApi: {
+    request: { id: string };
+    answer: { totalProductInBasket: number; added: number; leftOut: LeftOutLine[] };
+  };
+  /** The signed-in owner's store: its plan, the plan's end and what the plan's limits leave. */
+  adminPlanAtGlanceApi: { request: NoFields; answer: { data: PlanGlanceRecord } };
+}
+
+/** The extension each extension endpoint belongs to (the offer call belongs to none). */
+export const EXTENSION_OF = {
+  appOrderAgainApi: EXTENSION.orderAgain,
+  adminPlanAtGlanceApi: EXTENSION.planAtGlance,
+} as const satisfies Partial<Record<keyof ExtensionEndpoints, ExtensionName>>;
+
+export const EXTENSION_ANSWERS = {
+  appExtensionsApi: 'fields',
+  appOrderAgainApi: 'fields',
+  adminPlanAtGlanceApi: 'record',
+} as const satisfies AnswerKinds<ExtensionEndpoints>;
