@@ -86,7 +86,9 @@ describe('order again', () => {
     await ctx.call('addDeliveryDetailsCustomerApi', DELIVERY, cookie);
     await ctx.call('payOndeliveryCustomerApi', {}, cookie);
     return (
-      ctx.t.app.db.prepare(`SELECT max(id) AS id FROM carts WHERE status = 'completed'`).get() as { id: number }
+      ctx.t.app.db.prepare(`SELECT max(id) AS id FROM carts WHERE status = 'completed'`).get() as {
+        id: number;
+      }
     ).id;
   };
 
@@ -149,7 +151,10 @@ describe('order again', () => {
   });
 
   it.each([
-    ['another customer’s order', () => ({ cookie: ctx.shop.account('customer').cookie, id: String(pastCart) })],
+    [
+      'another customer’s order',
+      () => ({ cookie: ctx.shop.account('customer').cookie, id: String(pastCart) }),
+    ],
     ['a pending cart', () => ({ cookie: ada.cookie, id: String(pastCart + 1000) })],
     ['no number', () => ({ cookie: ada.cookie, id: '' })],
     ['a look-alike number', () => ({ cookie: ada.cookie, id: `${pastCart}.0` })],
@@ -163,7 +168,11 @@ describe('order again', () => {
 
   it('is for customers: a merchant and an agent are refused, a stranger is sent to the login', async () => {
     for (const role of ['merchant', 'agent'] as const) {
-      const answer = await ctx.call('appOrderAgainApi', { id: String(pastCart) }, ctx.shop.account(role).cookie);
+      const answer = await ctx.call(
+        'appOrderAgainApi',
+        { id: String(pastCart) },
+        ctx.shop.account(role).cookie,
+      );
       expect(answer).toMatchObject({ status: 500, msgHeader: 'For customers' });
     }
     const signedOut = await ctx.call('appOrderAgainApi', { id: String(pastCart) }, null);
@@ -179,10 +188,13 @@ describe('the plan at a glance', () => {
     await ctx.call('adminFreeSubscriptionGiveValueApi', {}, mama.cookie);
     const general = ctx.shop.category(mama.storeId, 'General');
     ctx.shop.category(mama.storeId, 'Drinks');
-    for (const name of ['Jollof Pack', 'Fried Rice', 'Moi Moi']) ctx.shop.product(mama.storeId, general, name);
+    for (const name of ['Jollof Pack', 'Fried Rice', 'Moi Moi'])
+      ctx.shop.product(mama.storeId, general, name);
     const answer = await ctx.call('adminPlanAtGlanceApi', {}, mama.cookie);
     const lastDay = (
-      ctx.t.app.db.prepare('SELECT end_date AS d FROM subscriptions WHERE store_id = ?').get(mama.storeId) as {
+      ctx.t.app.db
+        .prepare('SELECT end_date AS d FROM subscriptions WHERE store_id = ?')
+        .get(mama.storeId) as {
         d: string;
       }
     ).d;

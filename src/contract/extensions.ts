@@ -56,7 +56,7 @@ export interface PlanGlanceRecord {
 
 export interface ExtensionEndpoints {
   /** Which extensions this service offers, for the signed-in account (none for a signed-out caller). */
-  appExtensionsApi: { request: NoFields; answer: { extensions: ExtensionName[] } };
+  appExtensionsApi: { request: NoFields; answer: { extensions: readonly ExtensionName[] } };
   /**
    * The customer's completed cart `id` put into the cart again: every product still sold goes in at today's
    * price, with the quantity of the past cart; the rest is named with the reason. A pending cart of another

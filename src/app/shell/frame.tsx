@@ -173,6 +173,7 @@ function StandardPopup({ ctx }: { ctx: ScreenContext }) {
 function LogoutPopup({ ctx }: { ctx: ScreenContext }) {
   const logout = async () => {
     const done = await ctx.scope.guard(ctx.store.logoutNow());
+    ctx.extensions.forget();
     if (done) ctx.nav.open('appLoginPage');
   };
   return (
