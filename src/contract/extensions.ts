@@ -64,7 +64,7 @@ export interface ExtensionEndpoints {
    */
   appOrderAgainApi: {
     request: { id: string };
-    answer: { totalProductInBasket: number; added: number; leftOut: LeftOutLine[] };
+    answer: { totalProductInBasket: number; added: number; leftOut: readonly LeftOutLine[] };
   };
   /** The signed-in owner's store: its plan, the plan's end and what the plan's limits leave. */
   adminPlanAtGlanceApi: { request: NoFields; answer: { data: PlanGlanceRecord } };

@@ -5,6 +5,7 @@ import type { PastDeliveryRecord } from '../../contract/shop.ts';
 import { deliveryItem } from '../cart/cart-lines.tsx';
 import { useCart } from '../cart/cart-model.ts';
 import { CartFrame } from '../cart/order-frame.tsx';
+import { OrderAgain } from './order-again.tsx';
 
 /** One of the customer's past carts in full: its store, delivery details, lines and total. */
 function PastCart({ ctx }: { ctx: ScreenContext<'appShoppingCartHistoryPage'> }) {
@@ -25,6 +26,7 @@ function PastCart({ ctx }: { ctx: ScreenContext<'appShoppingCartHistoryPage'> })
       store
       // the item shows even when the answer has no details
       details={() => [deliveryItem(delivery, delivery?.stateName)]}
+      after={<OrderAgain ctx={ctx} cartId={ctx.params.requestCartId ?? ''} />}
     />
   );
 }
