@@ -2,6 +2,7 @@ import { BookOpen, ClipboardCheck, Clock, FolderTree, Headset, IdCard, Package, 
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
 import { DashboardBody, type DashboardTile } from '../app/widgets/dashboard.tsx';
 import { MarketTabs } from '../app/widgets/market-tabs.tsx';
+import { PlanGlance } from './plan-glance.tsx';
 
 const ICON = 32;
 
@@ -17,7 +18,14 @@ const TILES: DashboardTile[] = [
 ];
 
 function MerchantDashboard({ ctx }: { ctx: ScreenContext }) {
-  return <DashboardBody ctx={ctx} tiles={TILES} foot={<MarketTabs ctx={ctx} active={null} place="foot" />} />;
+  return (
+    <DashboardBody
+      ctx={ctx}
+      tiles={TILES}
+      head={<PlanGlance ctx={ctx} />}
+      foot={<MarketTabs ctx={ctx} active={null} place="foot" />}
+    />
+  );
 }
 
 /** The hub of store administration; its back link returns to the previous screen. */

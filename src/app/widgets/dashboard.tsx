@@ -17,6 +17,8 @@ export interface DashboardTile {
 export interface DashboardBodyProps {
   ctx: ScreenContext;
   tiles: DashboardTile[];
+  /** Over the tiles (the merchant's plan at a glance). */
+  head?: ComponentChildren;
   /** Fixed at the foot under the tiles (the market tab bar). */
   foot?: ComponentChildren;
 }
@@ -26,7 +28,7 @@ export interface DashboardBodyProps {
  * dashboard cue, "Home" marked in the menu, then the push registration, then the store of an invitation
  * the app was opened with, if any. Tiles work at once, whatever those exchanges do.
  */
-export function DashboardBody({ ctx, tiles, foot }: DashboardBodyProps) {
+export function DashboardBody({ ctx, tiles, head, foot }: DashboardBodyProps) {
   useStart(ctx, async () => {
     ctx.sound.play(CUE.dashboard);
     ctx.frame.homeMarked.value = true;
@@ -41,6 +43,7 @@ export function DashboardBody({ ctx, tiles, foot }: DashboardBodyProps) {
   }));
   return (
     <div class="kv-dashboard">
+      {head}
       <div class="kv-dashboard__tiles">
         <Tiles items={items} label="Main screens" />
       </div>
