@@ -197,7 +197,7 @@ async function assemble(
   registerErrorHandling(app);
 
   for (const register of SUBSYSTEMS) register(app, context);
-  registerExtensionRoutes(app, options.extensions ?? EXTENSION_NAMES);
+  registerExtensionRoutes(app, options.extensions ?? EXTENSION_NAMES, context.publicUrl);
   if (options.dev) {
     registerDevRoutes(app, {
       geolocationKey: options.geolocationKey ?? null,

@@ -38,9 +38,17 @@ describe('the setting of offered extensions', () => {
 });
 
 describe.each([
-  { offered: [] as const, name: 'none' },
-  { offered: ['productLink'] as const, name: 'the product link only' },
-])('a service offering $name', ({ offered }) => {
+  {
+    offered: [] as const,
+    name: 'none',
+    absent: ['appOrderAgainApi', 'adminPlanAtGlanceApi', 'appProductLinkApi'],
+  },
+  {
+    offered: ['productLink'] as const,
+    name: 'the product link only',
+    absent: ['appOrderAgainApi', 'adminPlanAtGlanceApi'],
+  },
+])('a service offering $name', ({ offered, absent }) => {
   let t: TestApp;
   let shop: Shop;
   beforeAll(async () => {
@@ -59,7 +67,7 @@ describe.each([
 
   it('has no endpoint for an extension it does not offer: the app sees an unknown endpoint', async () => {
     const { cookie } = shop.account('customer');
-    for (const name of ['appOrderAgainApi', 'adminPlanAtGlanceApi']) {
+    for (const name of absent) {
       const answer = await post(t, name, { id: '1' }, cookie);
       expect(answer.statusCode).toBe(404);
     }
@@ -221,5 +229,79 @@ describe('the plan at a glance', () => {
     expect(answer).toMatchObject({ status: 500, msgHeader: 'For store owners' });
     const signedOut = await ctx.call('adminPlanAtGlanceApi', {}, null);
     expect(signedOut).toMatchObject({ status: 300, urlHtml: 'appLoginPage.html' });
+  });
+});
+
+describe('a product’s link', () => {
+  const ctx = useBilling();
+  let bola: ReturnType<Shop['shop']>;
+  let phone: string;
+
+  beforeAll(() => {
+    bola = ctx.shop.shop('Bola Fresh Foods', ['Zobo 1L', 'Chin Chin']);
+    phone = (
+      ctx.t.app.db.prepare('SELECT phone FROM accounts WHERE id = ?').get(bola.id) as { phone: string }
+    ).phone;
+  });
+
+  it('names the product and its store around the link, for a buyer and for the owner alike', async () => {
+    const zobo = bola.productIds[0] as string;
+    for (const cookie of [ctx.shop.account('customer').cookie, bola.cookie]) {
+      const answer = await ctx.call('appProductLinkApi', { id: zobo }, cookie);
+      const link = `http://localhost/store/${phone}/product/${zobo}`;
+      expect(answer).toMatchObject({
+        status: 200,
+        link,
+        title: 'Zobo 1L at Bola Fresh Foods on Kuvo',
+        message: `Have a look at Zobo 1L at Bola Fresh Foods on Kuvo: ${link}`,
+      });
+    }
+  });
+
+  it.each([
+    [
+      'a product switched off',
+      () => {
+        const id = ctx.shop.product(bola.storeId, bola.categoryId, 'Old Stock', { status: 'OFF' });
+        return id;
+      },
+    ],
+    [
+      'a product of a switched-off category',
+      () => {
+        const off = ctx.shop.category(bola.storeId, 'Closed', 'OFF');
+        return ctx.shop.product(bola.storeId, off, 'Hidden Drink');
+      },
+    ],
+    [
+      'a product of a store buyers cannot see',
+      () => {
+        const hidden = ctx.shop.store('Hidden Store', { maySell: false });
+        return ctx.shop.product(hidden.storeId, ctx.shop.category(hidden.storeId, 'All'), 'Secret');
+      },
+    ],
+    ['a product that does not exist', () => '999999'],
+    ['a look-alike id', () => `0${bola.productIds[0]}`],
+  ])('is refused for %s', async (_case, make) => {
+    const answer = await ctx.call('appProductLinkApi', { id: make() }, ctx.shop.account('customer').cookie);
+    expect(answer).toMatchObject({ status: 500, msgHeader: 'Product not available' });
+  });
+
+  it('needs a sign-in', async () => {
+    const answer = await ctx.call('appProductLinkApi', { id: bola.productIds[0] as string }, null);
+    expect(answer).toMatchObject({ status: 300, urlHtml: 'appLoginPage.html' });
+  });
+
+  it.each([
+    ['/store/08030000002/product/42', '/?store=08030000002&product=42'],
+    ['/store/%2B2348030000002/product/42', '/?store=%2B2348030000002&product=42'],
+    ['/store/08030000002/product/0', '/'],
+    ['/store/08030000002/product/4x2', '/'],
+    ['/store/not-a-number/product/42', '/'],
+    ['/store/08030000002/product/%2F%2Fevil.example', '/'],
+  ])('opens %s as the app at %s', async (url, location) => {
+    const res = await ctx.t.app.inject({ method: 'GET', url });
+    expect(res.statusCode).toBe(303);
+    expect(res.headers.location).toBe(location);
   });
 });

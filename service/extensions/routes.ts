@@ -3,7 +3,14 @@
  * offer itself is always answered, so the app can tell a service with none from one without the call.
  */
 import type { FastifyInstance } from 'fastify';
-import { EXTENSION, type ExtensionName } from '../../src/contract/extensions.ts';
+import {
+  EXTENSION,
+  type ExtensionName,
+  PRODUCT_LINK_ID,
+  PRODUCT_LINK_PARAM,
+  PRODUCT_LINK_PART,
+} from '../../src/contract/extensions.ts';
+import { STORE_LINK_NUMBER, STORE_LINK_PARAM, STORE_LINK_PATH } from '../../src/contract/store-link.ts';
 import { storeIdOf } from '../accounts/index.ts';
 import { endpoint } from '../endpoint.ts';
 import { ok } from '../envelope.ts';
@@ -11,16 +18,41 @@ import { BadInput } from '../errors.ts';
 import { field } from '../fields.ts';
 import { planAtGlance } from './glance.ts';
 import { orderAgain, PAST_CART_NOT_FOUND } from './order-again.ts';
+import { PRODUCT_NOT_SHOWN, productLinkOf } from './product-link.ts';
 
 const NO_STORE = {
   msgHeader: 'For store owners',
   msgBody: 'This belongs to the account of a store. Please log in with the account of your store.',
 };
 
-export function registerExtensionRoutes(app: FastifyInstance, offered: readonly ExtensionName[]): void {
+export function registerExtensionRoutes(
+  app: FastifyInstance,
+  offered: readonly ExtensionName[],
+  publicUrl: string,
+): void {
   const { db } = app;
   const offer = [...offered];
   endpoint(app, 'appExtensionsApi', { auth: false, fields: {} }, () => ok({ extensions: offer }));
+
+  if (offered.includes(EXTENSION.productLink)) {
+    endpoint(
+      app,
+      'appProductLinkApi',
+      { auth: true, fields: { id: field.id({ refuse: PRODUCT_NOT_SHOWN }) } },
+      (_req, { id }) => ok(productLinkOf(db, id, publicUrl)),
+    );
+    // As the store's invitation link: the answer is the same whether the product exists or not (the
+    // look-up needs a login), and anything but a number and an id opens the app as it is.
+    app.get<{ Params: { number: string; id: string } }>(
+      `${STORE_LINK_PATH}:number${PRODUCT_LINK_PART}:id`,
+      (req, reply) => {
+        const { number, id } = req.params;
+        if (!STORE_LINK_NUMBER.test(number) || !PRODUCT_LINK_ID.test(id)) return reply.redirect('/', 303);
+        const query = new URLSearchParams({ [STORE_LINK_PARAM]: number, [PRODUCT_LINK_PARAM]: id });
+        return reply.redirect(`/?${query}`, 303);
+      },
+    );
+  }
 
   if (offered.includes(EXTENSION.orderAgain)) {
     endpoint(

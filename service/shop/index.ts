@@ -3,4 +3,4 @@
 export { addToCart, payOnDelivery, piecesInBasket, setDelivery } from './carts.ts';
 export { units } from './money.ts';
 export { registerShopRoutes } from './routes.ts';
-export { storeContact, storeFront } from './storefront.ts';
+export { requireOffered, storeContact, storeFront } from './storefront.ts';

@@ -66,12 +66,18 @@ export interface ExtensionEndpoints {
     request: { id: string };
     answer: { totalProductInBasket: number; added: number; leftOut: readonly LeftOutLine[] };
   };
+  /**
+   * A link to the product `id` for sending (`<public address>/store/<number>/product/<id>`), with a title and
+   * a text around it; only for a product that customers can see now.
+   */
+  appProductLinkApi: { request: { id: string }; answer: { title: string; message: string; link: string } };
   /** The signed-in owner's store: its plan, the plan's end and what the plan's limits leave. */
   adminPlanAtGlanceApi: { request: NoFields; answer: { data: PlanGlanceRecord } };
 }
 
 /** The extension each extension endpoint belongs to (the offer call belongs to none). */
 export const EXTENSION_OF = {
+  appProductLinkApi: EXTENSION.productLink,
   appOrderAgainApi: EXTENSION.orderAgain,
   adminPlanAtGlanceApi: EXTENSION.planAtGlance,
 } as const satisfies Partial<Record<keyof ExtensionEndpoints, ExtensionName>>;
@@ -79,5 +85,6 @@ export const EXTENSION_OF = {
 export const EXTENSION_ANSWERS = {
   appExtensionsApi: 'fields',
   appOrderAgainApi: 'fields',
+  appProductLinkApi: 'fields',
   adminPlanAtGlanceApi: 'record',
 } as const satisfies AnswerKinds<ExtensionEndpoints>;
