@@ -8,6 +8,8 @@ export interface ProductRowActions {
   onImage: (id: number) => void;
   onSwitch: (id: number) => void;
   onDelete: (id: number) => void;
+  /** Sends the product as a link; absent where the service does not offer it. */
+  onShare?: (id: number) => void;
 }
 
 export function ProductRow({
@@ -50,6 +52,16 @@ export function ProductRow({
           name={product.productName}
           onClick={() => actions.onSwitch(id)}
         />
+        {actions.onShare ? (
+          <button
+            type="button"
+            class="button button-outline"
+            aria-label={`send ${product.productName}`}
+            onClick={() => actions.onShare?.(id)}
+          >
+            send
+          </button>
+        ) : null}
         <button type="button" class="button button-danger-outline" onClick={() => actions.onDelete(id)}>
           delete
         </button>
