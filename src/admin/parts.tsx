@@ -55,8 +55,8 @@ export function Figures({ items }: { items: { label: string; value: string }[] }
 }
 
 /** The buttons under a record of a list, side by side. */
-export function RecordActions({ children }: { children: ComponentChildren }) {
-  return <div class="admin-actions">{children}</div>;
+export function RecordActions({ children, wrap }: { children: ComponentChildren; wrap?: boolean }) {
+  return <div class={wrap ? 'admin-actions admin-actions--wrap' : 'admin-actions'}>{children}</div>;
 }
 
 /** The service's texts of a change, with the one way on and "Close" (cue 4). */

@@ -14,6 +14,8 @@ import { replaceTitle } from '../app/widgets/title.tsx';
 import type { ProductDetailRecord, ProductPictureEntry } from '../contract/shop.ts';
 import { PriceLine } from './parts/product-tile.tsx';
 import { shopScreen } from './parts/shop-screen.ts';
+// the seller bar is the frame's bar: its rules must be here when the detail is the first screen with one
+import '../app/lists/lists.css';
 import './product-detail.css';
 
 const NAME_CHARS = 25;

@@ -38,7 +38,7 @@ export function ProductRow({
       <InfoLine label="Discount">{`${product.discount ?? ''}%`}</InfoLine>
       <StampLine label="Updated" stamp={product.update} />
       <InfoLine label="Description">{product.description}</InfoLine>
-      <RecordActions>
+      <RecordActions wrap={actions.onShare !== undefined}>
         <button type="button" class="button button-outline" onClick={() => actions.onUpdate(id)}>
           update
         </button>
