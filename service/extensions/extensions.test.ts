@@ -23,9 +23,9 @@ async function post(t: TestApp, name: string, fields: Record<string, string>, co
 
 describe('the setting of offered extensions', () => {
   it.each([
-    [undefined, ['productLink', 'orderAgain', 'planAtGlance']],
-    ['', ['productLink', 'orderAgain', 'planAtGlance']],
-    ['all', ['productLink', 'orderAgain', 'planAtGlance']],
+    [undefined, ['productLink', 'orderAgain', 'planAtGlance', 'orderProgress']],
+    ['', ['productLink', 'orderAgain', 'planAtGlance', 'orderProgress']],
+    ['all', ['productLink', 'orderAgain', 'planAtGlance', 'orderProgress']],
     ['none', []],
     [' planAtGlance , orderAgain ', ['orderAgain', 'planAtGlance']],
   ])('KUVO_EXTENSIONS=%j offers %j', (setting, offered) => {
@@ -41,12 +41,12 @@ describe.each([
   {
     offered: [] as const,
     name: 'none',
-    absent: ['appOrderAgainApi', 'adminPlanAtGlanceApi', 'appProductLinkApi'],
+    absent: ['appOrderAgainApi', 'adminPlanAtGlanceApi', 'appProductLinkApi', 'appOrderProgressApi', 'adminOrderStepApi'],
   },
   {
     offered: ['productLink'] as const,
     name: 'the product link only',
-    absent: ['appOrderAgainApi', 'adminPlanAtGlanceApi'],
+    absent: ['appOrderAgainApi', 'adminPlanAtGlanceApi', 'adminOrderStepApi'],
   },
 ])('a service offering $name', ({ offered, absent }) => {
   let t: TestApp;
@@ -303,5 +303,162 @@ describe('a product’s link', () => {
     const res = await ctx.t.app.inject({ method: 'GET', url });
     expect(res.statusCode).toBe(303);
     expect(res.headers.location).toBe(location);
+  });
+});
+
+describe('order progress', () => {
+  const ctx = useBilling();
+  let bola: ReturnType<Shop['shop']>;
+  let ada: ReturnType<Shop['account']>;
+
+  const placed = async (customer: { cookie: string }) => {
+    await ctx.call(
+      'addMultipleProductToCartCustomerApi',
+      { merchantId: bola.merchantId, id: bola.productIds[0] as string, quantity: '1' },
+      customer.cookie,
+    );
+    await ctx.call('addDeliveryDetailsCustomerApi', DELIVERY, customer.cookie);
+    await ctx.call('payOndeliveryCustomerApi', {}, customer.cookie);
+    return String(
+      (
+        ctx.t.app.db.prepare(`SELECT max(id) AS id FROM carts WHERE status = 'completed'`).get() as {
+          id: number;
+        }
+      ).id,
+    );
+  };
+  const step = (id: string, stepName: string, reason = '', cookie = bola.cookie) =>
+    ctx.call('adminOrderStepApi', { id, step: stepName, reason }, cookie);
+  const stepNames = (answer: Answer) =>
+    ((answer.data as unknown as { steps: { step: string }[] }).steps ?? []).map((entry) => entry.step);
+  const stored = (id: string) => ctx.shop.count('FROM order_steps WHERE cart_id = ?', Number(id));
+
+  beforeAll(() => {
+    bola = ctx.shop.shop('Bola Fresh Foods', ['Zobo 1L']);
+    ada = ctx.shop.account('customer', { fullName: 'Ada Obi' });
+  });
+
+  it('moves forward step by step, each dated, and the customer follows it', async () => {
+    const id = await placed(ada);
+    const accepted = await step(id, 'Accepted');
+    expect(accepted.data).toMatchObject({
+      cartId: Number(id),
+      steps: [
+        { step: 'Placed', reason: '' },
+        { step: 'Accepted', at: '2025-06-02T09:00:00.000Z', reason: '' },
+      ],
+      next: ['On its way', 'Delivered', 'Cancelled'],
+    });
+    ctx.t.clock.advance(3_600_000);
+    await step(id, 'On its way');
+    ctx.t.clock.advance(3_600_000);
+    const delivered = await step(id, 'Delivered');
+    expect(stepNames(delivered)).toEqual(['Placed', 'Accepted', 'On its way', 'Delivered']);
+    expect(delivered.data).toMatchObject({ next: [] });
+    const seen = await ctx.call('appOrderProgressApi', { id }, ada.cookie);
+    expect(seen.data).toEqual([
+      {
+        cartId: Number(id),
+        steps: [
+          { step: 'Placed', at: expect.any(String), reason: '' },
+          { step: 'Accepted', at: '2025-06-02T09:00:00.000Z', reason: '' },
+          { step: 'On its way', at: '2025-06-02T10:00:00.000Z', reason: '' },
+          { step: 'Delivered', at: '2025-06-02T11:00:00.000Z', reason: '' },
+        ],
+        next: [],
+      },
+    ]);
+  });
+
+  it('only forward: a step the order has passed, and any step after delivery or cancellation, is refused', async () => {
+    const id = await placed(ada);
+    await step(id, 'On its way');
+    expect(await step(id, 'Accepted')).toMatchObject({ status: 500, msgHeader: 'Step not possible' });
+    await step(id, 'Delivered');
+    expect(await step(id, 'Cancelled', 'Out of stock')).toMatchObject({
+      status: 500,
+      msgHeader: 'Step not possible',
+    });
+    expect(stored(id)).toBe(2);
+  });
+
+  it('cancels only with a reason, which the customer reads', async () => {
+    const id = await placed(ada);
+    expect(await step(id, 'Cancelled', '   ')).toMatchObject({ status: 500, msgHeader: 'Reason needed' });
+    const cancelled = await step(id, 'Cancelled', 'Out of stock  today');
+    expect(cancelled.data).toMatchObject({ next: [] });
+    const seen = await ctx.call('appOrderProgressApi', { id }, ada.cookie);
+    expect((seen.data as unknown as { steps: unknown[] }[])[0]?.steps.at(-1)).toMatchObject({
+      step: 'Cancelled',
+      reason: 'Out of stock today',
+    });
+    expect(await step(id, 'Delivered')).toMatchObject({ status: 500, msgHeader: 'Step not possible' });
+  });
+
+  it('never doubles or loses a step when two devices tap at once', async () => {
+    const id = await placed(ada);
+    const same = await Promise.all([step(id, 'Accepted'), step(id, 'Accepted')]);
+    expect(same.map((answer) => answer.status)).toEqual([200, 200]);
+    expect(same.map(stepNames)).toEqual([
+      ['Placed', 'Accepted'],
+      ['Placed', 'Accepted'],
+    ]);
+    expect(stored(id)).toBe(1);
+    const rival = await Promise.all([step(id, 'Delivered'), step(id, 'Cancelled', 'Customer away')]);
+    expect(rival.map((answer) => answer.status).sort()).toEqual([200, 500]);
+    expect(stored(id)).toBe(2);
+  });
+
+  it.each([
+    ['a step no order takes', 'Lost', 'Step not known'],
+    ['a look-alike of a step', 'accepted', 'Step not known'],
+    ['no step', '', 'Step not known'],
+  ])('refuses %s', async (_case, stepName, header) => {
+    const id = await placed(ada);
+    expect(await step(id, stepName)).toMatchObject({ status: 500, msgHeader: header });
+    expect(stored(id)).toBe(0);
+  });
+
+  it('is moved only by the store’s owner: another store’s owner, the customer and an agent change nothing', async () => {
+    const id = await placed(ada);
+    const other = ctx.shop.shop('Mama Put Kitchen', ['Jollof Pack']);
+    expect(await step(id, 'Accepted', '', other.cookie)).toMatchObject({
+      status: 500,
+      msgHeader: 'Order not found',
+    });
+    expect(await step(id, 'Accepted', '', ada.cookie)).toMatchObject({
+      status: 500,
+      msgHeader: 'Order not found',
+    });
+    expect(await step(id, 'Accepted', '', ctx.shop.account('agent').cookie)).toMatchObject({
+      status: 500,
+      msgHeader: 'For store owners',
+    });
+    expect(await step(id, 'Accepted', '', '')).toMatchObject({ status: 300, urlHtml: 'appLoginPage.html' });
+    expect(stored(id)).toBe(0);
+  });
+
+  it('shows each account only its own orders’ progress, and the next steps to the owner only', async () => {
+    const id = await placed(ada);
+    const pending = String(Number(id) + 1000);
+    const eve = ctx.shop.account('customer');
+    expect((await ctx.call('appOrderProgressApi', { id: `${id},${pending}` }, eve.cookie)).data).toEqual([]);
+    const owner = await ctx.call('appOrderProgressApi', { id }, bola.cookie);
+    expect(owner.data).toMatchObject([
+      { cartId: Number(id), next: ['Accepted', 'On its way', 'Delivered', 'Cancelled'] },
+    ]);
+    const customer = await ctx.call('appOrderProgressApi', { id }, ada.cookie);
+    expect(customer.data).toMatchObject([{ cartId: Number(id), next: [] }]);
+  });
+
+  it.each([
+    ['a list with junk', '12,x'],
+    ['a negative number', '-3'],
+    ['more than a page of orders', Array.from({ length: 51 }, (_, i) => i + 1).join(',')],
+  ])('refuses %s of orders', async (_case, id) => {
+    expect(await ctx.call('appOrderProgressApi', { id }, ada.cookie)).toMatchObject({
+      status: 500,
+      msgHeader: 'Orders not understood',
+    });
   });
 });

@@ -18,6 +18,14 @@ import { BadInput } from '../errors.ts';
 import { field } from '../fields.ts';
 import { planAtGlance } from './glance.ts';
 import { orderAgain, PAST_CART_NOT_FOUND } from './order-again.ts';
+import {
+  CANCEL_REASON_MAX,
+  ORDER_NOT_FOUND,
+  orderProgress,
+  progressIds,
+  STEP_NOT_KNOWN,
+  takeStep,
+} from './order-progress.ts';
 import { PRODUCT_NOT_SHOWN, productLinkOf } from './product-link.ts';
 
 const NO_STORE = {
@@ -60,6 +68,34 @@ export function registerExtensionRoutes(
       'appOrderAgainApi',
       { auth: true, role: 'customer', fields: { id: field.id({ refuse: PAST_CART_NOT_FOUND }) } },
       (_req, { id }, { account }) => ok(orderAgain(db, account.id, id, app.now())),
+    );
+  }
+
+  if (offered.includes(EXTENSION.orderProgress)) {
+    endpoint(app, 'appOrderProgressApi', { auth: true, fields: { id: field.raw() } }, (_req, { id }, who) =>
+      ok({ data: orderProgress(db, who.account.id, progressIds(id)) }),
+    );
+    endpoint(
+      app,
+      'adminOrderStepApi',
+      {
+        auth: true,
+        role: 'store-owner',
+        fields: {
+          id: field.id({ refuse: ORDER_NOT_FOUND }),
+          step: field.text({ max: 20, refuse: STEP_NOT_KNOWN }),
+          reason: field.text({ max: CANCEL_REASON_MAX, name: 'Reason', oneLine: true }),
+        },
+      },
+      (_req, input, who) =>
+        ok({
+          data: takeStep(
+            db,
+            who.account.id,
+            { cartId: input.id, step: input.step, reason: input.reason },
+            app.now(),
+          ),
+        }),
     );
   }
 

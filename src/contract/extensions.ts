@@ -18,6 +18,8 @@ export const EXTENSION = {
   orderAgain: 'orderAgain',
   /** The merchant dashboard's plan, its end and its use. */
   planAtGlance: 'planAtGlance',
+  /** A placed order moved by its store's owner through dated steps, followed by the customer. */
+  orderProgress: 'orderProgress',
 } as const;
 export type ExtensionName = (typeof EXTENSION)[keyof typeof EXTENSION];
 export const EXTENSION_NAMES: readonly ExtensionName[] = Object.values(EXTENSION);
@@ -38,6 +40,34 @@ export interface LeftOutLine {
   productName: string;
   /** "No longer sold", "No longer in stock", … in the system's words. */
   reason: string;
+}
+
+/** The steps an order may take after it was placed, in their order, as the screens name them. */
+export const ORDER_STEP = {
+  accepted: 'Accepted',
+  onItsWay: 'On its way',
+  delivered: 'Delivered',
+  cancelled: 'Cancelled',
+} as const;
+export type OrderStepName = (typeof ORDER_STEP)[keyof typeof ORDER_STEP];
+/** The most a cancellation's reason may hold. */
+export const CANCEL_REASON_MAX = 140;
+
+/** One dated step of an order; the first is always "Placed", when the customer checked out. */
+export interface OrderStepEntry {
+  step: OrderStepName | 'Placed';
+  /** ISO-8601 UTC. */
+  at: string;
+  /** Why the store cancelled; empty for every other step. */
+  reason: string;
+}
+
+/** An order's progress: its dated steps, the oldest first, and the steps its owner may take next. */
+export interface OrderProgressRecord {
+  cartId: number;
+  steps: OrderStepEntry[];
+  /** Empty for the customer, and once the order was delivered or cancelled. */
+  next: OrderStepName[];
 }
 
 /** The store's plan as its dashboard shows it. */
@@ -71,6 +101,19 @@ export interface ExtensionEndpoints {
    * a text around it; only for a product that customers can see now.
    */
   appProductLinkApi: { request: { id: string }; answer: { title: string; message: string; link: string } };
+  /**
+   * The progress of the orders `id` (completed cart ids, comma-separated, at most a page's worth): the
+   * customer's own orders, or the orders of the signed-in owner's store; others' are left out.
+   */
+  appOrderProgressApi: { request: { id: string }; answer: { data: OrderProgressRecord[] } };
+  /**
+   * The store's owner moves its order `id` to `step` (forward only; "Cancelled" needs a `reason` and comes
+   * before "Delivered" only). The same step sent again changes nothing and answers as the first time.
+   */
+  adminOrderStepApi: {
+    request: { id: string; step: string; reason: string };
+    answer: { data: OrderProgressRecord };
+  };
   /** The signed-in owner's store: its plan, the plan's end and what the plan's limits leave. */
   adminPlanAtGlanceApi: { request: NoFields; answer: { data: PlanGlanceRecord } };
 }
@@ -80,6 +123,8 @@ export const EXTENSION_OF = {
   appProductLinkApi: EXTENSION.productLink,
   appOrderAgainApi: EXTENSION.orderAgain,
   adminPlanAtGlanceApi: EXTENSION.planAtGlance,
+  appOrderProgressApi: EXTENSION.orderProgress,
+  adminOrderStepApi: EXTENSION.orderProgress,
 } as const satisfies Partial<Record<keyof ExtensionEndpoints, ExtensionName>>;
 
 export const EXTENSION_ANSWERS = {
@@ -87,4 +132,6 @@ export const EXTENSION_ANSWERS = {
   appOrderAgainApi: 'fields',
   appProductLinkApi: 'fields',
   adminPlanAtGlanceApi: 'record',
+  appOrderProgressApi: 'list',
+  adminOrderStepApi: 'record',
 } as const satisfies AnswerKinds<ExtensionEndpoints>;
