@@ -105,7 +105,7 @@ export interface ExtensionEndpoints {
    * The progress of the orders `id` (completed cart ids, comma-separated, at most a page's worth): the
    * customer's own orders, or the orders of the signed-in owner's store; others' are left out.
    */
-  appOrderProgressApi: { request: { id: string }; answer: { data: OrderProgressRecord[] } };
+  appOrderProgressApi: { request: { id: string }; answer: { data: readonly OrderProgressRecord[] } };
   /**
    * The store's owner moves its order `id` to `step` (forward only; "Cancelled" needs a `reason` and comes
    * before "Delivered" only). The same step sent again changes nothing and answers as the first time.
