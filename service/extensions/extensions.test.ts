@@ -23,9 +23,9 @@ async function post(t: TestApp, name: string, fields: Record<string, string>, co
 
 describe('the setting of offered extensions', () => {
   it.each([
-    [undefined, ['productLink', 'orderAgain', 'planAtGlance', 'orderProgress']],
-    ['', ['productLink', 'orderAgain', 'planAtGlance', 'orderProgress']],
-    ['all', ['productLink', 'orderAgain', 'planAtGlance', 'orderProgress']],
+    [undefined, ['productLink', 'orderAgain', 'planAtGlance', 'orderProgress', 'newOrders']],
+    ['', ['productLink', 'orderAgain', 'planAtGlance', 'orderProgress', 'newOrders']],
+    ['all', ['productLink', 'orderAgain', 'planAtGlance', 'orderProgress', 'newOrders']],
     ['none', []],
     [' planAtGlance , orderAgain ', ['orderAgain', 'planAtGlance']],
   ])('KUVO_EXTENSIONS=%j offers %j', (setting, offered) => {
@@ -41,7 +41,13 @@ describe.each([
   {
     offered: [] as const,
     name: 'none',
-    absent: ['appOrderAgainApi', 'adminPlanAtGlanceApi', 'appProductLinkApi', 'appOrderProgressApi', 'adminOrderStepApi'],
+    absent: [
+      'appOrderAgainApi',
+      'adminPlanAtGlanceApi',
+      'appProductLinkApi',
+      'appOrderProgressApi',
+      'adminOrderStepApi',
+    ],
   },
   {
     offered: ['productLink'] as const,
@@ -460,5 +466,51 @@ describe('order progress', () => {
       status: 500,
       msgHeader: 'Orders not understood',
     });
+  });
+});
+
+describe('new orders since the lists were last opened', () => {
+  const ctx = useBilling();
+
+  const count = (cookie: string, seen = '') => ctx.call('adminNewOrdersApi', { seen }, cookie);
+  const buy = async (store: ReturnType<Shop['shop']>, customer: { cookie: string }, pay: boolean) => {
+    await ctx.call(
+      'addOneProductToCartCustomerApi',
+      { merchantId: store.merchantId, id: store.productIds[0] as string },
+      customer.cookie,
+    );
+    if (!pay) return;
+    await ctx.call('addDeliveryDetailsCustomerApi', DELIVERY, customer.cookie);
+    await ctx.call('payOndeliveryCustomerApi', {}, customer.cookie);
+  };
+
+  it('counts what arrived since each list was opened, apart for pending carts and orders', async () => {
+    const bola = ctx.shop.shop('Bola Fresh Foods', ['Zobo 1L']);
+    const [ada, eve, obi] = [1, 2, 3].map(() => ctx.shop.account('customer'));
+    await buy(bola, ada as { cookie: string }, true);
+    await buy(bola, eve as { cookie: string }, false);
+    // never opened: everything is new
+    expect(await count(bola.cookie)).toMatchObject({ status: 200, newPending: 1, newCompleted: 1 });
+    ctx.t.clock.advance(1000);
+    expect(await count(bola.cookie, 'completed')).toMatchObject({ newPending: 1, newCompleted: 0 });
+    ctx.t.clock.advance(1000);
+    await buy(bola, obi as { cookie: string }, true);
+    expect(await count(bola.cookie)).toMatchObject({ newPending: 1, newCompleted: 1 });
+    ctx.t.clock.advance(1000);
+    expect(await count(bola.cookie, 'pending')).toMatchObject({ newPending: 0, newCompleted: 1 });
+  });
+
+  it('counts only the owner’s own store, and refuses a look-alike list and an agent', async () => {
+    const mama = ctx.shop.shop('Mama Put Kitchen', ['Jollof Pack']);
+    expect(await count(mama.cookie)).toMatchObject({ newPending: 0, newCompleted: 0 });
+    expect(await count(mama.cookie, 'Pending')).toMatchObject({
+      status: 500,
+      msgHeader: 'Choice not understood',
+    });
+    expect(await count(ctx.shop.account('agent').cookie)).toMatchObject({
+      status: 500,
+      msgHeader: 'For store owners',
+    });
+    expect(await count('')).toMatchObject({ status: 300, urlHtml: 'appLoginPage.html' });
   });
 });

@@ -17,6 +17,7 @@ import { ok } from '../envelope.ts';
 import { BadInput } from '../errors.ts';
 import { field } from '../fields.ts';
 import { planAtGlance } from './glance.ts';
+import { newOrders } from './new-orders.ts';
 import { orderAgain, PAST_CART_NOT_FOUND } from './order-again.ts';
 import {
   CANCEL_REASON_MAX,
@@ -39,6 +40,11 @@ export function registerExtensionRoutes(
   publicUrl: string,
 ): void {
   const { db } = app;
+  const ownStore = (accountId: number) => {
+    const storeId = storeIdOf(db, accountId);
+    if (storeId === null) throw new BadInput(NO_STORE.msgHeader, NO_STORE.msgBody);
+    return storeId;
+  };
   const offer = [...offered];
   endpoint(app, 'appExtensionsApi', { auth: false, fields: {} }, () => ok({ extensions: offer }));
 
@@ -96,6 +102,15 @@ export function registerExtensionRoutes(
             app.now(),
           ),
         }),
+    );
+  }
+
+  if (offered.includes(EXTENSION.newOrders)) {
+    endpoint(
+      app,
+      'adminNewOrdersApi',
+      { auth: true, role: 'store-owner', fields: { seen: field.choice(['', 'pending', 'completed']) } },
+      (_req, { seen }, who) => ok(newOrders(db, ownStore(who.account.id), seen, app.now())),
     );
   }
 

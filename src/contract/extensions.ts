@@ -20,6 +20,8 @@ export const EXTENSION = {
   planAtGlance: 'planAtGlance',
   /** A placed order moved by its store's owner through dated steps, followed by the customer. */
   orderProgress: 'orderProgress',
+  /** What carts and orders arrived since the owner last opened the store's lists, told while it is open. */
+  newOrders: 'newOrders',
 } as const;
 export type ExtensionName = (typeof EXTENSION)[keyof typeof EXTENSION];
 export const EXTENSION_NAMES: readonly ExtensionName[] = Object.values(EXTENSION);
@@ -70,6 +72,12 @@ export interface OrderProgressRecord {
   next: OrderStepName[];
 }
 
+/** What arrived at the store since its owner last opened its lists. */
+export interface NewOrderCounts {
+  newPending: number;
+  newCompleted: number;
+}
+
 /** The store's plan as its dashboard shows it. */
 export interface PlanGlanceRecord {
   /** The running plan's name; null when none runs (buyers do not see the store; the free limits hold). */
@@ -114,6 +122,11 @@ export interface ExtensionEndpoints {
     request: { id: string; step: string; reason: string };
     answer: { data: OrderProgressRecord };
   };
+  /**
+   * How many pending carts and completed orders arrived at the signed-in owner's store since the owner last
+   * opened each list; `seen` ("pending" or "completed", or empty) marks that list opened now, first.
+   */
+  adminNewOrdersApi: { request: { seen: string }; answer: NewOrderCounts };
   /** The signed-in owner's store: its plan, the plan's end and what the plan's limits leave. */
   adminPlanAtGlanceApi: { request: NoFields; answer: { data: PlanGlanceRecord } };
 }
@@ -125,6 +138,7 @@ export const EXTENSION_OF = {
   adminPlanAtGlanceApi: EXTENSION.planAtGlance,
   appOrderProgressApi: EXTENSION.orderProgress,
   adminOrderStepApi: EXTENSION.orderProgress,
+  adminNewOrdersApi: EXTENSION.newOrders,
 } as const satisfies Partial<Record<keyof ExtensionEndpoints, ExtensionName>>;
 
 export const EXTENSION_ANSWERS = {
@@ -134,4 +148,5 @@ export const EXTENSION_ANSWERS = {
   adminPlanAtGlanceApi: 'record',
   appOrderProgressApi: 'list',
   adminOrderStepApi: 'record',
+  adminNewOrdersApi: 'fields',
 } as const satisfies AnswerKinds<ExtensionEndpoints>;
