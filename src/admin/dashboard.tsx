@@ -18,10 +18,19 @@ const TILES: DashboardTile[] = [
 ];
 
 function MerchantDashboard({ ctx }: { ctx: ScreenContext }) {
+  // where the service offers it: what arrived since the lists were opened
+  const arrived = ctx.extensions.orders.counts.value;
+  const tiles = TILES.map((tile) =>
+    tile.opens === 'adminShoppingHistoryPendingPage'
+      ? { ...tile, badge: arrived?.newPending }
+      : tile.opens === 'adminShoppingHistoryCompletedPage'
+        ? { ...tile, badge: arrived?.newCompleted }
+        : tile,
+  );
   return (
     <DashboardBody
       ctx={ctx}
-      tiles={TILES}
+      tiles={tiles}
       head={<PlanGlance ctx={ctx} />}
       foot={<MarketTabs ctx={ctx} active={null} place="foot" />}
     />

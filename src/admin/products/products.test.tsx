@@ -54,13 +54,7 @@ describe('product management: Note and create', () => {
     expect(app.cues()).toEqual([28]);
     expect(screen.getByTestId('figure-total-product').textContent).toBe('1,500');
     expect(screen.getByTestId('figure-total-category').textContent).toBe('2');
-    // beside the heartbeat, the one call of its own that asks which extensions the service offers
-    const own = ['/walker/service', 'appExtensionsApi'];
-    expect(transport.sent.map((request) => request.endpoint).filter((e) => !own.includes(e))).toEqual([
-      COUNTERS,
-      CATEGORIES,
-      CONDITIONS,
-    ]);
+    expect(transport.exchange()).toEqual([COUNTERS, CATEGORIES, CONDITIONS]);
     expect(screen.getByText(/^Date: /)).toBeTruthy();
   });
 

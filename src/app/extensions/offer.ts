@@ -6,12 +6,14 @@
  */
 import { type ExtensionName, isExtensionName } from '../../contract/extensions.ts';
 import type { Api } from '../api/client.ts';
+import { OrderWatch } from './new-orders.ts';
 
 export type Offered = ReadonlySet<ExtensionName>;
 export const NONE_OFFERED: Offered = new Set();
 
 export class ExtensionOffer {
   private asked: Promise<Offered | null> | null = null;
+  private watch = new OrderWatch();
 
   constructor(private readonly api: Api) {}
 
@@ -28,9 +30,15 @@ export class ExtensionOffer {
     return this.asked.then((offered) => offered ?? NONE_OFFERED);
   }
 
+  /** What the new-order polls of this session learned (new-orders.ts). */
+  get orders(): OrderWatch {
+    return this.watch;
+  }
+
   /** A sign-in or a sign-out: the next session learns its own offer. */
   forget(): void {
     this.asked = null;
+    this.watch = new OrderWatch();
   }
 
   private async ask(): Promise<Offered | null> {

@@ -12,6 +12,7 @@ export interface DashboardTile {
   label: string;
   icon: TileItem['icon'];
   opens: PageName;
+  badge?: number;
 }
 
 export interface DashboardBodyProps {
@@ -39,6 +40,7 @@ export function DashboardBody({ ctx, tiles, head, foot }: DashboardBodyProps) {
     key: tile.label.toLowerCase().replace(/\s+/g, '-'),
     label: tile.label,
     icon: tile.icon,
+    badge: tile.badge,
     onSelect: () => ctx.nav.open(tile.opens),
   }));
   return (
