@@ -2,9 +2,19 @@
 // into the cart again, the plan at a glance, one product sent as a link and opened from it. And the same
 // screens against a back-end that offers none: exactly as they are without them.
 import type { Page } from '@playwright/test';
-import { logIn, newPerson, signUp, signUpAndLogIn, steady } from './account-helpers.ts';
+import { logIn, newPerson, type Person, signUp, signUpAndLogIn, steady } from './account-helpers.ts';
+import { newMerchant, openMyStore } from './admin-helpers.ts';
 import { phoneShot } from './market-helpers.ts';
-import { addToCart, callApi, findProduct, MERCHANT, STORE, signInAsMerchant, still } from './shop-helpers.ts';
+import {
+  addToCart,
+  callApi,
+  type FoundProduct,
+  findProduct,
+  MERCHANT,
+  STORE,
+  signInAsMerchant,
+  still,
+} from './shop-helpers.ts';
 import { expect, test } from './support.ts';
 
 const PRODUCT = 'Pawpaw';
@@ -16,9 +26,8 @@ async function withoutExtensions(page: Page): Promise<void> {
   );
 }
 
-/** A completed order of the signed-in customer at the demo store. */
-async function placeOrder(page: Page, person: { name: string; phone: string }): Promise<void> {
-  await addToCart(page, await findProduct(page, PRODUCT), 2);
+/** The signed-in customer's pending cart checked out, paid on delivery. */
+async function checkOut(page: Page, person: { name: string; phone: string }): Promise<void> {
   const delivery = await callApi(page, 'addDeliveryDetailsCustomerApi', {
     fullname: person.name,
     phone: person.phone,
@@ -28,6 +37,58 @@ async function placeOrder(page: Page, person: { name: string; phone: string }): 
   expect(delivery.status, delivery.msgBody).toBe(200);
   const paid = await callApi(page, 'payOndeliveryCustomerApi');
   expect(paid.status, paid.msgBody).toBe(200);
+}
+
+/** A completed order of the signed-in customer at the demo store. */
+async function placeOrder(page: Page, person: { name: string; phone: string }): Promise<void> {
+  await addToCart(page, await findProduct(page, PRODUCT), 2);
+  await checkOut(page, person);
+}
+
+/** The signed-in new merchant's store made to sell: a business name, a category and one product. */
+async function sellingStore(page: Page, owner: Person): Promise<{ product: FoundProduct }> {
+  const currencies = await callApi(page, 'adminAllViewTradingCurrencyByStatusApi');
+  const naira = (currencies.data as { tradingCurrencyId: number; detail: string }[]).find((c) =>
+    c.detail.includes('Naira'),
+  );
+  const profile = await callApi(page, 'adminUpdateMerchantApi', {
+    businessClass: 'Food_Items',
+    businessName: `Tayo Drinks ${owner.phone.slice(-4)}`,
+    businessPhoneNumber: owner.phone,
+    businessEmail: owner.email,
+    tradingCurrencyId: String(naira?.tradingCurrencyId ?? ''),
+    businessLocation: 'Lagos',
+    businessAddress: '9 Broad Street',
+    callingCode: '',
+    countryName: '',
+  });
+  expect(profile.status, profile.msgBody).toBe(200);
+  const category = await callApi(page, 'createCategoryApi', { name: 'Drinks' });
+  expect(category.status, category.msgBody).toBe(200);
+  const conditions = await callApi(page, 'viewAllProductConditionApi');
+  const made = await callApi(page, 'createProductApi', {
+    id: String(category.categoryId),
+    productCondition: (conditions.data as { enumString: string }[])[0]?.enumString ?? '',
+    name: 'Zobo 1L',
+    code: '',
+    colour: '',
+    size: '',
+    quantity: '',
+    amount: '1500',
+    discount: '',
+    description: 'Chilled zobo',
+  });
+  expect(made.status, made.msgBody).toBe(200);
+  const front = await callApi(page, 'adminMerchantStoreFrontApi');
+  expect(front.status, front.msgBody).toBe(200);
+  return {
+    product: {
+      productId: Number(made.productId),
+      creatorId: Number(front.merchantId),
+      productName: 'Zobo 1L',
+      discountAmount: 1500,
+    },
+  };
 }
 
 async function openPastOrder(page: Page): Promise<void> {
@@ -142,6 +203,82 @@ test.describe('extensions', () => {
     await axe();
   });
 
+  test('new orders show on the owner’s tiles; the owner moves an order and its customer follows it', async ({
+    page,
+    request,
+    outbox,
+    axe,
+  }) => {
+    test.setTimeout(150_000);
+    // a store of its own, so that no other test's orders arrive at it
+    const owner = await newMerchant(request);
+    await openMyStore(page, owner);
+    const store = await sellingStore(page, owner);
+
+    const person = await signUpAndLogIn(page, outbox);
+    await addToCart(page, store.product, 2);
+    await checkOut(page, person);
+    const history = await callApi(page, 'viewAllShoppingCartPaginatedCustomerNoImageApi', {
+      id: '',
+      pageNumber: '0',
+    });
+    const cartId = (history.data as { shoppingCartId: number }[])[0]?.shoppingCartId as number;
+
+    // the owner: one order arrived since the completed orders were last opened, no cart is pending
+    await openMyStore(page, owner);
+    const dashboard = page.getByTestId('adminDashBoardPage');
+    await expect(dashboard.getByTestId('badge-completed')).toHaveText('1 new');
+    await expect(dashboard.getByTestId('badge-pending')).toHaveCount(0);
+    await expect(dashboard.getByRole('button', { name: 'COMPLETED', exact: true })).toBeVisible();
+    await still(page);
+    await phoneShot(page, 'extension-new-orders');
+    await axe();
+    await dashboard.getByTestId('tile-completed').click();
+    const list = page.getByTestId('adminShoppingHistoryCompletedPage');
+    const row = list.getByTestId('order-row').filter({ hasText: `Cart Id : ${cartId}` });
+    await expect(row).toContainText(/Progress : Placed, \d{2} \w{3} \d{4}/);
+    await row.click();
+    const cart = page.getByTestId('adminShoppingCartHistoryPage');
+    const next = cart.getByRole('group', { name: 'Next step' });
+    await next.getByRole('button', { name: 'Mark Accepted' }).click();
+    await expect(cart.getByTestId('order-progress')).toContainText('Accepted');
+    await expect(next.getByRole('button')).toHaveText(['Mark On its way', 'Mark Delivered', 'Cancel order']);
+    await next.getByRole('button', { name: 'Cancel order' }).click();
+    const cancel = page.getByTestId('cancel-order-popup');
+    await cancel.getByRole('textbox', { name: 'Reason' }).fill('Out of stock this week');
+    await still(page);
+    await phoneShot(page, 'extension-cancel-order');
+    await axe();
+    await cancel.getByRole('textbox', { name: 'Reason' }).press('Enter');
+    await expect(cart.getByTestId('order-progress')).toContainText('Out of stock this week');
+    await expect(cart.getByRole('group', { name: 'Next step' })).toHaveCount(0);
+    await still(page);
+    await phoneShot(page, 'extension-order-progress-owner');
+    await axe();
+    // the list counts as opened: nothing new on the tile once back on the dashboard
+    await page.getByTestId('back-link').click();
+    await page.getByTestId('back-link').click();
+    await expect(dashboard.getByRole('button', { name: 'COMPLETED', exact: true })).toBeVisible();
+    await expect(dashboard.getByTestId('badge-completed')).toHaveCount(0);
+
+    // the customer reads the steps and the reason
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await logIn(page, person.email, person.password);
+    await page.getByTestId('appDashboardPage').getByTestId('tile-history').click();
+    const entry = page.getByTestId('appShoppingHistoryPage').getByTestId('order-row');
+    await expect(entry).toContainText('Progress : Cancelled');
+    await entry.click();
+    const past = page.getByTestId('appShoppingCartHistoryPage');
+    const steps = past.getByTestId('order-progress').locator('li');
+    await expect(steps).toHaveCount(3);
+    await expect(steps.last()).toContainText('Out of stock this week');
+    await expect(past.getByRole('group', { name: 'Next step' })).toHaveCount(0);
+    await still(page);
+    await phoneShot(page, 'extension-order-progress-customer');
+    await axe();
+  });
+
   test('against a back-end that offers none, the screens show none of them', async ({ page, outbox }) => {
     test.setTimeout(120_000);
     await withoutExtensions(page);
@@ -158,6 +295,13 @@ test.describe('extensions', () => {
     const dashboard = page.getByTestId('adminDashBoardPage');
     await expect(dashboard.getByRole('button', { name: 'CATEGORY', exact: true })).toBeVisible();
     await expect(page.getByTestId('planGlance')).toHaveCount(0);
+    await expect(dashboard.getByTestId('badge-completed')).toHaveCount(0);
+    await dashboard.getByTestId('tile-completed').click();
+    await expect(
+      page.getByTestId('adminShoppingHistoryCompletedPage').getByTestId('order-row').first(),
+    ).toBeVisible();
+    await expect(page.getByText(/^Progress : /)).toHaveCount(0);
+    await page.getByTestId('back-link').click();
     await still(page);
     await phoneShot(page, 'extension-none-dashboard');
   });

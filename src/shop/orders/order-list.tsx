@@ -7,7 +7,7 @@ import { Tabs } from '../../app/shell/widgets.tsx';
 import { CUE } from '../../app/sound/sound.ts';
 import { OrderFrame } from '../cart/order-frame.tsx';
 import { EntryLine, OrderRow } from './order-row.tsx';
-import { stepText, useRowProgress } from './progress.tsx';
+import { ProgressLine, useRowProgress } from './progress.tsx';
 
 type OrderListName =
   'appShoppingHistoryPage' | 'adminShoppingHistoryPendingPage' | 'adminShoppingHistoryCompletedPage';
@@ -78,10 +78,9 @@ function orderList<E extends OrderListEndpoint>(kind: OrderListKind<E>) {
             <OrderRow
               entry={entry}
               head={kind.head(entry as RecordOf<E>)}
-              progress={(() => {
-                const step = progress.current(entry.shoppingCartId);
-                return step ? stepText(step) : undefined;
-              })()}
+              progress={
+                kind.placed ? <ProgressLine progress={progress} cartId={entry.shoppingCartId} /> : null
+              }
               onSelect={() => ctx.nav.open(kind.cart, { requestCartId: entry.shoppingCartId })}
             />
           )}

@@ -25,8 +25,8 @@ export function OrderRow({
 }: {
   entry: OrderEntry;
   head: ComponentChildren;
-  /** The order's current step after it was placed, where the service tells it. */
-  progress?: string;
+  /** The order's current step after it was placed, where the service tells it (a line of its own). */
+  progress?: ComponentChildren;
   onSelect: () => void;
 }) {
   return (
@@ -39,7 +39,7 @@ export function OrderRow({
     >
       {head}
       <EntryLine label="Status : ">{entry.status}</EntryLine>
-      {progress ? <EntryLine label="Progress : ">{progress}</EntryLine> : null}
+      {progress}
       <EntryLine label="Item : ">{entry.cartTotalItem}</EntryLine>
       <EntryLine label="Amount : ">
         <MediaFigure>{money(entry.cartTotalAmount, entry.currency)}</MediaFigure>

@@ -19,6 +19,7 @@ import {
   type OrderStepEntry,
   type OrderStepName,
 } from '../../contract/extensions.ts';
+import { EntryLine } from './order-row.tsx';
 import './progress.css';
 
 /** The current step of each order asked for, by cart id, once the service answered. */
@@ -48,6 +49,17 @@ export function useRowProgress(ctx: ScreenContext) {
     );
   };
   return { current: (cartId: number) => steps.value.get(cartId), load };
+}
+
+export type RowProgress = ReturnType<typeof useRowProgress>;
+
+/**
+ * The "Progress" line of an order's row. Rows are drawn once, when their batch is added; this line reads
+ * the steps itself, so an answer that comes after the rows still shows.
+ */
+export function ProgressLine({ progress, cartId }: { progress: RowProgress; cartId: number }) {
+  const step = progress.current(cartId);
+  return step ? <EntryLine label="Progress : ">{stepText(step)}</EntryLine> : null;
 }
 
 export function stepText(entry: OrderStepEntry): string {
