@@ -10,6 +10,7 @@ import firstVisit from './first-visit.mjs';
 import hashFlood from './hash-flood.mjs';
 import lighthouse from './lighthouse.mjs';
 import marketPictures from './market-pictures.mjs';
+import newOrders from './new-orders.mjs';
 import productDetail from './product-detail.mjs';
 import size from './size.mjs';
 import throughput from './throughput.mjs';
@@ -26,4 +27,5 @@ export const figures = [
   contactsFilter,
   adminProducts,
   adminUpload,
+  newOrders,
 ];

@@ -68,6 +68,7 @@ const WRONG_CALLERS = {
  */
 const FOR: Record<Access, EndpointName[]> = {
   anyone: [
+    'appExtensionsApi',
     'appLoginApi',
     'appLogoutApi',
     'signupCustomerApi',
@@ -75,6 +76,8 @@ const FOR: Record<Access, EndpointName[]> = {
     'forgotPasswordCustomerApi',
   ],
   'signed-in': [
+    'appProductLinkApi',
+    'appOrderProgressApi',
     'appPushNotificationApi',
     'profileCustomerApi',
     'updateProfileCustomerApi',
@@ -99,6 +102,7 @@ const FOR: Record<Access, EndpointName[]> = {
     'viewProductByIdCustomerApi',
   ],
   customer: [
+    'appOrderAgainApi',
     'addOneProductToCartCustomerApi',
     'addMultipleProductToCartCustomerApi',
     'viewSingleShoppingCartPaginatedCustomerNoImagePendingApi',
@@ -110,6 +114,9 @@ const FOR: Record<Access, EndpointName[]> = {
     'viewSingleShoppingCartPaginatedCustomerNoImageCompletedApi',
   ],
   'store-owner': [
+    'adminPlanAtGlanceApi',
+    'adminOrderStepApi',
+    'adminNewOrdersApi',
     'adminViewAllPendingShoppingCartNoImageApi',
     'adminViewAllCompletedShoppingCartNoImageApi',
     'adminViewSingleShoppingCartPaginatedApi',
@@ -329,6 +336,13 @@ const GOOD: { [E in EndpointName]: () => RequestOf<E> } = {
   agentViewAllPaymentPaginatedApi: () => page,
   agentViewAllPaymentSummaryApi: () => ({}),
   agentViewPaymentDetailsApi: () => ({ id: '1' }),
+  appExtensionsApi: () => ({}),
+  appOrderAgainApi: () => ({ id: w.cartId }),
+  appProductLinkApi: () => ({ id: w.productId }),
+  adminPlanAtGlanceApi: () => ({}),
+  appOrderProgressApi: () => ({ id: w.cartId }),
+  adminOrderStepApi: () => ({ id: w.cartId, step: 'Accepted', reason: '' }),
+  adminNewOrdersApi: () => ({ seen: 'completed' }),
 };
 
 /** Every field of the request given a value no rule takes: too long, with a NUL, not a number. */

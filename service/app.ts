@@ -11,6 +11,7 @@ import fastifyFormbody from '@fastify/formbody';
 import fastifyMultipart from '@fastify/multipart';
 import type { Database } from 'better-sqlite3';
 import Fastify, { type FastifyInstance, LogController } from 'fastify';
+import { EXTENSION_NAMES, type ExtensionName } from '../src/contract/extensions.ts';
 import { registerAccountRoutes } from './accounts/index.ts';
 import { registerAdminRoutes } from './admin/index.ts';
 import { registerAgentRoutes } from './agent/index.ts';
@@ -23,6 +24,7 @@ import { registerCoreRoutes } from './core/routes.ts';
 import { openDatabase } from './db/open.ts';
 import { registerDevRoutes } from './dev/index.ts';
 import { registerErrorHandling } from './errors.ts';
+import { registerExtensionRoutes } from './extensions/index.ts';
 import { DEFAULT_PAGE_SIZE } from './lists.ts';
 import { registerMarketRoutes } from './market/index.ts';
 import { loggingGateway, type MessageGateway, Messages, outboxGateway } from './messages.ts';
@@ -92,6 +94,8 @@ export interface AppOptions {
    * takes the payments), none otherwise (purchases are refused).
    */
   gatewayPublicKey?: string | null;
+  /** The extensions offered (src/contract/extensions.ts); all of them when unset. */
+  extensions?: readonly ExtensionName[];
 }
 
 /** A number of proxies in front: the addresses that many hops back are believed. */
@@ -202,6 +206,7 @@ async function assemble(
   registerErrorHandling(app);
 
   for (const register of SUBSYSTEMS) register(app, context);
+  registerExtensionRoutes(app, options.extensions ?? EXTENSION_NAMES, context.publicUrl);
   if (options.dev) {
     registerDevRoutes(app, {
       geolocationKey: options.geolocationKey ?? null,

@@ -2,8 +2,11 @@
  * Every setting of the stand-in service in one place, read from the environment once at start.
  * Relative folders given in settings are taken from the working folder; the defaults lie in the repository.
  */
+
 import { isAbsolute, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { ExtensionName } from '../src/contract/extensions.ts';
+import { readExtensions } from './extensions/index.ts';
 
 const REPO_ROOT = fileURLToPath(new URL('..', import.meta.url));
 const DEFAULT_PORT = 8080;
@@ -27,6 +30,8 @@ export interface Settings {
   security: SecuritySettings;
   /** The card gateway's public key given with each purchase; unset: the stand-in's in development, none else. */
   gatewayPublicKey: string | null;
+  /** The extensions the service offers (`KUVO_EXTENSIONS`: all, none, or a list of names). */
+  extensions: readonly ExtensionName[];
 }
 
 export interface SecuritySettings {
@@ -174,5 +179,6 @@ export function readSettings(env: Env = process.env): Settings {
       cspExtra: cspExtra(env.KUVO_CSP_EXTRA),
     },
     gatewayPublicKey: gatewayPublicKey(env.KUVO_GATEWAY_PUBLIC_KEY),
+    extensions: readExtensions(env.KUVO_EXTENSIONS),
   };
 }

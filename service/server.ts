@@ -39,6 +39,7 @@ try {
     geolocationKey: settings.geolocationKey,
     security: settings.security,
     gatewayPublicKey: settings.gatewayPublicKey,
+    extensions: settings.extensions,
   });
 } catch (error) {
   giveUp(error);

@@ -32,6 +32,8 @@ function Login({ ctx }: { ctx: ScreenContext }) {
       fields,
       {
         ok: async (data) => {
+          // a new session learns what the service offers it
+          ctx.extensions.forget();
           const stored = await ctx.scope.guard(
             ctx.store.createUserCredentials(CREDENTIALS_ROW, fields.Id, fields.Password, data.appSound),
           );

@@ -2,6 +2,7 @@ import { BookOpen, ClipboardCheck, Clock, FolderTree, Headset, IdCard, Package, 
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
 import { DashboardBody, type DashboardTile } from '../app/widgets/dashboard.tsx';
 import { MarketTabs } from '../app/widgets/market-tabs.tsx';
+import { PlanGlance } from './plan-glance.tsx';
 
 const ICON = 32;
 
@@ -17,7 +18,23 @@ const TILES: DashboardTile[] = [
 ];
 
 function MerchantDashboard({ ctx }: { ctx: ScreenContext }) {
-  return <DashboardBody ctx={ctx} tiles={TILES} foot={<MarketTabs ctx={ctx} active={null} place="foot" />} />;
+  // where the service offers it: what arrived since the lists were opened
+  const arrived = ctx.extensions.orders.counts.value;
+  const tiles = TILES.map((tile) =>
+    tile.opens === 'adminShoppingHistoryPendingPage'
+      ? { ...tile, badge: arrived?.newPending }
+      : tile.opens === 'adminShoppingHistoryCompletedPage'
+        ? { ...tile, badge: arrived?.newCompleted }
+        : tile,
+  );
+  return (
+    <DashboardBody
+      ctx={ctx}
+      tiles={tiles}
+      head={<PlanGlance ctx={ctx} />}
+      foot={<MarketTabs ctx={ctx} active={null} place="foot" />}
+    />
+  );
 }
 
 /** The hub of store administration; its back link returns to the previous screen. */

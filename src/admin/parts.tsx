@@ -5,7 +5,6 @@ import { useState } from 'preact/hooks';
 import { addCommas, formatDate, formatTime, LiveDateTime } from '../app/format/index.ts';
 import { saveFeedback } from '../app/forms/index.ts';
 import { type ListEndpoint, PagedFoot, type PagedList } from '../app/lists/index.ts';
-import type { ShareOutcome } from '../app/platform/types.ts';
 import type { Fader } from '../app/shell/frame-state.ts';
 import { Popup } from '../app/shell/popup.tsx';
 import type { ScreenContext } from '../app/shell/screen.ts';
@@ -13,6 +12,7 @@ import { type TabSwitch, Tabs } from '../app/shell/widgets.tsx';
 import { CUE } from '../app/sound/sound.ts';
 import { BusyButton, BusyItems } from '../app/widgets/busy-button.tsx';
 import { ConfirmDialog } from '../app/widgets/confirm-dialog.tsx';
+import { shareText } from '../app/widgets/share.ts';
 import type { SwitchLabel } from '../contract/admin.ts';
 import type { AnswerOf } from '../contract/index.ts';
 import './admin.css';
@@ -55,8 +55,8 @@ export function Figures({ items }: { items: { label: string; value: string }[] }
 }
 
 /** The buttons under a record of a list, side by side. */
-export function RecordActions({ children }: { children: ComponentChildren }) {
-  return <div class="admin-actions">{children}</div>;
+export function RecordActions({ children, wrap }: { children: ComponentChildren; wrap?: boolean }) {
+  return <div class={wrap ? 'admin-actions admin-actions--wrap' : 'admin-actions'}>{children}</div>;
 }
 
 /** The service's texts of a change, with the one way on and "Close" (cue 4). */
@@ -240,15 +240,11 @@ export function invite(ctx: ScreenContext): Promise<void> {
     {},
     {
       ok: async (invitation) => {
-        const outcome = await ctx.scope.guard(
-          ctx.platform.share
-            .share({ title: invitation.title, text: invitation.message })
-            .catch((): ShareOutcome => 'failed'),
+        await shareText(
+          ctx,
+          { title: invitation.title, text: invitation.message },
+          { copied: INVITATION_COPIED, failed: INVITATION_FAILED },
         );
-        ctx.sound.play(outcome === 'shared' || outcome === 'copied' ? CUE.success : CUE.failure);
-        // without a share sheet nothing on screen would say where the invitation went
-        if (outcome === 'copied') ctx.frame.showMessage(INVITATION_COPIED.header, INVITATION_COPIED.body);
-        if (outcome === 'failed') ctx.frame.showMessage(INVITATION_FAILED.header, INVITATION_FAILED.body);
       },
       fail: 'popup',
     },

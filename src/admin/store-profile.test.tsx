@@ -45,11 +45,7 @@ describe('store profile: opening', () => {
   it('asks for both lists and the record, fills form and banner, and plays cue 2 once the record is in', async () => {
     const transport = service().once(RECORD, envelope.ok({ data: merchant() }));
     const app = await openAdmin('adminStoreProfilePage', transport);
-    expect(transport.sent.map((request) => request.endpoint).filter((e) => e !== '/walker/service')).toEqual([
-      CURRENCIES,
-      CLASSES,
-      RECORD,
-    ]);
+    expect(transport.exchange()).toEqual([CURRENCIES, CLASSES, RECORD]);
     expect(screen.getByRole('heading', { level: 2 }).textContent).toBe('Mama Put Kitchen');
     expect(screen.getByText('Kuvo Number 08030000002')).toBeTruthy();
     expect(

@@ -1,5 +1,6 @@
 import { createApi } from './api/client.ts';
 import type { Transport } from './api/transport.ts';
+import { ExtensionOffer } from './extensions/offer.ts';
 import type { Platform } from './platform/types.ts';
 import type { AppServices } from './shell/context.ts';
 import type { FaultReporter } from './shell/faults.ts';
@@ -45,17 +46,19 @@ export async function createAppServices(setup: ServicesSetup): Promise<AppServic
     geolocationUrl: settings.geolocationUrl,
     geolocationKey: settings.geolocationKey,
   });
+  const api = createApi({
+    baseUrl: settings.baseUrl,
+    transport: setup.transport,
+    callTimeoutMs: settings.callTimeoutMs,
+    uploadTimeoutMs: settings.uploadTimeoutMs,
+  });
   return {
     platform,
     handover,
     store,
     navigator: new Navigator(setup.registry, (name, error) => report(`loading the screen ${name}`, error)),
-    api: createApi({
-      baseUrl: settings.baseUrl,
-      transport: setup.transport,
-      callTimeoutMs: settings.callTimeoutMs,
-      uploadTimeoutMs: settings.uploadTimeoutMs,
-    }),
+    api,
+    extensions: new ExtensionOffer(api),
     sound: createSoundCues({ audio: platform.audio, readGate: () => store.readSoundStatus() }),
     startup: () => runStartup(platform, settings.pushAppId),
     report,

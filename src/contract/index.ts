@@ -10,6 +10,7 @@ import { ADMIN_ACCESS, ADMIN_ANSWERS, type AdminEndpoints } from './admin.ts';
 import { BILLING_ACCESS, BILLING_ANSWERS, type BillingEndpoints } from './billing.ts';
 import { CORE_ACCESS, CORE_ANSWERS, type CoreEndpoints } from './core.ts';
 import type { AnswerKinds } from './envelope.ts';
+import { EXTENSION_ACCESS, EXTENSION_ANSWERS, type ExtensionEndpoints } from './extensions.ts';
 import { MARKET_ACCESS, MARKET_ANSWERS, type MarketEndpoints } from './market.ts';
 import { SHOP_ACCESS, SHOP_ANSWERS, type ShopEndpoints } from './shop.ts';
 
@@ -26,7 +27,8 @@ export interface Endpoints
     MarketEndpoints,
     ShopEndpoints,
     AdminEndpoints,
-    BillingEndpoints {}
+    BillingEndpoints,
+    ExtensionEndpoints {}
 
 export type EndpointName = keyof Endpoints;
 export type RequestOf<E extends EndpointName> = Endpoints[E]['request'];
@@ -45,6 +47,7 @@ export const ANSWER_KINDS = {
   ...SHOP_ANSWERS,
   ...ADMIN_ANSWERS,
   ...BILLING_ANSWERS,
+  ...EXTENSION_ANSWERS,
 } as const satisfies AnswerKinds<Endpoints>;
 
 /** Who may call each endpoint (see `Access`). */
@@ -55,5 +58,6 @@ export const ACCESS = {
   ...SHOP_ACCESS,
   ...ADMIN_ACCESS,
   ...BILLING_ACCESS,
+  ...EXTENSION_ACCESS,
 } as const satisfies Accesses<Endpoints>;
 export type AccessOf<E extends EndpointName> = (typeof ACCESS)[E];

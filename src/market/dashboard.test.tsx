@@ -8,6 +8,7 @@ import { preloadScreens, registryWith } from './test-support.tsx';
 
 const TARGETS: PageName[] = [
   'appMarketByProductPage',
+  'appProductDetailPage',
   'appShoppingCartPage',
   'appShoppingHistoryPage',
   'appVisitedPage',
@@ -162,9 +163,10 @@ describe('dashboard start', () => {
 });
 
 describe("an invitation's store", () => {
-  async function openInvited(name: Dashboard, transport: FakeTransport) {
+  async function openInvited(name: Dashboard, transport: FakeTransport, product?: string) {
     const platform = createFakePlatform();
     platform.kv.values.set('invitedStore', '08030000002');
+    if (product !== undefined) platform.kv.values.set('invitedProduct', product);
     return openScreen(name, { registry: registryWith(...TARGETS), transport, platform, soundStatus: 'ON' });
   }
 
@@ -183,6 +185,23 @@ describe("an invitation's store", () => {
       expect(app.current()).toBe('appMerchantStorePage');
       expect(app.platform.kv.values.get('merchantId')).toBe('77');
       expect(app.platform.kv.values.has('invitedStore')).toBe(false);
+    },
+  );
+
+  it.each(['appDashboardPage', 'adminDashBoardPage'] as const)(
+    '%s opens the product of a product’s link, once, with its store',
+    async (dashboard) => {
+      const transport = new FakeTransport(BASE_URL).once(
+        'searchStoreWithKuvoIdCustomerApi',
+        envelope.ok({ merchantId: 78 }),
+      );
+      const app = await openInvited(dashboard, transport, '42');
+      await settle();
+      expect(app.current()).toBe('appProductDetailPage');
+      expect(app.platform.kv.values.get('merchantId')).toBe('78');
+      expect(app.platform.kv.values.get('requestProductId')).toBe('42');
+      expect(app.platform.kv.values.has('invitedStore')).toBe(false);
+      expect(app.platform.kv.values.has('invitedProduct')).toBe(false);
     },
   );
 

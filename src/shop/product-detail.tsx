@@ -1,5 +1,6 @@
 import { useSignal } from '@preact/signals';
-import { MessageCircle, Phone, ShoppingCart, Store } from 'lucide-preact';
+import { MessageCircle, Phone, Share2, ShoppingCart, Store } from 'lucide-preact';
+import { useProductLink } from '../app/extensions/product-link.ts';
 import { Picture, truncate } from '../app/format/index.ts';
 import { chatLink, telLink } from '../app/format/links.ts';
 import { refusalFeedback } from '../app/forms/index.ts';
@@ -14,6 +15,8 @@ import { replaceTitle } from '../app/widgets/title.tsx';
 import type { ProductDetailRecord, ProductPictureEntry } from '../contract/shop.ts';
 import { PriceLine } from './parts/product-tile.tsx';
 import { shopScreen } from './parts/shop-screen.ts';
+// the seller bar is the frame's bar: its rules must be here when the detail is the first screen with one
+import '../app/lists/lists.css';
 import './product-detail.css';
 
 const NAME_CHARS = 25;
@@ -37,6 +40,7 @@ function ProductDetail({ ctx }: { ctx: ScreenContext<'appProductDetailPage'> }) 
   const adding = useSignal(false);
   // after the first add the button reads "Add to Cart"
   const added = useSignal(false);
+  const link = useProductLink(ctx);
 
   useStart(ctx, () =>
     ctx.call(
@@ -169,6 +173,16 @@ function ProductDetail({ ctx }: { ctx: ScreenContext<'appProductDetailPage'> }) 
           <MessageCircle size={20} aria-hidden="true" />
           <span>Chat Seller</span>
         </button>
+        {link.share ? (
+          <button
+            type="button"
+            class="product-detail__foot-entry"
+            onClick={() => void link.share?.(ctx.params.requestProductId ?? '')}
+          >
+            <Share2 size={20} aria-hidden="true" />
+            <span>Send Product</span>
+          </button>
+        ) : null}
       </nav>
       <CartBubble ctx={ctx} count={basket.value} />
     </div>

@@ -94,6 +94,16 @@ export class FakeTransport implements Transport {
     return this;
   }
 
+  /**
+   * The endpoints called, in order, as a back-end built without extensions sees them: the heartbeat and
+   * the app's one call of its own that asks which extensions are offered are left out.
+   */
+  exchange(): string[] {
+    return this.sent
+      .map((request) => request.endpoint)
+      .filter((e) => e !== HEARTBEAT && e !== 'appExtensionsApi');
+  }
+
   calls(endpoint: EndpointName | typeof HEARTBEAT): SentRequest[] {
     return this.sent.filter((request) => request.endpoint === endpoint);
   }

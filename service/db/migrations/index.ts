@@ -3,6 +3,13 @@ import { marketplace } from './0001-marketplace.ts';
 import { accountSecurity } from './0002-account-security.ts';
 import { pictureSizes } from './0003-picture-sizes.ts';
 import { knownDevices } from './0004-known-devices.ts';
+import { orderSteps } from './0005-order-steps.ts';
 
 /** Every schema migration, in order. Add new ones at the end; never edit one that has been released. */
-export const migrations: readonly Migration[] = [marketplace, accountSecurity, pictureSizes, knownDevices];
+export const migrations: readonly Migration[] = [
+  marketplace,
+  accountSecurity,
+  pictureSizes,
+  knownDevices,
+  orderSteps,
+];

@@ -3,6 +3,7 @@
  * the delete question, the on/off switch, the way to its pictures and the result popup.
  */
 import { useState } from 'preact/hooks';
+import { useProductLink } from '../../app/extensions/product-link.ts';
 import { entriesOf } from '../../app/forms/index.ts';
 import type { ScreenContext } from '../../app/shell/screen.ts';
 import { CUE } from '../../app/sound/sound.ts';
@@ -39,6 +40,7 @@ type AnyScreen = ScreenContext<'adminProductPage'> | ScreenContext<'adminProduct
 export function useProductEditing(ctx: AnyScreen, options: EditingOptions) {
   const update: UpdateForm = useUpdateForm();
   const switches = useSwitches();
+  const link = useProductLink(ctx);
   const [popups] = useState(() => ({
     update: ctx.frame.popup(),
     result: ctx.frame.popup(),
@@ -145,6 +147,7 @@ export function useProductEditing(ctx: AnyScreen, options: EditingOptions) {
     onImage: openImages,
     onSwitch: flip,
     onDelete: (id) => void removal.open(id),
+    onShare: link.share ? (id) => void link.share?.(String(id)) : undefined,
   };
 
   const view = (

@@ -8,6 +8,8 @@ export interface ProductRowActions {
   onImage: (id: number) => void;
   onSwitch: (id: number) => void;
   onDelete: (id: number) => void;
+  /** Sends the product as a link; absent where the service does not offer it. */
+  onShare?: (id: number) => void;
 }
 
 export function ProductRow({
@@ -36,7 +38,7 @@ export function ProductRow({
       <InfoLine label="Discount">{`${product.discount ?? ''}%`}</InfoLine>
       <StampLine label="Updated" stamp={product.update} />
       <InfoLine label="Description">{product.description}</InfoLine>
-      <RecordActions>
+      <RecordActions wrap={actions.onShare !== undefined}>
         <button type="button" class="button button-outline" onClick={() => actions.onUpdate(id)}>
           update
         </button>
@@ -50,6 +52,16 @@ export function ProductRow({
           name={product.productName}
           onClick={() => actions.onSwitch(id)}
         />
+        {actions.onShare ? (
+          <button
+            type="button"
+            class="button button-outline"
+            aria-label={`send ${product.productName}`}
+            onClick={() => actions.onShare?.(id)}
+          >
+            send
+          </button>
+        ) : null}
         <button type="button" class="button button-danger-outline" onClick={() => actions.onDelete(id)}>
           delete
         </button>

@@ -54,11 +54,7 @@ describe('product management: Note and create', () => {
     expect(app.cues()).toEqual([28]);
     expect(screen.getByTestId('figure-total-product').textContent).toBe('1,500');
     expect(screen.getByTestId('figure-total-category').textContent).toBe('2');
-    expect(transport.sent.map((request) => request.endpoint).filter((e) => e !== '/walker/service')).toEqual([
-      COUNTERS,
-      CATEGORIES,
-      CONDITIONS,
-    ]);
+    expect(transport.exchange()).toEqual([COUNTERS, CATEGORIES, CONDITIONS]);
     expect(screen.getByText(/^Date: /)).toBeTruthy();
   });
 

@@ -4,6 +4,8 @@ import { CUE } from '../sound/sound.ts';
 export interface LookupOptions {
   /** The success cue after the store front was asked for (the visited stores play it). */
   successCue?: boolean;
+  /** A product of the store to open instead of its front (a product's link). */
+  product?: string;
 }
 
 /**
@@ -22,7 +24,12 @@ export function lookUpStore(
     { kuvoNumber },
     {
       ok: (answer) => {
-        ctx.nav.open('appMerchantStorePage', { merchantId: answer.merchantId });
+        if (options.product !== undefined) {
+          ctx.nav.open('appProductDetailPage', {
+            merchantId: answer.merchantId,
+            requestProductId: options.product,
+          });
+        } else ctx.nav.open('appMerchantStorePage', { merchantId: answer.merchantId });
         if (options.successCue) ctx.sound.play(CUE.success);
       },
       fail: 'popup',

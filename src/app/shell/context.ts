@@ -1,6 +1,7 @@
 import type { Answer } from '../api/classify.ts';
 import type { Api } from '../api/client.ts';
 import { UNREACHABLE_NOTICE } from '../connection/monitor.tsx';
+import type { ExtensionOffer } from '../extensions/offer.ts';
 import type { Platform } from '../platform/types.ts';
 import { CUE, type SoundCues, silentCues } from '../sound/sound.ts';
 import type { CredentialStore } from '../store/credentials.ts';
@@ -21,6 +22,8 @@ export interface AppServices {
   store: CredentialStore;
   sound: SoundCues;
   navigator: Navigator;
+  /** What the service offers beyond the base exchange, learned once per signed-in session. */
+  extensions: ExtensionOffer;
   /** Push initialisation and observers, silent update sync. */
   startup: () => Promise<void>;
   /** Faults of the app's own code, for the developer (the user sees a popup). */
@@ -154,6 +157,7 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
     store: services.store,
     handover: services.handover,
     api: services.api,
+    extensions: services.extensions,
     async call(endpoint, fields, handlers = {}, options = {}) {
       const exclusive = options.exclusive === true;
       if (exclusive) {

@@ -1,6 +1,7 @@
 import { ChevronLeft, House, LogOut, Menu, UserRound } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { ConnectionMonitor } from '../connection/monitor.tsx';
+import { NewOrderWatch, watchesOrders } from '../extensions/new-orders.ts';
 import { CUE } from '../sound/sound.ts';
 import { ConfirmDialog } from '../widgets/confirm-dialog.tsx';
 import { TitleContent } from '../widgets/title.tsx';
@@ -31,6 +32,7 @@ export function Frame({
       <StandardPopup ctx={ctx} />
       <LogoutPopup ctx={ctx} />
       {def.connection ? <ConnectionMonitor ctx={ctx} /> : null}
+      {watchesOrders(def.name) ? <NewOrderWatch ctx={ctx} /> : null}
       <Indicator ctx={ctx} />
     </div>
   );
@@ -173,6 +175,7 @@ function StandardPopup({ ctx }: { ctx: ScreenContext }) {
 function LogoutPopup({ ctx }: { ctx: ScreenContext }) {
   const logout = async () => {
     const done = await ctx.scope.guard(ctx.store.logoutNow());
+    ctx.extensions.forget();
     if (done) ctx.nav.open('appLoginPage');
   };
   return (

@@ -14,6 +14,8 @@ export const HANDOVER_KEYS = [
   'networkStatus',
   /** The store number of the invitation the app was opened with, until a dashboard opens that store. */
   'invitedStore',
+  /** The product of a product's link, opened with the invited store instead of its front. */
+  'invitedProduct',
 ] as const;
 
 export type HandoverKey = (typeof HANDOVER_KEYS)[number];

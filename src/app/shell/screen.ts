@@ -3,6 +3,7 @@ import type { AnswerOf, EndpointName, RequestOf } from '../../contract/index.ts'
 import type { PageName } from '../../contract/pages.ts';
 import type { Answer, ReadEnvelope } from '../api/classify.ts';
 import type { Api, RefusalFields, UploadPart } from '../api/client.ts';
+import type { ExtensionOffer } from '../extensions/offer.ts';
 import type { Platform } from '../platform/types.ts';
 import type { CueNumber, SoundCues } from '../sound/sound.ts';
 import type { CredentialStore } from '../store/credentials.ts';
@@ -126,6 +127,8 @@ export interface ScreenContext<N extends PageName = PageName> {
   readonly store: CredentialStore;
   readonly handover: Handover;
   readonly api: Api;
+  /** What the service offers beyond the base exchange (extensions/offer.ts). */
+  readonly extensions: ExtensionOffer;
   /** Calls an endpoint and applies the handlers; nothing happens once the screen has been left. */
   call<E extends EndpointName>(
     endpoint: E,

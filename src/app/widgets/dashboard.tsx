@@ -12,11 +12,14 @@ export interface DashboardTile {
   label: string;
   icon: TileItem['icon'];
   opens: PageName;
+  badge?: number;
 }
 
 export interface DashboardBodyProps {
   ctx: ScreenContext;
   tiles: DashboardTile[];
+  /** Over the tiles (the merchant's plan at a glance). */
+  head?: ComponentChildren;
   /** Fixed at the foot under the tiles (the market tab bar). */
   foot?: ComponentChildren;
 }
@@ -26,7 +29,7 @@ export interface DashboardBodyProps {
  * dashboard cue, "Home" marked in the menu, then the push registration, then the store of an invitation
  * the app was opened with, if any. Tiles work at once, whatever those exchanges do.
  */
-export function DashboardBody({ ctx, tiles, foot }: DashboardBodyProps) {
+export function DashboardBody({ ctx, tiles, head, foot }: DashboardBodyProps) {
   useStart(ctx, async () => {
     ctx.sound.play(CUE.dashboard);
     ctx.frame.homeMarked.value = true;
@@ -37,10 +40,12 @@ export function DashboardBody({ ctx, tiles, foot }: DashboardBodyProps) {
     key: tile.label.toLowerCase().replace(/\s+/g, '-'),
     label: tile.label,
     icon: tile.icon,
+    badge: tile.badge,
     onSelect: () => ctx.nav.open(tile.opens),
   }));
   return (
     <div class="kv-dashboard">
+      {head}
       <div class="kv-dashboard__tiles">
         <Tiles items={items} label="Main screens" />
       </div>

@@ -5,6 +5,8 @@ import type { PastDeliveryRecord } from '../../contract/shop.ts';
 import { deliveryItem } from '../cart/cart-lines.tsx';
 import { useCart } from '../cart/cart-model.ts';
 import { CartFrame } from '../cart/order-frame.tsx';
+import { ProgressSteps, useOrderProgress } from '../orders/progress.tsx';
+import { OrderAgain } from './order-again.tsx';
 
 /** One of the customer's past carts in full: its store, delivery details, lines and total. */
 function PastCart({ ctx }: { ctx: ScreenContext<'appShoppingCartHistoryPage'> }) {
@@ -17,6 +19,7 @@ function PastCart({ ctx }: { ctx: ScreenContext<'appShoppingCartHistoryPage'> })
   });
 
   useStart(ctx, cart.showItems);
+  const { progress } = useOrderProgress(ctx, ctx.params.requestCartId ?? '');
 
   return (
     <CartFrame
@@ -25,6 +28,12 @@ function PastCart({ ctx }: { ctx: ScreenContext<'appShoppingCartHistoryPage'> })
       store
       // the item shows even when the answer has no details
       details={() => [deliveryItem(delivery, delivery?.stateName)]}
+      after={
+        <>
+          {progress ? <ProgressSteps progress={progress} /> : null}
+          <OrderAgain ctx={ctx} cartId={ctx.params.requestCartId ?? ''} />
+        </>
+      }
     />
   );
 }

@@ -6,6 +6,7 @@ import type { DeliveryRecord } from '../../contract/shop.ts';
 import { Detail, deliveryItem, ViewTitle } from '../cart/cart-lines.tsx';
 import { useCart } from '../cart/cart-model.ts';
 import { CartFrame } from '../cart/order-frame.tsx';
+import { OwnerProgress, useOrderProgress } from './progress.tsx';
 
 /** A cart of the merchant's store in full: the customer, the delivery details where given, lines, total. */
 function OrderCart({ ctx }: { ctx: ScreenContext<'adminShoppingCartHistoryPage'> }) {
@@ -21,11 +22,16 @@ function OrderCart({ ctx }: { ctx: ScreenContext<'adminShoppingCartHistoryPage'>
   });
 
   useStart(ctx, cart.showItems);
+  // pending carts have no progress: the service answers none for them
+  const { progress, setProgress } = useOrderProgress(ctx, ctx.params.requestCartId ?? '');
 
   return (
     <CartFrame
       ctx={ctx}
       cart={cart}
+      after={
+        progress === null ? undefined : <OwnerProgress ctx={ctx} progress={progress} onChange={setProgress} />
+      }
       details={(info) => [
         {
           key: 'customer',

@@ -7,6 +7,7 @@ import { Tabs } from '../../app/shell/widgets.tsx';
 import { CUE } from '../../app/sound/sound.ts';
 import { OrderFrame } from '../cart/order-frame.tsx';
 import { EntryLine, OrderRow } from './order-row.tsx';
+import { ProgressLine, useRowProgress } from './progress.tsx';
 
 type OrderListName =
   'appShoppingHistoryPage' | 'adminShoppingHistoryPendingPage' | 'adminShoppingHistoryCompletedPage';
@@ -28,6 +29,8 @@ interface OrderListKind<E extends OrderListEndpoint> {
   head: (entry: RecordOf<E>) => ComponentChildren;
   /** The screen that shows a tapped cart in full. */
   cart: 'appShoppingCartHistoryPage' | 'adminShoppingCartHistoryPage';
+  /** Placed orders: each row tells its current step, where the service offers order progress. */
+  placed?: boolean;
 }
 
 /** The store's name on a history entry is cut to this many characters, with no mark. */
@@ -36,6 +39,7 @@ const STORE_NAME_CHARS = 25;
 /** A list of carts, a page at a time, under one tab with their total; a tap opens one in full. */
 function orderList<E extends OrderListEndpoint>(kind: OrderListKind<E>) {
   return function OrderList({ ctx }: { ctx: ScreenContext<OrderListName> }) {
+    const progress = useRowProgress(ctx);
     // the list reads the three endpoints alike: each record is an order entry
     const carts = usePagedList(ctx, {
       endpoint: kind.endpoint as OrderListEndpoint,
@@ -44,6 +48,9 @@ function orderList<E extends OrderListEndpoint>(kind: OrderListKind<E>) {
       idOf: (entry) => String(entry.shoppingCartId),
       indicator: true,
       failure: { popupDelayMs: 200 },
+      onPage: kind.placed
+        ? (answer) => void progress.load(answer.data.map((entry) => entry.shoppingCartId))
+        : undefined,
     });
 
     const total = () => {
@@ -71,6 +78,9 @@ function orderList<E extends OrderListEndpoint>(kind: OrderListKind<E>) {
             <OrderRow
               entry={entry}
               head={kind.head(entry as RecordOf<E>)}
+              progress={
+                kind.placed ? <ProgressLine progress={progress} cartId={entry.shoppingCartId} /> : null
+              }
               onSelect={() => ctx.nav.open(kind.cart, { requestCartId: entry.shoppingCartId })}
             />
           )}
@@ -101,6 +111,7 @@ export const history = orderScreen('appShoppingHistoryPage', 'SHOPPING HISTORY',
     </>
   ),
   cart: 'appShoppingCartHistoryPage',
+  placed: true,
 });
 
 const storeCart = (entry: RecordOf<'adminViewAllPendingShoppingCartNoImageApi'>) => (
@@ -122,4 +133,5 @@ export const completed = orderScreen('adminShoppingHistoryCompletedPage', 'COMPL
   label: 'Carts',
   head: storeCart,
   cart: 'adminShoppingCartHistoryPage',
+  placed: true,
 });

@@ -20,10 +20,13 @@ export function EntryLine({ label, children }: { label: string; children?: Compo
 export function OrderRow({
   entry,
   head,
+  progress,
   onSelect,
 }: {
   entry: OrderEntry;
   head: ComponentChildren;
+  /** The order's current step after it was placed, where the service tells it (a line of its own). */
+  progress?: ComponentChildren;
   onSelect: () => void;
 }) {
   return (
@@ -36,6 +39,7 @@ export function OrderRow({
     >
       {head}
       <EntryLine label="Status : ">{entry.status}</EntryLine>
+      {progress}
       <EntryLine label="Item : ">{entry.cartTotalItem}</EntryLine>
       <EntryLine label="Amount : ">
         <MediaFigure>{money(entry.cartTotalAmount, entry.currency)}</MediaFigure>
