@@ -137,6 +137,35 @@ describe('checkout popup', () => {
     expect(transport.calls(PAY)).toHaveLength(1);
   });
 
+  it('pays once for a second tap while the completion screen is still loading', async () => {
+    let loaded!: () => void;
+    const slow = new Promise<void>((resolve) => (loaded = resolve));
+    const registry = registryWith('appCompletedCheckoutPage');
+    const completed = registry.appCompletedCheckoutPage;
+    registry.appCompletedCheckoutPage = async () => {
+      await slow;
+      return (completed as NonNullable<typeof completed>)();
+    };
+    const transport = new FakeTransport(BASE_URL)
+      .once(SUMMARY, summaryAnswer())
+      .always(PAY, envelope.ok({ urlHtml: 'appCompletedCheckoutPage.html' }))
+      .always('viewSingleShoppingCartPaginatedCustomerNoImagePendingApi', 'hang');
+    const app = await openScreen('appShoppingCartPage', { registry, transport, soundStatus: 'ON' });
+    await app.open('appCheckoutSummaryPage');
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await settle();
+    const yes = within(popup()).getByRole('button', { name: 'Yes, Checkout' });
+    fireEvent.click(yes);
+    await settle();
+    // answered already; the next screen's code is on its way
+    fireEvent.click(yes);
+    await settle();
+    loaded();
+    await settle();
+    expect(transport.calls(PAY)).toHaveLength(1);
+    expect(app.current()).toBe('appCompletedCheckoutPage');
+  });
+
   it('goes back on "Not Now" with cue 1, the order not placed', async () => {
     const transport = new FakeTransport(BASE_URL);
     const app = await openPopup(transport);
