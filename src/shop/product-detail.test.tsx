@@ -49,6 +49,20 @@ const lines = () => [...document.querySelectorAll('.product-detail__line')].map(
 const slides = () =>
   [...screen.getByTestId('picture-slider').querySelectorAll('img')].map((img) => img.getAttribute('src'));
 
+describe('product detail price', () => {
+  it.each([
+    [{ discountAmount: 2500.5, actualAmount: 2500.5, discount: 0 }, '₦2,501'],
+    [{ discountAmount: 4500, actualAmount: 5000, discount: 10 }, '₦4,500₦5,000-10%'],
+  ])('shows %o as %s', async (prices, text) => {
+    const transport = new FakeTransport(BASE_URL).once(
+      DETAIL,
+      detailAnswer({ productInfo: productDetail(prices) }),
+    );
+    await openDetail(transport);
+    expect(document.querySelector('.product-detail__price')?.textContent).toBe(text);
+  });
+});
+
 describe('product detail opening', () => {
   it('asks for the stored product under the indicator, its labels empty and the slider empty', async () => {
     const transport = new FakeTransport(BASE_URL).once(DETAIL, 'hang');
