@@ -14,6 +14,8 @@ export const HANDOVER_KEYS = [
   'networkStatus',
   /** The store number of the invitation the app was opened with, until a dashboard opens that store. */
   'invitedStore',
+  /** The order a payment on delivery placed, with the service's texts about it, for the completion screen. */
+  'placedOrder',
 ] as const;
 
 export type HandoverKey = (typeof HANDOVER_KEYS)[number];
