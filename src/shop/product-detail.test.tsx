@@ -217,6 +217,8 @@ describe('adding a quantity to the cart', () => {
     expect(bubble().getAttribute('aria-label')).toBe('Cart 7');
     expect(quantity()).toBe('3');
     expect(app.cues()).toEqual([2, 2]);
+    // told in words, as the bubble's number is easy to miss
+    expect(screen.getByTestId('add-taken').textContent).toBe('3 × Jollof Rice Tray added to your cart.');
   });
 
   it('after a 500 reads "Add to Cart", plays cue 3 and shows the popup', async () => {
@@ -233,5 +235,20 @@ describe('adding a quantity to the cart', () => {
       'Your cart holds items of another store',
     );
     expect(app.cues()).toEqual([2, 3]);
+    expect(screen.getByTestId('add-taken').textContent).toBe('');
+  });
+
+  it('tells each add that was taken, and clears the word while a new add is on its way', async () => {
+    const transport = new FakeTransport(BASE_URL)
+      .once(DETAIL, detailAnswer())
+      .once(ADD, envelope.ok({ totalProductInBasket: 1 }))
+      .once(ADD, 'hang');
+    await openDetail(transport);
+    fireEvent.click(addButton());
+    await settle();
+    expect(screen.getByTestId('add-taken').textContent).toBe('1 × Jollof Rice Tray added to your cart.');
+    fireEvent.click(addButton());
+    await settle();
+    expect(screen.getByTestId('add-taken').textContent).toBe('');
   });
 });

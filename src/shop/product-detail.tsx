@@ -36,6 +36,8 @@ function ProductDetail({ ctx }: { ctx: ScreenContext<'appProductDetailPage'> }) 
   const adding = useSignal(false);
   // after the first add the button reads "Add to Cart"
   const added = useSignal(false);
+  // the last add the service took, told in words: the bubble's number alone is easy to miss
+  const taken = useSignal('');
 
   useStart(ctx, () =>
     ctx.call(
@@ -57,6 +59,9 @@ function ProductDetail({ ctx }: { ctx: ScreenContext<'appProductDetailPage'> }) 
 
   const addToCart = () => {
     adding.value = true;
+    taken.value = '';
+    const pieces = quantity.value;
+    const name = product.value?.productName ?? '';
     const done = () => {
       adding.value = false;
       added.value = true;
@@ -72,6 +77,7 @@ function ProductDetail({ ctx }: { ctx: ScreenContext<'appProductDetailPage'> }) 
         ok: (answer) => {
           done();
           basket.value = answer.totalProductInBasket;
+          taken.value = `${pieces} × ${name} added to your cart.`;
           ctx.sound.play(CUE.success);
         },
         fail: (failure) => {
@@ -136,6 +142,9 @@ function ProductDetail({ ctx }: { ctx: ScreenContext<'appProductDetailPage'> }) 
           <ShoppingCart size={20} aria-hidden="true" />
           <span>{added.value ? 'Add to Cart' : 'ADD TO CART'}</span>
         </BusyButton>
+        <p class="product-detail__taken" role="status" data-testid="add-taken">
+          {taken.value}
+        </p>
       </section>
       <section class="product-detail__details card" aria-labelledby="other-details">
         <h2 class="divider product-detail__divider" id="other-details">

@@ -228,6 +228,9 @@ describe('quick add', () => {
       'Your cart holds items of another store',
     );
     expect(app.cues()).toEqual([28, 2, 3]);
+    // the add taken says so in words on its own tile only
+    const taken = screen.getAllByTestId('add-taken').map((p) => p.textContent);
+    expect(taken).toEqual(['Added to your cart', '']);
   });
 
   it('a refused button stays without its mark until an add of it succeeds or the grid is loaded again', async () => {

@@ -68,6 +68,9 @@ export function ProductTile({ product, pictures, quickAdd, onOpen }: ProductTile
         {failed ? null : <ShoppingCart size={18} aria-hidden="true" />}
         <span>ADD TO CART</span>
       </BusyButton>
+      <p class="product-tile__taken" role="status" data-testid="add-taken">
+        {quickAdd.lastTaken.value === key ? 'Added to your cart' : ''}
+      </p>
     </article>
   );
 }
