@@ -24,6 +24,8 @@ export interface StoreFrontRecord {
   businessPhoneNumber: string;
   /** The store number: the merchant's phone as the service holds it ("08030000002"). */
   kuvoNumber: string;
+  /** Extension, on the store answer only: the store number's calling code ("234"), for the chat link. */
+  callingCode?: string;
   businessEmail: string;
   countryName: string;
   businessAddress: string;
@@ -81,6 +83,8 @@ export interface ProductDetailRecord {
   discount: number;
   description: string;
   kuvoNumber: string;
+  /** Extension: the store number's calling code ("234"), for the chat link. */
+  callingCode?: string;
   businessName: string;
 }
 

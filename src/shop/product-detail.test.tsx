@@ -108,13 +108,26 @@ describe('product detail opening', () => {
     );
     const app = await openDetail(transport);
     expect(document.querySelector('.product-detail__name')?.textContent).toBe(shown);
-    tap('Chat Seller');
     tap('Call Seller');
+    tap('Chat Seller');
     await settle();
     expect(app.platform.links.opened).toEqual([
-      `https://wa.me/08030000002?text=${encodeURIComponent(`Hello Bola & Co, I am interested in the ${name} on your kuvo store.`)}`,
       'tel:08030000002',
+      `https://wa.me/08030000002?text=${encodeURIComponent(`Hello Bola & Co, I am interested in the ${name} on your kuvo store.`)}`,
     ]);
+  });
+
+  it('chats with the store number in international form by the store’s calling code; the call dials it as written', async () => {
+    const transport = new FakeTransport(BASE_URL).once(
+      DETAIL,
+      detailAnswer({ productInfo: productDetail({ kuvoNumber: '0244123456', callingCode: '233' }) }),
+    );
+    const app = await openDetail(transport);
+    tap('Call Seller');
+    tap('Chat Seller');
+    await settle();
+    expect(app.platform.links.opened[0]).toBe('tel:0244123456');
+    expect(app.platform.links.opened[1]).toMatch(/^https:\/\/wa\.me\/233244123456\?text=/);
   });
 
   it('cuts the category to 25 and the location to 38 with an ellipsis', async () => {

@@ -1,7 +1,8 @@
 import { useSignal } from '@preact/signals';
 import { MessageCircle, Phone, ShoppingCart, Store } from 'lucide-preact';
+import { openChat } from '../app/format/chat.ts';
 import { Picture, truncate } from '../app/format/index.ts';
-import { chatLink, telLink } from '../app/format/links.ts';
+import { telLink } from '../app/format/links.ts';
 import { useStart } from '../app/shell/hooks.ts';
 import type { ScreenContext } from '../app/shell/screen.ts';
 import { CUE } from '../app/sound/sound.ts';
@@ -101,7 +102,12 @@ function ProductDetail({ ctx }: { ctx: ScreenContext<'appProductDetailPage'> }) 
   const openStore = () => ctx.nav.open('appMerchantStorePage');
   const call = () => openLink(telLink(info?.kuvoNumber));
   const chat = () =>
-    openLink(chatLink(info?.kuvoNumber, productGreeting(info?.businessName, info?.productName)));
+    void openChat(
+      ctx,
+      info?.kuvoNumber,
+      productGreeting(info?.businessName, info?.productName),
+      info?.callingCode,
+    );
 
   return (
     <div class="product-detail">
