@@ -13,12 +13,12 @@ import type {
   StoreContactRecord,
   StoreFrontRecord,
 } from '../../src/contract/shop.ts';
+import { HOME_CALLING_CODE } from '../accounts/phone.ts';
 import { statement } from '../db/statements.ts';
 import { BadInput } from '../errors.ts';
 import { type Found, findPage, type PageSlice } from '../lists.ts';
 import { STORE_VISIBLE } from '../market/catalogue.ts';
 import { wirePicture } from '../pictures.ts';
-import { HOME_CALLING_CODE } from '../accounts/phone.ts';
 import { units } from './money.ts';
 
 /** A store the market shows, found by its merchant's account id. */
