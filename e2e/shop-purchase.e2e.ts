@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { menu, signUpAndLogIn } from './account-helpers.ts';
 import { answerOf, handover, phoneShot } from './market-helpers.ts';
-import { type FoundProduct, STORE, still } from './shop-helpers.ts';
+import { addToCart, callApi, type FoundProduct, findProduct, STORE, still } from './shop-helpers.ts';
 import { expect, test } from './support.ts';
 
 const PRODUCT = 'Watermelon (Large)';
@@ -137,6 +137,13 @@ test.describe('a purchase', () => {
     await expect(done).toBeVisible();
     await expect(done).toContainText('Your checkout was successful.');
     await expect(done.getByTestId('back-link')).toHaveCount(0);
+    // what was ordered, where, for how much, and how it is paid
+    const placed = done.getByTestId('placed-order');
+    await expect(placed).toContainText(`Store${STORE.businessName}`);
+    await expect(placed).toContainText('Items3');
+    await expect(placed).toContainText(`Amount${three}`);
+    await expect(placed).toContainText('PaymentOn delivery');
+    await expect(done.getByTestId('placed-order-note')).toContainText('Please pay on delivery.');
     await still(page);
     await phoneShot(page, 'shop-checkout-done');
     await axe();
@@ -182,5 +189,88 @@ test.describe('a purchase', () => {
     // the store of a past cart opens from its number
     await pastArea.getByRole('button', { name: `Number : ${STORE.kuvoNumber}` }).click();
     await expect.poll(() => handover(page, 'merchantId')).toBe(String(product.creatorId));
+  });
+});
+
+/** From the dashboard's "CART" through the delivery details to the summary the service names. */
+async function toSummary(page: Page, name: string, phone: string) {
+  await page.getByTestId('appDashboardPage').getByTestId('tile-cart').click();
+  const area = page.getByTestId('appShoppingCartPage').getByRole('region', { name: 'Cart' });
+  await area.getByRole('button', { name: 'CHECKOUT' }).click();
+  const delivery = page.getByTestId('delivery-popup');
+  await delivery.getByPlaceholder('Enter Full Name').fill(name);
+  await delivery.getByPlaceholder('Enter Phone Number').fill(phone);
+  await delivery.getByPlaceholder('Country, State, City or Town').fill('Nigeria, Lagos, Yaba');
+  await delivery.getByPlaceholder('Delivery Address').fill('3 Herbert Macaulay Way');
+  await delivery.getByRole('button', { name: 'Continue' }).click();
+  const summary = page.getByTestId('appCheckoutSummaryPage');
+  await expect(summary.locator('.cart-detail').first()).toHaveText(`Full Name : ${name}`);
+  return summary;
+}
+
+test.describe('the outcome of an order', () => {
+  test('the answer to "Yes, Checkout" is lost on the way: the next tap shows the order placed, and only one', async ({
+    page,
+    outbox,
+    axe,
+  }) => {
+    test.setTimeout(120_000);
+    const person = await signUpAndLogIn(page, outbox);
+    const product = await findProduct(page, PRODUCT);
+    await addToCart(page, product, 2);
+    const summary = await toSummary(page, person.name, person.phone);
+    await summary.getByRole('button', { name: 'Continue' }).click();
+    const confirm = page.getByTestId('checkout-popup');
+
+    // the request reaches the service, which places the order; the answer never comes back
+    let reached = 0;
+    let cut!: () => void;
+    const answerCut = new Promise<void>((resolve) => (cut = resolve));
+    await page.route('**/api/payOndeliveryCustomerApi', async (route) => {
+      reached += 1;
+      const answer = await route.fetch();
+      expect(((await answer.json()) as { status: number }).status).toBe(200);
+      await route.abort('connectionreset');
+      cut();
+    });
+    await confirm.getByRole('button', { name: 'Yes, Checkout' }).click();
+    await answerCut;
+    await page.unroute('**/api/payOndeliveryCustomerApi');
+    expect(reached).toBe(1);
+    await expect(page.getByTestId('appCheckoutSummaryPage')).toBeVisible();
+    await expect(confirm.getByRole('button', { name: 'Yes, Checkout' })).toBeVisible();
+
+    // the customer taps again: the service answers with the order already placed
+    const again = answerOf(page, 'payOndeliveryCustomerApi');
+    await confirm.getByRole('button', { name: 'Yes, Checkout' }).click();
+    const repeated = (await (await again).json()) as { status: number; order: { shoppingCartId: number } };
+    expect(repeated.status).toBe(200);
+    const done = page.getByTestId('appCompletedCheckoutPage');
+    await expect(done).toBeVisible();
+    const amount = `₦${new Intl.NumberFormat('en-US').format(2 * product.discountAmount)}`;
+    await expect(done.getByTestId('placed-order').locator('.checkout-order__row')).toHaveText([
+      `OrderNo. ${repeated.order.shoppingCartId}`,
+      `Store${STORE.businessName}`,
+      'Items2',
+      `Amount${amount}`,
+      'PaymentOn delivery',
+      /^Placed\d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2} (am|pm)$/,
+    ]);
+    await expect(done.getByTestId('placed-order-note')).toHaveText(
+      `Order receivedYour order was sent to ${STORE.businessName}. Please pay on delivery.`,
+    );
+    await still(page);
+    await phoneShot(page, 'shop-order-placed');
+    await axe();
+
+    // one order in the history, dated by its placing
+    const history = await callApi(page, 'viewAllShoppingCartPaginatedCustomerNoImageApi', {
+      id: '',
+      pageNumber: '0',
+    });
+    expect(history.totalShoppingCart).toBe(1);
+    expect((history.data as { shoppingCartId: number }[])[0]?.shoppingCartId).toBe(
+      repeated.order.shoppingCartId,
+    );
   });
 });
