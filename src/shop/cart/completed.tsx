@@ -44,7 +44,7 @@ function OrderPlaced({ note }: { note: PlacedOrderNote }) {
         ))}
       </dl>
       {note.msgHeader || note.msgBody ? (
-        <div data-testid="placed-order-note">
+        <div class="checkout-order__said" data-testid="placed-order-note">
           <p class="checkout-order__note">{note.msgHeader}</p>
           <p>{note.msgBody}</p>
         </div>
