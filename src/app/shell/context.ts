@@ -53,13 +53,10 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
     tell(FAULT_TEXT.failed);
   };
 
-  // The openings this screen started that have not settled yet (see `exclusively`).
-  let opening: Promise<unknown> | null = null;
+  // The latest opening this screen started, until it has settled (see `exclusively`).
+  let opening: Promise<OpenOutcome | 'no-history' | 'failed'> | null = null;
   const afterOpen = (opened: Promise<OpenOutcome | 'no-history'>) => {
-    const settled = opened.then(
-      () => {},
-      () => {},
-    );
+    const settled = opened.catch(() => 'failed' as const);
     opening = settled;
     void settled.then(() => {
       if (opening === settled) opening = null;
@@ -117,8 +114,14 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
     exclusiveRunning = true;
     const release = (): void => {
       const pending = opening;
-      if (pending === null) exclusiveRunning = false;
-      else void pending.then(release);
+      if (pending === null) {
+        exclusiveRunning = false;
+        return;
+      }
+      // a screen that opened has replaced this one: the lock ends with it, never before
+      void pending.then((outcome) => {
+        if (outcome !== 'opened') release();
+      });
     };
     try {
       await task();
