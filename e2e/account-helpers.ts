@@ -26,14 +26,20 @@ export function smsTo(person: Person): string {
   return `+234${person.phone.slice(1)}`;
 }
 
+/** How long the service may take to send a code: a sign-up hashes a password, slow on a loaded machine. */
+const CODE_SENT_MS = 30_000;
+
 /** The newest code (one-time code, temporary password or link) the outbox holds for `to`. */
 export async function codeFor(outbox: () => Promise<OutboxEntry[]>, to: string): Promise<string> {
   let code: string | undefined;
   await expect
-    .poll(async () => {
-      code = (await outbox()).find((message) => message.to === to && message.code)?.code;
-      return code;
-    })
+    .poll(
+      async () => {
+        code = (await outbox()).find((message) => message.to === to && message.code)?.code;
+        return code;
+      },
+      { timeout: CODE_SENT_MS },
+    )
     .toBeTruthy();
   return code as string;
 }

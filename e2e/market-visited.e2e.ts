@@ -33,7 +33,8 @@ test.describe('visited stores', () => {
     await first.getByRole('button', { name: 'Chat Seller' }).click();
     await expect.poll(() => opened.length).toBe(1);
     const chatUrl = new URL(opened[0] as string);
-    expect(chatUrl.pathname).toBe(`/${visit.kuvoNumber.replace(/\D/g, '')}`);
+    // the chat service takes the number in international form: Nigeria's 234 for the trunk "0"
+    expect(chatUrl.pathname).toBe(`/234${visit.kuvoNumber.replace(/\D/g, '').replace(/^0/, '')}`);
     expect(chatUrl.searchParams.get('text')).toBe(
       `Hello ${visit.businessName}, I visited your kuvo store. are you available for a chat`,
     );

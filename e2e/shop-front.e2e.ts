@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test';
 import { calm, signUpAndLogIn, steady } from './account-helpers.ts';
 import { answerOf, type ListAnswer, phoneShot } from './market-helpers.ts';
+import { addToCart, findProduct } from './shop-helpers.ts';
 import { expect, test } from './support.ts';
 
 interface ProductEntry {
@@ -78,6 +79,10 @@ test.describe('store front and products', () => {
     await expect(detail.getByTestId('cart-bubble')).toHaveAccessibleName('Cart 3');
     await expect(detail.getByTestId('add-to-cart')).toHaveText('Add to Cart');
     await expect(detail.getByTestId('quantity')).toHaveText('3');
+    // the add is told in words, not only by the bubble's number
+    await expect(detail.getByTestId('add-taken')).toHaveText(
+      `3 × ${answer.productInfo.productName} added to your cart.`,
+    );
     await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
     await phoneShot(page, 'shop-product-detail-added');
   });
@@ -137,6 +142,7 @@ test.describe('store front and products', () => {
     await expect(tile.getByTestId('quick-add')).toHaveText('ADD TO CART');
     await expect(tile.getByTestId('quick-add')).toBeEnabled();
     await expect(grid.getByTestId('cart-bubble')).toHaveAccessibleName('Cart 1');
+    await expect(tile.getByTestId('add-taken')).toHaveText('Added to your cart');
 
     // the store's whole product list, from the store front's PRODUCT tile
     await page.getByTestId('back-link').click();
@@ -170,6 +176,39 @@ test.describe('store front and products', () => {
     // a tile opens the product's detail
     await all.getByTestId('product-tile').first().getByRole('button').first().click();
     await expect(page.getByTestId('appProductDetailPage')).toBeVisible();
+  });
+
+  test('"Continue shopping" in the cart leads to the store of the cart, not the store viewed last', async ({
+    page,
+    outbox,
+    axe,
+  }) => {
+    await signUpAndLogIn(page, outbox);
+    await addToCart(page, await findProduct(page, 'Watermelon (Large)'), 1);
+    // another store looked at after the add
+    await openStore(page, 'Lens Art Studio');
+    await page.getByTestId('menu-button').click();
+    await page.getByTestId('side-menu').locator('.menu-entry').filter({ hasText: 'Home' }).click();
+    await page.getByTestId('appDashboardPage').getByTestId('tile-cart').click();
+    const cart = page.getByTestId('appShoppingCartPage');
+    await expect(cart.getByRole('region', { name: 'Cart' })).toContainText('Merchant : Bola Fresh Foods');
+    const products = answerOf(page, 'viewAllProductByStatusPaginatedCustomerApi');
+    await cart.getByRole('button', { name: 'Continue shopping' }).click();
+    const list = page.getByTestId('appProductPage');
+    await expect(list).toBeVisible();
+    expect(((await (await products).json()) as { merchantName: string }).merchantName).toBe(
+      'Bola Fresh Foods',
+    );
+    // an add here is taken: it is the cart's own store
+    const tile = list.getByTestId('product-tile').first();
+    await expect(tile).toBeVisible();
+    const added = answerOf(page, 'addOneProductToCartCustomerApi');
+    await tile.getByTestId('quick-add').click();
+    expect(((await (await added).json()) as { status: number }).status).toBe(200);
+    await expect(tile.getByTestId('add-taken')).toHaveText('Added to your cart');
+    await steady(page);
+    await phoneShot(page, 'shop-continue-shopping');
+    await axe();
   });
 
   test('the Contact tab shows the address, phone and e-mail of the store', async ({ page, outbox, axe }) => {
@@ -217,7 +256,8 @@ test.describe('store front and products', () => {
     await row.getByRole('button').first().click();
     const front = page.getByTestId('appMerchantStorePage');
     await expect(front).toBeVisible();
-    expect((await (await store).json()).data.businessName).toBe('Lens Art Studio');
+    const shown = (await (await store).json()).data as { businessName: string; kuvoNumber: string };
+    expect(shown.businessName).toBe('Lens Art Studio');
     await steady(page);
 
     // the chat service is outside; its page is answered here
@@ -228,7 +268,10 @@ test.describe('store front and products', () => {
     });
     await front.getByRole('button', { name: 'CHAT' }).click();
     await expect.poll(() => opened.length).toBe(1);
-    expect(new URL(opened[0] as string).searchParams.get('text')).toBe(
+    const chat = new URL(opened[0] as string);
+    // the store number in international form ("0803…" → "234803…"), as the chat service needs it
+    expect(chat.pathname).toBe(`/234${shown.kuvoNumber.replace(/^0/, '')}`);
+    expect(chat.searchParams.get('text')).toBe(
       'Hello Lens Art Studio, I am interested in some item on your kuvo store.',
     );
   });

@@ -1,8 +1,8 @@
-import type { Page } from '@playwright/test';
-import { menu, signUpAndLogIn } from './account-helpers.ts';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { menu, newPerson, signUpAndLogIn } from './account-helpers.ts';
 import { answerOf, handover, phoneShot } from './market-helpers.ts';
-import { type FoundProduct, STORE, still } from './shop-helpers.ts';
-import { expect, test } from './support.ts';
+import { addToCart, callApi, type FoundProduct, findProduct, STORE, still } from './shop-helpers.ts';
+import { expect, FROM_APP, test } from './support.ts';
 
 const PRODUCT = 'Watermelon (Large)';
 /** Another product of the same store: the line the customer deletes. */
@@ -137,6 +137,13 @@ test.describe('a purchase', () => {
     await expect(done).toBeVisible();
     await expect(done).toContainText('Your checkout was successful.');
     await expect(done.getByTestId('back-link')).toHaveCount(0);
+    // what was ordered, where, for how much, and how it is paid
+    const placed = done.getByTestId('placed-order');
+    await expect(placed).toContainText(`Store${STORE.businessName}`);
+    await expect(placed).toContainText('Items3');
+    await expect(placed).toContainText(`Amount${three}`);
+    await expect(placed).toContainText('PaymentOn delivery');
+    await expect(done.getByTestId('placed-order-note')).toContainText('Please pay on delivery.');
     await still(page);
     await phoneShot(page, 'shop-checkout-done');
     await axe();
@@ -182,5 +189,235 @@ test.describe('a purchase', () => {
     // the store of a past cart opens from its number
     await pastArea.getByRole('button', { name: `Number : ${STORE.kuvoNumber}` }).click();
     await expect.poll(() => handover(page, 'merchantId')).toBe(String(product.creatorId));
+  });
+});
+
+/** From the cart through the delivery details to the summary the service names. */
+async function toSummary(page: Page, name: string, phone: string) {
+  const area = page.getByTestId('appShoppingCartPage').getByRole('region', { name: 'Cart' });
+  await area.getByRole('button', { name: 'CHECKOUT' }).click();
+  const delivery = page.getByTestId('delivery-popup');
+  await delivery.getByPlaceholder('Enter Full Name').fill(name);
+  await delivery.getByPlaceholder('Enter Phone Number').fill(phone);
+  await delivery.getByPlaceholder('Country, State, City or Town').fill('Nigeria, Lagos, Yaba');
+  await delivery.getByPlaceholder('Delivery Address').fill('3 Herbert Macaulay Way');
+  await delivery.getByRole('button', { name: 'Continue' }).click();
+  const summary = page.getByTestId('appCheckoutSummaryPage');
+  await expect(summary.locator('.cart-detail').first()).toHaveText(`Full Name : ${name}`);
+  return summary;
+}
+
+test.describe('the outcome of an order', () => {
+  test('the answer to "Yes, Checkout" is lost on the way: the next tap shows the order placed, and only one', async ({
+    page,
+    outbox,
+    axe,
+  }) => {
+    test.setTimeout(120_000);
+    const person = await signUpAndLogIn(page, outbox);
+    const product = await findProduct(page, PRODUCT);
+    await addToCart(page, product, 2);
+    await page.getByTestId('appDashboardPage').getByTestId('tile-cart').click();
+    const summary = await toSummary(page, person.name, person.phone);
+    await summary.getByRole('button', { name: 'Continue' }).click();
+    const confirm = page.getByTestId('checkout-popup');
+
+    // the request reaches the service, which places the order; the answer never comes back
+    let reached = 0;
+    let cut!: () => void;
+    const answerCut = new Promise<void>((resolve) => (cut = resolve));
+    await page.route('**/api/payOndeliveryCustomerApi', async (route) => {
+      reached += 1;
+      const answer = await route.fetch();
+      expect(((await answer.json()) as { status: number }).status).toBe(200);
+      await route.abort('connectionreset');
+      cut();
+    });
+    await confirm.getByRole('button', { name: 'Yes, Checkout' }).click();
+    await answerCut;
+    await page.unroute('**/api/payOndeliveryCustomerApi');
+    expect(reached).toBe(1);
+    await expect(page.getByTestId('appCheckoutSummaryPage')).toBeVisible();
+    await expect(confirm.getByRole('button', { name: 'Yes, Checkout' })).toBeVisible();
+
+    // the customer taps again: the service answers with the order already placed
+    const again = answerOf(page, 'payOndeliveryCustomerApi');
+    await confirm.getByRole('button', { name: 'Yes, Checkout' }).click();
+    const repeated = (await (await again).json()) as { status: number; order: { shoppingCartId: number } };
+    expect(repeated.status).toBe(200);
+    const done = page.getByTestId('appCompletedCheckoutPage');
+    await expect(done).toBeVisible();
+    const amount = `₦${new Intl.NumberFormat('en-US').format(2 * product.discountAmount)}`;
+    await expect(done.getByTestId('placed-order').locator('.checkout-order__row')).toHaveText([
+      `OrderNo. ${repeated.order.shoppingCartId}`,
+      `Store${STORE.businessName}`,
+      'Items2',
+      `Amount${amount}`,
+      'PaymentOn delivery',
+      /^Placed\d{2} [A-Z][a-z]{2} \d{4} \d{2}:\d{2} (am|pm)$/,
+    ]);
+    await expect(done.getByTestId('placed-order-note')).toHaveText(
+      `Order receivedYour order was sent to ${STORE.businessName}. Please pay on delivery.`,
+    );
+    await still(page);
+    await phoneShot(page, 'shop-order-placed');
+    await axe();
+
+    // one order in the history, dated by its placing
+    const history = await callApi(page, 'viewAllShoppingCartPaginatedCustomerNoImageApi', {
+      id: '',
+      pageNumber: '0',
+    });
+    expect(history.totalShoppingCart).toBe(1);
+    expect((history.data as { shoppingCartId: number }[])[0]?.shoppingCartId).toBe(
+      repeated.order.shoppingCartId,
+    );
+  });
+});
+
+/** A form post as the signed-in account of `api`, from the app's origin; its envelope. */
+async function post(api: APIRequestContext, endpoint: string, form: Record<string, string> = {}) {
+  const answer = await api.post(`/api/${endpoint}`, { form, headers: FROM_APP });
+  expect(answer.ok(), `${endpoint} answered ${answer.status()}`).toBe(true);
+  const envelope = (await answer.json()) as Record<string, unknown> & { status: number; msgBody?: string };
+  expect(envelope.status, `${endpoint}: ${envelope.msgBody}`).toBe(200);
+  return envelope;
+}
+
+/** A store of its own with two products at ₦1,000, shown on the market: its owner's calls and ids. */
+async function storeWithTwoProducts(api: APIRequestContext) {
+  const owner = { ...newPerson(), name: 'Tunde Seller' };
+  const made = await api.post('/dev/merchant', {
+    form: { fullName: owner.name, phone: owner.phone, email: owner.email, password: owner.password },
+  });
+  const { merchantId } = (await made.json()) as { merchantId: number };
+  await post(api, 'appLoginApi', { Id: owner.email, Password: owner.password });
+  const currencies = await post(api, 'adminAllViewTradingCurrencyByStatusApi');
+  const classes = await post(api, 'adminViewAllBusinessClassApi');
+  const businessName = `Tunde Market ${owner.phone.slice(-6)}`;
+  await post(api, 'adminUpdateMerchantApi', {
+    businessClass: (classes.data as { enumConstant: string }[])[0]?.enumConstant ?? '',
+    businessName,
+    businessPhoneNumber: owner.phone,
+    businessEmail: owner.email,
+    tradingCurrencyId: String((currencies.data as { tradingCurrencyId: number }[])[0]?.tradingCurrencyId),
+    businessLocation: 'Yaba, Lagos',
+    businessAddress: '9 Commercial Avenue',
+    callingCode: '',
+    countryName: '',
+  });
+  const { categoryId } = await post(api, 'createCategoryApi', { name: 'Grains' });
+  const conditions = await post(api, 'viewAllProductConditionApi');
+  const fields = (name: string, amount: string) => ({
+    productCondition: (conditions.data as { enumString: string }[])[0]?.enumString ?? '',
+    name,
+    code: '',
+    colour: '',
+    size: '',
+    quantity: '',
+    amount,
+    discount: '',
+    description: `${name} by the bag`,
+  });
+  const products: Record<string, number> = {};
+  for (const name of ['Ofada Rice', 'Brown Beans']) {
+    const made = await post(api, 'createProductApi', { id: String(categoryId), ...fields(name, '1000') });
+    products[name] = made.productId as number;
+  }
+  return {
+    merchantId,
+    businessName,
+    products,
+    reprice: (name: string, amount: string) =>
+      post(api, 'updateProductApi', {
+        productId: String(products[name]),
+        categoryId: String(categoryId),
+        ...fields(name, amount),
+      }),
+    switchOff: (name: string) => post(api, 'turnOnOffProductApi', { id: String(products[name]) }),
+  };
+}
+
+test.describe('a cart that changed after the adds', () => {
+  test('marks a product switched off and a price raised, totals only what can be bought, and orders at the new price', async ({
+    page,
+    outbox,
+    axe,
+    playwright,
+  }) => {
+    test.setTimeout(120_000);
+    const person = await signUpAndLogIn(page, outbox);
+    const seller = await playwright.request.newContext({ baseURL: new URL(page.url()).origin });
+    const store = await storeWithTwoProducts(seller);
+    for (const name of ['Ofada Rice', 'Brown Beans']) {
+      await callApi(page, 'addMultipleProductToCartCustomerApi', {
+        merchantId: String(store.merchantId),
+        id: String(store.products[name]),
+        quantity: '2',
+      });
+    }
+    // the seller raises one price and stops selling the other
+    await store.reprice('Ofada Rice', '2500.5');
+    await store.switchOff('Brown Beans');
+
+    await page.getByTestId('appDashboardPage').getByTestId('tile-cart').click();
+    const cart = page.getByTestId('appShoppingCartPage');
+    const area = cart.getByRole('region', { name: 'Cart' });
+    await expect(area.getByTestId('cart-line')).toHaveText([
+      'Ofada RicePrice changed(2) x ₦1,000 ₦2,501',
+      'Brown BeansNo longer sold(2) x ₦1,000',
+    ]);
+    // 2 × ₦2,500.50, to the kobo as the checkout will ask it; the beans are not counted
+    await expect(area.getByTestId('cart-total')).toHaveText('Total Amount₦5,001');
+    await expect(area.getByTestId('cart-notices')).toContainText('Please delete them before you check out.');
+    await expect(area.getByTestId('cart-notices')).toContainText(
+      'The total and the checkout take the new prices.',
+    );
+    await area.getByRole('button', { name: /Ofada Rice/ }).click();
+    await expect(area.getByTestId('line-change').first()).toHaveText(
+      'The price changed from ₦1,000 to ₦2,500.50 since you added it. Checkout takes the new price.',
+    );
+    await still(page);
+    await phoneShot(page, 'shop-cart-changed');
+    await axe();
+
+    const summary = await toSummary(page, person.name, person.phone);
+    await expect(summary.getByTestId('price-changes').locator('li')).toHaveText([
+      'Ofada Rice₦1,000 ₦2,500.50',
+    ]);
+    await expect(summary.locator('.cart-detail').filter({ hasText: 'Grand Total' })).toHaveText(
+      'Grand Total: ₦5,001',
+    );
+    await still(page);
+    await phoneShot(page, 'shop-summary-changed');
+    await axe();
+
+    // the beans cannot be ordered: the service says so, and nothing is ordered
+    await summary.getByRole('button', { name: 'Continue' }).click();
+    const confirm = page.getByTestId('checkout-popup');
+    await confirm.getByRole('button', { name: 'Yes, Checkout' }).click();
+    const popup = page.getByTestId('standartPopup');
+    await expect(popup).toContainText(
+      'Brown Beans is no longer sold. Please delete it from your cart and try again.',
+    );
+    await popup.getByRole('button', { name: 'Okay' }).click();
+    await confirm.getByRole('button', { name: 'Not Now' }).click();
+
+    // deleted from the cart, the rest is ordered at the new price
+    await expect(cart).toBeVisible();
+    await area.getByRole('button', { name: /Brown Beans/ }).click();
+    await area.getByRole('button', { name: 'Delete Item' }).last().click();
+    await expect(popup).toContainText('Brown Beans was removed from your cart.');
+    await popup.getByRole('button', { name: 'Okay' }).click();
+    await expect(area.getByTestId('cart-line')).toHaveCount(1);
+    await expect(area.getByTestId('cart-notices')).not.toContainText('no longer sold');
+    const again = await toSummary(page, person.name, person.phone);
+    await expect(again.getByTestId('price-changes')).toBeVisible();
+    await again.getByRole('button', { name: 'Continue' }).click();
+    await confirm.getByRole('button', { name: 'Yes, Checkout' }).click();
+    const done = page.getByTestId('appCompletedCheckoutPage');
+    await expect(done.getByTestId('placed-order')).toContainText(`Store${store.businessName}`);
+    await expect(done.getByTestId('placed-order')).toContainText('Amount₦5,001');
+    await seller.dispose();
   });
 });

@@ -258,7 +258,7 @@ describe('deleting a product', () => {
       { fullName: 'Ada', phone: '08030000000', deliveryLocation: 'Lagos', address: '1 Road' },
       t.app.now(),
     );
-    const orderId = payOnDelivery(shop.db, buyer.id, t.app.now());
+    const orderId = payOnDelivery(shop.db, buyer.id, t.app.now()).shoppingCartId;
     add(both.id, doomed, 1);
     add(both.id, kept, 3);
     add(onlyDoomed.id, doomed, 4);

@@ -66,6 +66,8 @@ describe('filling a cart', () => {
       currency: '₦',
       // 4501.20 + 999.99
       cartTotalAmount: 5501.19,
+      // the store to go on shopping at
+      merchantId: Number(bola.merchantId),
     });
     expect(cart.data[0]).toMatchObject({
       productName: 'Zobo 1L',
@@ -87,11 +89,14 @@ describe('filling a cart', () => {
     try {
       await c.addOne(bola.merchantId, zobo());
       const cart = await c.cart();
-      expect(cart.data.map((l) => [l.basketQuantity, l.basketDiscountAmount])).toEqual([
-        [3, 1500.4],
-        [1, 1500],
+      expect(
+        cart.data.map((l) => [l.basketQuantity, l.basketDiscountAmount, l.currentDiscountAmount]),
+      ).toEqual([
+        [3, 1500.4, 1500],
+        [1, 1500, 1500],
       ]);
-      expect(cart.shoppingCartInfo).toMatchObject({ cartTotalItem: 4, cartTotalAmount: 6001.2 });
+      // the total is what the checkout will ask: every piece at its price now
+      expect(cart.shoppingCartInfo).toMatchObject({ cartTotalItem: 4, cartTotalAmount: 6000 });
     } finally {
       ctx.shop.price(zobo(), 150_040);
     }
@@ -393,16 +398,70 @@ describe('paying on delivery', () => {
     expect((await c.addOne(bola.merchantId, bola.productIds[0] as string)).totalProductInBasket).toBe(1);
   });
 
-  it('makes one order when paid twice', async () => {
-    expect((await c.pay()).status).toBe(200);
-    expect(await c.pay()).toMatchObject({ status: 500, msgHeader: 'Cart empty' });
+  it('answers a repeated payment with the order just placed, and makes one order', async () => {
+    const first = await c.pay();
+    expect(first).toMatchObject({
+      status: 200,
+      msgHeader: 'Order received',
+      msgBody: 'Your order was sent to Bola Fresh Foods. Please pay on delivery.',
+      order: {
+        businessName: 'Bola Fresh Foods',
+        cartTotalItem: 3,
+        currency: '₦',
+        grandTotal: 4501.2,
+        placed: '2025-06-02T09:00:00.000Z',
+      },
+    });
+    // the first answer was lost on the way; the customer taps "Yes, Checkout" again a minute later
+    ctx.t.clock.advance(60_000);
+    const again = await c.pay();
+    expect(again).toMatchObject({ status: 200, urlHtml: 'appCompletedCheckoutPage.html' });
+    expect(again.order).toEqual(first.order);
     expect(orders()).toBe(1);
   });
 
-  it('makes one order when paid twice at once', async () => {
+  it('makes one order when paid several times at once, each answer naming it', async () => {
     const answers = await Promise.all([c.pay(), c.pay(), c.pay()]);
-    expect(answers.map((a) => a.status).sort()).toEqual([200, 500, 500]);
+    expect(answers.map((a) => a.status)).toEqual([200, 200, 200]);
+    expect(new Set(answers.map((a) => (a.order as { shoppingCartId: number }).shoppingCartId)).size).toBe(1);
     expect(orders()).toBe(1);
+  });
+
+  it.each([
+    ['long after the order', () => ctx.t.clock.advance(11 * 60_000)],
+    [
+      'once a new cart was started',
+      async () => void (await c.addOne(bola.merchantId, bola.productIds[0] as string)),
+    ],
+  ])('does not take a payment %s as the same payment again', async (_when, after) => {
+    expect((await c.pay()).status).toBe(200);
+    await after();
+    const again = await c.pay();
+    expect(again.status).toBe(500);
+    expect(again.order).toBeUndefined();
+    expect(orders()).toBe(1);
+  });
+
+  it('dates an order by its placing on the history and the store’s completed orders', async () => {
+    const added = new Date(ctx.t.clock.now()).toISOString();
+    ctx.t.clock.advance(3 * 60 * 60_000);
+    const placed = new Date(ctx.t.clock.now()).toISOString();
+    await c.pay();
+    const [entry] = (await c.history()).data;
+    expect(entry).toMatchObject({ created: placed });
+    expect(placed).not.toBe(added);
+    const [order] = (
+      await ctx.call('adminViewAllCompletedShoppingCartNoImageApi', { id: '', pageNumber: '0' }, bola.cookie)
+    ).data.filter((o) => o.shoppingCartId === entry?.shoppingCartId);
+    expect(order).toMatchObject({ created: placed });
+  });
+
+  it('never answers another customer’s order to a payment without a cart', async () => {
+    expect((await c.pay()).status).toBe(200);
+    const eve = ctx.shop.account('customer');
+    const theirs = await customerCalls(ctx, () => eve.cookie).pay();
+    expect(theirs).toMatchObject({ status: 500, msgHeader: 'Cart empty' });
+    expect(theirs.order).toBeUndefined();
   });
 
   it('keeps an order’s amounts when the product’s price changes afterwards', async () => {
@@ -498,5 +557,102 @@ describe("a customer's own free store", () => {
     expect(await c.addOne(owner.merchantId, owner.productIds[0] as string)).toMatchObject({ status: 500 });
     expect(ctx.shop.count('FROM carts WHERE customer_id = ?', owner.id)).toBe(0);
     expect(ctx.shop.count('FROM visits WHERE customer_id = ?', owner.id)).toBe(0);
+  });
+});
+
+describe('lines that changed after the add', () => {
+  const ctx = useShop();
+  let bola: ReturnType<typeof ctx.shop.shop>;
+  let ada: ReturnType<typeof ctx.shop.account>;
+  let c: ReturnType<typeof customerCalls>;
+  const orders = () => ctx.shop.count(`FROM carts WHERE customer_id = ? AND status = 'completed'`, ada.id);
+  beforeEach(async () => {
+    // a fresh store each time: some cases delete its products
+    bola = ctx.shop.shop('Bola Fresh Foods', [
+      ['Zobo 1L', 150_040],
+      ['Garri 2kg', 99_999],
+    ]);
+    const staples = ctx.shop.category(bola.storeId, 'Staples');
+    ctx.t.app.db
+      .prepare('UPDATE products SET category_id = ? WHERE id = ?')
+      .run(staples, Number(bola.productIds[1]));
+    ada = ctx.shop.account('customer');
+    c = customerCalls(ctx, () => ada.cookie);
+    await c.add(bola.merchantId, bola.productIds[0] as string, '3');
+    await c.add(bola.merchantId, bola.productIds[1] as string, '2');
+    await c.deliver();
+  });
+  const garri = () => Number(bola.productIds[1]);
+  const db = () => ctx.t.app.db;
+
+  it.each([
+    [
+      'the product is switched off',
+      () => db().prepare(`UPDATE products SET status = 'OFF' WHERE id = ?`).run(garri()),
+    ],
+    [
+      'its category is switched off',
+      () =>
+        db()
+          .prepare(
+            `UPDATE categories SET status = 'OFF' WHERE id = (SELECT category_id FROM products WHERE id = ?)`,
+          )
+          .run(garri()),
+    ],
+    ['the product is deleted', () => db().prepare('DELETE FROM products WHERE id = ?').run(garri())],
+  ])('when %s, marks the line and leaves it out of every total asked', async (_what, change) => {
+    change();
+    const cart = await c.cart();
+    expect(cart.data.map((l) => [l.productName, l.available, l.currentDiscountAmount])).toEqual([
+      ['Zobo 1L', true, 1500.4],
+      ['Garri 2kg', false, null],
+    ]);
+    // 3 × 1500.40 only; the pieces are still in the cart until deleted
+    expect(cart.shoppingCartInfo).toMatchObject({ cartTotalItem: 5, cartTotalAmount: 4501.2 });
+    expect(await c.summary()).toMatchObject({
+      cartTotalAmount: 4501.2,
+      grandTotal: 4501.2,
+      amountInWords: 'Four Thousand Five Hundred and One Naira, Twenty Kobo Only',
+    });
+    expect(await c.pay()).toMatchObject({ status: 500, msgHeader: 'Item not available' });
+    expect(orders()).toBe(0);
+    // deleting the line lets the rest be ordered
+    await c.remove(String(cart.data[1]?.shoppingBasketId));
+    expect(await c.pay()).toMatchObject({ status: 200, order: { grandTotal: 4501.2 } });
+  });
+
+  it.each([
+    ['raised', 500_000, 5000, 14_501.2],
+    ['lowered', 50_000, 500, 5501.2],
+  ])('orders a price %s after the add at the price of the checkout', async (_how, minor, now, total) => {
+    ctx.shop.price(String(garri()), minor);
+    const cart = await c.cart();
+    expect(cart.data[1]).toMatchObject({ basketDiscountAmount: 999.99, currentDiscountAmount: now });
+    expect(cart.shoppingCartInfo).toMatchObject({ cartTotalAmount: total });
+    const summary = await c.summary();
+    expect(summary).toMatchObject({ cartTotalAmount: total, grandTotal: total });
+    expect(summary.priceChanges).toEqual([
+      { productName: 'Garri 2kg', basketDiscountAmount: 999.99, currentDiscountAmount: now },
+    ]);
+    const paid = await c.pay();
+    expect(paid).toMatchObject({ status: 200, order: { grandTotal: total } });
+    const order = paid.order as { shoppingCartId: number };
+    const past = await c.past(String(order.shoppingCartId));
+    expect(past.data.map((l) => l.basketDiscountAmount)).toEqual([1500.4, now]);
+    expect(past.shoppingCartInfo).toMatchObject({ cartTotalAmount: total });
+  });
+
+  it('refuses to order at a price that changed after the summary was shown, until it is shown again', async () => {
+    expect((await c.summary()).priceChanges).toEqual([]);
+    ctx.shop.price(String(garri()), 500_000);
+    expect(await c.pay()).toMatchObject({
+      status: 500,
+      msgHeader: 'Price changed',
+      msgBody:
+        'The price of Garri 2kg changed from ₦999.99 to ₦5,000. Please look at the checkout summary again before you check out.',
+    });
+    expect(orders()).toBe(0);
+    expect((await c.summary()).grandTotal).toBe(14_501.2);
+    expect(await c.pay()).toMatchObject({ status: 200, order: { grandTotal: 14_501.2 } });
   });
 });

@@ -7,8 +7,14 @@
  *   the same product again at the same price raises that line's quantity, at a new price it makes a new
  *   line, so a line never mixes two prices;
  * - only products that customers may see can be added, and only through their own store;
+ * - a line whose product, or its category, was switched off or deleted after the add stays in the cart,
+ *   marked, but counts in no total the customer is asked to pay, and blocks the checkout until deleted;
+ * - the pending cart, the checkout summary and the order take each product's price at that moment; the
+ *   summary records the prices it showed, and paying refuses a price that changed since, so nothing is
+ *   ordered at a price the customer was not shown;
  * - the checkout (pay on delivery) needs lines and delivery details, and turns the pending cart into a
- *   completed one in one transaction with its totals fixed; a second checkout finds no pending cart.
+ *   completed one in one transaction with its totals fixed. Paying again moments later (the answer was
+ *   lost on the way) answers the order just placed; it never orders twice.
  * Amounts are whole hundredths throughout (money.ts).
  */
 import type { Database } from 'better-sqlite3';
@@ -20,6 +26,8 @@ import type {
   DeliveryRecord,
   HistoryEntry,
   OrderEntry,
+  PlacedOrder,
+  PriceChange,
 } from '../../src/contract/shop.ts';
 import { iso } from '../clock.ts';
 import { statement } from '../db/statements.ts';
@@ -27,7 +35,7 @@ import { BadInput } from '../errors.ts';
 import { type Found, findPage, type PageSlice } from '../lists.ts';
 import { STORE_VISIBLE } from '../market/catalogue.ts';
 import { wirePicture } from '../pictures.ts';
-import { amountInWords, MAX_CART_TOTAL_MINOR, units } from './money.ts';
+import { amountInWords, amountText, MAX_CART_TOTAL_MINOR, units } from './money.ts';
 import { requireOffered } from './storefront.ts';
 
 /** The most pieces of one product in one line. */
@@ -39,6 +47,9 @@ const CART_NOT_FOUND = {
   msgHeader: 'Cart not found',
   msgBody: 'This cart does not exist or is not yours to see. Please go back and try again.',
 };
+/** How long after an order a repeated payment is taken as the same tap again, answered by that order. */
+export const REPEAT_PAY_MS = 10 * 60 * 1000;
+
 export const NO_PENDING_CART = {
   msgHeader: 'Cart empty',
   msgBody: 'Your cart has no items yet. Please add products from a store to your cart.',
@@ -104,6 +115,39 @@ function totalsOf(db: Database, cartId: number): Totals {
          COALESCE(SUM(quantity * unit_price_minor), 0) AS totalMinor
        FROM cart_lines WHERE cart_id = ?`,
   ).get(cartId) as Totals;
+}
+
+/**
+ * A pending cart's lines as they can be ordered now: whether the product is still sold (switched on, in
+ * a switched-on category) and its piece price now.
+ */
+const LINE_NOW = `p.id IS NOT NULL AND p.status = 'ON' AND k.status = 'ON'`;
+const LINE_NOW_FROM = `FROM cart_lines l LEFT JOIN products p ON p.id = l.product_id
+  LEFT JOIN categories k ON k.id = p.category_id`;
+
+interface LineNow {
+  id: number;
+  name: string;
+  quantity: number;
+  addedMinor: number;
+  quotedMinor: number | null;
+  available: 0 | 1;
+  nowMinor: number | null;
+}
+
+function linesNow(db: Database, cartId: number): LineNow[] {
+  return statement(
+    db,
+    `SELECT l.id, l.product_name AS name, l.quantity, l.unit_price_minor AS addedMinor,
+       l.quoted_price_minor AS quotedMinor, (${LINE_NOW}) AS available,
+       CASE WHEN ${LINE_NOW} THEN p.sale_price_minor END AS nowMinor
+     ${LINE_NOW_FROM} WHERE l.cart_id = ? ORDER BY l.id`,
+  ).all(cartId) as LineNow[];
+}
+
+/** What the lines that can be ordered cost now. */
+function totalNowMinor(lines: readonly LineNow[]): number {
+  return lines.reduce((sum, line) => sum + (line.nowMinor === null ? 0 : line.quantity * line.nowMinor), 0);
 }
 
 export interface AddToCart {
@@ -260,6 +304,7 @@ export interface CheckoutSummary {
   cartTotalAmount: number;
   grandTotal: number;
   amountInWords: string;
+  priceChanges: PriceChange[];
 }
 
 interface CheckoutRow {
@@ -269,7 +314,6 @@ interface CheckoutRow {
   code: string | null;
   open: 0 | 1;
   pieces: number;
-  totalMinor: number;
   fullName: string | null;
   phone: string;
   deliveryLocation: string;
@@ -283,7 +327,6 @@ function checkoutState(db: Database, customerId: number) {
     `SELECT c.id, s.business_name AS businessName, COALESCE(tc.sign, '') AS sign, tc.code AS code,
        (${STORE_VISIBLE}) AS open,
        (SELECT COALESCE(SUM(quantity), 0) FROM cart_lines WHERE cart_id = c.id) AS pieces,
-       (SELECT COALESCE(SUM(quantity * unit_price_minor), 0) FROM cart_lines WHERE cart_id = c.id) AS totalMinor,
        d.full_name AS fullName, d.phone, d.delivery_location AS deliveryLocation, d.address
      FROM carts c JOIN stores s ON s.id = c.store_id JOIN accounts a ON a.id = s.account_id
        LEFT JOIN trading_currencies tc ON tc.id = s.trading_currency_id
@@ -298,26 +341,91 @@ function checkoutState(db: Database, customerId: number) {
     deliveryLocation: row.deliveryLocation,
     address: row.address,
   };
-  return { ...row, delivery };
+  const lines = linesNow(db, row.id);
+  return { ...row, delivery, lines, totalMinor: totalNowMinor(lines) };
 }
 
-/** What the pending cart costs; paying on delivery adds nothing to the items' cost. */
+/**
+ * What the pending cart costs at today's prices; paying on delivery adds nothing to the items' cost. The
+ * prices shown are recorded, for the payment to hold them to.
+ */
 export function checkoutSummary(db: Database, customerId: number): CheckoutSummary {
-  const cart = checkoutState(db, customerId);
+  return db.transaction(() => {
+    const cart = checkoutState(db, customerId);
+    const quote = statement(db, 'UPDATE cart_lines SET quoted_price_minor = ? WHERE id = ?');
+    for (const line of cart.lines) quote.run(line.nowMinor, line.id);
+    return {
+      pieces: cart.pieces,
+      delivery: cart.delivery,
+      currency: cart.sign,
+      cartTotalAmount: units(cart.totalMinor),
+      grandTotal: units(cart.totalMinor),
+      amountInWords: amountInWords(cart.totalMinor, cart.code),
+      priceChanges: cart.lines.flatMap((line) =>
+        line.nowMinor === null || line.nowMinor === line.addedMinor
+          ? []
+          : [
+              {
+                productName: line.name,
+                basketDiscountAmount: units(line.addedMinor),
+                currentDiscountAmount: units(line.nowMinor),
+              },
+            ],
+      ),
+    };
+  })();
+}
+
+/** A completed order of the customer, as the payment's answer names it. */
+function placedOrder(db: Database, customerId: number, cartId: number): PlacedOrder {
+  const row = statement(
+    db,
+    `SELECT c.id, s.business_name AS businessName, m.phone AS kuvoNumber, c.currency,
+       c.grand_total_minor AS grandTotalMinor, c.completed_at AS placed,
+       (SELECT COALESCE(SUM(quantity), 0) FROM cart_lines WHERE cart_id = c.id) AS pieces
+     ${CART_FROM} WHERE c.id = ? AND c.customer_id = ? AND c.status = 'completed'`,
+  ).get(cartId, customerId) as {
+    id: number;
+    businessName: string;
+    kuvoNumber: string;
+    currency: string;
+    grandTotalMinor: number;
+    placed: string;
+    pieces: number;
+  };
   return {
-    pieces: cart.pieces,
-    delivery: cart.delivery,
-    currency: cart.sign,
-    cartTotalAmount: units(cart.totalMinor),
-    grandTotal: units(cart.totalMinor),
-    amountInWords: amountInWords(cart.totalMinor, cart.code),
+    shoppingCartId: row.id,
+    businessName: row.businessName,
+    kuvoNumber: row.kuvoNumber,
+    cartTotalItem: row.pieces,
+    currency: row.currency,
+    grandTotal: units(row.grandTotalMinor),
+    placed: row.placed,
   };
 }
 
-/** Orders the pending cart with payment on delivery; returns the completed cart's id. */
-export function payOnDelivery(db: Database, customerId: number, when: number): number {
+/** The customer's order placed within the last moments, if no cart has been started since. */
+function justPlaced(db: Database, customerId: number, when: number): number | null {
+  const row = statement(
+    db,
+    `SELECT id FROM carts WHERE customer_id = ? AND status = 'completed' AND completed_at >= ?
+       AND NOT EXISTS (SELECT 1 FROM carts WHERE customer_id = ? AND status = 'pending')
+     ORDER BY completed_at DESC, id DESC LIMIT 1`,
+  ).get(customerId, iso(when - REPEAT_PAY_MS), customerId) as { id: number } | undefined;
+  return row?.id ?? null;
+}
+
+/**
+ * Orders the pending cart with payment on delivery; returns the order. Without a pending cart, the order
+ * placed moments ago is answered again: the customer repeats a tap whose answer never arrived.
+ */
+export function payOnDelivery(db: Database, customerId: number, when: number): PlacedOrder {
   const at = iso(when);
   return db.transaction(() => {
+    if (pendingCart(db, customerId) === null) {
+      const repeated = justPlaced(db, customerId, when);
+      if (repeated !== null) return placedOrder(db, customerId, repeated);
+    }
     const cart = checkoutState(db, customerId);
     if (cart.open !== 1) {
       throw new BadInput(
@@ -326,19 +434,24 @@ export function payOnDelivery(db: Database, customerId: number, when: number): n
       );
     }
     // a product switched off (or its category) after it was added is no longer sold: no order for it
-    const gone = statement(
-      db,
-      `SELECT l.product_name AS name FROM cart_lines l
-         LEFT JOIN products p ON p.id = l.product_id LEFT JOIN categories k ON k.id = p.category_id
-       WHERE l.cart_id = ? AND (p.id IS NULL OR p.status <> 'ON' OR k.status <> 'ON')
-       ORDER BY l.id LIMIT 1`,
-    ).get(cart.id) as { name: string } | undefined;
+    const gone = cart.lines.find((line) => line.available !== 1);
     if (gone !== undefined) {
       throw new BadInput(
         'Item not available',
         `${gone.name} is no longer sold. Please delete it from your cart and try again.`,
       );
     }
+    // the price the summary showed (or, without one, the price of the add) is the price agreed to
+    const changed = cart.lines.find((line) => line.nowMinor !== (line.quotedMinor ?? line.addedMinor));
+    if (changed !== undefined) {
+      const shown = changed.quotedMinor ?? changed.addedMinor;
+      throw new BadInput(
+        'Price changed',
+        `The price of ${changed.name} changed from ${cart.sign}${amountText(shown)} to ${cart.sign}${amountText(changed.nowMinor ?? 0)}. Please look at the checkout summary again before you check out.`,
+      );
+    }
+    const price = statement(db, 'UPDATE cart_lines SET unit_price_minor = ?, updated = ? WHERE id = ?');
+    for (const line of cart.lines) price.run(line.nowMinor, at, line.id);
     const done = statement(
       db,
       `UPDATE carts SET status = 'completed', completed_at = @at, updated = @at, currency = @currency,
@@ -347,7 +460,7 @@ export function payOnDelivery(db: Database, customerId: number, when: number): n
     ).run({ id: cart.id, at, currency: cart.sign, total: cart.totalMinor });
     // the transaction holds the write lock, so this can only fail if the rules above were bypassed
     if (done.changes !== 1) throw new BadInput(NO_PENDING_CART.msgHeader, NO_PENDING_CART.msgBody);
-    return cart.id;
+    return placedOrder(db, customerId, cart.id);
   })();
 }
 
@@ -368,10 +481,12 @@ interface CartRow {
   updated: string;
   businessName: string;
   kuvoNumber: string;
+  merchantId: number;
 }
 
 const CART_COLUMNS = `c.id, c.store_id AS storeId, c.customer_id AS customerId, c.status, c.currency,
-  c.total_minor AS totalMinor, c.created, c.updated, s.business_name AS businessName, m.phone AS kuvoNumber`;
+  c.total_minor AS totalMinor, c.created, c.updated, s.business_name AS businessName, m.phone AS kuvoNumber,
+  m.id AS merchantId`;
 const CART_FROM = `FROM carts c JOIN stores s ON s.id = c.store_id JOIN accounts m ON m.id = s.account_id`;
 
 function findCart(db: Database, viewer: CartViewer): CartRow {
@@ -413,6 +528,9 @@ export function viewCart(db: Database, viewer: CartViewer, slice: PageSlice): Ca
   // a completed cart keeps the currency it was ordered in
   const currency = cart.currency ?? storeCurrency(db, cart.storeId).sign;
   const totals = totalsOf(db, cart.id);
+  // the customer's own pending cart tells which lines can still be ordered, and at what price
+  const now =
+    viewer.kind === 'customer-pending' ? new Map(linesNow(db, cart.id).map((l) => [l.id, l])) : null;
   const lines = findPage<LineRow, CartLine>(
     db,
     {
@@ -433,8 +551,10 @@ export function viewCart(db: Database, viewer: CartViewer, slice: PageSlice): Ca
       colour: row.colour,
       size: row.size,
       description: row.description,
+      ...lineNow(now?.get(row.id)),
     }),
   );
+  const totalMinor = now === null ? (cart.totalMinor ?? totals.totalMinor) : totalNowMinor([...now.values()]);
   return {
     cartId: cart.id,
     customerId: cart.customerId,
@@ -445,9 +565,18 @@ export function viewCart(db: Database, viewer: CartViewer, slice: PageSlice): Ca
       kuvoNumber: cart.kuvoNumber,
       cartTotalItem: totals.pieces,
       currency,
-      cartTotalAmount: units(cart.totalMinor ?? totals.totalMinor),
+      cartTotalAmount: units(totalMinor),
+      ...(now === null ? {} : { merchantId: cart.merchantId }),
     },
     delivery: deliveryOf(db, cart.id),
+  };
+}
+
+function lineNow(line: LineNow | undefined): Pick<CartLine, 'available' | 'currentDiscountAmount'> {
+  if (line === undefined) return {};
+  return {
+    available: line.available === 1,
+    currentDiscountAmount: line.nowMinor === null ? null : units(line.nowMinor),
   };
 }
 
@@ -496,7 +625,8 @@ interface OrderRow {
 
 const STATUS_TEXT: Record<OrderRow['status'], CartStatus> = { pending: 'Pending', completed: 'Completed' };
 
-const ORDER_COLUMNS = `c.id, c.created, c.updated, c.status,
+// an order is dated by its placing, a pending cart by its first add
+const ORDER_COLUMNS = `c.id, COALESCE(c.completed_at, c.created) AS created, c.updated, c.status,
   COALESCE(c.currency, tc.sign, '') AS currency,
   (SELECT COALESCE(SUM(quantity), 0) FROM cart_lines WHERE cart_id = c.id) AS pieces,
   COALESCE(c.total_minor, (SELECT COALESCE(SUM(quantity * unit_price_minor), 0) FROM cart_lines WHERE cart_id = c.id))

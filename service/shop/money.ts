@@ -14,6 +14,13 @@ export function units(minor: number): number {
   return minor / MINOR_PER_UNIT;
 }
 
+/** Hundredths as the texts of the shop write them: thousands separated, kobo only where there are kobo ("1,500.40"). */
+export function amountText(minor: number): string {
+  const whole = Math.floor(minor / MINOR_PER_UNIT).toLocaleString('en-US');
+  const part = minor % MINOR_PER_UNIT;
+  return part === 0 ? whole : `${whole}.${String(part).padStart(2, '0')}`;
+}
+
 interface CurrencyWords {
   one: string;
   many: string;

@@ -247,15 +247,17 @@ export function registerShopRoutes(app: FastifyInstance, { pageSize }: ServiceCo
       cartTotalAmount: summary.cartTotalAmount,
       grandTotal: summary.grandTotal,
       amountInWords: summary.amountInWords,
+      priceChanges: summary.priceChanges,
     });
   });
 
   endpoint(app, 'payOndeliveryCustomerApi', { fields: {} }, (_req, _input, who) => {
-    payOnDelivery(db, who.account.id, app.now());
+    const order = payOnDelivery(db, who.account.id, app.now());
     return ok({
       msgHeader: 'Order received',
-      msgBody: 'Your order was sent to the store. Please pay on delivery.',
+      msgBody: `Your order was sent to ${order.businessName}. Please pay on delivery.`,
       urlHtml: COMPLETED_CHECKOUT_SCREEN,
+      order,
     });
   });
 

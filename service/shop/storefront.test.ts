@@ -39,6 +39,8 @@ describe('the store front', () => {
       businessName: 'Mama Put Kitchen',
       businessPhoneNumber: '0803 111 2222',
       kuvoNumber: expect.stringMatching(/^0702\d{7}$/),
+      // the store number's country, for the chat link's international form
+      callingCode: '234',
       businessEmail: 'shop@store.example',
       countryName: 'Nigeria',
       businessAddress: '1 Market Road',
@@ -229,6 +231,7 @@ describe('categories and products as customers see them', () => {
       merchantName: 'Bola Fresh Foods',
       productInfo: {
         productName: 'Zobo 1L',
+        callingCode: '234',
         productCondition: 'Brand New',
         categoryName: 'Drinks',
         businessLocation: 'Ikeja, Lagos',

@@ -13,6 +13,7 @@ import type {
   StoreContactRecord,
   StoreFrontRecord,
 } from '../../src/contract/shop.ts';
+import { HOME_CALLING_CODE } from '../accounts/phone.ts';
 import { statement } from '../db/statements.ts';
 import { BadInput } from '../errors.ts';
 import { type Found, findPage, type PageSlice } from '../lists.ts';
@@ -71,6 +72,7 @@ interface StoreRow {
   businessName: string;
   businessPhoneNumber: string;
   kuvoNumber: string;
+  callingCode: string;
   businessEmail: string;
   countryName: string;
   businessAddress: string;
@@ -89,7 +91,8 @@ function storeRow(db: Database, merchantId: number, pictures: boolean): StoreRow
     db,
     `SELECT s.id AS storeId, ${sizes},
          s.business_class AS businessClass, s.business_name AS businessName,
-         s.business_phone AS businessPhoneNumber, a.phone AS kuvoNumber, s.business_email AS businessEmail,
+         s.business_phone AS businessPhoneNumber, a.phone AS kuvoNumber, ${CALLING_CODE} AS callingCode,
+         s.business_email AS businessEmail,
          ${COUNTRY} AS countryName, s.business_address AS businessAddress,
          s.business_location AS businessLocation, s.facebook_url AS facebookUrl,
          s.twitter_url AS twitterUrl, s.instagram_url AS instagramUrl
@@ -112,6 +115,9 @@ function storeTexts(row: StoreRow) {
   };
 }
 
+/** The store number's country: the calling code of the merchant's account (the home country's when none). */
+const CALLING_CODE = `iif(a.calling_code = '', '${HOME_CALLING_CODE}', a.calling_code)`;
+
 /** The store front and the store's id (for the visit). */
 export function storeFront(db: Database, merchantId: number): { storeId: number; data: StoreFrontRecord } {
   const row = storeRow(db, merchantId, true);
@@ -122,6 +128,7 @@ export function storeFront(db: Database, merchantId: number): { storeId: number;
       ...wirePicture(db, row.logoSizes, 'display', 'logo'),
       ...wirePicture(db, row.backgroundSizes, 'display', 'background'),
       ...storeTexts(row),
+      callingCode: row.callingCode,
     },
   };
 }
@@ -265,7 +272,7 @@ export function productDetail(
          p.condition AS productCondition, c.name AS categoryName, s.business_location AS businessLocation,
          p.colour, p.size, COALESCE(tc.sign, '') AS currency, p.price_minor AS priceMinor,
          p.sale_price_minor AS salePriceMinor, p.discount_percent AS discount, p.description,
-         a.phone AS kuvoNumber, s.business_name AS businessName
+         a.phone AS kuvoNumber, ${CALLING_CODE} AS callingCode, s.business_name AS businessName
        FROM products p JOIN categories c ON c.id = p.category_id
          JOIN stores s ON s.id = p.store_id JOIN accounts a ON a.id = s.account_id
          LEFT JOIN trading_currencies tc ON tc.id = s.trading_currency_id

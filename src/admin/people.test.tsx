@@ -84,6 +84,20 @@ describe('store customers and visitors', () => {
     ]);
   });
 
+  it('chats with a national number in international form by the country stored on the phone', async () => {
+    const ada = customerEntry(1, { customerFullName: 'Ada Obi', customerPhoneNumber: '0244123456' });
+    const transport = newTransport().once(CUSTOMERS, page([ada], totals(1, 0)));
+    const app = await openAdmin('adminCustomerPage', transport, {
+      geolocation: { flag: 'https://flags.example/gh.svg', calling_code: '233', country_name: 'Ghana' },
+    });
+    await app.store.createUserLocation();
+    press('Call Customer', row(1));
+    press('Chat Customer', row(1));
+    await settle();
+    expect(app.platform.links.opened[0]).toBe('tel:0244123456');
+    expect(app.platform.links.opened[1]).toMatch(/^https:\/\/wa\.me\/233244123456\?text=Hello%20Ada%20Obi/);
+  });
+
   it('the greeting is built from the person and the store', () => {
     expect(peopleGreeting('Bola', 'Fresh & Co')).toBe(
       'Hello Bola, you visited my kuvo store Fresh & Co. what would you like to purchase?',

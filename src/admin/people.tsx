@@ -5,8 +5,9 @@
 import { MessageCircle, Phone } from 'lucide-preact';
 import { useState } from 'preact/hooks';
 import type { RefusalFields } from '../app/api/client.ts';
+import { openChat } from '../app/format/chat.ts';
 import { formatDate, formatTime, Picture } from '../app/format/index.ts';
-import { chatLink, telLink } from '../app/format/links.ts';
+import { telLink } from '../app/format/links.ts';
 import { ListRows, PagedFoot, type PagedList, type RecordOf, usePagedList } from '../app/lists/index.ts';
 import type { PagerLabels } from '../app/lists/ui.tsx';
 import { useStart } from '../app/shell/hooks.ts';
@@ -106,9 +107,7 @@ function PersonRow({
             type="button"
             class="button button-primary admin-person__button"
             onClick={() =>
-              void ctx.platform.links.open(
-                chatLink(person.phone, peopleGreeting(person.fullName, person.businessName)),
-              )
+              void openChat(ctx, person.phone, peopleGreeting(person.fullName, person.businessName))
             }
           >
             <MessageCircle size={18} aria-hidden="true" /> {`Chat ${buttons}`}

@@ -286,6 +286,21 @@ describe('the card-payment exchange', () => {
     expect(platform.cards.requests.map((request) => request.reference)).toEqual(['KV-FIRST', 'KV-SECOND']);
   });
 
+  it('purchases once for a double tap on "Make Payment"', async () => {
+    const platform = createFakePlatform();
+    const transport = new FakeTransport(BASE_URL).once(BUY, purchase({ transactionReference: 'KV-ONCE' }));
+    await openSubscription(transport, platform);
+    fireEvent.click(box('Gold'));
+    fireEvent.change(select('Subscription plan'), { target: { value: 'Gold' } });
+    fireEvent.change(select('Number of months'), { target: { value: '3' } });
+    const pay = screen.getByRole('button', { name: 'Make Payment' });
+    fireEvent.click(pay);
+    fireEvent.click(pay);
+    await settle();
+    expect(transport.calls(BUY)).toHaveLength(1);
+    expect(platform.cards.requests.map((request) => request.reference)).toEqual(['KV-ONCE']);
+  });
+
   it('keeps the choose plan popup and the stored values on a refused purchase, with cue 3 and the texts', async () => {
     const platform = createFakePlatform();
     const transport = new FakeTransport(BASE_URL)

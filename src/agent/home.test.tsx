@@ -237,6 +237,33 @@ describe("the agent's card-payment exchange", () => {
     expect(app.cues()).toEqual([28, 8, 3]);
   });
 
+  it('buys once for a double tap on "Make Payment"', async () => {
+    const platform = createFakePlatform();
+    const transport = new FakeTransport(BASE_URL).once(
+      BUY,
+      envelope.ok({
+        publicKey: 'pk_standin_key',
+        email: 'chidi@kuvo.example',
+        phone: '08030000003',
+        totalAmount: 4000,
+        transactionReference: 'KV-AGENT-11',
+      }),
+    );
+    await openHome(transport, platform);
+    fireEvent.click(screen.getByRole('button', { name: 'Subscribe' }));
+    fireEvent.input(inPopup().getByPlaceholderText('Enter Seller Kuvo Number'), {
+      target: { value: '08030000004' },
+    });
+    fireEvent.change(select('Subscription plan'), { target: { value: 'Gold' } });
+    fireEvent.change(select('Number of months'), { target: { value: '1' } });
+    const pay = inPopup().getByRole('button', { name: 'Make Payment' });
+    fireEvent.click(pay);
+    fireEvent.click(pay);
+    await settle();
+    expect(transport.calls(BUY)).toHaveLength(1);
+    expect(platform.cards.requests.map((request) => request.reference)).toEqual(['KV-AGENT-11']);
+  });
+
   it('changes nothing on the screen when the checkout is closed without paying', async () => {
     const platform = createFakePlatform();
     const transport = new FakeTransport(BASE_URL).once(

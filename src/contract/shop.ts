@@ -25,6 +25,8 @@ export interface StoreFrontRecord {
   businessPhoneNumber: string;
   /** The store number: the merchant's phone as the service holds it ("08030000002"). */
   kuvoNumber: string;
+  /** Extension, on the store answer only: the store number's calling code ("234"), for the chat link. */
+  callingCode?: string;
   businessEmail: string;
   countryName: string;
   businessAddress: string;
@@ -82,6 +84,8 @@ export interface ProductDetailRecord {
   discount: number;
   description: string;
   kuvoNumber: string;
+  /** Extension: the store number's calling code ("234"), for the chat link. */
+  callingCode?: string;
   businessName: string;
 }
 
@@ -120,6 +124,16 @@ export interface CartLine {
   colour: string;
   size: string;
   description: string;
+  /**
+   * Extension, on the customer's pending cart only: false once the product, or its category, was switched
+   * off or deleted after the add. Such a line is left out of the cart's total and cannot be ordered.
+   */
+  available?: boolean;
+  /**
+   * Extension, on the customer's pending cart only: the piece price now, which the checkout takes; beside
+   * `basketDiscountAmount` it shows a price changed since the add. Null for a line no longer available.
+   */
+  currentDiscountAmount?: number | null;
 }
 
 /** The cart as a whole. */
@@ -131,8 +145,36 @@ export interface CartSummary {
   /** Pieces in the cart (the sum of the lines' quantities). */
   cartTotalItem: number;
   currency: string;
-  /** The sum of every line's quantity times its piece price. */
+  /**
+   * The sum of every line's quantity times its piece price. On the pending cart: of the lines that can
+   * still be ordered, at their price now (what the checkout will ask).
+   */
   cartTotalAmount: number;
+  /** Extension, on the customer's pending cart only: the store's merchant account, to shop on there. */
+  merchantId?: number;
+}
+
+/** A line whose piece price changed since the add, on the checkout summary (an extension). */
+export interface PriceChange {
+  productName: string;
+  /** The piece price at the add. */
+  basketDiscountAmount: number;
+  /** The piece price now, which the order takes. */
+  currentDiscountAmount: number;
+}
+
+/** The order a payment on delivery placed (an extension of the payment's answer). */
+export interface PlacedOrder {
+  shoppingCartId: number;
+  businessName: string;
+  kuvoNumber: string;
+  /** Pieces ordered. */
+  cartTotalItem: number;
+  currency: string;
+  /** The amount to pay on delivery. */
+  grandTotal: number;
+  /** When the order was placed (ISO-8601 UTC). */
+  placed: string;
 }
 
 /** The customer who made a cart, for the store's merchant. */
@@ -170,6 +212,7 @@ export type CartStatus = 'Pending' | 'Completed';
 /** One cart on the order lists. */
 export interface OrderEntry {
   shoppingCartId: number;
+  /** A pending cart's first add; a completed cart's placing of the order. */
   created: string;
   update: string;
   status: CartStatus;
@@ -265,12 +308,20 @@ export interface ShopEndpoints {
       grandTotal: number;
       /** "One Thousand Five Hundred Naira, Forty Kobo Only". */
       amountInWords: string;
+      /** Extension: the lines whose price changed since the add; the amounts above take the new prices. */
+      priceChanges?: PriceChange[];
     };
   };
-  /** Orders the pending cart with payment on delivery; 200 names "appCompletedCheckoutPage.html". */
+  /**
+   * Orders the pending cart with payment on delivery; 200 names "appCompletedCheckoutPage.html" and says
+   * in its texts that the order is paid on delivery. Asked again moments after an order was placed (an
+   * answer lost on the way), it answers that order's completion again and orders nothing more. A 500
+   * when a line is no longer sold, or its price changed since the summary was shown.
+   */
   payOndeliveryCustomerApi: {
     request: NoFields;
-    answer: NoFields;
+    /** Extension: `order`, the order placed. */
+    answer: { order?: PlacedOrder };
   };
   /** The customer's completed carts, the latest first. `id` is not read. */
   viewAllShoppingCartPaginatedCustomerNoImageApi: {

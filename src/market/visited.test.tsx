@@ -125,6 +125,24 @@ describe('visited stores', () => {
     // the buttons do not look the store up
     expect(transport.calls(LOOKUP)).toEqual([]);
   });
+
+  it('chats in international form by the country stored on the phone; the call keeps the number', async () => {
+    const transport = new FakeTransport(BASE_URL).once(
+      VISITS,
+      page([visit(1, { businessName: 'Bola', kuvoNumber: '08030000002' })], 'totalNumberOfConnection'),
+    );
+    const app = await openScreen('appVisitedPage', {
+      registry: registryWith('appMerchantStorePage'),
+      transport,
+      geolocation: { flag: 'https://flags.example/ng.svg', calling_code: '+234', country_name: 'Nigeria' },
+    });
+    await app.store.createUserLocation();
+    fireEvent.click(screen.getByRole('button', { name: 'Call Seller' }));
+    fireEvent.click(screen.getByRole('button', { name: 'Chat Seller' }));
+    await settle();
+    expect(app.platform.links.opened[0]).toBe('tel:08030000002');
+    expect(app.platform.links.opened[1]).toMatch(/^https:\/\/wa\.me\/2348030000002\?text=Hello%20Bola/);
+  });
 });
 
 describe('looking a visited store up', () => {

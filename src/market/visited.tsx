@@ -1,6 +1,7 @@
 import { MessageCircle, Phone } from 'lucide-preact';
+import { openChat } from '../app/format/chat.ts';
 import { formatDate, formatTime, Picture } from '../app/format/index.ts';
-import { chatLink, telLink } from '../app/format/links.ts';
+import { telLink } from '../app/format/links.ts';
 import { ListRows, PagedFoot, usePagedList } from '../app/lists/index.ts';
 import { lookUpStore } from '../app/lookup/store-number.ts';
 import { useStart } from '../app/shell/hooks.ts';
@@ -50,9 +51,7 @@ function VisitRow({ ctx, visit, pictures }: { ctx: ScreenContext; visit: VisitRe
         <button
           type="button"
           class="button button-primary visit-row__action"
-          onClick={() =>
-            void ctx.platform.links.open(chatLink(visit.kuvoNumber, visitGreeting(visit.businessName)))
-          }
+          onClick={() => void openChat(ctx, visit.kuvoNumber, visitGreeting(visit.businessName))}
         >
           <MessageCircle size={18} aria-hidden="true" /> Chat Seller
         </button>

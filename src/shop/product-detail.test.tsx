@@ -49,6 +49,20 @@ const lines = () => [...document.querySelectorAll('.product-detail__line')].map(
 const slides = () =>
   [...screen.getByTestId('picture-slider').querySelectorAll('img')].map((img) => img.getAttribute('src'));
 
+describe('product detail price', () => {
+  it.each([
+    [{ discountAmount: 2500.5, actualAmount: 2500.5, discount: 0 }, '₦2,501'],
+    [{ discountAmount: 4500, actualAmount: 5000, discount: 10 }, '₦4,500₦5,000-10%'],
+  ])('shows %o as %s', async (prices, text) => {
+    const transport = new FakeTransport(BASE_URL).once(
+      DETAIL,
+      detailAnswer({ productInfo: productDetail(prices) }),
+    );
+    await openDetail(transport);
+    expect(document.querySelector('.product-detail__price')?.textContent).toBe(text);
+  });
+});
+
 describe('product detail opening', () => {
   it('asks for the stored product under the indicator, its labels empty and the slider empty', async () => {
     const transport = new FakeTransport(BASE_URL).once(DETAIL, 'hang');
@@ -94,13 +108,26 @@ describe('product detail opening', () => {
     );
     const app = await openDetail(transport);
     expect(document.querySelector('.product-detail__name')?.textContent).toBe(shown);
-    tap('Chat Seller');
     tap('Call Seller');
+    tap('Chat Seller');
     await settle();
     expect(app.platform.links.opened).toEqual([
-      `https://wa.me/08030000002?text=${encodeURIComponent(`Hello Bola & Co, I am interested in the ${name} on your kuvo store.`)}`,
       'tel:08030000002',
+      `https://wa.me/08030000002?text=${encodeURIComponent(`Hello Bola & Co, I am interested in the ${name} on your kuvo store.`)}`,
     ]);
+  });
+
+  it('chats with the store number in international form by the store’s calling code; the call dials it as written', async () => {
+    const transport = new FakeTransport(BASE_URL).once(
+      DETAIL,
+      detailAnswer({ productInfo: productDetail({ kuvoNumber: '0244123456', callingCode: '233' }) }),
+    );
+    const app = await openDetail(transport);
+    tap('Call Seller');
+    tap('Chat Seller');
+    await settle();
+    expect(app.platform.links.opened[0]).toBe('tel:0244123456');
+    expect(app.platform.links.opened[1]).toMatch(/^https:\/\/wa\.me\/233244123456\?text=/);
   });
 
   it('cuts the category to 25 and the location to 38 with an ellipsis', async () => {
@@ -203,6 +230,8 @@ describe('adding a quantity to the cart', () => {
     expect(bubble().getAttribute('aria-label')).toBe('Cart 7');
     expect(quantity()).toBe('3');
     expect(app.cues()).toEqual([2, 2]);
+    // told in words, as the bubble's number is easy to miss
+    expect(screen.getByTestId('add-taken').textContent).toBe('3 × Jollof Rice Tray added to your cart.');
   });
 
   it('after a 500 reads "Add to Cart", plays cue 3 and shows the popup', async () => {
@@ -219,5 +248,20 @@ describe('adding a quantity to the cart', () => {
       'Your cart holds items of another store',
     );
     expect(app.cues()).toEqual([2, 3]);
+    expect(screen.getByTestId('add-taken').textContent).toBe('');
+  });
+
+  it('tells each add that was taken, and clears the word while a new add is on its way', async () => {
+    const transport = new FakeTransport(BASE_URL)
+      .once(DETAIL, detailAnswer())
+      .once(ADD, envelope.ok({ totalProductInBasket: 1 }))
+      .once(ADD, 'hang');
+    await openDetail(transport);
+    fireEvent.click(addButton());
+    await settle();
+    expect(screen.getByTestId('add-taken').textContent).toBe('1 × Jollof Rice Tray added to your cart.');
+    fireEvent.click(addButton());
+    await settle();
+    expect(screen.getByTestId('add-taken').textContent).toBe('');
   });
 });

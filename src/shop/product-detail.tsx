@@ -1,8 +1,9 @@
 import { useSignal } from '@preact/signals';
 import { MessageCircle, Phone, Share2, ShoppingCart, Store } from 'lucide-preact';
 import { useProductLink } from '../app/extensions/product-link.ts';
+import { openChat } from '../app/format/chat.ts';
 import { Picture, truncate } from '../app/format/index.ts';
-import { chatLink, telLink } from '../app/format/links.ts';
+import { telLink } from '../app/format/links.ts';
 import { refusalFeedback } from '../app/forms/index.ts';
 import { useStart } from '../app/shell/hooks.ts';
 import type { ScreenContext } from '../app/shell/screen.ts';
@@ -41,6 +42,8 @@ function ProductDetail({ ctx }: { ctx: ScreenContext<'appProductDetailPage'> }) 
   // after the first add the button reads "Add to Cart"
   const added = useSignal(false);
   const link = useProductLink(ctx);
+  // the last add the service took, told in words: the bubble's number alone is easy to miss
+  const taken = useSignal('');
 
   useStart(ctx, () =>
     ctx.call(
@@ -62,6 +65,9 @@ function ProductDetail({ ctx }: { ctx: ScreenContext<'appProductDetailPage'> }) 
 
   const addToCart = () => {
     adding.value = true;
+    taken.value = '';
+    const pieces = quantity.value;
+    const name = product.value?.productName ?? '';
     const done = () => {
       adding.value = false;
       added.value = true;
@@ -77,6 +83,7 @@ function ProductDetail({ ctx }: { ctx: ScreenContext<'appProductDetailPage'> }) 
         ok: (answer) => {
           done();
           basket.value = answer.totalProductInBasket;
+          taken.value = `${pieces} × ${name} added to your cart.`;
           ctx.sound.play(CUE.success);
         },
         fail: (failure) => {
@@ -99,7 +106,12 @@ function ProductDetail({ ctx }: { ctx: ScreenContext<'appProductDetailPage'> }) 
   const openStore = () => ctx.nav.open('appMerchantStorePage');
   const call = () => openLink(telLink(info?.kuvoNumber));
   const chat = () =>
-    openLink(chatLink(info?.kuvoNumber, productGreeting(info?.businessName, info?.productName)));
+    void openChat(
+      ctx,
+      info?.kuvoNumber,
+      productGreeting(info?.businessName, info?.productName),
+      info?.callingCode,
+    );
 
   return (
     <div class="product-detail">
@@ -140,6 +152,9 @@ function ProductDetail({ ctx }: { ctx: ScreenContext<'appProductDetailPage'> }) 
           <ShoppingCart size={20} aria-hidden="true" />
           <span>{added.value ? 'Add to Cart' : 'ADD TO CART'}</span>
         </BusyButton>
+        <p class="product-detail__taken" role="status" data-testid="add-taken">
+          {taken.value}
+        </p>
       </section>
       <section class="product-detail__details card" aria-labelledby="other-details">
         <h2 class="divider product-detail__divider" id="other-details">

@@ -155,6 +155,21 @@ describe('category product grid', () => {
     expect(within(tile).getByRole('button', { name: 'Egusi Soup' })).toBeTruthy();
   });
 
+  it.each([
+    ['no discount', { discountAmount: 2500.5, actualAmount: 2500.5, discount: 0 }, '₦2,501'],
+    [
+      'a discount of 0% with equal prices',
+      { discountAmount: 1000, actualAmount: 1000, discount: 0 },
+      '₦1,000',
+    ],
+    ['a real discount', { discountAmount: 1500, actualAmount: 2000, discount: 25 }, '₦1,500₦2,000-25%'],
+  ])('shows the old price and the badge only for a real discount: %s', async (_what, prices, text) => {
+    const transport = new FakeTransport(BASE_URL).once(BY_CATEGORY, gridPage([productEntry(1, prices)]));
+    await openGrid(transport);
+    expect(tileOf('7-1').querySelector('.price-line')?.textContent).toBe(text);
+    expect(tileOf('7-1').querySelector('s') !== null).toBe(text.includes('%'));
+  });
+
   it('a tap on the picture or name hands over the product and opens its detail', async () => {
     const transport = new FakeTransport(BASE_URL).once(BY_CATEGORY, gridPage([1, 12]));
     const app = await openGrid(transport);
@@ -213,6 +228,9 @@ describe('quick add', () => {
       'Your cart holds items of another store',
     );
     expect(app.cues()).toEqual([28, 2, 3]);
+    // the add taken says so in words on its own tile only
+    const taken = screen.getAllByTestId('add-taken').map((p) => p.textContent);
+    expect(taken).toEqual(['Added to your cart', '']);
   });
 
   it('a refused button stays without its mark until an add of it succeeds or the grid is loaded again', async () => {

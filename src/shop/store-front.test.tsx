@@ -161,6 +161,21 @@ describe('store front links and tabs', () => {
     ]);
   });
 
+  it('chats with the store number in international form by the store’s calling code; the call keeps it', async () => {
+    const transport = new FakeTransport(BASE_URL).once(
+      STORE,
+      envelope.ok({ data: storeFront({ businessName: 'Bola', callingCode: '234' }) }),
+    );
+    const app = await openStore(transport);
+    fireEvent.click(tile('CALL'));
+    fireEvent.click(tile('CHAT'));
+    await settle();
+    expect(app.platform.links.opened).toEqual([
+      'tel:08030000002',
+      'https://wa.me/2348030000002?text=Hello%20Bola%2C%20I%20am%20interested%20in%20some%20item%20on%20your%20kuvo%20store.',
+    ]);
+  });
+
   it.each([
     ['CATEGORY', 'appCategoryPage'],
     ['PRODUCT', 'appProductPage'],

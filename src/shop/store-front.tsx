@@ -1,8 +1,9 @@
 import { signal } from '@preact/signals';
 import { LayoutGrid, Mail, MapPin, MessageCircle, Package, Phone } from 'lucide-preact';
 import { useState } from 'preact/hooks';
+import { openChat } from '../app/format/chat.ts';
 import { Picture } from '../app/format/index.ts';
-import { chatLink, telLink } from '../app/format/links.ts';
+import { telLink } from '../app/format/links.ts';
 import { useStart } from '../app/shell/hooks.ts';
 import type { ScreenContext } from '../app/shell/screen.ts';
 import { Tabs } from '../app/shell/widgets.tsx';
@@ -48,7 +49,8 @@ class StoreFrontState {
   /** The offline-store picture, from the first store answer 500 on. */
   readonly offline = signal(false);
   callNumber = '';
-  chatUrl: string | null = null;
+  /** The chat's number and greeting, set by the store answer only. */
+  chat: { number: string; greeting: string; callingCode?: string } | null = null;
 
   takeStore(data: StoreFrontRecord): void {
     this.shown.value = true;
@@ -57,7 +59,11 @@ class StoreFrontState {
     if (logo) this.logo.value = logo;
     if (background) this.background.value = background;
     this.texts.value = textsOf(data);
-    this.chatUrl = chatLink(data.kuvoNumber, storeGreeting(data.businessName));
+    this.chat = {
+      number: data.kuvoNumber,
+      greeting: storeGreeting(data.businessName),
+      callingCode: data.callingCode,
+    };
     this.callNumber = data.kuvoNumber;
   }
 
@@ -196,7 +202,10 @@ function StoreFront({ ctx }: { ctx: ScreenContext<'appMerchantStorePage'> }) {
                       key: 'chat',
                       label: 'CHAT',
                       icon: <MessageCircle size={32} />,
-                      onSelect: () => open(state.chatUrl),
+                      onSelect: () => {
+                        const chat = state.chat;
+                        if (chat) void openChat(ctx, chat.number, chat.greeting, chat.callingCode);
+                      },
                     },
                   ]}
                 />

@@ -4,6 +4,7 @@ import { accountSecurity } from './0002-account-security.ts';
 import { pictureSizes } from './0003-picture-sizes.ts';
 import { knownDevices } from './0004-known-devices.ts';
 import { orderSteps } from './0005-order-steps.ts';
+import { checkoutQuote } from './0006-checkout-quote.ts';
 
 /** Every schema migration, in order. Add new ones at the end; never edit one that has been released. */
 export const migrations: readonly Migration[] = [
@@ -12,4 +13,5 @@ export const migrations: readonly Migration[] = [
   pictureSizes,
   knownDevices,
   orderSteps,
+  checkoutQuote,
 ];

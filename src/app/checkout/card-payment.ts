@@ -79,27 +79,29 @@ export function cardPayment<P extends PurchaseEndpoint, C extends ConfirmEndpoin
   };
 
   return {
-    async buy(fields) {
-      let request: CardCheckoutRequest | null = null;
-      await ctx.call(
-        options.purchase,
-        fields,
-        {
-          ok: (answer) => {
-            // both purchase endpoints answer a plan purchase
-            const purchase = answer as unknown as PlanPurchase;
-            for (const key of CHECKOUT_KEYS) {
-              ctx.handover.remove(key);
-              ctx.handover.set(key, textOf(purchase[key]));
-            }
-            request = checkoutRequest(ctx.handover);
-            options.onPurchased();
+    // one purchase at a time, from the request to the confirmation: a second tap is the same tap
+    buy: (fields) =>
+      ctx.exclusive(async () => {
+        let request: CardCheckoutRequest | null = null;
+        await ctx.call(
+          options.purchase,
+          fields,
+          {
+            ok: (answer) => {
+              // both purchase endpoints answer a plan purchase
+              const purchase = answer as unknown as PlanPurchase;
+              for (const key of CHECKOUT_KEYS) {
+                ctx.handover.remove(key);
+                ctx.handover.set(key, textOf(purchase[key]));
+              }
+              request = checkoutRequest(ctx.handover);
+              options.onPurchased();
+            },
+            fail: (failure) => refusalFeedback(ctx, failure),
           },
-          fail: (failure) => refusalFeedback(ctx, failure),
-        },
-        { indicator: true, exclusive: true },
-      );
-      if (request !== null) await openCheckout(request);
-    },
+          { indicator: true },
+        );
+        if (request !== null) await openCheckout(request);
+      }),
   };
 }

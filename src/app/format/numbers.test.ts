@@ -32,6 +32,12 @@ describe('money', () => {
     ['999.5', NAIRA, { round: true }, '₦1,000'],
     ['1500.25', 'GHS', {}, 'GHS1,500.25'],
     ['free', NAIRA, { round: true }, '₦free'],
+    [6_700_012_495.8, NAIRA, { kobo: true }, '₦6,700,012,495.80'],
+    [4501.2, NAIRA, { kobo: true }, '₦4,501.20'],
+    [2500.05, NAIRA, { kobo: true }, '₦2,500.05'],
+    [4501, NAIRA, { kobo: true }, '₦4,501'],
+    ['1500.4', 'GHS', { kobo: true }, 'GHS1,500.40'],
+    [0.1 + 0.2, NAIRA, { kobo: true }, '₦0.30'],
   ])('%s with %s and %o gives %s', (amount, sign, options, expected) => {
     expect(money(amount, sign, options)).toBe(expected);
   });

@@ -26,6 +26,11 @@ export function roundHalfAway(amount: number): number {
 export interface MoneyOptions {
   /** Bring the amount to a whole number first (discounted prices and cart totals). */
   round?: boolean;
+  /**
+   * The amount a customer is asked to pay: to the hundredth, with two decimals where there are any
+   * (₦4,501.20) and none for a whole amount (₦4,501), so the cart and the checkout show it alike.
+   */
+  kobo?: boolean;
 }
 
 /** The currency sign directly followed by the amount with thousands separators. */
@@ -36,6 +41,10 @@ export function money(
 ): string {
   const prefix = sign ?? '';
   if (amount === null || amount === undefined) return prefix;
+  if (options.kobo) {
+    const value = numeric(amount);
+    if (value !== null) return prefix + hundredths(value);
+  }
   if (options.round) {
     const value = numeric(amount);
     // an amount that is not a number is shown as it came rather than as "NaN"
@@ -59,6 +68,15 @@ export function shortProfit(amount: number | string): string {
 }
 
 /** The number a field holds, whether it came as a number or as numeric text; null otherwise. */
+/** "4,501.20" for 4501.2, "4,501" for 4501: hundredths counted as a whole number, so nothing drifts. */
+function hundredths(value: number): string {
+  const cents = roundHalfAway(value * 100);
+  const sign = cents < 0 ? '-' : '';
+  const whole = Math.trunc(Math.abs(cents) / 100);
+  const part = Math.abs(cents) % 100;
+  return `${sign}${addCommas(whole)}${part === 0 ? '' : `.${String(part).padStart(2, '0')}`}`;
+}
+
 function numeric(value: number | string): number | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   const text = value.trim();

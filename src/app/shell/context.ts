@@ -55,7 +55,14 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
     tell(FAULT_TEXT.failed);
   };
 
+  // The latest opening this screen started, until it has settled (see `exclusively`).
+  let opening: Promise<OpenOutcome | 'no-history' | 'failed'> | null = null;
   const afterOpen = (opened: Promise<OpenOutcome | 'no-history'>) => {
+    const settled = opened.catch(() => 'failed' as const);
+    opening = settled;
+    void settled.then(() => {
+      if (opening === settled) opening = null;
+    });
     // A screen that is not there, or whose code did not load, is told; a name that is no screen of the
     // app changes nothing but the indicator.
     opened
@@ -99,6 +106,32 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
 
   // The busy lock of exclusive calls (CallOptions.exclusive); one per opening of the screen.
   let exclusiveRunning = false;
+  /**
+   * Runs `task` under the busy lock, or drops it while the lock is held. The lock outlasts the task while
+   * a screen it opened is still loading: a pay answered at once opens the next screen only once its code
+   * has loaded, and a second tap meanwhile must not pay again.
+   */
+  const exclusively = async (task: () => Promise<void>): Promise<void> => {
+    if (exclusiveRunning) return;
+    exclusiveRunning = true;
+    const release = (): void => {
+      const pending = opening;
+      if (pending === null) {
+        exclusiveRunning = false;
+        return;
+      }
+      // a screen that opened has replaced this one: the lock ends with it, never before
+      void pending.then((outcome) => {
+        if (outcome !== 'opened') release();
+      });
+    };
+    try {
+      await task();
+    } finally {
+      // Not reached once the screen is left (a guarded answer never settles); the lock goes with it.
+      release();
+    }
+  };
 
   async function handle<T, R>(
     answer: Answer<T, R>,
@@ -158,23 +191,17 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
     handover: services.handover,
     api: services.api,
     extensions: services.extensions,
-    async call(endpoint, fields, handlers = {}, options = {}) {
-      const exclusive = options.exclusive === true;
-      if (exclusive) {
-        if (exclusiveRunning) return;
-        exclusiveRunning = true;
-      }
-      try {
+    call(endpoint, fields, handlers = {}, options = {}) {
+      const send = async () => {
         const indicator = options.indicator === true;
         if (indicator) frame.indicator.show();
         const answer = scope.guard(services.api.call(endpoint, fields, scope.signal));
         if (options.cue !== undefined) sound.play(options.cue);
         await handle(await answer, handlers, indicator, options);
-      } finally {
-        // Not reached once the screen is left (the guarded answer never settles); the lock goes with it.
-        if (exclusive) exclusiveRunning = false;
-      }
+      };
+      return options.exclusive === true ? exclusively(send) : send();
     },
+    exclusive: exclusively,
     async upload(endpoint, parts, onProgress, handlers = {}) {
       const answer = await scope.guard(
         services.api.upload(

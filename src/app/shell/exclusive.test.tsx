@@ -26,6 +26,14 @@ function Sender({ ctx }: { ctx: ScreenContext }) {
       >
         Send
       </button>
+      <button
+        type="button"
+        onClick={() =>
+          ctx.call('appLoginApi', fields, { ok: () => ctx.nav.open('appGuideLinePage') }, { exclusive: true })
+        }
+      >
+        Send and go
+      </button>
       <button type="button" onClick={() => ctx.call('soundProfileCustomerApi', {}, {}, { exclusive: false })}>
         Plain
       </button>
@@ -104,6 +112,36 @@ describe('exclusive calls', () => {
       'appLoginApi',
       'soundProfileCustomerApi',
     ]);
+  });
+
+  it('holds while the screen the answer opens is still loading, and frees when it could not load', async () => {
+    let loaded!: () => void;
+    const slow = new Promise<void>((resolve) => (loaded = resolve));
+    const slowRegistry: Registry = {
+      ...registry,
+      appGuideLinePage: async () => {
+        await slow;
+        throw new Error('chunk not loaded');
+      },
+    };
+    const transport = new FakeTransport(BASE_URL).always('appLoginApi', envelope.ok({ appSound: 'ON' }));
+    handling = null;
+    const app = await openScreen('appSettingPage', { registry: slowRegistry, transport, expectFaults: true });
+    // answered at once, the handler opens the next screen, whose code takes its time
+    tap('Send and go');
+    await settle();
+    expect(transport.calls('appLoginApi')).toHaveLength(1);
+    tap('Send and go');
+    await settle();
+    expect(transport.calls('appLoginApi')).toHaveLength(1);
+    loaded();
+    await settle();
+    // the opening failed and was told: the screen stays, and the next tap sends again
+    expect(app.current()).toBe('appSettingPage');
+    expect(app.faults.length).toBeGreaterThan(0);
+    tap('Send and go');
+    await settle();
+    expect(transport.calls('appLoginApi')).toHaveLength(2);
   });
 
   it('ends with the screen: a new opening sends again while the old answer never came', async () => {

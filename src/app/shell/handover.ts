@@ -16,6 +16,8 @@ export const HANDOVER_KEYS = [
   'invitedStore',
   /** The product of a product's link, opened with the invited store instead of its front. */
   'invitedProduct',
+  /** The order a payment on delivery placed, with the service's texts about it, for the completion screen. */
+  'placedOrder',
 ] as const;
 
 export type HandoverKey = (typeof HANDOVER_KEYS)[number];

@@ -22,6 +22,7 @@ export const SCREEN_PARAMS = {
   adminShoppingCartHistoryPage: ['requestCartId'],
   adminProductByCategoryPage: ['requestCategoryId'],
   adminProductImagePage: ['requestProductId'],
+  appCompletedCheckoutPage: ['placedOrder'],
   adminSubscriptionPage: CHECKOUT,
   appAgentHomePage: CHECKOUT,
 } as const satisfies Partial<Record<PageName, readonly HandoverKey[]>>;

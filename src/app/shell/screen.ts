@@ -95,7 +95,8 @@ export interface CallOptions {
   /**
    * A busy lock per opening of the screen: while one exclusive call runs, a second exclusive call is
    * dropped (nothing is sent, no handler, indicator or cue runs, its promise resolves at once). The lock
-   * ends when the first call's answer has been handled, or with the screen. Other calls are not held up.
+   * ends when the first call's answer has been handled and a screen its handler opened has loaded, or
+   * with the screen. Other calls are not held up.
    */
   exclusive?: boolean;
   /** Requested right after the request has gone out (not for a dropped exclusive call). */
@@ -143,6 +144,12 @@ export interface ScreenContext<N extends PageName = PageName> {
     onProgress: (sent: number, total: number | null) => void,
     handlers?: Handlers<AnswerOf<E>, RefusalFields<E>>,
   ): Promise<void>;
+  /**
+   * Runs a task of several steps (a card purchase: the request, the gateway's checkout, the confirmation)
+   * under the busy lock of exclusive calls; dropped while the lock is held. Calls inside it are not
+   * marked exclusive themselves.
+   */
+  exclusive(task: () => Promise<void>): Promise<void>;
   /** Runs `action` once the device is ready and the start-up routine has run (the screen's start action). */
   onStart(action: () => void | Promise<void>): void;
 }

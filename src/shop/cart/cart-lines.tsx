@@ -72,19 +72,64 @@ export function CartLines({ lines, before = [], onDelete }: CartLinesProps) {
   return <Accordion items={items} />;
 }
 
+/** What changed about a line since its add, as the pending cart tells it; null for a line as it was. */
+export type LineChange = { kind: 'gone' } | { kind: 'price'; now: number };
+
+export function lineChange(line: CartLine): LineChange | null {
+  if (line.available === false) return { kind: 'gone' };
+  const now = line.currentDiscountAmount;
+  if (typeof now === 'number' && now !== Number(line.basketDiscountAmount)) return { kind: 'price', now };
+  return null;
+}
+
+/** The header's price: the piece price, or for a changed price the old one struck and the new one. */
+function LinePrice({ line, change }: { line: CartLine; change: LineChange | null }) {
+  const added = cartMoney(line.basketDiscountAmount, line.currency);
+  if (change?.kind !== 'price') return <>{added}</>;
+  return (
+    <>
+      <s class="cart-head__was">{added}</s> {cartMoney(change.now, line.currency)}
+    </>
+  );
+}
+
+const CHANGE_MARK: Record<LineChange['kind'], string> = { gone: 'No longer sold', price: 'Price changed' };
+
+function changeText(line: CartLine, change: LineChange): string {
+  if (change.kind === 'gone') {
+    return 'This product is no longer sold and is not counted in the total. Please delete it to check out.';
+  }
+  const was = money(line.basketDiscountAmount, line.currency, { kobo: true });
+  const now = money(change.now, line.currency, { kobo: true });
+  return `The price changed from ${was} to ${now} since you added it. Checkout takes the new price.`;
+}
+
 function lineItem(line: CartLine, onDelete: CartLinesProps['onDelete']): AccordionItem {
+  const change = lineChange(line);
   return {
     key: `line-${line.shoppingBasketId}`,
     title: (
-      <span class="cart-head" data-testid="cart-line" data-id={line.shoppingBasketId}>
-        <span class="cart-head__name">{line.productName}</span>
+      <span
+        class={change ? `cart-head cart-head--${change.kind}` : 'cart-head'}
+        data-testid="cart-line"
+        data-id={line.shoppingBasketId}
+      >
+        <span class="cart-head__name">
+          {line.productName}
+          {change ? <span class="cart-head__mark">{CHANGE_MARK[change.kind]}</span> : null}
+        </span>
         <span class="cart-head__side">
-          ({line.basketQuantity}) x {cartMoney(line.basketDiscountAmount, line.currency)}
+          ({line.basketQuantity}) x <LinePrice line={line} change={change} />
         </span>
       </span>
     ),
     content: (
       <div class="cart-details">
+        {change ? (
+          <p class="cart-change" data-testid="line-change">
+            {changeText(line, change)}
+          </p>
+        ) : null}
         <Detail label="Category : " value={line.categoryName} />
         <Detail label="Colour : " value={line.colour} />
         <Detail label="Size : " value={line.size} />
@@ -99,12 +144,25 @@ function lineItem(line: CartLine, onDelete: CartLinesProps['onDelete']): Accordi
   };
 }
 
-/** The row under the lines with the cart's total, a whole number. */
-export function CartTotal({ amount, currency }: { amount: MaybeText; currency: string | null | undefined }) {
+/**
+ * The row under the lines with the cart's total: a whole number on past carts; on the pending cart, the
+ * amount the checkout will ask, to the kobo as the checkout summary shows it.
+ */
+export function CartTotal({
+  amount,
+  currency,
+  toPay = false,
+}: {
+  amount: MaybeText;
+  currency: string | null | undefined;
+  toPay?: boolean;
+}) {
   return (
     <p class="cart-total" data-testid="cart-total">
       <span>Total Amount</span>
-      <span class="cart-total__amount">{cartMoney(amount ?? null, currency)}</span>
+      <span class="cart-total__amount">
+        {toPay ? money(amount ?? null, currency, { kobo: true }) : cartMoney(amount ?? null, currency)}
+      </span>
     </p>
   );
 }

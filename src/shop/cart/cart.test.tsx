@@ -52,7 +52,7 @@ describe('shopping cart', () => {
     expect(cartArea()).toBeNull();
   });
 
-  it('shows the store, the lines with whole-number prices, the whole total and the item count', async () => {
+  it('shows the store, the lines with whole-number prices, the total to pay to the kobo and the item count', async () => {
     const transport = new FakeTransport(BASE_URL).once(CART, twoLines());
     await openCart(transport);
     const area = cartArea() as HTMLElement;
@@ -61,8 +61,8 @@ describe('shopping cart', () => {
     expect(shownLineIds()).toEqual(['11', '12']);
     const header = screen.getAllByTestId('cart-line')[0] as HTMLElement;
     expect(header.textContent).toBe('Sweet Pineapple(3) x ₦1,500');
-    // halves go away from zero
-    expect(screen.getByTestId('cart-total').textContent).toBe('Total Amount₦5,702');
+    // the amount the checkout will ask, written as the summary writes it
+    expect(screen.getByTestId('cart-total').textContent).toBe('Total Amount₦5,701.50');
     expect(tab().textContent).toBe('Item (4)');
     expect(screen.getByRole('button', { name: 'Cart 4' })).toBeTruthy();
     expect(screen.queryByRole('navigation', { name: 'Pages' })).toBeNull();
@@ -144,6 +144,68 @@ describe('shopping cart', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Continue shopping' }));
     await settle();
     expect(app.current()).toBe('appProductPage');
+  });
+
+  it('continues shopping at the store of the cart, not the store viewed last', async () => {
+    const page = cartPage([line(11)], summary({ merchantId: 52, businessName: 'Mama Put Kitchen' }));
+    const app = await openCart(new FakeTransport(BASE_URL).once(CART, page));
+    // the customer looked at another store after filling the cart
+    app.services.handover.set('merchantId', '31');
+    fireEvent.click(screen.getByRole('button', { name: 'Continue shopping' }));
+    await settle();
+    expect(app.current()).toBe('appProductPage');
+    expect(app.services.handover.get('merchantId')).toBe('52');
+  });
+
+  it('marks lines no longer sold and prices changed since the add, and says what to do', async () => {
+    const page = cartPage(
+      [
+        line(11, {
+          productName: 'Zobo 1L',
+          basketQuantity: 3,
+          basketDiscountAmount: 1000,
+          available: true,
+          currentDiscountAmount: 5000,
+        }),
+        line(12, {
+          productName: 'Garri 2kg',
+          basketQuantity: 2,
+          basketDiscountAmount: 999.99,
+          available: false,
+          currentDiscountAmount: null,
+        }),
+        line(13, {
+          productName: 'Palm Oil',
+          basketQuantity: 1,
+          basketDiscountAmount: 2500,
+          available: true,
+          currentDiscountAmount: 2500,
+        }),
+      ],
+      summary({ cartTotalItem: 6, cartTotalAmount: 17_500 }),
+    );
+    await openCart(new FakeTransport(BASE_URL).once(CART, page));
+    expect(screen.getAllByTestId('cart-line').map((head) => head.textContent)).toEqual([
+      'Zobo 1LPrice changed(3) x ₦1,000 ₦5,000',
+      'Garri 2kgNo longer sold(2) x ₦1,000',
+      'Palm Oil(1) x ₦2,500',
+    ]);
+    expect(screen.getByTestId('cart-total').textContent).toBe('Total Amount₦17,500');
+    expect(screen.getByTestId('cart-notices').textContent).toBe(
+      'Some items are no longer sold and are not counted in the total. Please delete them before you check out.' +
+        'Some prices changed since you added the items. The total and the checkout take the new prices.',
+    );
+    // each changed line says why under its header
+    expect(screen.getAllByTestId('line-change').map((p) => p.textContent)).toEqual([
+      'The price changed from ₦1,000 to ₦5,000 since you added it. Checkout takes the new price.',
+      'This product is no longer sold and is not counted in the total. Please delete it to check out.',
+    ]);
+  });
+
+  it('says nothing more for a cart whose lines are as they were added', async () => {
+    await openCart(new FakeTransport(BASE_URL).once(CART, twoLines()));
+    expect(screen.queryByTestId('cart-notices')).toBeNull();
+    expect(screen.queryByText('Price changed')).toBeNull();
   });
 
   it('starts afresh from its cart bubble', async () => {

@@ -17,6 +17,7 @@ import { Popup } from '../../app/shell/popup.tsx';
 import { defineScreen, type ScreenContext } from '../../app/shell/screen.ts';
 import { CUE } from '../../app/sound/sound.ts';
 import type { CartLine } from '../../contract/shop.ts';
+import { lineChange } from './cart-lines.tsx';
 import { useCart } from './cart-model.ts';
 import { CartFrame } from './order-frame.tsx';
 
@@ -53,6 +54,15 @@ function ShoppingCartView({ ctx }: { ctx: ScreenContext }) {
     delivery.show();
   };
 
+  // shopping goes on at the cart's own store, where adds are taken (a service that does not name it
+  // leaves the store handed over last)
+  const continueShopping = () => {
+    const merchantId = cart.info.value?.merchantId;
+    ctx.nav.open('appProductPage', merchantId === undefined ? {} : { merchantId });
+  };
+
+  const changes = cart.shownLines.map(lineChange);
+
   return (
     <CartFrame
       ctx={ctx}
@@ -61,15 +71,20 @@ function ShoppingCartView({ ctx }: { ctx: ScreenContext }) {
       onBubble={() => ctx.nav.reload()}
       store
       onDelete={(line) => void remove(line)}
+      toPay
       after={
         <>
+          <CartNotices
+            gone={changes.some((change) => change?.kind === 'gone')}
+            repriced={changes.some((change) => change?.kind === 'price')}
+          />
           <button type="button" class="button button-primary button-block cart-checkout" onClick={checkout}>
             <ShoppingCart size={20} aria-hidden="true" /> CHECKOUT
           </button>
           <p class="cart-or" aria-hidden="true">
             <span>OR</span>
           </p>
-          <button type="button" class="cart-continue" onClick={() => ctx.nav.open('appProductPage')}>
+          <button type="button" class="cart-continue" onClick={continueShopping}>
             Continue shopping
           </button>
         </>
@@ -77,6 +92,26 @@ function ShoppingCartView({ ctx }: { ctx: ScreenContext }) {
     >
       <DeliveryPopup ctx={ctx} fader={delivery} />
     </CartFrame>
+  );
+}
+
+/** What the customer should know before checking out: lines that cannot be ordered, prices that changed. */
+function CartNotices({ gone, repriced }: { gone: boolean; repriced: boolean }) {
+  if (!gone && !repriced) return null;
+  return (
+    <div role="status" data-testid="cart-notices">
+      {gone ? (
+        <p class="cart-notice">
+          Some items are no longer sold and are not counted in the total. Please delete them before you check
+          out.
+        </p>
+      ) : null}
+      {repriced ? (
+        <p class="cart-notice">
+          Some prices changed since you added the items. The total and the checkout take the new prices.
+        </p>
+      ) : null}
+    </div>
   );
 }
 

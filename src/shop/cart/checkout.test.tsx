@@ -1,5 +1,6 @@
 import { fireEvent, screen, within } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
+import { formatDate, formatTime } from '../../app/format/index.ts';
 import { envelope, FakeTransport } from '../../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../../test/harness.tsx';
 import { delivery, registryWith, useShopTestSetup } from '../orders-test-support.tsx';
@@ -45,12 +46,39 @@ describe('checkout summary', () => {
       'Phone Number : 08031112222',
       'Location : Nigeria, Lagos, Ikeja',
       'Delivery Address : 14 Allen Avenue\nIkeja',
-      'Item Cost : ₦4,501.4',
+      'Item Cost : ₦4,501.40',
       'Grand Total: ₦5,001.45',
       'In Words : Five Thousand One Naira, Forty-Five Kobo Only',
     ]);
     expect(screen.getByRole('button', { name: 'Cart 4' })).toBeTruthy();
     expect(app.cues()).toEqual([28, 2]);
+  });
+
+  it('lists the prices changed since the add, old struck beside new, before the customer confirms', async () => {
+    const transport = new FakeTransport(BASE_URL).once(
+      SUMMARY,
+      summaryAnswer({
+        cartTotalAmount: 14_501.2,
+        grandTotal: 14_501.2,
+        priceChanges: [
+          { productName: 'Garri 2kg', basketDiscountAmount: 999.99, currentDiscountAmount: 5000 },
+          { productName: 'Zobo 1L', basketDiscountAmount: 1500, currentDiscountAmount: 1200.5 },
+        ],
+      }),
+    );
+    await openSummary(transport);
+    const changes = screen.getByTestId('price-changes');
+    expect([...changes.querySelectorAll('li')].map((li) => li.textContent)).toEqual([
+      'Garri 2kg₦999.99 ₦5,000',
+      'Zobo 1L₦1,500 ₦1,200.50',
+    ]);
+    expect([...changes.querySelectorAll('s')].map((s) => s.textContent)).toEqual(['₦999.99', '₦1,500']);
+    expect(lines()).toContain('Grand Total: ₦14,501.20');
+  });
+
+  it('shows no price changes when the service names none', async () => {
+    await openSummary(new FakeTransport(BASE_URL).once(SUMMARY, summaryAnswer({ priceChanges: [] })));
+    expect(screen.queryByTestId('price-changes')).toBeNull();
   });
 
   it('loads again on a tap of the title', async () => {
@@ -148,6 +176,49 @@ describe('checkout popup', () => {
     expect(transport.calls(PAY)).toHaveLength(1);
   });
 
+  it('pays once for a second tap while the completion screen is still loading', async () => {
+    let loaded!: () => void;
+    const slow = new Promise<void>((resolve) => (loaded = resolve));
+    const registry = registryWith('appCompletedCheckoutPage');
+    const completed = registry.appCompletedCheckoutPage;
+    registry.appCompletedCheckoutPage = async () => {
+      await slow;
+      return (completed as NonNullable<typeof completed>)();
+    };
+    const transport = new FakeTransport(BASE_URL)
+      .once(SUMMARY, summaryAnswer())
+      .always(PAY, envelope.ok({ urlHtml: 'appCompletedCheckoutPage.html' }))
+      .always('viewSingleShoppingCartPaginatedCustomerNoImagePendingApi', 'hang');
+    const app = await openScreen('appShoppingCartPage', { registry, transport, soundStatus: 'ON' });
+    await app.open('appCheckoutSummaryPage');
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await settle();
+    const yes = within(popup()).getByRole('button', { name: 'Yes, Checkout' });
+    fireEvent.click(yes);
+    await settle();
+    // answered already; the next screen's code is on its way
+    fireEvent.click(yes);
+    await settle();
+    loaded();
+    await settle();
+    expect(transport.calls(PAY)).toHaveLength(1);
+    expect(app.current()).toBe('appCompletedCheckoutPage');
+  });
+
+  it('shows the summary as it is now after a refused payment, under the refusal', async () => {
+    const transport = new FakeTransport(BASE_URL).once(
+      PAY,
+      envelope.fail('Price changed', 'The price of Garri 2kg changed from ₦999.99 to ₦5,000.'),
+    );
+    const app = await openPopup(transport);
+    transport.once(SUMMARY, summaryAnswer({ grandTotal: 14_501.2 }));
+    fireEvent.click(within(popup()).getByRole('button', { name: 'Yes, Checkout' }));
+    await settle();
+    expect(screen.getByTestId('standartPopup').textContent).toContain('changed from ₦999.99 to ₦5,000');
+    expect(lines()).toContain('Grand Total: ₦14,501.20');
+    expect(app.current()).toBe('appCheckoutSummaryPage');
+  });
+
   it('goes back on "Not Now" with cue 1, the order not placed', async () => {
     const transport = new FakeTransport(BASE_URL);
     const app = await openPopup(transport);
@@ -159,7 +230,75 @@ describe('checkout popup', () => {
   });
 });
 
+const ORDER = {
+  shoppingCartId: 917,
+  businessName: 'Bola Fresh Foods',
+  kuvoNumber: '08030000002',
+  cartTotalItem: 3,
+  currency: '₦',
+  grandTotal: 4501.2,
+  placed: '2025-06-02T15:40:00.000Z',
+};
+
+describe('the order placed', () => {
+  const paidAnswer = (order?: typeof ORDER) =>
+    envelope.ok({
+      urlHtml: 'appCompletedCheckoutPage.html',
+      msgHeader: 'Order received',
+      msgBody: 'Your order was sent to <b>Bola Fresh Foods</b>. Please pay on delivery.',
+      ...(order ? { order } : {}),
+    });
+
+  const payAndOpen = async (transport: FakeTransport) => {
+    const app = await openScreen('appShoppingCartPage', {
+      transport: transport
+        .once(SUMMARY, summaryAnswer())
+        .always('viewSingleShoppingCartPaginatedCustomerNoImagePendingApi', 'hang'),
+      soundStatus: 'ON',
+    });
+    await app.open('appCheckoutSummaryPage');
+    fireEvent.click(screen.getByRole('button', { name: 'Continue' }));
+    await settle();
+    fireEvent.click(within(popup()).getByRole('button', { name: 'Yes, Checkout' }));
+    await settle();
+    return app;
+  };
+
+  it('names the order, its store, amount and payment on delivery, with the service’s texts as plain text', async () => {
+    const app = await payAndOpen(new FakeTransport(BASE_URL).once(PAY, paidAnswer(ORDER)));
+    expect(app.current()).toBe('appCompletedCheckoutPage');
+    const rows = [...screen.getByTestId('placed-order').querySelectorAll('.checkout-order__row')];
+    expect(rows.map((row) => row.textContent)).toEqual([
+      'OrderNo. 917',
+      'StoreBola Fresh Foods',
+      'Items3',
+      'Amount₦4,501.20',
+      'PaymentOn delivery',
+      `Placed${formatDate(ORDER.placed)} ${formatTime(ORDER.placed)}`,
+    ]);
+    expect(screen.getByTestId('placed-order-note').textContent).toBe(
+      'Order receivedYour order was sent to <b>Bola Fresh Foods</b>. Please pay on delivery.',
+    );
+  });
+
+  it('shows no order of an earlier checkout when the service names none', async () => {
+    const first = await payAndOpen(new FakeTransport(BASE_URL).once(PAY, paidAnswer(ORDER)));
+    expect(screen.getByTestId('placed-order')).toBeTruthy();
+    first.unmount();
+    await payAndOpen(new FakeTransport(BASE_URL).once(PAY, paidAnswer()));
+    expect(screen.getByTestId('checkout-done').textContent).toContain('Your checkout was successful.');
+    expect(screen.queryByTestId('placed-order')).toBeNull();
+  });
+});
+
 describe('completed checkout', () => {
+  it('runs no start-up routine: no push set-up, no update sync', async () => {
+    const app = await openScreen('appCompletedCheckoutPage', { transport: new FakeTransport(BASE_URL) });
+    expect(screen.getByTestId('checkout-done')).toBeTruthy();
+    expect(app.platform.push.initialised).toEqual([]);
+    expect(app.platform.updates.syncs).toBe(0);
+  });
+
   it('thanks the customer, has no back link and plays no cue; "Back To Dashboard" leads home', async () => {
     const app = await openScreen('appCompletedCheckoutPage', {
       transport: new FakeTransport(BASE_URL),

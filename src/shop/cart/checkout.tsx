@@ -8,8 +8,10 @@ import { CartBubble } from '../../app/widgets/cart-bubble.tsx';
 import { ConfirmDialog } from '../../app/widgets/confirm-dialog.tsx';
 import { useTitleTap } from '../../app/widgets/title.tsx';
 import type { AnswerOf } from '../../contract/index.ts';
+import type { PriceChange } from '../../contract/shop.ts';
 import { Detail } from './cart-lines.tsx';
 import './cart.css';
+import { forgetPlacedOrder, handOverPlacedOrder } from './placed-order.ts';
 
 /** "Not Now" leaves the checkout with the cue of going back. */
 const NOT_NOW_CUE: CueNumber = 1;
@@ -40,21 +42,31 @@ function CheckoutSummary({ ctx }: { ctx: ScreenContext }) {
 
   const pay = () => {
     ctx.sound.play(CUE.cancel);
+    forgetPlacedOrder(ctx.handover);
     return ctx.call(
       'payOndeliveryCustomerApi',
       {},
       {
-        ok: (answer) => followScreen(ctx, answer),
-        // over the checkout popup, which stays for another try; no cue here
-        fail: (failure) => ctx.frame.showMessage(failure.msgHeader, failure.msgBody),
+        ok: (answer) => {
+          handOverPlacedOrder(ctx.handover, answer);
+          followScreen(ctx, answer);
+        },
+        fail: (failure) => {
+          // over the checkout popup, which stays for another try; no cue here
+          ctx.frame.showMessage(failure.msgHeader, failure.msgBody);
+          // a refusal may come from a cart changed meanwhile (a price, an item): show it as it is now
+          void ctx.call('cartCheckoutSummaryCustomerApi', {}, { ok: setSummary, fail: () => {} });
+        },
       },
       { indicator: true, exclusive: true },
     );
   };
 
   const delivery = summary?.data;
-  // decimals as the service sent them
-  const amount = (value: number | undefined) => (summary ? money(value, summary.currency) : '');
+  // the amount asked, as the cart shows it: to the kobo
+  const amount = (value: number | undefined) =>
+    summary ? money(value, summary.currency, { kobo: true }) : '';
+  const changes = summary?.priceChanges ?? [];
   return (
     <div class="checkout">
       <div class="checkout__content">
@@ -71,6 +83,9 @@ function CheckoutSummary({ ctx }: { ctx: ScreenContext }) {
           <Detail label="Grand Total: " value={amount(summary?.grandTotal)} />
           <Detail label="In Words : " value={summary?.amountInWords} />
         </div>
+        {summary && changes.length > 0 ? (
+          <PriceChanges changes={changes} currency={summary.currency} />
+        ) : null}
       </div>
       <div class="kv-bar checkout__foot">
         <button
@@ -100,6 +115,33 @@ function CheckoutSummary({ ctx }: { ctx: ScreenContext }) {
         testId="checkout-popup"
       />
     </div>
+  );
+}
+
+/** The lines whose price changed since they were added: old price struck, new price, before confirming. */
+function PriceChanges({ changes, currency }: { changes: PriceChange[]; currency: string }) {
+  return (
+    <section class="checkout-changes" data-testid="price-changes" aria-labelledby="price-changes-title">
+      <h2 class="checkout-divider" id="price-changes-title">
+        Prices Changed
+      </h2>
+      <div class="checkout-card">
+        <p class="checkout-changes__note">
+          These prices changed since you added the items; the amounts above take the new prices.
+        </p>
+        <ul class="checkout-changes__list">
+          {changes.map((change) => (
+            <li key={change.productName} class="checkout-changes__line">
+              <span class="checkout-changes__name">{change.productName}</span>
+              <span class="checkout-changes__prices">
+                <s>{money(change.basketDiscountAmount, currency, { kobo: true })}</s>{' '}
+                {money(change.currentDiscountAmount, currency, { kobo: true })}
+              </span>
+            </li>
+          ))}
+        </ul>
+      </div>
+    </section>
   );
 }
 

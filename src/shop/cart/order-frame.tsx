@@ -44,6 +44,8 @@ export interface CartFrameProps<E extends CartEndpoint> {
   details?: (info: CartInfo<E>) => AccordionItem[];
   /** The pending cart's lines carry "Delete Item". */
   onDelete?: (line: CartLine) => void;
+  /** The total is the amount the checkout will ask (the pending cart): shown to the kobo. */
+  toPay?: boolean;
   /** Under the total, inside the cart area. */
   after?: ComponentChildren;
   /** Beside the cart area (a popup of the screen). */
@@ -62,6 +64,7 @@ export function CartFrame<E extends CartEndpoint>({
   store,
   details,
   onDelete,
+  toPay,
   after,
   children,
 }: CartFrameProps<E>) {
@@ -90,7 +93,7 @@ export function CartFrame<E extends CartEndpoint>({
             />
           ) : null}
           <CartLines lines={cart.shownLines} before={details?.(info)} onDelete={onDelete} />
-          <CartTotal amount={info.cartTotalAmount} currency={info.currency} />
+          <CartTotal amount={info.cartTotalAmount} currency={info.currency} toPay={toPay} />
           {after}
         </section>
       ) : null}

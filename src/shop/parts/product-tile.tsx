@@ -16,8 +16,9 @@ export interface ProductTileProps {
 }
 
 /**
- * The price line: the discounted price to the nearest whole number, the old price struck through with
- * its decimals as sent, and the discount badge.
+ * The price line: the discounted price to the nearest whole number and, for a real discount only, the
+ * old price struck through with its decimals as sent and the discount badge. A product sold at its full
+ * price shows its price once.
  */
 export function PriceLine({
   product,
@@ -26,11 +27,16 @@ export function PriceLine({
   product: Omit<ProductEntry, 'productId' | 'categoryId' | 'productName' | 'imageType' | 'imageFile'>;
   class?: string;
 }) {
+  const discounted = product.discount > 0 && Number(product.discountAmount) < Number(product.actualAmount);
   return (
     <p class={className ? `price-line ${className}` : 'price-line'}>
       <span class="price-line__now">{money(product.discountAmount, product.currency, { round: true })}</span>
-      <s class="price-line__was">{money(product.actualAmount, product.currency)}</s>
-      <span class="price-line__badge">{`-${product.discount}%`}</span>
+      {discounted ? (
+        <>
+          <s class="price-line__was">{money(product.actualAmount, product.currency)}</s>
+          <span class="price-line__badge">{`-${product.discount}%`}</span>
+        </>
+      ) : null}
     </p>
   );
 }
@@ -62,6 +68,9 @@ export function ProductTile({ product, pictures, quickAdd, onOpen }: ProductTile
         {failed ? null : <ShoppingCart size={18} aria-hidden="true" />}
         <span>ADD TO CART</span>
       </BusyButton>
+      <p class="product-tile__taken" role="status" data-testid="add-taken">
+        {quickAdd.lastTaken.value === key ? 'Added to your cart' : ''}
+      </p>
     </article>
   );
 }

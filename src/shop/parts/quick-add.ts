@@ -23,6 +23,8 @@ export interface QuickAddOptions {
 export class QuickAdd {
   readonly busy = new BusyItems<string>();
   private readonly failedKeys = signal<ReadonlySet<string>>(new Set());
+  /** The tile whose add the service took last, so it can say so in words. */
+  readonly lastTaken = signal<string | null>(null);
 
   constructor(
     private readonly ctx: ScreenContext,
@@ -36,6 +38,7 @@ export class QuickAdd {
   /** The list is loaded afresh: every button reads as new. */
   reset(): void {
     this.busy.clear();
+    this.lastTaken.value = null;
     if (this.failedKeys.value.size > 0) this.failedKeys.value = new Set();
   }
 
@@ -43,6 +46,7 @@ export class QuickAdd {
     const key = tileKey(product);
     if (this.busy.has(key)) return Promise.resolve();
     this.busy.begin(key);
+    if (this.lastTaken.value === key) this.lastTaken.value = null;
     const { ctx } = this;
     return ctx.call(
       'addOneProductToCartCustomerApi',
@@ -50,6 +54,7 @@ export class QuickAdd {
       {
         ok: (answer) => {
           this.settle(key, false);
+          this.lastTaken.value = key;
           this.options.onBasket(answer.totalProductInBasket);
           ctx.sound.play(CUE.success);
         },
