@@ -71,7 +71,7 @@ describe('agent purchases', () => {
 
   it.each([
     ['an unknown number', '08099999999', 'Store not found'],
-    ["a customer's number", 'customer', 'Store not found'],
+    ["a customer's number whose store has no business name", 'customer', 'Store not open yet'],
     ["another agent's number", 'agent', 'Store not found'],
     ['no number', '', 'Details missing'],
   ])('answers %s with 500 and starts no payment', async (_case, number, header) => {
@@ -110,10 +110,15 @@ describe('agent purchases', () => {
     b.charge(silver.transactionReference as string);
     b.charge(gold.transactionReference as string);
     b.charge(declined.transactionReference as string, { approved: false });
-    // paid but not yet given: counted, not yet earned
-    expect(await summary()).toMatchObject({ totalNumberOfTransaction: 3, totalProfitAmount: 0 });
     await confirm(agent.cookie, silver.transactionReference);
-    await confirm(agent.cookie, gold.transactionReference);
+    // paid but not yet given: counted, not yet earned
+    expect(b.count('FROM payments WHERE confirmed_at IS NULL AND status = ?', 'success')).toBe(1);
+    // the next call gives the paid one whose confirmation never came, and names the agent's home
+    expect(await summary()).toMatchObject({ status: 300, urlHtml: 'appAgentHomePage.html' });
+    expect(await confirm(agent.cookie, gold.transactionReference)).toMatchObject({
+      status: 200,
+      msgHeader: 'Payment already confirmed',
+    });
     // 3 × (2500.50 − 2000.25) + 2 × (5000.01 − 3999.99) = 1500.75 + 2000.04
     expect(await summary()).toMatchObject({ totalNumberOfTransaction: 3, totalProfitAmount: 3500.79 });
   });
@@ -124,6 +129,7 @@ describe('agent purchases', () => {
     const m = b.merchant();
     const bought = await buy(agent.cookie, m.phone, 'Silver', '1');
     b.charge(bought.transactionReference as string);
+    await confirm(agent.cookie, bought.transactionReference);
     const { data } = await b.call('agentViewAllPaymentPaginatedApi', { pageNumber: '0' }, agent.cookie);
     const id = String(data[0]?.paymentId);
     expect(await b.call('agentViewPaymentDetailsApi', { id }, agent.cookie)).toMatchObject({

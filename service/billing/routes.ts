@@ -8,12 +8,14 @@ import type { FastifyInstance } from 'fastify';
 import { storeIdOf } from '../accounts/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { endpoint, type SignedIn } from '../endpoint.ts';
-import { fail, ok } from '../envelope.ts';
+import { fail, ok, redirect } from '../envelope.ts';
 import { BadInput } from '../errors.ts';
 import { field } from '../fields.ts';
 import { listAnswer } from '../lists.ts';
+import { accountOf, readSession } from '../sessions.ts';
 import { confirmAnswer, paymentDetailAnswer, purchaseAnswer } from './answers.ts';
 import { dayText } from './days.ts';
+import { giveLostConfirmations } from './landing.ts';
 import { PAYMENT_NOT_FOUND } from './payments.ts';
 import { planRecord, plansOnOffer } from './plans.ts';
 import { PLAN_NOT_OFFERED } from './purchase.ts';
@@ -41,7 +43,32 @@ function storeOf(db: FastifyInstance['db'], who: SignedIn): number {
   return storeId;
 }
 
+/** Calls that go on as asked: the confirmations themselves, and leaving. */
+const GO_ON = new Set([
+  '/api/adminSubscriptionGiveValueApi',
+  '/api/agentSubscriptionGiveValueApi',
+  '/api/appLogoutApi',
+]);
+
+/**
+ * A card payment the gateway took whose confirmation never came (its screen was left while the charge
+ * went through) is given the next time its payer asks the service anything, not only at the next login:
+ * that answer names the screen that shows it, as the login does.
+ */
+function registerLostConfirmations(app: FastifyInstance): void {
+  app.addHook('preHandler', (req, reply, done) => {
+    if (req.method !== 'POST' || !req.url.startsWith('/api/') || GO_ON.has(req.url.split('?')[0] ?? '')) {
+      return done();
+    }
+    const account = accountOf(app.db, readSession(app.db, req, reply, app.now()));
+    const shown = account === null ? null : giveLostConfirmations(app.db, account, app.now());
+    if (shown === null) return done();
+    reply.send(redirect(shown));
+  });
+}
+
 export function registerBillingRoutes(app: FastifyInstance, context: ServiceContext): void {
+  registerLostConfirmations(app);
   const { db } = app;
   // plans are bought for a store: by its owner, customer or merchant
   const merchant = { auth: true, role: 'store-owner' } as const;
