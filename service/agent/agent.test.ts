@@ -89,6 +89,52 @@ describe('agent purchases', () => {
     expect(b.count('FROM payments')).toBe(before);
   });
 
+  it.each([
+    ['a merchant', 'merchant' as const, 'Ade Hardware'],
+    ["a customer's own selling store", 'customer' as const, 'Ngozi Crafts'],
+  ])('buys for %s, naming the store before the checkout opens', async (_case, owner, name) => {
+    const agent = b.agent();
+    const store = b.shop.store(name, { owner, maySell: false });
+    const phone = (
+      b.t.app.db.prepare('SELECT phone FROM accounts WHERE id = ?').get(store.id) as { phone: string }
+    ).phone;
+    const purchase = await buy(agent.cookie, phone, 'Silver', '1');
+    expect(purchase).toMatchObject({
+      status: 200,
+      businessName: name,
+      planNote: 'Silver for 1 month, ₦2,000.25: it runs from 02 Jun 2025 to 01 Jul 2025.',
+    });
+    b.charge(purchase.transactionReference as string);
+    expect(await confirm(agent.cookie, purchase.transactionReference)).toMatchObject({
+      status: 200,
+      msgBody: `The Silver plan of ${name} runs until 01 Jul 2025.`,
+    });
+    // the store that had no plan now sells
+    const sells = b.t.app.db
+      .prepare('SELECT may_sell AS maySell FROM stores WHERE id = ?')
+      .get(store.storeId);
+    expect(sells).toEqual({ maySell: 1 });
+  });
+
+  it("queues a different plan after the store's running one, and says so before paying", async () => {
+    const agent = b.agent();
+    const m = b.merchant('Queued Store');
+    const gold = await buy(agent.cookie, m.phone, 'Gold', '2');
+    b.charge(gold.transactionReference as string);
+    await confirm(agent.cookie, gold.transactionReference);
+    const silver = await buy(agent.cookie, m.phone, 'Silver', '1');
+    expect(silver.planNote).toBe(
+      "The store's Gold plan runs until 01 Aug 2025. Silver for 1 month, ₦2,000.25 starts when it ends and runs from 02 Aug 2025 to 01 Sep 2025.",
+    );
+    b.charge(silver.transactionReference as string);
+    await confirm(agent.cookie, silver.transactionReference);
+    expect((await b.call('adminViewSubscriptionApi', {}, m.cookie)).data).toMatchObject({
+      businessPlanType: 'Gold',
+      endDate: '2025-08-01',
+      upcoming: [{ businessPlanType: 'Silver', startDate: '2025-08-02', endDate: '2025-09-01' }],
+    });
+  });
+
   it('refuses the free plan: a card gateway takes no charge of nothing', async () => {
     const agent = b.agent();
     const m = b.merchant();

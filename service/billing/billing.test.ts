@@ -726,3 +726,37 @@ describe('a charge whose confirmation never came', () => {
     expect(b.count('FROM subscriptions WHERE store_id = ?', m.storeId)).toBe(0);
   });
 });
+
+describe('the plans screen', () => {
+  const b = useBilling();
+  const notice = async (cookie: string) =>
+    (await b.call('adminViewAllBusinessPlanByStatusApi', {}, cookie)).notice;
+
+  it('says why the store is there: no plan yet, a plan that lapsed, a limit reached; nothing otherwise', async () => {
+    const m = b.merchant();
+    b.t.app.db.prepare('UPDATE stores SET may_sell = 0 WHERE id = ?').run(m.storeId);
+    expect(await notice(m.cookie)).toBe(
+      "Your store has no plan yet, so it has the Free plan's limits: 5 categories and 20 products; it has 0 categories and 0 products. Buyers cannot see your store until it has a running plan.",
+    );
+    const bought = await b.call(
+      'adminSubscriptionApi',
+      { subscriptionPlan: 'Silver', numberOfMonths: '1' },
+      m.cookie,
+    );
+    b.charge(bought.transactionReference as string);
+    await b.call(
+      'adminSubscriptionGiveValueApi',
+      { transactionReference: bought.transactionReference as string },
+      m.cookie,
+    );
+    expect(await notice(m.cookie)).toBe('');
+    for (let n = 0; n < 25; n++) b.shop.category(m.storeId, `Category ${n}`);
+    expect(await notice(m.cookie)).toBe(
+      'Your Silver plan lets your store keep 25 categories and 200 products; it has 25 categories and 0 products. Choose a plan with more to add more.',
+    );
+    b.t.clock.advance(31 * DAY_MS);
+    expect(await notice(signedInCookie(b.t.app, m.id))).toBe(
+      "Your Silver plan ended on 01 Jul 2025, so your store has the Free plan's limits: 5 categories and 20 products; it has 25 categories and 0 products.",
+    );
+  });
+});

@@ -16,6 +16,7 @@ import { accountOf, readSession } from '../sessions.ts';
 import { confirmAnswer, paymentDetailAnswer, purchaseAnswer } from './answers.ts';
 import { dayText } from './days.ts';
 import { giveLostConfirmations } from './landing.ts';
+import { planNotice } from './limits.ts';
 import { PAYMENT_NOT_FOUND } from './payments.ts';
 import { planRecord, plansOnOffer } from './plans.ts';
 import { PLAN_NOT_OFFERED } from './purchase.ts';
@@ -35,6 +36,13 @@ const NO_SUBSCRIPTION = {
   msgHeader: 'No subscription yet',
   msgBody: 'Your store has no plan yet. Take the free plan or buy a plan on the Subscribe tab.',
 };
+
+function maySell(db: FastifyInstance['db'], storeId: number): boolean {
+  const row = db.prepare('SELECT may_sell AS maySell FROM stores WHERE id = ?').get(storeId) as
+    | { maySell: number }
+    | undefined;
+  return row?.maySell === 1;
+}
 
 /** Every account has a store; one that is gone answers as if it had no plan. */
 function storeOf(db: FastifyInstance['db'], who: SignedIn): number {
@@ -73,9 +81,11 @@ export function registerBillingRoutes(app: FastifyInstance, context: ServiceCont
   // plans are bought for a store: by its owner, customer or merchant
   const merchant = { auth: true, role: 'store-owner' } as const;
 
-  endpoint(app, 'adminViewAllBusinessPlanByStatusApi', { ...merchant, fields: {} }, () =>
-    ok({ data: plansOnOffer(db).map(planRecord) }),
-  );
+  endpoint(app, 'adminViewAllBusinessPlanByStatusApi', { ...merchant, fields: {} }, (_req, _input, who) => {
+    const storeId = storeIdOf(db, who.account.id);
+    const notice = storeId === null ? '' : planNotice(db, storeId, !maySell(db, storeId), app.now());
+    return ok({ data: plansOnOffer(db).map(planRecord), notice });
+  });
 
   endpoint(app, 'adminViewSubscriptionApi', { ...merchant, fields: {} }, (_req, _input, who) => {
     const record = subscriptionRecord(db, storeOf(db, who), app.now());

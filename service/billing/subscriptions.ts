@@ -96,7 +96,7 @@ export function plannedRun(
 }
 
 /** The store's subscription that ended last, running or not, or null for a store that never had one. */
-function lastSubscription(db: Database, storeId: number): SubscriptionRow | null {
+export function lastSubscription(db: Database, storeId: number): SubscriptionRow | null {
   const row = db
     .prepare(
       `SELECT ${COLUMNS} FROM subscriptions s JOIN plans p ON p.id = s.plan_id
