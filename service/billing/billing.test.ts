@@ -714,6 +714,23 @@ describe('a charge whose confirmation never came', () => {
     expect(b.count('FROM subscriptions WHERE store_id = ?', m.storeId)).toBe(1);
   });
 
+  it('lets a logout go through as asked; the plan is still given, once, at the next call', async () => {
+    const m = b.merchant();
+    const bought = await b.call(
+      'adminSubscriptionApi',
+      { subscriptionPlan: 'Silver', numberOfMonths: '1' },
+      m.cookie,
+    );
+    b.charge(bought.transactionReference as string);
+    expect(await b.call('appLogoutApi', {}, m.cookie)).toMatchObject({ status: 200 });
+    const cookie = signedInCookie(b.t.app, m.id);
+    expect(await b.call('adminViewSubscriptionApi', {}, cookie)).toMatchObject({
+      status: 300,
+      urlHtml: 'adminPaymentPage.html',
+    });
+    expect(b.count('FROM subscriptions WHERE store_id = ?', m.storeId)).toBe(1);
+  });
+
   it('is never given for a declined charge', async () => {
     const m = b.merchant();
     const bought = await b.call(

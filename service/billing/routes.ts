@@ -51,10 +51,11 @@ function storeOf(db: FastifyInstance['db'], who: SignedIn): number {
   return storeId;
 }
 
-/** Calls that go on as asked: the confirmations themselves, and leaving. */
+/** Calls that go on as asked: the confirmations themselves, logging in (which gives them too) and out. */
 const GO_ON = new Set([
   '/api/adminSubscriptionGiveValueApi',
   '/api/agentSubscriptionGiveValueApi',
+  '/api/appLoginApi',
   '/api/appLogoutApi',
 ]);
 
