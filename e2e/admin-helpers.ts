@@ -3,11 +3,20 @@ import type { APIRequestContext, Page } from '@playwright/test';
 import { logIn, newPerson, openLogin, type Person } from './account-helpers.ts';
 import { expect } from './support.ts';
 
-/** A merchant with an empty store of its own, made through the development route. */
-export async function newMerchant(request: APIRequestContext): Promise<Person> {
+/** A merchant with an empty store of its own (named if asked), made through the development route. */
+export async function newMerchant(
+  request: APIRequestContext,
+  options: { businessName?: string } = {},
+): Promise<Person> {
   const person = { ...newPerson(), name: 'Bisi Seller' };
   const made = await request.post('/dev/merchant', {
-    form: { fullName: person.name, phone: person.phone, email: person.email, password: person.password },
+    form: {
+      fullName: person.name,
+      phone: person.phone,
+      email: person.email,
+      password: person.password,
+      ...options,
+    },
   });
   expect(made.ok(), `POST /dev/merchant answered ${made.status()}`).toBe(true);
   return person;

@@ -94,7 +94,8 @@ test.describe('store profile', () => {
     shot,
     axe,
   }) => {
-    const merchant = await newMerchant(request);
+    // a store buyers can see: one without a business name sends no invitation
+    const merchant = await newMerchant(request, { businessName: 'Bisi Beads' });
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.addInitScript(() => {
       // a desktop browser: no share sheet

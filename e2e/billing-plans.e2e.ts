@@ -43,6 +43,11 @@ test.describe('plans and card payments', () => {
     await axe();
     await shot('billing-choose-plan');
     await choose.getByRole('button', { name: 'Make Payment' }).click();
+    // told before paying: the Free plan gives way today
+    await expect(choose.getByTestId('purchase-review')).toContainText(
+      'Silver for 3 months, ₦7,500: it replaces the Free plan today and runs from',
+    );
+    await choose.getByRole('button', { name: 'Pay ₦7,500' }).click();
     const checkout = page.getByTestId('stand-in-checkout');
     await expect(checkout).toBeVisible();
     await expect(checkout).toContainText('Pay Kuvo');
@@ -58,6 +63,7 @@ test.describe('plans and card payments', () => {
     await choose.getByRole('combobox', { name: 'Subscription plan' }).selectOption('Silver');
     await choose.getByRole('combobox', { name: 'Number of months' }).selectOption('3');
     await choose.getByRole('button', { name: 'Make Payment' }).click();
+    await choose.getByRole('button', { name: 'Pay ₦7,500' }).click();
     await expect(checkout.getByRole('button', { name: 'Pay ₦7,500.00' })).toBeFocused();
     await axe();
     await shot('billing-stand-in-checkout');
@@ -124,6 +130,14 @@ test.describe('plans and card payments', () => {
 
     await popup.getByPlaceholder('Enter Seller Kuvo Number').fill(NEW_MERCHANT.kuvoNumber);
     await popup.getByRole('button', { name: 'Make Payment' }).click();
+    // the store is named before paying; a different plan waits for the store's running Silver
+    const review = popup.getByTestId('purchase-review');
+    await expect(review).toContainText(`For Emeka Gadgets (Kuvo Number ${NEW_MERCHANT.kuvoNumber})`);
+    await expect(review).toContainText("The store's Silver plan runs until");
+    await expect(review).toContainText('Gold for 2 months, ₦8,000 starts when it ends');
+    await axe();
+    await shot('agent-purchase-review');
+    await popup.getByRole('button', { name: 'Pay ₦8,000' }).click();
     const checkout = page.getByTestId('stand-in-checkout');
     // 2 months at the agent's ₦4,000
     await expect(checkout.getByRole('button', { name: 'Pay ₦8,000.00' })).toBeVisible();

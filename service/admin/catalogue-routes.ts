@@ -5,9 +5,10 @@
  * answers 300 with the plans screen.
  */
 import type { FastifyInstance } from 'fastify';
+import { limitReachedTexts } from '../billing/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { endpoint, type SignedIn, uploadEndpoint } from '../endpoint.ts';
-import { fail, ok, redirect } from '../envelope.ts';
+import { fail, ok } from '../envelope.ts';
 import { type FieldRule, field, type ValuesOf } from '../fields.ts';
 import { listAnswer } from '../lists.ts';
 import { PRODUCT_CONDITIONS } from '../market/index.ts';
@@ -43,8 +44,17 @@ import {
 } from './product-pictures.ts';
 import { chosen } from './rules.ts';
 
-/** Where a merchant lands whose plan allows no more categories or products. */
+/** The screen a refusal at the plan's limits offers: the plans. */
 export const PLANS_SCREEN = 'adminSubscriptionPage.html';
+
+/**
+ * A category or product beyond the plan's limits: refused with the reason, naming the plans screen for
+ * the client to offer; the form stays as typed. (A bare 300 would open the plans and lose the form.)
+ */
+function limitReached(db: FastifyInstance['db'], storeId: number, what: 'category' | 'product', at: number) {
+  const texts = limitReachedTexts(db, storeId, what, at);
+  return { ...fail(texts.msgHeader, texts.msgBody), urlHtml: PLANS_SCREEN } as const;
+}
 
 /** The limits of the category and product forms. */
 export const CATALOGUE_LIMITS = {
@@ -143,8 +153,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, { pageSize }: Serv
   );
 
   endpoint(app, 'createCategoryApi', { fields: { name: categoryName } }, (_req, input, who) => {
-    const created = addCategory(db, storeOf(who), input.name, app.now());
-    if (!created.ok) return redirect(PLANS_SCREEN);
+    const storeId = storeOf(who);
+    const created = addCategory(db, storeId, input.name, app.now());
+    if (!created.ok) return limitReached(db, storeId, 'category', app.now());
     return ok({
       msgHeader: 'Category created',
       msgBody: `${input.name} was added to your categories. You can now add products to it.`,
@@ -219,8 +230,9 @@ export function registerCatalogueRoutes(app: FastifyInstance, { pageSize }: Serv
     'createProductApi',
     { fields: { name, id: category, productCondition, ...rest } },
     (_req, { id, ...input }, who) => {
-      const created = addProduct(db, storeOf(who), productForm(id, input), app.now());
-      if (!created.ok) return redirect(PLANS_SCREEN);
+      const storeId = storeOf(who);
+      const created = addProduct(db, storeId, productForm(id, input), app.now());
+      if (!created.ok) return limitReached(db, storeId, 'product', app.now());
       return ok({
         msgHeader: 'Product created',
         msgBody: `${input.name} was added to your products. Add pictures so customers can see it.`,

@@ -321,13 +321,19 @@ describe('plan limits', () => {
     );
   }
 
-  it('without any plan, the free plan’s 10 categories and 50 products; then the plans screen and nothing made', async () => {
+  it('without any plan, the free plan’s 10 categories and 50 products; then a refusal that says why, offers the plans and makes nothing', async () => {
     const m = merchant('Default Limits');
     for (let n = 1; n <= 10; n++) {
       expect((await ctx.call('createCategoryApi', { name: `Category ${n}` }, m.cookie)).status).toBe(200);
     }
     const over = await ctx.call('createCategoryApi', { name: 'Category 11' }, m.cookie);
-    expect([over.status, over.urlHtml]).toEqual([300, PLANS]);
+    expect(over).toMatchObject({
+      status: 500,
+      urlHtml: PLANS,
+      msgHeader: 'Plan limit reached',
+      msgBody:
+        "Your store has no plan yet, so it has the Free plan's limits: 10 categories, and it has 10. To add more, choose a plan with more categories. What you typed is kept.",
+    });
     expect(ctx.shop.count('FROM categories WHERE store_id = ?', m.storeId)).toBe(10);
 
     const categoryId = ctx.shop.db
@@ -335,7 +341,12 @@ describe('plan limits', () => {
       .get(m.storeId) as { id: number };
     for (let n = 1; n <= 50; n++) ctx.shop.product(m.storeId, categoryId.id, `Product ${n}`);
     const tooMany = await ctx.call('createProductApi', { id: String(categoryId.id), ...PRODUCT }, m.cookie);
-    expect([tooMany.status, tooMany.urlHtml]).toEqual([300, PLANS]);
+    expect(tooMany).toMatchObject({
+      status: 500,
+      urlHtml: PLANS,
+      msgBody:
+        "Your store has no plan yet, so it has the Free plan's limits: 50 products, and it has 50. To add more, choose a plan with more products. What you typed is kept.",
+    });
     expect(ctx.shop.count('FROM products WHERE store_id = ?', m.storeId)).toBe(50);
   });
 
@@ -355,7 +366,11 @@ describe('plan limits', () => {
       .run(paid.storeId, gold);
     for (const name of ['A', 'B', 'C'])
       expect((await ctx.call('createCategoryApi', { name }, paid.cookie)).status).toBe(200);
-    expect((await ctx.call('createCategoryApi', { name: 'D' }, paid.cookie)).urlHtml).toBe(PLANS);
+    expect(await ctx.call('createCategoryApi', { name: 'D' }, paid.cookie)).toMatchObject({
+      urlHtml: PLANS,
+      msgBody:
+        'Your Gold plan lets your store keep 3 categories, and it has 3. To add more, choose a plan with more categories. What you typed is kept.',
+    });
     const categoryId = ctx.shop.db
       .prepare('SELECT min(id) AS id FROM categories WHERE store_id = ?')
       .get(paid.storeId) as { id: number };
@@ -374,7 +389,11 @@ describe('plan limits', () => {
       )
       .run(merchantB.storeId, gold);
     expect((await ctx.call('createCategoryApi', { name: 'First' }, merchantB.cookie)).status).toBe(200);
-    expect((await ctx.call('createCategoryApi', { name: 'Second' }, merchantB.cookie)).urlHtml).toBe(PLANS);
+    expect(await ctx.call('createCategoryApi', { name: 'Second' }, merchantB.cookie)).toMatchObject({
+      urlHtml: PLANS,
+      msgBody:
+        "Your Gold plan ended on 30 Jun 2025, so your store has the Free plan's limits: 1 category, and it has 1. To add more, choose a plan with more categories. What you typed is kept.",
+    });
   });
 });
 

@@ -5,7 +5,10 @@
  */
 import type { Database } from 'better-sqlite3';
 import type { CategoryChoice, CategoryRecord, ProductRecord } from '../../src/contract/admin.ts';
-import { planLimitsOf } from '../billing/index.ts';
+import { planLimitsOf, storeCounts } from '../billing/index.ts';
+
+export { storeCounts };
+
 import { iso } from '../clock.ts';
 import { BadInput } from '../errors.ts';
 import { type Found, findPage, type PageSlice } from '../lists.ts';
@@ -121,15 +124,6 @@ const notFound = (texts: { msgHeader: string; msgBody: string }) =>
   new BadInput(texts.msgHeader, texts.msgBody);
 
 /** The store's numbers of categories and of products. */
-export function storeCounts(db: Database, storeId: number): { totalCategory: number; totalProduct: number } {
-  return db
-    .prepare(
-      `SELECT (SELECT count(*) FROM categories WHERE store_id = @storeId) AS totalCategory,
-         (SELECT count(*) FROM products WHERE store_id = @storeId) AS totalProduct`,
-    )
-    .get({ storeId }) as { totalCategory: number; totalProduct: number };
-}
-
 const CATEGORY_COLUMNS =
   'c.id AS categoryId, c.name AS categoryName, c.status, c.created, c.updated AS "update"';
 

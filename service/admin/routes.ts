@@ -78,9 +78,11 @@ export function registerAdminRoutes(app: FastifyInstance, context: ServiceContex
   ensureTradingCurrency(db, HOME_TRADING_CURRENCY);
   const store = (who: SignedIn) => merchantStore(db, who);
 
-  endpoint(app, 'adminViewMerchantApi', { fields: {} }, (_req, _input, who) =>
-    ok({ data: merchantRecord(db, store(who).storeId) }),
-  );
+  endpoint(app, 'adminViewMerchantApi', { fields: {} }, (_req, _input, who) => {
+    const { storeId } = store(who);
+    const hidden = hiddenStoreTexts(db, storeId);
+    return ok({ data: merchantRecord(db, storeId), notice: hidden === null ? '' : hidden.msgBody });
+  });
 
   endpoint(
     app,
@@ -176,9 +178,14 @@ export function registerAdminRoutes(app: FastifyInstance, context: ServiceContex
     });
   }
 
-  endpoint(app, 'adminInviteMerchantApi', { fields: {} }, (_req, _input, who) =>
-    ok(invitationOf(db, store(who).storeId, context.publicUrl)),
-  );
+  // an invitation to a store buyers cannot see would lead its receivers to "Store not found"
+  endpoint(app, 'adminInviteMerchantApi', { fields: {} }, (_req, _input, who) => {
+    const { storeId } = store(who);
+    const hidden = hiddenStoreTexts(db, storeId);
+    if (hidden !== null)
+      return fail(hidden.msgHeader, `${hidden.msgBody} Invitations can be sent once it is.`);
+    return ok(invitationOf(db, storeId, context.publicUrl));
+  });
 
   // The preview shows the store as customers see it, so it answers 500 while customers cannot see it.
   const shownStore = (who: SignedIn) => {

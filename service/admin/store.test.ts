@@ -269,6 +269,41 @@ describe('invitation', () => {
   });
 });
 
+describe('a store buyers cannot see', () => {
+  it.each([
+    [
+      'without a business name',
+      { maySell: true, name: '' },
+      'Store not open yet',
+      'Customers see your store once it has a business name. Please complete your store profile.',
+    ],
+    [
+      'without a running plan',
+      { maySell: false, name: 'Quiet Store' },
+      'Store closed',
+      'Customers cannot see your store while it has no running plan. Please choose a plan.',
+    ],
+  ])('%s: its profile tells the owner why, and no invitation is sent', async (_case, state, header, body) => {
+    const m = ctx.shop.store('Quiet Store', { maySell: state.maySell });
+    ctx.shop.db.prepare('UPDATE stores SET business_name = ? WHERE id = ?').run(state.name, m.storeId);
+    expect(await ctx.call('adminViewMerchantApi', {}, m.cookie)).toMatchObject({ status: 200, notice: body });
+    expect(await ctx.call('adminInviteMerchantApi', {}, m.cookie)).toMatchObject({
+      status: 500,
+      msgHeader: header,
+      msgBody: `${body} Invitations can be sent once it is.`,
+    });
+    // once buyers can see it, the notice goes and invitations go out
+    ctx.shop.db
+      .prepare("UPDATE stores SET business_name = 'Open Now', may_sell = 1 WHERE id = ?")
+      .run(m.storeId);
+    expect(await ctx.call('adminViewMerchantApi', {}, m.cookie)).toMatchObject({ status: 200, notice: '' });
+    expect(await ctx.call('adminInviteMerchantApi', {}, m.cookie)).toMatchObject({
+      status: 200,
+      title: 'Visit Open Now on Kuvo',
+    });
+  });
+});
+
 describe('store-front preview', () => {
   it('shows the merchant’s own store with the merchant id customers send for it, and counts no visit', async () => {
     const m = ctx.shop.store('Preview Store');

@@ -71,7 +71,7 @@ describe('agent purchases', () => {
 
   it.each([
     ['an unknown number', '08099999999', 'Store not found'],
-    ["a customer's number", 'customer', 'Store not found'],
+    ["a customer's number whose store has no business name", 'customer', 'Store not open yet'],
     ["another agent's number", 'agent', 'Store not found'],
     ['no number', '', 'Details missing'],
   ])('answers %s with 500 and starts no payment', async (_case, number, header) => {
@@ -87,6 +87,52 @@ describe('agent purchases', () => {
     const before = b.count('FROM payments');
     expect(await buy(agent.cookie, kuvoNumber)).toMatchObject({ status: 500, msgHeader: header });
     expect(b.count('FROM payments')).toBe(before);
+  });
+
+  it.each([
+    ['a merchant', 'merchant' as const, 'Ade Hardware'],
+    ["a customer's own selling store", 'customer' as const, 'Ngozi Crafts'],
+  ])('buys for %s, naming the store before the checkout opens', async (_case, owner, name) => {
+    const agent = b.agent();
+    const store = b.shop.store(name, { owner, maySell: false });
+    const phone = (
+      b.t.app.db.prepare('SELECT phone FROM accounts WHERE id = ?').get(store.id) as { phone: string }
+    ).phone;
+    const purchase = await buy(agent.cookie, phone, 'Silver', '1');
+    expect(purchase).toMatchObject({
+      status: 200,
+      businessName: name,
+      planNote: 'Silver for 1 month, ₦2,000.25: it runs from 02 Jun 2025 to 01 Jul 2025.',
+    });
+    b.charge(purchase.transactionReference as string);
+    expect(await confirm(agent.cookie, purchase.transactionReference)).toMatchObject({
+      status: 200,
+      msgBody: `The Silver plan of ${name} runs until 01 Jul 2025.`,
+    });
+    // the store that had no plan now sells
+    const sells = b.t.app.db
+      .prepare('SELECT may_sell AS maySell FROM stores WHERE id = ?')
+      .get(store.storeId);
+    expect(sells).toEqual({ maySell: 1 });
+  });
+
+  it("queues a different plan after the store's running one, and says so before paying", async () => {
+    const agent = b.agent();
+    const m = b.merchant('Queued Store');
+    const gold = await buy(agent.cookie, m.phone, 'Gold', '2');
+    b.charge(gold.transactionReference as string);
+    await confirm(agent.cookie, gold.transactionReference);
+    const silver = await buy(agent.cookie, m.phone, 'Silver', '1');
+    expect(silver.planNote).toBe(
+      "The store's Gold plan runs until 01 Aug 2025. Silver for 1 month, ₦2,000.25 starts when it ends and runs from 02 Aug 2025 to 01 Sep 2025.",
+    );
+    b.charge(silver.transactionReference as string);
+    await confirm(agent.cookie, silver.transactionReference);
+    expect((await b.call('adminViewSubscriptionApi', {}, m.cookie)).data).toMatchObject({
+      businessPlanType: 'Gold',
+      endDate: '2025-08-01',
+      upcoming: [{ businessPlanType: 'Silver', startDate: '2025-08-02', endDate: '2025-09-01' }],
+    });
   });
 
   it('refuses the free plan: a card gateway takes no charge of nothing', async () => {
@@ -110,10 +156,15 @@ describe('agent purchases', () => {
     b.charge(silver.transactionReference as string);
     b.charge(gold.transactionReference as string);
     b.charge(declined.transactionReference as string, { approved: false });
-    // paid but not yet given: counted, not yet earned
-    expect(await summary()).toMatchObject({ totalNumberOfTransaction: 3, totalProfitAmount: 0 });
     await confirm(agent.cookie, silver.transactionReference);
-    await confirm(agent.cookie, gold.transactionReference);
+    // paid but not yet given: counted, not yet earned
+    expect(b.count('FROM payments WHERE confirmed_at IS NULL AND status = ?', 'success')).toBe(1);
+    // the next call gives the paid one whose confirmation never came, and names the agent's home
+    expect(await summary()).toMatchObject({ status: 300, urlHtml: 'appAgentHomePage.html' });
+    expect(await confirm(agent.cookie, gold.transactionReference)).toMatchObject({
+      status: 200,
+      msgHeader: 'Payment already confirmed',
+    });
     // 3 × (2500.50 − 2000.25) + 2 × (5000.01 − 3999.99) = 1500.75 + 2000.04
     expect(await summary()).toMatchObject({ totalNumberOfTransaction: 3, totalProfitAmount: 3500.79 });
   });
@@ -124,6 +175,7 @@ describe('agent purchases', () => {
     const m = b.merchant();
     const bought = await buy(agent.cookie, m.phone, 'Silver', '1');
     b.charge(bought.transactionReference as string);
+    await confirm(agent.cookie, bought.transactionReference);
     const { data } = await b.call('agentViewAllPaymentPaginatedApi', { pageNumber: '0' }, agent.cookie);
     const id = String(data[0]?.paymentId);
     expect(await b.call('agentViewPaymentDetailsApi', { id }, agent.cookie)).toMatchObject({

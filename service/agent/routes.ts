@@ -32,19 +32,36 @@ const STORE_NOT_FOUND = {
   msgBody: 'No store has this Kuvo number. Please check the number with the seller.',
 };
 
-/** The store whose merchant has this store number (in any written form), with the number as kept; or null. */
-function merchantStoreByNumber(
-  db: FastifyInstance['db'],
-  kuvoNumber: string,
-): { storeId: number; kuvoNumber: string } | null {
+const STORE_NOT_SELLING = {
+  msgHeader: 'Store not open yet',
+  msgBody:
+    'The store of this Kuvo number has no business name yet, so it does not sell. Please ask the seller to complete the store profile.',
+};
+
+type StoreByNumber =
+  { ok: true; storeId: number; kuvoNumber: string } | { ok: false; msgHeader: string; msgBody: string };
+
+/**
+ * The store with this store number (in any written form), with the number as kept: the store of any
+ * account that sells, a merchant's or a customer's own; never an agent's, and one without a business
+ * name does not sell yet.
+ */
+function storeByNumber(db: FastifyInstance['db'], kuvoNumber: string): StoreByNumber {
   const accountId = findAccountIdByPhone(db, kuvoNumber, { activeOnly: true });
-  if (accountId === null) return null;
-  const account = db.prepare('SELECT role, phone FROM accounts WHERE id = ?').get(accountId) as {
-    role: string;
-    phone: string;
+  const account =
+    accountId === null
+      ? undefined
+      : (db.prepare('SELECT role, phone FROM accounts WHERE id = ?').get(accountId) as
+          | { role: string; phone: string }
+          | undefined);
+  const storeId =
+    accountId !== null && account !== undefined && account.role !== 'agent' ? storeIdOf(db, accountId) : null;
+  if (storeId === null || account === undefined) return { ok: false, ...STORE_NOT_FOUND };
+  const store = db.prepare('SELECT business_name AS businessName FROM stores WHERE id = ?').get(storeId) as {
+    businessName: string;
   };
-  const storeId = account.role === 'merchant' ? storeIdOf(db, accountId) : null;
-  return storeId === null ? null : { storeId, kuvoNumber: account.phone };
+  if (store.businessName === '') return { ok: false, ...STORE_NOT_SELLING };
+  return { ok: true, storeId, kuvoNumber: account.phone };
 }
 
 export function registerAgentRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -65,8 +82,8 @@ export function registerAgentRoutes(app: FastifyInstance, context: ServiceContex
       },
     },
     (_req, { kuvoNumber, subscriptionPlan, numberOfMonths }, who) => {
-      const store = merchantStoreByNumber(db, kuvoNumber);
-      if (store === null) return fail(STORE_NOT_FOUND.msgHeader, STORE_NOT_FOUND.msgBody);
+      const store = storeByNumber(db, kuvoNumber);
+      if (!store.ok) return fail(store.msgHeader, store.msgBody);
       return purchaseAnswer(
         db,
         who,

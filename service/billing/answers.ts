@@ -5,7 +5,7 @@
 import type { Database } from 'better-sqlite3';
 import type { SignedIn } from '../endpoint.ts';
 import { fail, ok } from '../envelope.ts';
-import { confirmPayment, givenText, PAYMENT_NOT_FOUND, type Payer } from './payments.ts';
+import { ALREADY_CONFIRMED, confirmPayment, givenText, PAYMENT_NOT_FOUND, type Payer } from './payments.ts';
 import { purchasePlan } from './purchase.ts';
 
 export interface PlanOrder {
@@ -49,6 +49,7 @@ export function confirmAnswer(
 ) {
   const outcome = confirmPayment(db, reference, payer, now);
   if (!outcome.ok) return fail(outcome.msgHeader, outcome.msgBody);
+  if (outcome.already) return ok(ALREADY_CONFIRMED);
   return ok({ msgHeader: 'Subscription successful', msgBody: givenText(outcome, whose) });
 }
 

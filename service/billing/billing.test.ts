@@ -158,7 +158,7 @@ describe('confirmation', () => {
     expect(subscriptions(m.storeId)).toBe(0);
   });
 
-  it('of a paid payment gives the plan once; a second confirmation changes nothing and answers 500', async () => {
+  it('of a paid payment gives the plan once; a second confirmation changes nothing and says so', async () => {
     const m = b.merchant();
     const reference = await purchase(m.cookie, 'Silver', '3');
     b.charge(reference);
@@ -181,7 +181,11 @@ describe('confirmation', () => {
       },
     });
     const again = await confirm(reference, m.cookie);
-    expect(again).toMatchObject({ status: 500, msgHeader: 'Payment already confirmed' });
+    expect(again).toMatchObject({
+      status: 200,
+      msgHeader: 'Payment already confirmed',
+      msgBody: 'The plan of this payment has already been given. Nothing was changed.',
+    });
     expect(subscriptions(m.storeId)).toBe(1);
     expect(await b.call('adminViewSubscriptionApi', {}, m.cookie)).toEqual(history);
   });
@@ -195,7 +199,11 @@ describe('confirmation', () => {
       confirm(reference, m.cookie),
       confirm(reference, m.cookie),
     ]);
-    expect(answers.map((a) => a.status).sort()).toEqual([200, 500, 500]);
+    expect(answers.map((a) => a.msgHeader).sort()).toEqual([
+      'Payment already confirmed',
+      'Payment already confirmed',
+      'Subscription successful',
+    ]);
     expect(subscriptions(m.storeId)).toBe(1);
   });
 
@@ -238,24 +246,26 @@ describe('confirmation', () => {
     ).toMatchObject({ status: 200 });
   });
 
-  it('of a new purchase extends the running plan: the run keeps its first day and counts all its months', async () => {
+  it('of the same plan again extends the run: it keeps its first day and counts all its months', async () => {
     const m = b.merchant();
     const first = await purchase(m.cookie, 'Silver', '3');
     b.charge(first);
     await confirm(first, m.cookie);
     // days later, within the session's 7 idle days
     b.t.clock.advance(6 * DAY_MS);
-    const second = await purchase(m.cookie, 'Gold', '2');
+    const second = await purchase(m.cookie, 'Silver', '2');
     b.charge(second);
     expect(await confirm(second, m.cookie)).toMatchObject({
       status: 200,
-      msgBody: 'Your Gold plan runs until 01 Nov 2025.',
+      msgBody: 'Your Silver plan runs until 01 Nov 2025.',
     });
-    expect((await b.call('adminViewSubscriptionApi', {}, m.cookie)).data).toMatchObject({
-      businessPlanType: 'Gold',
+    const { data } = await b.call('adminViewSubscriptionApi', {}, m.cookie);
+    expect(data).toMatchObject({
+      businessPlanType: 'Silver',
       numberOfMonth: 5,
       startDate: '2025-06-02',
       endDate: '2025-11-01',
+      upcoming: [],
     });
   });
 });
@@ -349,8 +359,10 @@ describe('payment records', () => {
       { subscriptionPlan: plan, numberOfMonths: months },
       cookie,
     );
-    b.charge(answer.transactionReference as string);
-    return answer.transactionReference as string;
+    const reference = answer.transactionReference as string;
+    b.charge(reference);
+    await b.call('adminSubscriptionGiveValueApi', { transactionReference: reference }, cookie);
+    return reference;
   }
 
   it('lists the payments the gateway answered, newest first, page by page, with the fee in the detail', async () => {
@@ -483,8 +495,9 @@ describe('the screen after login', () => {
     });
     expect(
       await b.call('adminSubscriptionGiveValueApi', { transactionReference: reference }, m.cookie),
-    ).toMatchObject({ status: 500, msgHeader: 'Payment already confirmed' });
+    ).toMatchObject({ status: 200, msgHeader: 'Payment already confirmed' });
     expect(await login(m.email)).toBe('appDashboardPage.html');
+    expect(b.count('FROM subscriptions WHERE store_id = ?', m.storeId)).toBe(1);
   });
 
   it("gives a customer's lost confirmation for the own free store too, and still opens the dashboard", async () => {
@@ -508,3 +521,259 @@ describe('the screen after login', () => {
 
 /** scrypt of "a-good-password", made once for these tests. */
 const LANDING_HASH = await (await import('../accounts/index.ts')).hashPassword('a-good-password');
+
+describe('card retries', () => {
+  const b = useBilling();
+
+  const buy = async (cookie: string, plan = 'Silver', months = '1') =>
+    (await b.call('adminSubscriptionApi', { subscriptionPlan: plan, numberOfMonths: months }, cookie))
+      .transactionReference as string;
+  const confirm = (reference: string, cookie: string) =>
+    b.call('adminSubscriptionGiveValueApi', { transactionReference: reference }, cookie);
+  const state = (reference: string) =>
+    b.t.app.db
+      .prepare(
+        'SELECT status, gateway_response AS answer, processing_fee_minor AS fee FROM payments WHERE reference = ?',
+      )
+      .get(reference);
+
+  it('leave a declined payment open: another card under the same reference pays it and gives the plan', async () => {
+    const m = b.merchant();
+    const reference = await buy(m.cookie);
+    b.charge(reference, { approved: false });
+    expect(state(reference)).toEqual({ status: 'pending', answer: 'Declined', fee: 0 });
+    // the merchant sees the declined attempt, and a confirmation now gives nothing
+    const listed = await b.call('adminViewAllPaymentPaginatedApi', { pageNumber: '0' }, m.cookie);
+    expect(listed.data).toMatchObject([{ transactionReference: reference, gatewayResponse: 'Declined' }]);
+    expect(await confirm(reference, m.cookie)).toMatchObject({
+      status: 500,
+      msgHeader: 'Payment not successful',
+    });
+    b.charge(reference, { approved: false });
+    b.charge(reference);
+    expect(state(reference)).toMatchObject({ status: 'success', answer: 'Successful' });
+    expect(await confirm(reference, m.cookie)).toMatchObject({
+      status: 200,
+      msgBody: 'Your Silver plan runs until 01 Jul 2025.',
+    });
+    const after = await b.call('adminViewAllPaymentPaginatedApi', { pageNumber: '0' }, m.cookie);
+    expect(after).toMatchObject({ totalPayment: 1, data: [{ gatewayResponse: 'Successful' }] });
+  });
+
+  it.each([
+    ['approved', true],
+    ['declined', false],
+  ])('never charge a paid payment again: a later %s charge changes nothing', async (_case, approved) => {
+    const m = b.merchant();
+    const reference = await buy(m.cookie, 'Gold', '2');
+    b.charge(reference);
+    const paid = state(reference);
+    b.charge(reference, { approved });
+    expect(state(reference)).toEqual(paid);
+    await confirm(reference, m.cookie);
+    expect(b.count('FROM subscriptions WHERE store_id = ?', m.storeId)).toBe(1);
+  });
+
+  it('fail a charge of another amount for good: a right amount after it is not taken', async () => {
+    const m = b.merchant();
+    const reference = await buy(m.cookie);
+    b.charge(reference, { amountKobo: 100 });
+    b.charge(reference);
+    expect(state(reference)).toMatchObject({ status: 'failed', answer: 'Amount does not match' });
+    expect(await confirm(reference, m.cookie)).toMatchObject({ status: 500 });
+  });
+});
+
+describe('a plan bought while another runs', () => {
+  const b = useBilling();
+
+  const buy = (cookie: string, plan: string, months: string) =>
+    b.call('adminSubscriptionApi', { subscriptionPlan: plan, numberOfMonths: months }, cookie);
+  async function paid(cookie: string, plan: string, months: string) {
+    const answer = await buy(cookie, plan, months);
+    const reference = answer.transactionReference as string;
+    b.charge(reference);
+    return b.call('adminSubscriptionGiveValueApi', { transactionReference: reference }, cookie);
+  }
+
+  it.each([
+    ['a cheaper plan', 'Gold', 'Silver'],
+    ['a better plan', 'Silver', 'Gold'],
+  ])('%s starts when the running one ends; both show in the history', async (_case, first, then) => {
+    const m = b.merchant();
+    await paid(m.cookie, first, '3');
+    // told before paying, in the purchase answer
+    const quote = await buy(m.cookie, then, '1');
+    expect(quote.planNote).toBe(
+      `Your ${first} plan runs until 01 Sep 2025. ${then} for 1 month, ${then === 'Gold' ? '₦5,000.01' : '₦2,500.50'} starts when it ends and runs from 02 Sep 2025 to 01 Oct 2025.`,
+    );
+    b.charge(quote.transactionReference as string);
+    expect(
+      await b.call(
+        'adminSubscriptionGiveValueApi',
+        { transactionReference: quote.transactionReference as string },
+        m.cookie,
+      ),
+    ).toMatchObject({ status: 200, msgBody: `Your ${then} plan runs until 01 Oct 2025.` });
+    const { data } = await b.call('adminViewSubscriptionApi', {}, m.cookie);
+    expect(data).toMatchObject({
+      businessPlanType: first,
+      numberOfMonth: 3,
+      startDate: '2025-06-02',
+      endDate: '2025-09-01',
+      upcoming: [
+        { businessPlanType: then, numberOfMonth: 1, startDate: '2025-09-02', endDate: '2025-10-01' },
+      ],
+    });
+    // the running plan's limits hold until its last day; the next plan's from the day after
+    const limits = (day: string) => planLimitsOf(b.t.app.db, m.storeId, Date.parse(`${day}T12:00:00Z`));
+    expect(limits('2025-09-01').maxCategory).toBe(first === 'Gold' ? 50 : 25);
+    expect(limits('2025-09-02').maxCategory).toBe(then === 'Gold' ? 50 : 25);
+    expect(limits('2025-10-02').maxCategory).toBe(5);
+  });
+
+  it('queues a third plan after the second, and the same plan as the last one extends that one', async () => {
+    const m = b.merchant();
+    await paid(m.cookie, 'Gold', '1');
+    await paid(m.cookie, 'Silver', '1');
+    const quote = await buy(m.cookie, 'Silver', '2');
+    expect(quote.planNote).toBe(
+      'Your Silver plan runs until 01 Aug 2025. Silver for 2 months, ₦5,001 extends it to 01 Oct 2025.',
+    );
+    b.charge(quote.transactionReference as string);
+    await b.call(
+      'adminSubscriptionGiveValueApi',
+      { transactionReference: quote.transactionReference as string },
+      m.cookie,
+    );
+    await paid(m.cookie, 'Gold', '1');
+    const { data } = await b.call('adminViewSubscriptionApi', {}, m.cookie);
+    expect(data).toMatchObject({ businessPlanType: 'Gold', endDate: '2025-07-01' });
+    expect((data as unknown as { upcoming: unknown }).upcoming).toEqual([
+      { businessPlanType: 'Silver', numberOfMonth: 3, startDate: '2025-07-02', endDate: '2025-10-01' },
+      { businessPlanType: 'Gold', numberOfMonth: 1, startDate: '2025-10-02', endDate: '2025-11-01' },
+    ]);
+  });
+
+  it('tells a first paid plan over the free plan that it replaces it today', async () => {
+    const m = b.merchant();
+    await b.call('adminFreeSubscriptionGiveValueApi', {}, m.cookie);
+    expect((await buy(m.cookie, 'Silver', '1')).planNote).toBe(
+      'Silver for 1 month, ₦2,500.50: it replaces the Free plan today and runs from 02 Jun 2025 to 01 Jul 2025.',
+    );
+    const fresh = b.merchant('Fresh Store');
+    expect(await buy(fresh.cookie, 'Gold', '2')).toMatchObject({
+      businessName: 'Fresh Store',
+      planNote: 'Gold for 2 months, ₦10,000.02: it runs from 02 Jun 2025 to 01 Aug 2025.',
+    });
+  });
+
+  it('bought on 31 January for one month ends on the last day of February', async () => {
+    const m = b.merchant();
+    b.t.clock.advance(Date.parse('2027-01-31T10:00:00Z') - b.t.clock.now());
+    const cookie = signedInCookie(b.t.app, m.id);
+    expect((await buy(cookie, 'Silver', '1')).planNote).toContain('runs from 31 Jan 2027 to 28 Feb 2027.');
+    expect(await paid(cookie, 'Silver', '1')).toMatchObject({
+      msgBody: 'Your Silver plan runs until 28 Feb 2027.',
+    });
+    // a second month follows from 1 March
+    expect(await paid(cookie, 'Silver', '1')).toMatchObject({
+      msgBody: 'Your Silver plan runs until 31 Mar 2027.',
+    });
+  });
+});
+
+describe('a charge whose confirmation never came', () => {
+  const b = useBilling();
+
+  it("is given at the payer's next call, once, which names the payment records; nobody else's call gives it", async () => {
+    const m = b.merchant();
+    const other = b.merchant('Other Store');
+    const bought = await b.call(
+      'adminSubscriptionApi',
+      { subscriptionPlan: 'Gold', numberOfMonths: '1' },
+      m.cookie,
+    );
+    b.charge(bought.transactionReference as string);
+    // another store owner's call leaves it alone
+    expect(await b.call('adminViewAllBusinessPlanByStatusApi', {}, other.cookie)).toMatchObject({
+      status: 200,
+    });
+    expect(b.count('FROM subscriptions WHERE store_id = ?', m.storeId)).toBe(0);
+    // any call of the payer, here the store's categories
+    expect(await b.call('viewCategoryCountApi', {}, m.cookie)).toMatchObject({
+      status: 300,
+      urlHtml: 'adminPaymentPage.html',
+    });
+    expect(b.count('FROM subscriptions WHERE store_id = ?', m.storeId)).toBe(1);
+    expect(await b.call('viewCategoryCountApi', {}, m.cookie)).toMatchObject({ status: 200 });
+    expect((await b.call('adminViewSubscriptionApi', {}, m.cookie)).data).toMatchObject({
+      businessPlanType: 'Gold',
+      subscriptionStatus: 'Active',
+    });
+    expect(b.count('FROM subscriptions WHERE store_id = ?', m.storeId)).toBe(1);
+  });
+
+  it('lets a logout go through as asked; the plan is still given, once, at the next call', async () => {
+    const m = b.merchant();
+    const bought = await b.call(
+      'adminSubscriptionApi',
+      { subscriptionPlan: 'Silver', numberOfMonths: '1' },
+      m.cookie,
+    );
+    b.charge(bought.transactionReference as string);
+    expect(await b.call('appLogoutApi', {}, m.cookie)).toMatchObject({ status: 200 });
+    const cookie = signedInCookie(b.t.app, m.id);
+    expect(await b.call('adminViewSubscriptionApi', {}, cookie)).toMatchObject({
+      status: 300,
+      urlHtml: 'adminPaymentPage.html',
+    });
+    expect(b.count('FROM subscriptions WHERE store_id = ?', m.storeId)).toBe(1);
+  });
+
+  it('is never given for a declined charge', async () => {
+    const m = b.merchant();
+    const bought = await b.call(
+      'adminSubscriptionApi',
+      { subscriptionPlan: 'Gold', numberOfMonths: '1' },
+      m.cookie,
+    );
+    b.charge(bought.transactionReference as string, { approved: false });
+    expect(await b.call('viewCategoryCountApi', {}, m.cookie)).toMatchObject({ status: 200 });
+    expect(b.count('FROM subscriptions WHERE store_id = ?', m.storeId)).toBe(0);
+  });
+});
+
+describe('the plans screen', () => {
+  const b = useBilling();
+  const notice = async (cookie: string) =>
+    (await b.call('adminViewAllBusinessPlanByStatusApi', {}, cookie)).notice;
+
+  it('says why the store is there: no plan yet, a plan that lapsed, a limit reached; nothing otherwise', async () => {
+    const m = b.merchant();
+    b.t.app.db.prepare('UPDATE stores SET may_sell = 0 WHERE id = ?').run(m.storeId);
+    expect(await notice(m.cookie)).toBe(
+      "Your store has no plan yet, so it has the Free plan's limits: 5 categories and 20 products; it has 0 categories and 0 products. Buyers cannot see your store until it has a running plan.",
+    );
+    const bought = await b.call(
+      'adminSubscriptionApi',
+      { subscriptionPlan: 'Silver', numberOfMonths: '1' },
+      m.cookie,
+    );
+    b.charge(bought.transactionReference as string);
+    await b.call(
+      'adminSubscriptionGiveValueApi',
+      { transactionReference: bought.transactionReference as string },
+      m.cookie,
+    );
+    expect(await notice(m.cookie)).toBe('');
+    for (let n = 0; n < 25; n++) b.shop.category(m.storeId, `Category ${n}`);
+    expect(await notice(m.cookie)).toBe(
+      'Your Silver plan lets your store keep 25 categories and 200 products; it has 25 categories and 0 products. Choose a plan with more to add more.',
+    );
+    b.t.clock.advance(31 * DAY_MS);
+    expect(await notice(signedInCookie(b.t.app, m.id))).toBe(
+      "Your Silver plan ended on 01 Jul 2025, so your store has the Free plan's limits: 5 categories and 20 products; it has 25 categories and 0 products.",
+    );
+  });
+});

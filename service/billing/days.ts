@@ -1,6 +1,7 @@
 /**
  * Subscription days: "YYYY-MM-DD" in UTC, as the app's clock gives them. A plan of n months runs from its
- * first day to the day before the same date n months on (a month that has no such date ends on its last).
+ * first day to the day before the same date n months on; when that month has no such date (a plan from
+ * 31 January for one month), it runs to the last day of that month instead, never into the next one.
  */
 import { iso } from '../clock.ts';
 
@@ -24,16 +25,12 @@ export function addDays(day: Day, n: number): Day {
   return format(new Date(Date.UTC(y, m - 1, d + n)));
 }
 
-/** The same date n months on, or the last day of that month when it has no such date (31 Jan + 1 = 28 Feb). */
-export function addMonths(day: Day, n: number): Day {
-  const [y, m, d] = parts(day);
-  const lastOfTarget = new Date(Date.UTC(y, m - 1 + n + 1, 0)).getUTCDate();
-  return format(new Date(Date.UTC(y, m - 1 + n, Math.min(d, lastOfTarget))));
-}
-
 /** The last day of a run of `months` months starting on `first`. */
 export function lastDayOf(first: Day, months: number): Day {
-  return addDays(addMonths(first, months), -1);
+  const [y, m, d] = parts(first);
+  const daysInTarget = new Date(Date.UTC(y, m - 1 + months + 1, 0)).getUTCDate();
+  if (d > daysInTarget) return format(new Date(Date.UTC(y, m - 1 + months, daysInTarget)));
+  return format(new Date(Date.UTC(y, m - 1 + months, d - 1)));
 }
 
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];

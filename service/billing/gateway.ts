@@ -27,9 +27,10 @@ export interface Charge {
 const ANSWERS = { approved: 'Successful', declined: 'Declined', mismatch: 'Amount does not match' } as const;
 
 /**
- * Records the gateway's charge of a pending payment. A charge of another amount than the payment's is
- * recorded as failed, so no plan is ever given for less than its price; a payment already charged stays
- * as it was.
+ * Records the gateway's charge of an open payment. A declined card leaves the payment open, as a gateway
+ * lets the payer try another card under the same reference; the decline is kept as its last answer. A
+ * charge of another amount than the payment's is recorded as failed for good, so no plan is ever given
+ * for less than its price. A payment already paid, or failed, is never charged again.
  */
 export function recordCharge(db: Database, charge: Charge, now: number): Outcome<{ paid: boolean }> {
   return db.transaction((): Outcome<{ paid: boolean }> => {
@@ -45,12 +46,13 @@ export function recordCharge(db: Database, charge: Charge, now: number): Outcome
     const matches = charge.amountKobo === payment.amountMinor;
     const paid = matches && charge.approved;
     const answer = !matches ? ANSWERS.mismatch : charge.approved ? ANSWERS.approved : ANSWERS.declined;
+    const status = paid ? 'success' : matches ? 'pending' : 'failed';
     db.prepare(
       `UPDATE payments SET status = ?, gateway_response = ?, payment_mode = 'card', payment_switch = ?,
          processing_fee_minor = ?, updated = ?
        WHERE id = ? AND status = 'pending'`,
     ).run(
-      paid ? 'success' : 'failed',
+      status,
       answer,
       charge.paymentSwitch,
       paid ? processingFee(payment.amountMinor) : 0,

@@ -15,7 +15,7 @@ import { confirmPayment, type Payer } from './payments.ts';
 import { currentSubscription } from './subscriptions.ts';
 
 /** References of the payer's payments that the gateway took and that were never given. */
-function lostConfirmations(db: Database, payer: Payer): string[] {
+export function lostConfirmations(db: Database, payer: Payer): string[] {
   const rows = db
     .prepare(
       `SELECT p.reference FROM payments p LEFT JOIN agent_purchases a ON a.payment_id = p.id
@@ -27,18 +27,36 @@ function lostConfirmations(db: Database, payer: Payer): string[] {
   return rows.map((row) => row.reference);
 }
 
+/** A store owner's payments are the merchant's kind, whichever account owns the store. */
+export function payerOf(account: { id: number; role: 'customer' | 'merchant' | 'agent' }): Payer {
+  return { kind: account.role === 'agent' ? 'agent' : 'merchant', accountId: account.id };
+}
+
+/**
+ * Gives the payer's lost confirmations, once each; null when there were none, else the screen that
+ * shows them: the agent's home or the store's payment records.
+ */
+export function giveLostConfirmations(
+  db: Database,
+  account: { id: number; role: 'customer' | 'merchant' | 'agent' },
+  now: number,
+): PageHtml | null {
+  const payer = payerOf(account);
+  const lost = lostConfirmations(db, payer);
+  if (lost.length === 0) return null;
+  for (const reference of lost) confirmPayment(db, reference, payer, now);
+  return payer.kind === 'agent' ? 'appAgentHomePage.html' : 'adminPaymentPage.html';
+}
+
 export function landingAfterLogin(
   db: Database,
   account: { id: number; role: 'customer' | 'merchant' | 'agent' },
   now: number,
 ): PageHtml {
-  // a store owner's payments are the merchant's kind, whichever account owns the store
-  const payer: Payer = { kind: account.role === 'agent' ? 'agent' : 'merchant', accountId: account.id };
-  const lost = lostConfirmations(db, payer);
-  for (const reference of lost) confirmPayment(db, reference, payer, now);
+  const shown = giveLostConfirmations(db, account, now);
   if (account.role === 'customer') return 'appDashboardPage.html';
   if (account.role === 'agent') return 'appAgentHomePage.html';
-  if (lost.length > 0) return 'adminPaymentPage.html';
+  if (shown !== null) return shown;
   const storeId = storeIdOf(db, account.id);
   if (storeId !== null && currentSubscription(db, storeId, now) === null) return 'adminSubscriptionPage.html';
   return 'appDashboardPage.html';

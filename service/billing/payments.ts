@@ -98,31 +98,36 @@ export interface Given {
   planName: string;
   businessName: string;
   lastDay: Day;
+  /** True when the plan had been given before: nothing changed now. */
+  already?: boolean;
 }
+
+export const ALREADY_CONFIRMED = {
+  msgHeader: 'Payment already confirmed',
+  msgBody: 'The plan of this payment has already been given. Nothing was changed.',
+};
 
 /**
  * Gives the plan of a payment the gateway has marked paid, once. A payment never paid, declined,
- * already given, unknown or another payer's changes nothing.
+ * unknown or another payer's changes nothing; one already given changes nothing either and reads as
+ * given, since the service may have given it on the payer's behalf (a confirmation lost on the way).
  */
 export function confirmPayment(db: Database, reference: string, payer: Payer, now: number): Outcome<Given> {
   return db.transaction((): Outcome<Given> => {
     const payment = paymentOf(db, reference, payer);
     if (payment === null) return { ok: false, ...PAYMENT_NOT_FOUND };
     if (payment.confirmedAt !== null) {
-      return {
-        ok: false,
-        msgHeader: 'Payment already confirmed',
-        msgBody: 'The plan of this payment has already been given. Nothing was changed.',
-      };
+      const planName = planById(db, payment.planId)?.name ?? '';
+      return { ok: true, already: true, planName, businessName: payment.businessName, lastDay: '' };
     }
-    if (payment.status === 'pending') {
+    if (payment.status === 'pending' && payment.gatewayResponse === '') {
       return {
         ok: false,
         msgHeader: 'Payment not received',
         msgBody: 'The card gateway has not reported this payment as paid, so no plan was given.',
       };
     }
-    if (payment.status === 'failed') {
+    if (payment.status !== 'success') {
       return {
         ok: false,
         msgHeader: 'Payment not successful',

@@ -7,9 +7,11 @@
 import type { Database } from 'better-sqlite3';
 import type { PlanPurchase } from '../../src/contract/billing.ts';
 import type { Outcome } from '../outcome.ts';
-import { naira } from './money.ts';
+import { dayText } from './days.ts';
+import { naira, nairaText } from './money.ts';
 import { type Payer, startPayment } from './payments.ts';
-import { planOnOffer } from './plans.ts';
+import { FREE_PLAN_NAME, planOnOffer } from './plans.ts';
+import { currentSubscription, type PlannedRun, plannedRun } from './subscriptions.ts';
 
 export const PLAN_NOT_OFFERED = {
   msgHeader: 'Choose a plan',
@@ -41,6 +43,26 @@ export interface PurchaseRequest {
   kuvoNumber?: string;
 }
 
+const monthsWord = (months: number) => `${months} ${months === 1 ? 'month' : 'months'}`;
+
+/** What the buyer is told before paying: the price and when the plan will run, by the rule that gives it. */
+function planNote(
+  run: PlannedRun,
+  bought: { planName: string; months: number; totalMinor: number; freeRunning: boolean },
+  whose: string,
+): string {
+  const span = `from ${dayText(run.first)} to ${dayText(run.last)}`;
+  const price = `${bought.planName} for ${monthsWord(bought.months)}, ${nairaText(bought.totalMinor)}`;
+  if (run.after === null) {
+    return bought.freeRunning
+      ? `${price}: it replaces the Free plan today and runs ${span}.`
+      : `${price}: it runs ${span}.`;
+  }
+  const now = `${whose} ${run.after.planName} plan runs until ${dayText(run.after.endDate)}.`;
+  if (run.extending) return `${now} ${price} extends it to ${dayText(run.last)}.`;
+  return `${now} ${price} starts when it ends and runs ${span}.`;
+}
+
 export function purchasePlan(
   db: Database,
   request: PurchaseRequest,
@@ -54,6 +76,21 @@ export function purchasePlan(
   const total = price * request.months;
   if (total === 0) return { ok: false, ...NOTHING_TO_PAY[request.payer.kind] };
   if (publicKey === null) return { ok: false, ...CARDS_OFF };
+  const run = plannedRun(db, { storeId: request.storeId, planId: plan.id, months: request.months }, now);
+  const running = currentSubscription(db, request.storeId, now);
+  const store = db
+    .prepare('SELECT business_name AS businessName FROM stores WHERE id = ?')
+    .get(request.storeId) as { businessName: string } | undefined;
+  const note = planNote(
+    run,
+    {
+      planName: plan.name,
+      months: request.months,
+      totalMinor: total,
+      freeRunning: running?.planName === FREE_PLAN_NAME,
+    },
+    byAgent ? "The store's" : 'Your',
+  );
   const reference = startPayment(
     db,
     {
@@ -75,5 +112,7 @@ export function purchasePlan(
     phone: request.payer.phone,
     totalAmount: naira(total),
     transactionReference: reference,
+    businessName: store?.businessName ?? '',
+    planNote: note,
   };
 }

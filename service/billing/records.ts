@@ -26,10 +26,14 @@ const COLUMNS = `p.id, p.created, p.reference, p.payment_mode AS paymentMode, p.
   p.processing_fee_minor AS processingFeeMinor, p.payment_switch AS paymentSwitch,
   p.gateway_response AS gatewayResponse, pl.name AS planName, a.kuvo_number AS kuvoNumber`;
 
-/** A merchant's own payments (not agents' for the store), or an agent's; never pending ones. */
+/**
+ * A merchant's own payments (not agents' for the store), or an agent's: the ones the gateway answered,
+ * a declined one still open for another card included; never one the gateway has not seen.
+ */
 function fromWhere(kind: 'merchant' | 'agent'): string {
   return `FROM payments p JOIN plans pl ON pl.id = p.plan_id LEFT JOIN agent_purchases a ON a.payment_id = p.id
-    WHERE p.payer_id = @payerId AND p.status <> 'pending' AND a.payment_id IS ${kind === 'agent' ? 'NOT ' : ''}NULL`;
+    WHERE p.payer_id = @payerId AND (p.status <> 'pending' OR p.gateway_response <> '')
+      AND a.payment_id IS ${kind === 'agent' ? 'NOT ' : ''}NULL`;
 }
 
 const ORDER = 'p.created DESC, p.id DESC';

@@ -8,12 +8,15 @@ import type { FastifyInstance } from 'fastify';
 import { storeIdOf } from '../accounts/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { endpoint, type SignedIn } from '../endpoint.ts';
-import { fail, ok } from '../envelope.ts';
+import { fail, ok, redirect } from '../envelope.ts';
 import { BadInput } from '../errors.ts';
 import { field } from '../fields.ts';
 import { listAnswer } from '../lists.ts';
+import { accountOf, readSession } from '../sessions.ts';
 import { confirmAnswer, paymentDetailAnswer, purchaseAnswer } from './answers.ts';
 import { dayText } from './days.ts';
+import { giveLostConfirmations } from './landing.ts';
+import { planNotice } from './limits.ts';
 import { PAYMENT_NOT_FOUND } from './payments.ts';
 import { planRecord, plansOnOffer } from './plans.ts';
 import { PLAN_NOT_OFFERED } from './purchase.ts';
@@ -34,6 +37,13 @@ const NO_SUBSCRIPTION = {
   msgBody: 'Your store has no plan yet. Take the free plan or buy a plan on the Subscribe tab.',
 };
 
+function maySell(db: FastifyInstance['db'], storeId: number): boolean {
+  const row = db.prepare('SELECT may_sell AS maySell FROM stores WHERE id = ?').get(storeId) as
+    | { maySell: number }
+    | undefined;
+  return row?.maySell === 1;
+}
+
 /** Every account has a store; one that is gone answers as if it had no plan. */
 function storeOf(db: FastifyInstance['db'], who: SignedIn): number {
   const storeId = storeIdOf(db, who.account.id);
@@ -41,12 +51,40 @@ function storeOf(db: FastifyInstance['db'], who: SignedIn): number {
   return storeId;
 }
 
+/** Calls that go on as asked: the confirmations themselves, logging in (which gives them too) and out. */
+const GO_ON = new Set([
+  '/api/adminSubscriptionGiveValueApi',
+  '/api/agentSubscriptionGiveValueApi',
+  '/api/appLoginApi',
+  '/api/appLogoutApi',
+]);
+
+/**
+ * A card payment the gateway took whose confirmation never came (its screen was left while the charge
+ * went through) is given the next time its payer asks the service anything, not only at the next login:
+ * that answer names the screen that shows it, as the login does.
+ */
+function registerLostConfirmations(app: FastifyInstance): void {
+  app.addHook('preHandler', (req, reply, done) => {
+    if (req.method !== 'POST' || !req.url.startsWith('/api/') || GO_ON.has(req.url.split('?')[0] ?? '')) {
+      return done();
+    }
+    const account = accountOf(app.db, readSession(app.db, req, reply, app.now()));
+    const shown = account === null ? null : giveLostConfirmations(app.db, account, app.now());
+    if (shown === null) return done();
+    reply.send(redirect(shown));
+  });
+}
+
 export function registerBillingRoutes(app: FastifyInstance, context: ServiceContext): void {
+  registerLostConfirmations(app);
   const { db } = app;
 
-  endpoint(app, 'adminViewAllBusinessPlanByStatusApi', { fields: {} }, () =>
-    ok({ data: plansOnOffer(db).map(planRecord) }),
-  );
+  endpoint(app, 'adminViewAllBusinessPlanByStatusApi', { fields: {} }, (_req, _input, who) => {
+    const storeId = storeIdOf(db, who.account.id);
+    const notice = storeId === null ? '' : planNotice(db, storeId, !maySell(db, storeId), app.now());
+    return ok({ data: plansOnOffer(db).map(planRecord), notice });
+  });
 
   endpoint(app, 'adminViewSubscriptionApi', { fields: {} }, (_req, _input, who) => {
     const record = subscriptionRecord(db, storeOf(db, who), app.now());

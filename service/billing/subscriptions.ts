@@ -1,9 +1,10 @@
 /**
  * A store's subscriptions. Each plan taken adds a row; the current subscription is the running row (first
  * day reached, last day not passed) that ends last. The free plan runs 12 months and gives way at once to
- * a paid plan. A paid plan bought while another paid plan runs extends the run: the new plan applies from
- * now, its months are added to the run's last day, and the run keeps its first day and counts all its
- * months. While a paid plan runs the free plan is refused, so paid time is never lost.
+ * a paid plan. Paid days are never lost nor given for free: a paid plan bought while paid plans run (or
+ * wait to start) begins the day after the last of them ends; the same plan as that last one extends its
+ * run instead, which keeps its first day and counts all its months. While a paid plan runs the free plan
+ * is refused.
  */
 import type { Database } from 'better-sqlite3';
 import type { SubscriptionRecord } from '../../src/contract/billing.ts';
@@ -41,8 +42,61 @@ export function currentSubscription(db: Database, storeId: number, at: number): 
   return row ?? null;
 }
 
+/** The store's paid subscription, running or waiting to start, that ends last; null when none is left. */
+function lastPaidRun(db: Database, storeId: number, at: number): SubscriptionRow | null {
+  const row = db
+    .prepare(
+      `SELECT ${COLUMNS} FROM subscriptions s JOIN plans p ON p.id = s.plan_id
+       WHERE s.store_id = ? AND s.status = 'active' AND p.name <> ? AND s.end_date >= ?
+       ORDER BY s.end_date DESC, s.id DESC LIMIT 1`,
+    )
+    .get(storeId, FREE_PLAN_NAME, dayOf(at)) as SubscriptionRow | undefined;
+  return row ?? null;
+}
+
+/** Paid plans bought that start when the running one ends, in order. */
+export function waitingRuns(db: Database, storeId: number, at: number): SubscriptionRow[] {
+  return db
+    .prepare(
+      `SELECT ${COLUMNS} FROM subscriptions s JOIN plans p ON p.id = s.plan_id
+       WHERE s.store_id = ? AND s.status = 'active' AND s.start_date > ?
+       ORDER BY s.start_date, s.id`,
+    )
+    .all(storeId, dayOf(at)) as SubscriptionRow[];
+}
+
+/** When a paid plan bought now would run, and what it follows. */
+export interface PlannedRun {
+  first: Day;
+  last: Day;
+  /** The months the row will count: more than bought when it extends a run of the same plan. */
+  months: number;
+  /** The paid run it follows or extends; null when it starts today. */
+  after: SubscriptionRow | null;
+  extending: boolean;
+}
+
+/** The one rule of paid runs, read both to tell the buyer before paying and to give the plan. */
+export function plannedRun(
+  db: Database,
+  plan: { storeId: number; planId: number; months: number },
+  at: number,
+): PlannedRun {
+  const after = lastPaidRun(db, plan.storeId, at);
+  if (after === null) {
+    const first = dayOf(at);
+    return { first, last: lastDayOf(first, plan.months), months: plan.months, after, extending: false };
+  }
+  const next = addDays(after.endDate, 1);
+  if (after.planId === plan.planId) {
+    const last = lastDayOf(next, plan.months);
+    return { first: after.startDate, last, months: after.months + plan.months, after, extending: true };
+  }
+  return { first: next, last: lastDayOf(next, plan.months), months: plan.months, after, extending: false };
+}
+
 /** The store's subscription that ended last, running or not, or null for a store that never had one. */
-function lastSubscription(db: Database, storeId: number): SubscriptionRow | null {
+export function lastSubscription(db: Database, storeId: number): SubscriptionRow | null {
   const row = db
     .prepare(
       `SELECT ${COLUMNS} FROM subscriptions s JOIN plans p ON p.id = s.plan_id
@@ -97,24 +151,19 @@ export function givePaidPlan(
   db: Database,
   plan: { storeId: number; planId: number; months: number; paymentId: number },
   now: number,
-): { lastDay: Day } {
+): { lastDay: Day; firstDay: Day } {
+  const run = plannedRun(db, plan, now);
   const running = currentSubscription(db, plan.storeId, now);
-  if (running !== null && running.planName !== FREE_PLAN_NAME) {
-    const last = lastDayOf(addDays(running.endDate, 1), plan.months);
-    insert(db, { ...plan, months: running.months + plan.months, first: running.startDate, last }, now);
-    return { lastDay: last };
-  }
-  if (running !== null) {
-    // the free plan gives way at once
+  // the run extended, or a free plan running, gives way to the new row
+  const replaced = run.extending ? run.after : running?.planName === FREE_PLAN_NAME ? running : null;
+  if (replaced !== null) {
     db.prepare(`UPDATE subscriptions SET status = 'cancelled', updated = ? WHERE id = ?`).run(
       iso(now),
-      running.id,
+      replaced.id,
     );
   }
-  const first = dayOf(now);
-  const last = lastDayOf(first, plan.months);
-  insert(db, { ...plan, first, last }, now);
-  return { lastDay: last };
+  insert(db, { ...plan, months: run.months, first: run.first, last: run.last }, now);
+  return { lastDay: run.last, firstDay: run.first };
 }
 
 /** The store's current subscription as the screen shows it, or the last one, expired; null when none ever ran. */
@@ -125,6 +174,12 @@ export function subscriptionRecord(db: Database, storeId: number, at: number): S
   const store = db.prepare('SELECT may_sell AS maySell FROM stores WHERE id = ?').get(storeId) as
     | { maySell: 0 | 1 }
     | undefined;
+  const upcoming = waitingRuns(db, storeId, at).map((row) => ({
+    businessPlanType: row.planName,
+    numberOfMonth: row.months,
+    startDate: row.startDate,
+    endDate: row.endDate,
+  }));
   return {
     businessPlanType: shown.planName,
     subscriptionStatus: running !== null ? 'Active' : 'Expired',
@@ -133,5 +188,6 @@ export function subscriptionRecord(db: Database, storeId: number, at: number): S
     startDate: shown.startDate,
     endDate: shown.endDate,
     update: shown.updated,
+    upcoming,
   };
 }

@@ -136,6 +136,37 @@ describe('category management: create', () => {
   });
 });
 
+describe('category management: the plan limit', () => {
+  const LIMIT = 'Your Free plan lets your store keep 10 categories, and it has 10.';
+  const refusal = {
+    ...envelope.fail('Plan limit reached', LIMIT),
+    urlHtml: 'adminSubscriptionPage.html' as const,
+  };
+
+  it('says why over the form, which keeps what was typed; "Keep Editing" stays, "See Plans" opens the plans', async () => {
+    const transport = newTransport().always(COUNTERS, counters(10, 0)).always('createCategoryApi', refusal);
+    const app = await openAdmin('adminCategoryPage', transport);
+    press('Creat Category');
+    typeInto(screen.getByRole('textbox', { name: 'Enter Category' }), 'Bags');
+    press('Create', popup('create-category-popup'));
+    await settle();
+    const why = popup('plan-limit-popup');
+    expect(why?.textContent).toContain('Plan limit reached');
+    expect(why?.textContent).toContain(LIMIT);
+    expect(app.current()).toBe('adminCategoryPage');
+    expect(app.cues()).toEqual([28, 8, 3]);
+    press('Keep Editing', why);
+    await settle(200);
+    expect(popup('plan-limit-popup')).toBeNull();
+    expect((screen.getByRole('textbox', { name: 'Enter Category' }) as HTMLInputElement).value).toBe('Bags');
+    press('Create', popup('create-category-popup'));
+    await settle();
+    press('See Plans', popup('plan-limit-popup'));
+    await settle();
+    expect(app.current()).toBe('adminSubscriptionPage');
+  });
+});
+
 describe('category management: List', () => {
   it('loads page 0 with the indicator and all rows at once; the pager only when the total is above a page', async () => {
     const transport = newTransport()

@@ -27,6 +27,7 @@ import {
   useStoreCounters,
   useSwitches,
 } from './parts.tsx';
+import { usePlanLimit } from './plan-limit.tsx';
 
 /** The category list's failure popup comes with the indicator's fade, this long after the answer. */
 const LIST_POPUP_DELAY_MS = 200;
@@ -96,6 +97,7 @@ function Categories({ ctx }: { ctx: ScreenContext<'adminCategoryPage'> }) {
     { idPrefix: 'update-' },
   );
   const [renamed, setRenamed] = useState('');
+  const planLimit = usePlanLimit(ctx);
 
   const categories = usePagedList(ctx, {
     endpoint: 'viewAllCategoryPaginatedApi',
@@ -138,7 +140,7 @@ function Categories({ ctx }: { ctx: ScreenContext<'adminCategoryPage'> }) {
           create.clear();
           showResult(answer);
         },
-        fail: 'popup',
+        fail: planLimit.refused,
       },
       { indicator: true, exclusive: true },
     );
@@ -252,6 +254,7 @@ function Categories({ ctx }: { ctx: ScreenContext<'adminCategoryPage'> }) {
         action={{ label: 'Add Product', onSelect: () => ctx.nav.open('adminProductPage') }}
         testId="category-result-popup"
       />
+      {planLimit.view}
     </div>
   );
 }

@@ -58,6 +58,18 @@ describe('store profile: opening', () => {
     expect(app.cues()).toEqual([2]);
   });
 
+  it.each([
+    [
+      'says why buyers cannot see the store',
+      'Customers cannot see your store while it has no running plan. Please choose a plan.',
+    ],
+    ['says nothing while buyers can see it', ''],
+  ])('%s', async (_case, notice) => {
+    const transport = service().once(RECORD, envelope.ok({ data: merchant(), notice }));
+    await openAdmin('adminStoreProfilePage', transport);
+    expect(screen.queryByTestId('store-hidden-notice')?.textContent ?? '').toBe(notice);
+  });
+
   it('also opens as adminBusinessProfilePage', async () => {
     const app = await openAdmin(
       'adminBusinessProfilePage',

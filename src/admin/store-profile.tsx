@@ -4,6 +4,7 @@
  */
 import { Camera, Send } from 'lucide-preact';
 import { useState } from 'preact/hooks';
+import { PlanNotice } from '../app/checkout/plans.tsx';
 import {
   ChoiceField,
   choice,
@@ -42,6 +43,8 @@ function StoreProfile({ ctx }: { ctx: ScreenContext<'adminStoreProfilePage'> }) 
   // without a stored country the flag and calling code stay empty
   const { country, load: loadCountry } = useCountry(ctx, '');
   const [store, setStore] = useState({ businessName: '', kuvoNumber: '' });
+  // why buyers cannot see the store, when the service says so
+  const [hidden, setHidden] = useState('');
   const [logo, setLogo] = useState<ShownPicture>(NO_PICTURE);
   const [background, setBackground] = useState<ShownPicture>(NO_PICTURE);
 
@@ -76,7 +79,8 @@ function StoreProfile({ ctx }: { ctx: ScreenContext<'adminStoreProfilePage'> }) 
       'adminViewMerchantApi',
       {},
       {
-        ok: ({ data }) => {
+        ok: ({ data, notice }) => {
+          setHidden(typeof notice === 'string' ? notice : '');
           setLogo({ kind: 'service', type: data.logoImageType, file: data.logoImageFile });
           setBackground({ kind: 'service', type: data.backgroundImageType, file: data.backgroundImageFile });
           setStore({ businessName: data.businessName, kuvoNumber: data.kuvoNumber });
@@ -132,6 +136,7 @@ function StoreProfile({ ctx }: { ctx: ScreenContext<'adminStoreProfilePage'> }) 
           <Send size={18} aria-hidden="true" /> Invite People
         </button>
       </StoreBanner>
+      <PlanNotice text={hidden} testId="store-hidden-notice" />
       <Form class="admin-form" onSend={() => void update()}>
         <ChoiceField id="businessClass" field={form.fields.businessClass} />
         <Field id="businessName" field={form.fields.businessName} placeholder="Enter Business Name" />

@@ -3,6 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { createFakePlatform, type FakePlatform } from '../app/platform/fake/index.ts';
 import type { KeyValueStore } from '../app/platform/types.ts';
 import type { PlanRecord, SubscriptionRecord } from '../contract/billing.ts';
+import { registry } from '../screens.ts';
 import { envelope, FakeTransport } from '../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../test/harness.tsx';
 import { adminScreens } from './screens.ts';
@@ -90,7 +91,7 @@ async function choose(planName: string, months: string) {
 }
 
 beforeAll(async () => {
-  await adminScreens.adminSubscriptionPage?.();
+  await Promise.all([adminScreens.adminSubscriptionPage?.(), registry.appDashboardPage?.()]);
 });
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -423,5 +424,93 @@ describe('the free plan and the history', () => {
     await settle();
     expect(screen.getByTestId('current-subscription').textContent).toContain(line);
     expect(app.cues()).toEqual([28, 28]);
+  });
+});
+
+describe('what the store owner is told', () => {
+  it.each([
+    [
+      'why the store is here',
+      "Your Gold plan ended on 01 May 2027, so your store has the Free plan's limits: 10 categories and 50 products; it has 12 categories and 3 products.",
+    ],
+    ['nothing when the service says nothing', ''],
+  ])('on "Subscribe": %s', async (_case, notice) => {
+    const transport = new FakeTransport(BASE_URL).once(PLANS, envelope.ok({ data: OFFER, notice }));
+    await openSubscription(transport);
+    expect(screen.queryByTestId('plan-notice')?.textContent ?? '').toBe(notice);
+    expect(boxes()).toHaveLength(3);
+  });
+
+  it('what a purchase will buy before the checkout opens; "Pay" opens it once and the plan is confirmed', async () => {
+    const platform = createFakePlatform();
+    platform.cards.nextResult({ outcome: 'paid', reference: 'KV-NOTE' });
+    const note =
+      'Your Gold plan runs until 01 Sep 2025. Platinum for 1 month, ₦12,500 starts when it ends and runs from 02 Sep 2025 to 01 Oct 2025.';
+    const transport = new FakeTransport(BASE_URL)
+      .once(
+        BUY,
+        purchase({
+          totalAmount: 12500,
+          transactionReference: 'KV-NOTE',
+          planNote: note,
+          businessName: 'Bola',
+        }),
+      )
+      .once(
+        CONFIRM,
+        envelope.ok({
+          msgHeader: 'Subscription successful',
+          msgBody: 'Your Platinum plan runs until 01 Oct 2025.',
+        }),
+      )
+      .once(
+        HISTORY,
+        envelope.ok({
+          data: subscription({
+            upcoming: [
+              {
+                businessPlanType: 'Platinum',
+                numberOfMonth: 1,
+                startDate: '2025-09-02',
+                endDate: '2025-10-01',
+              },
+            ],
+          }),
+        }),
+      );
+    await openSubscription(transport, platform);
+    await choose('Platinum', '1');
+    const review = screen.getByTestId('purchase-review');
+    expect(review.textContent).toBe(`${note}To pay: ₦12,500`);
+    expect(platform.cards.requests).toEqual([]);
+    const pay = within(choosePopup() as HTMLElement).getByRole('button', { name: 'Pay ₦12,500' });
+    fireEvent.click(pay);
+    fireEvent.click(pay);
+    await settle();
+    expect(platform.cards.requests.map((request) => request.amountKobo)).toEqual([1250000]);
+    expect(transport.fieldsOf(CONFIRM)).toEqual({ transactionReference: 'KV-NOTE' });
+    // the history shows the running plan and the one bought to follow it
+    expect(screen.getByTestId('current-subscription').textContent).toContain('Subscription Plan : Gold');
+    expect(screen.getByTestId('upcoming-subscriptions').textContent).toBe(
+      'Next Plan : Platinum, 1 Month: 02 Sep 2025 to 01 Oct 2025',
+    );
+  });
+
+  it('closes the checkout when the screen is left, and confirms nothing', async () => {
+    const platform = createFakePlatform();
+    platform.cards.holdNext();
+    const transport = new FakeTransport(BASE_URL).once(BUY, purchase());
+    const app = await openSubscription(transport, platform);
+    await choose('Gold', '1');
+    expect(platform.cards.openCount).toBe(1);
+    fireEvent.click(screen.getByTestId('menu-button'));
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    await settle();
+    expect(app.current()).toBe('appDashboardPage');
+    expect(platform.cards.openCount).toBe(0);
+    // a late word of the gateway reaches no one
+    platform.cards.finish({ outcome: 'paid', reference: 'KV-REF-1' });
+    await settle();
+    expect(transport.calls(CONFIRM)).toEqual([]);
   });
 });

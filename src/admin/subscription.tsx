@@ -4,10 +4,18 @@
  * opens this screen.
  */
 import { useState } from 'preact/hooks';
-import { cardPayment } from '../app/checkout/card-payment.ts';
+import { cardPayment, type PurchaseReview } from '../app/checkout/card-payment.ts';
 import { MONTH_ENTRIES, MONTHS_FIRST, monthsText } from '../app/checkout/months.ts';
-import { PLAN_FIRST, PlanBoxes, planEntries } from '../app/checkout/plans.tsx';
+import {
+  FREE_PLAN_NAME,
+  PLAN_FIRST,
+  PlanBoxes,
+  PlanNotice,
+  PurchaseReviewText,
+  planEntries,
+} from '../app/checkout/plans.tsx';
 import { formatDate, formatTime } from '../app/format/index.ts';
+import { money, NAIRA } from '../app/format/numbers.ts';
 import { ChoiceField, choice, refusalFeedback, saveFeedback, useForm } from '../app/forms/index.ts';
 import type { Fader } from '../app/shell/frame-state.ts';
 import { useStart } from '../app/shell/hooks.ts';
@@ -16,10 +24,9 @@ import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
 import { Tabs, useTabSwitch } from '../app/shell/widgets.tsx';
 import { CUE } from '../app/sound/sound.ts';
 import { Facts } from '../app/widgets/facts.tsx';
-import type { PlanRecord, SubscriptionRecord } from '../contract/billing.ts';
+import type { PlanRecord, SubscriptionRecord, UpcomingPlan } from '../contract/billing.ts';
 import './subscription.css';
 
-const FREE_PLAN = 'Free';
 /** A failed load shows its texts as the indicator fades, this long after the answer, without a cue. */
 const LOAD_FAILURE = { popupDelayMs: 200, popupCue: false } as const;
 
@@ -29,6 +36,8 @@ function Subscription({ ctx }: { ctx: ScreenContext }) {
   const tabs = useTabSwitch<Tab>('subscribe');
   const [plans, setPlans] = useState<PlanRecord[] | null>(null);
   const [current, setCurrent] = useState<SubscriptionRecord | null>(null);
+  const [notice, setNotice] = useState('');
+  const [review, setReview] = useState<PurchaseReview | null>(null);
   const [freePopup] = useState(() => ctx.frame.popup());
   const [choosePopup] = useState(() => ctx.frame.popup());
   const form = useForm('adminSubscriptionApi', {
@@ -42,9 +51,10 @@ function Subscription({ ctx }: { ctx: ScreenContext }) {
       'adminViewAllBusinessPlanByStatusApi',
       {},
       {
-        ok: ({ data }) => {
+        ok: ({ data, notice }) => {
           setPlans(data);
-          const paid = data.filter((plan) => plan.plan !== FREE_PLAN);
+          setNotice(typeof notice === 'string' ? notice : '');
+          const paid = data.filter((plan) => plan.plan !== FREE_PLAN_NAME);
           form.fields.subscriptionPlan.setOptions(planEntries(paid, (plan) => plan.amount));
         },
       },
@@ -67,7 +77,8 @@ function Subscription({ ctx }: { ctx: ScreenContext }) {
 
   const openPlan = (plan: PlanRecord) => {
     ctx.sound.play(CUE.open);
-    (plan.plan === FREE_PLAN ? freePopup : choosePopup).show();
+    setReview(null);
+    (plan.plan === FREE_PLAN_NAME ? freePopup : choosePopup).show();
   };
 
   const takeFree = () =>
@@ -91,7 +102,11 @@ function Subscription({ ctx }: { ctx: ScreenContext }) {
   const payment = cardPayment(ctx, {
     purchase: 'adminSubscriptionApi',
     confirm: 'adminSubscriptionGiveValueApi',
-    onPurchased: () => choosePopup.hide(),
+    onPurchased: () => {
+      choosePopup.hide();
+      setReview(null);
+    },
+    onReview: setReview,
     onConfirmed: (answer) => {
       tabs.tap('history');
       saveFeedback(ctx, answer);
@@ -111,6 +126,7 @@ function Subscription({ ctx }: { ctx: ScreenContext }) {
           subscribe: (
             // any tap on the panel starts the choose plan popup afresh, with nothing chosen
             <div class="subscription__plans" onClickCapture={() => form.clear()}>
+              {plans ? <PlanNotice text={notice} testId="plan-notice" /> : null}
               {plans ? <PlanBoxes plans={plans} onSelect={openPlan} /> : null}
             </div>
           ),
@@ -123,19 +139,34 @@ function Subscription({ ctx }: { ctx: ScreenContext }) {
         title="choose plan"
         testId="choose-plan-popup"
         actions={
-          <button
-            type="button"
-            class="button button-primary button-block"
-            onClick={() => void payment.buy(form.read())}
-          >
-            Make Payment
-          </button>
+          review ? (
+            <>
+              <button type="button" class="button button-secondary" onClick={() => setReview(null)}>
+                Change
+              </button>
+              <button type="button" class="button button-primary" onClick={() => void review.pay()}>
+                Pay {money(review.totalAmount, NAIRA)}
+              </button>
+            </>
+          ) : (
+            <button
+              type="button"
+              class="button button-primary button-block"
+              onClick={() => void payment.buy(form.read())}
+            >
+              Make Payment
+            </button>
+          )
         }
       >
-        <div class="subscription__choices">
-          <ChoiceField field={form.fields.subscriptionPlan} label="Subscription plan" />
-          <ChoiceField field={form.fields.numberOfMonths} label="Number of months" />
-        </div>
+        {review ? (
+          <PurchaseReviewText review={review} />
+        ) : (
+          <div class="subscription__choices">
+            <ChoiceField field={form.fields.subscriptionPlan} label="Subscription plan" />
+            <ChoiceField field={form.fields.numberOfMonths} label="Number of months" />
+          </div>
+        )}
       </Popup>
     </div>
   );
@@ -158,7 +189,31 @@ function FreePlanPopup({ fader, onSubscribe }: { fader: Fader; onSubscribe: () =
   );
 }
 
+/** "Silver, 1 Month: 02 Sep 2025 to 01 Oct 2025". */
+function upcomingText(plan: UpcomingPlan): string {
+  return `${plan.businessPlanType}, ${monthsText(plan.numberOfMonth)}: ${formatDate(plan.startDate)} to ${formatDate(plan.endDate)}`;
+}
+
 function CurrentSubscription({ record }: { record: SubscriptionRecord }) {
+  const upcoming = Array.isArray(record.upcoming) ? record.upcoming : [];
+  return (
+    <>
+      <CurrentFacts record={record} />
+      {upcoming.length > 0 ? (
+        <Facts
+          label="Plans bought to follow"
+          testId="upcoming-subscriptions"
+          items={upcoming.map((plan, index): [string, string] => [
+            upcoming.length === 1 ? 'Next Plan : ' : `Next Plan ${index + 1} : `,
+            upcomingText(plan),
+          ])}
+        />
+      ) : null}
+    </>
+  );
+}
+
+function CurrentFacts({ record }: { record: SubscriptionRecord }) {
   return (
     <Facts
       label="Current subscription"

@@ -83,7 +83,7 @@ async function buy(number: string, planName: string, months: string) {
 
 beforeAll(async () => {
   // the modules a login tap leads through are loaded before the taps
-  await Promise.all([registry.appAgentHomePage?.(), registry.appLoginPage?.()]);
+  await Promise.all([registry.appAgentHomePage?.(), registry.appLoginPage?.(), registry.appProfilePage?.()]);
 });
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
@@ -100,8 +100,8 @@ describe('agent home', () => {
     await settle();
     expect(app.current()).toBe('appAgentHomePage');
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('AGENT');
+    // the free plan is not offered to agents: the service refuses every purchase of it
     expect(screen.getAllByTestId('plan-box').map((box) => box.textContent?.split('Plan')[0])).toEqual([
-      'Free ',
       'Gold ',
       'Platinum ',
     ]);
@@ -141,13 +141,12 @@ describe('agent home', () => {
     expect(screen.queryByTestId('standartPopup')).toBeNull();
   });
 
-  it('opens the agent subscription popup from a plan box and from "Subscribe", with cue 8, the free plan listed', async () => {
+  it('opens the agent subscription popup from a plan box and from "Subscribe", with cue 8, the free plan left out', async () => {
     const app = await openHome(new FakeTransport(BASE_URL));
     fireEvent.click(screen.getAllByTestId('plan-box')[1] as HTMLElement);
     expect(inPopup().getByRole('heading').textContent).toBe('Agent Subscription');
     expect([...select('Subscription plan').options].map((o) => o.textContent)).toEqual([
       'Select Subscription Plan',
-      'Free\u00a0\u00a0@\u00a0\u00a0₦0',
       'Gold\u00a0\u00a0@\u00a0\u00a0₦4,000',
       'Platinum\u00a0\u00a0@\u00a0\u00a0₦10,000',
     ]);
@@ -286,6 +285,84 @@ describe("the agent's card-payment exchange", () => {
     expect(popup()).toBeNull();
     expect(labels()).toEqual(before);
     expect(app.cues()).toEqual([28, 8]);
+  });
+});
+
+describe('what an agent sees before paying', () => {
+  const purchase = (extra: Record<string, unknown>) =>
+    envelope.ok({
+      publicKey: 'pk_standin_key',
+      email: 'chidi@kuvo.example',
+      phone: '08030000003',
+      totalAmount: 2000.25,
+      transactionReference: 'KV-AGENT-11',
+      ...extra,
+    });
+
+  it('names the store and what the plan will do; the checkout opens only on "Pay", and "Change" goes back', async () => {
+    const platform = createFakePlatform();
+    const transport = new FakeTransport(BASE_URL)
+      .once(
+        BUY,
+        purchase({
+          businessName: 'Ngozi Crafts',
+          planNote:
+            "The store's Gold plan runs until 01 Aug 2025. Platinum for 1 month, ₦2,000.25 starts when it ends and runs from 02 Aug 2025 to 01 Sep 2025.",
+        }),
+      )
+      .once(BUY, purchase({ businessName: 'Ngozi Crafts', planNote: 'Platinum for 2 months.' }));
+    await openHome(transport, platform);
+    await buy('08031234567', 'Platinum', '1');
+    const review = within(screen.getByTestId('purchase-review'));
+    expect(review.getByText('Ngozi Crafts')).toBeTruthy();
+    expect(screen.getByTestId('purchase-review').textContent).toBe(
+      "For Ngozi Crafts (Kuvo Number 08031234567)The store's Gold plan runs until 01 Aug 2025. Platinum for 1 month, ₦2,000.25 starts when it ends and runs from 02 Aug 2025 to 01 Sep 2025.To pay: ₦2,000.25",
+    );
+    expect(platform.cards.requests).toEqual([]);
+    // back to the choices, kept as they were
+    fireEvent.click(inPopup().getByRole('button', { name: 'Change' }));
+    expect(select('Subscription plan').value).toBe('Platinum');
+    fireEvent.change(select('Number of months'), { target: { value: '2' } });
+    fireEvent.click(inPopup().getByRole('button', { name: 'Make Payment' }));
+    await settle();
+    expect(transport.calls(BUY)[1]?.fields).toContainEqual(['numberOfMonths', '2']);
+    const pay = inPopup().getByRole('button', { name: 'Pay ₦2,000.25' });
+    fireEvent.click(pay);
+    fireEvent.click(pay);
+    await settle();
+    expect(platform.cards.requests.map((r) => r.reference)).toEqual(['KV-AGENT-11']);
+    expect(popup()).toBeNull();
+  });
+
+  it('opens the checkout at once when the service tells nothing before paying', async () => {
+    const platform = createFakePlatform();
+    const transport = new FakeTransport(BASE_URL).once(BUY, purchase({}));
+    await openHome(transport, platform);
+    await buy('08030000004', 'Gold', '1');
+    expect(screen.queryByTestId('purchase-review')).toBeNull();
+    expect(platform.cards.requests).toHaveLength(1);
+  });
+
+  it('closes the checkout with the screen: "Home" in the menu leads to the agent home, and nothing is confirmed', async () => {
+    const platform = createFakePlatform();
+    platform.cards.holdNext();
+    const transport = new FakeTransport(BASE_URL)
+      .once(BUY, purchase({}))
+      .always('profileCustomerApi', 'hang');
+    const app = await openHome(transport, platform);
+    await buy('08030000004', 'Gold', '1');
+    expect(platform.cards.openCount).toBe(1);
+    fireEvent.click(screen.getByTestId('menu-button'));
+    fireEvent.click(screen.getByRole('button', { name: 'Profile' }));
+    await settle();
+    expect(app.current()).toBe('appProfilePage');
+    expect(platform.cards.openCount).toBe(0);
+    fireEvent.click(screen.getByTestId('menu-button'));
+    fireEvent.click(screen.getByRole('button', { name: 'Home' }));
+    await settle();
+    expect(app.current()).toBe('appAgentHomePage');
+    expect(transport.calls(CONFIRM)).toEqual([]);
+    transport.releaseAll();
   });
 });
 

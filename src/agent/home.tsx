@@ -6,11 +6,18 @@
 import { signal } from '@preact/signals';
 import { BadgeCheck } from 'lucide-preact';
 import { useState } from 'preact/hooks';
-import { cardPayment } from '../app/checkout/card-payment.ts';
+import { cardPayment, type PurchaseReview } from '../app/checkout/card-payment.ts';
 import { MONTH_ENTRIES, MONTHS_FIRST } from '../app/checkout/months.ts';
 import { PaymentDetail, PaymentRow } from '../app/checkout/payment-record.tsx';
-import { PLAN_FIRST, PlanBoxes, planEntries } from '../app/checkout/plans.tsx';
+import {
+  FREE_PLAN_NAME,
+  PLAN_FIRST,
+  PlanBoxes,
+  PurchaseReviewText,
+  planEntries,
+} from '../app/checkout/plans.tsx';
 import { shortCount, shortProfit } from '../app/format/index.ts';
+import { money, NAIRA } from '../app/format/numbers.ts';
 import { ChoiceField, choice, Form, NumberField, saveFeedback, text, useForm } from '../app/forms/index.ts';
 import { ListRows, PagedFoot, toCount, useDetailInPlace, usePagedList } from '../app/lists/index.ts';
 import { useStart } from '../app/shell/hooks.ts';
@@ -34,6 +41,7 @@ function AgentHome({ ctx }: { ctx: ScreenContext }) {
   const [plans, setPlans] = useState<AgentPlanRecord[] | null>(null);
   const [summary] = useState(() => signal<Summary>({ payments: '0', earnings: '0' }));
   const [popup] = useState(() => ctx.frame.popup());
+  const [review, setReview] = useState<PurchaseReview | null>(null);
   const form = useForm('agentSubscriptionApi', {
     kuvoNumber: text(),
     subscriptionPlan: choice(PLAN_FIRST),
@@ -73,11 +81,13 @@ function AgentHome({ ctx }: { ctx: ScreenContext }) {
       {},
       {
         ok: ({ data }) => {
-          setPlans(data);
+          // the free plan is the merchant's to take: an agent cannot buy it, so it is not offered
+          const offered = data.filter((plan) => plan.plan !== FREE_PLAN_NAME);
+          setPlans(offered);
           // the popup keeps its choices while the screen is open, a refilled plan list too
           const chosen = form.fields.subscriptionPlan.text;
-          form.fields.subscriptionPlan.setOptions(planEntries(data, (plan) => plan.agentAmount));
-          if (data.some((plan) => plan.plan === chosen)) form.fields.subscriptionPlan.choose(chosen);
+          form.fields.subscriptionPlan.setOptions(planEntries(offered, (plan) => plan.agentAmount));
+          if (offered.some((plan) => plan.plan === chosen)) form.fields.subscriptionPlan.choose(chosen);
         },
       },
       { indicator: true, popupDelayMs: 200, popupCue: false },
@@ -104,13 +114,18 @@ function AgentHome({ ctx }: { ctx: ScreenContext }) {
 
   const openPopup = () => {
     ctx.sound.play(CUE.open);
+    setReview(null);
     popup.show();
   };
 
   const purchase = cardPayment(ctx, {
     purchase: 'agentSubscriptionApi',
     confirm: 'agentSubscriptionGiveValueApi',
-    onPurchased: () => popup.hide(),
+    onPurchased: () => {
+      popup.hide();
+      setReview(null);
+    },
+    onReview: setReview,
     onConfirmed: (answer) => {
       loadSummary();
       saveFeedback(ctx, answer);
@@ -172,16 +187,31 @@ function AgentHome({ ctx }: { ctx: ScreenContext }) {
         title="Agent Subscription"
         testId="agent-subscription-popup"
         actions={
-          <button type="button" class="button button-primary button-block" onClick={makePayment}>
-            Make Payment
-          </button>
+          review ? (
+            <>
+              <button type="button" class="button button-secondary" onClick={() => setReview(null)}>
+                Change
+              </button>
+              <button type="button" class="button button-primary" onClick={() => void review.pay()}>
+                Pay {money(review.totalAmount, NAIRA)}
+              </button>
+            </>
+          ) : (
+            <button type="button" class="button button-primary button-block" onClick={makePayment}>
+              Make Payment
+            </button>
+          )
         }
       >
-        <Form onSend={makePayment} class="agent-home__form">
-          <NumberField field={form.fields.kuvoNumber} placeholder="Enter Seller Kuvo Number" />
-          <ChoiceField field={form.fields.subscriptionPlan} label="Subscription plan" />
-          <ChoiceField field={form.fields.numberOfMonths} label="Number of months" />
-        </Form>
+        {review ? (
+          <PurchaseReviewText review={review} storeNumber={form.fields.kuvoNumber.text} />
+        ) : (
+          <Form onSend={makePayment} class="agent-home__form">
+            <NumberField field={form.fields.kuvoNumber} placeholder="Enter Seller Kuvo Number" />
+            <ChoiceField field={form.fields.subscriptionPlan} label="Subscription plan" />
+            <ChoiceField field={form.fields.numberOfMonths} label="Number of months" />
+          </Form>
+        )}
       </Popup>
     </div>
   );

@@ -166,7 +166,11 @@ interface ProductFormFields {
 }
 
 export interface AdminEndpoints {
-  adminViewMerchantApi: { request: NoFields; answer: { data: MerchantRecord } };
+  /**
+   * Extension: `notice`, plain text on why buyers cannot see the store (no business name, no running
+   * plan); empty or missing while they can.
+   */
+  adminViewMerchantApi: { request: NoFields; answer: { data: MerchantRecord; notice?: string } };
   /** The texts of the 200 confirm the change; each refused detail answers 500 with its own texts. */
   adminUpdateMerchantApi: {
     request: {

@@ -33,6 +33,19 @@ export interface SubscriptionRecord {
   startDate: string;
   endDate: string;
   update: string;
+  /**
+   * Extension: paid plans bought that start when the running one ends, in order. A service without it
+   * sends none, and the history shows the current subscription alone.
+   */
+  upcoming?: UpcomingPlan[];
+}
+
+/** A plan bought to follow the running one (extension). Dates are "YYYY-MM-DD". */
+export interface UpcomingPlan {
+  businessPlanType: string;
+  numberOfMonth: number;
+  startDate: string;
+  endDate: string;
 }
 
 /** What the card checkout needs for one purchase; the same for merchants and agents. */
@@ -45,6 +58,13 @@ export interface PlanPurchase {
   totalAmount: number;
   /** The payment's reference, given to the gateway and sent back in the confirmation. */
   transactionReference: string;
+  /**
+   * Extension: what the payment will buy, told before the checkout opens: the store's business name
+   * (for an agent, the store of the number typed) and a plain-text note of when the plan will run.
+   * Without them the checkout opens at once.
+   */
+  businessName?: string;
+  planNote?: string;
 }
 
 /** A payment the signed-in merchant made; the detail adds the fee and the payment switch. */
@@ -85,8 +105,11 @@ export interface AgentPaymentDetail extends Omit<AgentPaymentRecord, 'paymentId'
 type Page<T> = ListPage<T> & { totalPayment: number };
 
 export interface BillingEndpoints {
-  /** The plans on offer, in the marketplace's order. */
-  adminViewAllBusinessPlanByStatusApi: { request: NoFields; answer: { data: PlanRecord[] } };
+  /**
+   * The plans on offer, in the marketplace's order. Extension: `notice`, plain text on why the store is
+   * here (no plan yet, a plan that lapsed, a limit reached); empty or missing when there is nothing to say.
+   */
+  adminViewAllBusinessPlanByStatusApi: { request: NoFields; answer: { data: PlanRecord[]; notice?: string } };
   agentAllViewBusinessPlanByStatusApi: { request: NoFields; answer: { data: AgentPlanRecord[] } };
   /** The signed-in merchant's store's current subscription. */
   adminViewSubscriptionApi: { request: NoFields; answer: { data: SubscriptionRecord } };

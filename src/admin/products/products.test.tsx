@@ -112,6 +112,28 @@ describe('product management: Note and create', () => {
     expect(app.services.handover.get('requestProductId')).toBe('42');
   });
 
+  it('says why a product beyond the plan is refused, over the form that keeps its input, and offers the plans', async () => {
+    const body =
+      "Your Gold plan ended on 30 Jun 2025, so your store has the Free plan's limits: 50 products, and it has 50.";
+    const transport = productScreen().once('createProductApi', {
+      ...envelope.fail('Plan limit reached', body),
+      urlHtml: 'adminSubscriptionPage.html' as const,
+    });
+    const app = await openAdmin('adminProductPage', transport);
+    press('Creat Product');
+    await settle();
+    const id = 'create-product-popup';
+    typeInto(field(id, 'Enter Name'), 'Leather bag');
+    press('Create', popup(id));
+    await settle();
+    expect(popup('plan-limit-popup')?.textContent).toContain(body);
+    expect(standardText()).toBeNull();
+    expect(value(id, 'Enter Name')).toBe('Leather bag');
+    press('See Plans', popup('plan-limit-popup'));
+    await settle();
+    expect(app.current()).toBe('adminSubscriptionPage');
+  });
+
   it('stays open with its input on a 500; opened again it is empty once the category list answers', async () => {
     const transport = productScreen().once(
       'createProductApi',

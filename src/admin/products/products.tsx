@@ -10,6 +10,7 @@ import { defineScreen, type ScreenContext } from '../../app/shell/screen.ts';
 import { useTabSwitch } from '../../app/shell/widgets.tsx';
 import { CUE } from '../../app/sound/sound.ts';
 import { FormPopup, NoteListTabs, useStoreCounters } from '../parts.tsx';
+import { usePlanLimit } from '../plan-limit.tsx';
 import { CreateFormFields, useProductEditing } from './editing.tsx';
 import { useCreateForm } from './product-form.tsx';
 import { ProductRow } from './product-row.tsx';
@@ -24,6 +25,7 @@ function Products({ ctx }: { ctx: ScreenContext<'adminProductPage'> }) {
   const { counters, load: loadCounters } = useStoreCounters(ctx);
   const [createPopup] = useState(() => ctx.frame.popup());
   const create = useCreateForm();
+  const planLimit = usePlanLimit(ctx);
   const editing = useProductEditing(ctx, { reload: () => tabs.tap('list'), create });
   const products = usePagedList(ctx, {
     endpoint: 'viewAllProductPaginatedNoImageApi',
@@ -70,7 +72,7 @@ function Products({ ctx }: { ctx: ScreenContext<'adminProductPage'> }) {
           create.clear('name', 'colour', 'size', 'amount', 'discount', 'description');
           editing.created(answer);
         },
-        fail: 'popup',
+        fail: planLimit.refused,
       },
       { indicator: true, exclusive: true },
     );
@@ -122,6 +124,7 @@ function Products({ ctx }: { ctx: ScreenContext<'adminProductPage'> }) {
         <CreateFormFields form={create} />
       </FormPopup>
       {editing.view}
+      {planLimit.view}
     </div>
   );
 }

@@ -36,9 +36,26 @@ export function checkoutRequest(handover: Handover): CardCheckoutRequest {
   };
 }
 
+/** What a purchase will buy, as the service tells it before the checkout opens. */
+export interface PurchaseReview {
+  /** The store the plan is for; empty when the service named none. */
+  businessName: string;
+  /** When the plan will run, in the service's words. */
+  note: string;
+  /** The amount to pay, in naira, as the service worked it out. */
+  totalAmount: number;
+  /** Opens the checkout for this purchase; a second tap while it is open does nothing. */
+  pay(): Promise<void>;
+}
+
 export interface CardPaymentOptions<C extends ConfirmEndpoint> {
   purchase: PurchaseEndpoint;
   confirm: C;
+  /**
+   * The service told what the purchase will buy (an extension): the screen shows it with a pay control
+   * instead of opening the checkout at once. Without it, or without the service's note, the checkout opens.
+   */
+  onReview?: (review: PurchaseReview) => void;
   /** The purchase was taken: the screen closes its purchase popup (the checkout opens over the screen). */
   onPurchased: () => void;
   /** The service gave the plan. */
@@ -69,7 +86,8 @@ export function cardPayment<P extends PurchaseEndpoint, C extends ConfirmEndpoin
   const openCheckout = async (request: CardCheckoutRequest) => {
     let result: Awaited<ReturnType<typeof ctx.platform.cards.pay>>;
     try {
-      result = await ctx.scope.guard(ctx.platform.cards.pay(request));
+      // the screen's signal closes the checkout when the screen goes
+      result = await ctx.scope.guard(ctx.platform.cards.pay(request, ctx.scope.signal));
     } catch {
       const { header, body } = FAULT_TEXT.checkoutNotLoaded;
       refusalFeedback(ctx, { msgHeader: header, msgBody: body });
@@ -83,6 +101,8 @@ export function cardPayment<P extends PurchaseEndpoint, C extends ConfirmEndpoin
     buy: (fields) =>
       ctx.exclusive(async () => {
         let request: CardCheckoutRequest | null = null;
+        // set inside the answer's handler
+        const told: { review: Omit<PurchaseReview, 'pay'> | null } = { review: null };
         await ctx.call(
           options.purchase,
           fields,
@@ -95,13 +115,34 @@ export function cardPayment<P extends PurchaseEndpoint, C extends ConfirmEndpoin
                 ctx.handover.set(key, textOf(purchase[key]));
               }
               request = checkoutRequest(ctx.handover);
+              const note = typeof purchase.planNote === 'string' ? purchase.planNote : '';
+              if (options.onReview && note !== '') {
+                const businessName = typeof purchase.businessName === 'string' ? purchase.businessName : '';
+                told.review = { businessName, note, totalAmount: Number(purchase.totalAmount) };
+                return;
+              }
               options.onPurchased();
             },
             fail: (failure) => refusalFeedback(ctx, failure),
           },
           { indicator: true },
         );
-        if (request !== null) await openCheckout(request);
+        if (request === null) return;
+        const opening: CardCheckoutRequest = request;
+        const { review } = told;
+        if (review !== null && options.onReview) {
+          options.onReview({
+            ...review,
+            // the pay button of the review is a money control too: one checkout at a time
+            pay: () =>
+              ctx.exclusive(async () => {
+                options.onPurchased();
+                await openCheckout(opening);
+              }),
+          });
+          return;
+        }
+        await openCheckout(opening);
       }),
   };
 }

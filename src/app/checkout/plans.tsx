@@ -2,13 +2,17 @@
  * The plans as both plan screens show them: one box per plan, in the answer's order, each a control,
  * and the plan choice of the purchase popups, whose labels carry a price ("Gold  @  ₦5,000").
  */
-import { Crown } from 'lucide-preact';
+import { Crown, Info } from 'lucide-preact';
 import type { PlanRecord } from '../../contract/billing.ts';
 import { money, NAIRA } from '../format/numbers.ts';
 import type { Entry } from '../forms/fields.ts';
+import type { PurchaseReview } from './card-payment.ts';
 import './plans.css';
 
 export const PLAN_FIRST = 'Select Subscription Plan';
+
+/** The plan named exactly so is the free plan: taken by the store's owner, never paid for. */
+export const FREE_PLAN_NAME = 'Free';
 
 /** Two non-breaking spaces either side of the "@". */
 const AT = '\u00a0\u00a0@\u00a0\u00a0';
@@ -51,5 +55,40 @@ export function PlanBoxes({
         </li>
       ))}
     </ul>
+  );
+}
+
+/** What the service says about the store's standing on a plan screen; nothing when it says nothing. */
+export function PlanNotice({ text, testId }: { text: string; testId?: string }) {
+  if (text === '') return null;
+  return (
+    <p class="kv-plan-notice" role="status" data-testid={testId}>
+      <Info size={20} aria-hidden="true" />
+      <span>{text}</span>
+    </p>
+  );
+}
+
+/** A purchase told before paying: for which store, for how much, when it will run. */
+export function PurchaseReviewText({
+  review,
+  storeNumber,
+}: {
+  review: PurchaseReview;
+  storeNumber?: string;
+}) {
+  return (
+    <div class="kv-plan-review" data-testid="purchase-review">
+      {storeNumber !== undefined ? (
+        <p class="kv-plan-review__store">
+          For <strong>{review.businessName === '' ? 'the store' : review.businessName}</strong>
+          {storeNumber === '' ? null : ` (Kuvo Number ${storeNumber})`}
+        </p>
+      ) : null}
+      <p class="kv-plan-review__note">{review.note}</p>
+      <p class="kv-plan-review__total">
+        To pay: <strong>{money(review.totalAmount, NAIRA)}</strong>
+      </p>
+    </div>
   );
 }

@@ -163,8 +163,11 @@ export interface CardCheckoutRequest {
 export type CardCheckoutResult = { outcome: 'paid'; reference: string } | { outcome: 'closed' };
 
 export interface CardCheckout {
-  /** Opens the checkout over the app; resolves when it closes. */
-  pay(request: CardCheckoutRequest): Promise<CardCheckoutResult>;
+  /**
+   * Opens the checkout over the app; resolves when it closes. `signal` (the screen's) closes it: a
+   * checkout never outlives the screen that opened it.
+   */
+  pay(request: CardCheckoutRequest, signal?: AbortSignal): Promise<CardCheckoutResult>;
 }
 
 export interface MapView {

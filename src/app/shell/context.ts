@@ -81,6 +81,7 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
     },
     openUrlHtml: (urlHtml) => afterOpen(services.navigator.openUrlHtml(urlHtml)),
     back: () => afterOpen(services.navigator.back()),
+    home: () => afterOpen(services.navigator.open(services.navigator.home)),
     reload: () => {
       services.navigator.reload();
     },

@@ -115,12 +115,7 @@ function SideMenu({ def, ctx }: { def: ScreenDef; ctx: ScreenContext }) {
           if (event.key === 'Escape') ctx.frame.closeMenu();
         }}
       >
-        <button
-          type="button"
-          class="menu-logo"
-          aria-label="Kuvo home"
-          onClick={() => ctx.nav.open('appDashboardPage')}
-        >
+        <button type="button" class="menu-logo" aria-label="Kuvo home" onClick={() => ctx.nav.home()}>
           <img src="/img/logo.svg" alt="" width={56} height={56} />
           <span>Kuvo</span>
         </button>
@@ -128,7 +123,7 @@ function SideMenu({ def, ctx }: { def: ScreenDef; ctx: ScreenContext }) {
           type="button"
           class={`menu-entry${home ? ' is-current' : ''}`}
           aria-current={home ? 'page' : undefined}
-          onClick={() => ctx.nav.open('appDashboardPage')}
+          onClick={() => ctx.nav.home()}
         >
           <House size={20} aria-hidden="true" /> Home
         </button>

@@ -20,6 +20,9 @@ export interface OpenedScreen {
 /** How many earlier screens the back link can return through. */
 const HISTORY_LIMIT = 50;
 
+/** The home screens: the one opened last is where "Home" leads (an agent's is the agent home). */
+const HOMES: ReadonlySet<PageName> = new Set(['appDashboardPage', 'appAgentHomePage']);
+
 /**
  * Opens screens by name, keeps the order of opening for the back link and maps the service's `urlHtml`
  * to a screen. Opening resolves with its outcome and leaves the current screen in place unless it is
@@ -29,6 +32,7 @@ export class Navigator {
   readonly current = signal<OpenedScreen | null>(null);
   private readonly history: PageName[] = [];
   private serial = 0;
+  private homeName: PageName = 'appDashboardPage';
   /** The latest request wins when modules load out of order. */
   private request = 0;
 
@@ -70,6 +74,11 @@ export class Navigator {
     return true;
   }
 
+  /** Where "Home" leads: the home screen opened last, the customer dashboard until one was. */
+  get home(): PageName {
+    return this.homeName;
+  }
+
   get canGoBack(): boolean {
     return this.history.length > 1;
   }
@@ -91,6 +100,7 @@ export class Navigator {
   }
 
   private show(def: ScreenDef): void {
+    if (HOMES.has(def.name)) this.homeName = def.name;
     this.serial += 1;
     this.current.value = { def, serial: this.serial };
   }

@@ -112,6 +112,8 @@ export interface Navigation {
   /** Opens the screen a service answer names ("appLoginPage.html"); an unknown name only fades the indicator. */
   openUrlHtml(urlHtml: string): void;
   back(): void;
+  /** Opens the home screen: the dashboard, or for an agent the agent home (the one opened last). */
+  home(): void;
   /** Starts this screen afresh (its start action runs again) without a new step in the back order. */
   reload(): void;
 }

@@ -99,6 +99,12 @@ export interface FakeCards extends CardCheckout {
   readonly requests: CardCheckoutRequest[];
   /** The next checkout's outcome; without one the customer closes it. */
   nextResult(result: CardCheckoutResult): void;
+  /** The next checkout stays open until `finish` or its screen's signal closes it. */
+  holdNext(): void;
+  /** Ends the checkout held open with this outcome. */
+  finish(result: CardCheckoutResult): void;
+  /** How many checkouts are open now. */
+  readonly openCount: number;
 }
 
 export interface FakeMaps extends Maps {
@@ -312,14 +318,38 @@ function fakeLinks(): FakeLinks {
 function fakeCards(): FakeCards {
   const requests: CardCheckoutRequest[] = [];
   const results: CardCheckoutResult[] = [];
+  let hold = false;
+  let held: ((result: CardCheckoutResult) => void) | null = null;
+  let openCount = 0;
   return {
     requests,
-    async pay(request) {
+    get openCount() {
+      return openCount;
+    },
+    async pay(request, signal) {
       requests.push({ ...request });
-      return results.shift() ?? { outcome: 'closed' };
+      if (!hold) return results.shift() ?? { outcome: 'closed' };
+      hold = false;
+      openCount += 1;
+      return new Promise<CardCheckoutResult>((resolve) => {
+        const end = (result: CardCheckoutResult) => {
+          if (held !== end) return;
+          held = null;
+          openCount -= 1;
+          resolve(result);
+        };
+        held = end;
+        signal?.addEventListener('abort', () => end({ outcome: 'closed' }), { once: true });
+      });
     },
     nextResult(result) {
       results.push(result);
+    },
+    holdNext() {
+      hold = true;
+    },
+    finish(result) {
+      held?.(result);
     },
   };
 }

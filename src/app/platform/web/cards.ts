@@ -13,10 +13,15 @@ export function standInChargeUrl(baseUrl: string): string {
   return new URL('../dev/checkout/charge', baseUrl).href;
 }
 
-async function gatewayCheckout(request: CardCheckoutRequest): Promise<CardCheckoutResult> {
+async function gatewayCheckout(
+  request: CardCheckoutRequest,
+  signal?: AbortSignal,
+): Promise<CardCheckoutResult> {
   const { default: GatewayPopup } = await import('@paystack/inline-js');
+  if (signal?.aborted) return { outcome: 'closed' };
   return new Promise((resolve) => {
-    new GatewayPopup().newTransaction({
+    const popup = new GatewayPopup();
+    const transaction = popup.newTransaction({
       key: request.publicKey,
       email: request.email,
       phone: request.phone,
@@ -35,20 +40,30 @@ async function gatewayCheckout(request: CardCheckoutRequest): Promise<CardChecko
       // a checkout that could not start took nothing
       onError: () => resolve({ outcome: 'closed' }),
     });
+    signal?.addEventListener(
+      'abort',
+      () => {
+        popup.cancelTransaction(transaction);
+        resolve({ outcome: 'closed' });
+      },
+      { once: true },
+    );
   });
 }
 
 export function createWebCards(baseUrl: string = config.baseUrl): CardCheckout {
   return {
-    async pay(request) {
+    async pay(request, signal) {
       if (request.publicKey.startsWith(STAND_IN_KEY_PREFIX)) {
         const { openStandInCheckout } = await import('./stand-in-checkout.tsx');
+        if (signal?.aborted) return { outcome: 'closed' };
         return openStandInCheckout(request, {
           chargeUrl: standInChargeUrl(baseUrl),
           fetch: (...a) => fetch(...a),
+          signal,
         });
       }
-      return gatewayCheckout(request);
+      return gatewayCheckout(request, signal);
     },
   };
 }

@@ -27,6 +27,8 @@ type Answer = { outcome: 'paid' } | { outcome: 'declined' | 'refused'; message: 
 export interface StandInOptions {
   chargeUrl: string;
   fetch: typeof fetch;
+  /** Closes the checkout, as its screen goes. */
+  signal?: AbortSignal;
 }
 
 function Checkout({
@@ -181,13 +183,19 @@ export function openStandInCheckout(
     );
     for (const element of others) element.inert = true;
     document.body.append(host);
+    let open = true;
     const done = (result: CardCheckoutResult) => {
+      if (!open) return;
+      open = false;
+      options.signal?.removeEventListener('abort', close);
       render(null, host);
       host.remove();
       for (const element of others) element.inert = false;
       if (before && document.contains(before)) before.focus();
       resolve(result);
     };
+    const close = () => done({ outcome: 'closed' });
+    options.signal?.addEventListener('abort', close, { once: true });
     render(<Checkout request={request} options={options} onDone={done} />, host);
   });
 }
