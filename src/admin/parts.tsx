@@ -3,7 +3,7 @@ import { signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { addCommas, formatDate, formatTime, LiveDateTime } from '../app/format/index.ts';
-import { saveFeedback } from '../app/forms/index.ts';
+import { Form, saveFeedback } from '../app/forms/index.ts';
 import { type ListEndpoint, PagedFoot, type PagedList } from '../app/lists/index.ts';
 import type { ShareOutcome } from '../app/platform/types.ts';
 import type { Fader } from '../app/shell/frame-state.ts';
@@ -111,8 +111,8 @@ export function ResultPopup({
 }
 
 /**
- * A popup holding a form: its confirming button sends (the screen decides when it closes) and
- * "Cancel" plays cue 4 and closes it.
+ * A popup holding a form: its confirming button and the keyboard's Enter/Go send (the screen decides when
+ * it closes) and "Cancel" plays cue 4 and closes it.
  */
 export function FormPopup({
   ctx,
@@ -154,7 +154,9 @@ export function FormPopup({
         </>
       }
     >
-      <div class="admin-popup-form">{children}</div>
+      <Form onSend={onConfirm} class="admin-popup-form">
+        {children}
+      </Form>
     </Popup>
   );
 }
