@@ -188,4 +188,47 @@ test.describe('the frame around every screen', () => {
     await expect(result).toContainText('Category created');
     await expect(create).toHaveCount(0);
   });
+
+  test('a screen whose start gets no answer says it could not load; "Try Again" loads it', async ({
+    page,
+    outbox,
+    axe,
+  }) => {
+    // the push registration gets no answer either: the dashboard tells nothing of it
+    await page.route('**/api/appPushNotificationApi', (route) => route.abort());
+    await signUpAndLogIn(page, outbox);
+    const dashboard = page.getByTestId('appDashboardPage');
+    await expect(dashboard.getByTestId('tile-cart')).toBeVisible();
+    await steady(page);
+    await expect(page.getByTestId('connectionPopup')).toHaveCount(0);
+    await expect(page.getByTestId('not-loaded')).toHaveCount(0);
+
+    await page.route('**/api/viewSingleShoppingCartPaginatedCustomerNoImagePendingApi', (route) =>
+      route.abort(),
+    );
+    await dashboard.getByTestId('tile-cart').click();
+    const cart = page.getByTestId('appShoppingCartPage');
+    const notice = cart.getByTestId('not-loaded');
+    await expect(notice).toContainText('This screen could not load.');
+    await expect(cart.getByText('Item (0)')).toHaveCount(0);
+    await steady(page);
+    await calm(page);
+    await phoneShot(page, 'frame-not-loaded-told');
+    // the connection notice over it, closed: the screen itself
+    const told = page.getByTestId('connectionPopup');
+    await expect(told).toContainText('Kuvo cannot be reached right now.');
+    await told.getByRole('button', { name: 'Okay' }).click();
+    await expect(told).toHaveCount(0);
+    await phoneShot(page, 'frame-not-loaded');
+    await axe();
+
+    await page.unroute('**/api/viewSingleShoppingCartPaginatedCustomerNoImagePendingApi');
+    const answered = answerOf(page, 'viewSingleShoppingCartPaginatedCustomerNoImagePendingApi');
+    await notice.getByRole('button', { name: 'Try Again' }).click();
+    // a new customer has no pending cart: the service says so over the cart's own screen
+    expect(((await (await answered).json()) as { status: number }).status).toBe(500);
+    await expect(cart.getByTestId('not-loaded')).toHaveCount(0);
+    await expect(cart.getByRole('tab')).toHaveText('Item (0)');
+    await expect(page.getByTestId('standartPopup')).toBeVisible();
+  });
 });

@@ -97,12 +97,16 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
 
   // The busy lock of exclusive calls (CallOptions.exclusive); one per opening of the screen.
   let exclusiveRunning = false;
+  // While start actions run, their calls load what the screen shows (see FrameState.notLoaded).
+  let starting = 0;
 
   async function handle<T>(
     answer: Answer<T>,
     handlers: Handlers<T>,
     indicator: boolean,
     options: CallOptions = {},
+    /** The call loads what the screen shows: it was made by the start action. */
+    loads = false,
   ): Promise<void> {
     const stale = () => options.load !== undefined && !options.load.current;
     try {
@@ -128,7 +132,10 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
           }
           break;
         case 'unreachable':
-          if (answer.reason !== 'aborted') void unreachable();
+          if (answer.reason !== 'aborted') {
+            if (loads) frame.notLoaded.value = true;
+            if (options.quiet !== true) void unreachable();
+          }
           handlers.none?.(answer);
           break;
         case 'other':
@@ -163,10 +170,11 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
       }
       try {
         const indicator = options.indicator === true;
+        const loads = starting > 0 && options.quiet !== true;
         if (indicator) frame.indicator.show();
         const answer = scope.guard(services.api.call(endpoint, fields, scope.signal));
         if (options.cue !== undefined) sound.play(options.cue);
-        await handle(await answer, handlers, indicator, options);
+        await handle(await answer, handlers, indicator, options, loads);
       } finally {
         // Not reached once the screen is left (the guarded answer never settles); the lock goes with it.
         if (exclusive) exclusiveRunning = false;
@@ -184,7 +192,16 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
       await handle(answer, handlers, false);
     },
     onStart(action) {
-      ready.then(action).catch((error: unknown) => fault('the start action', error));
+      ready
+        .then(async () => {
+          starting += 1;
+          try {
+            await action();
+          } finally {
+            starting -= 1;
+          }
+        })
+        .catch((error: unknown) => fault('the start action', error));
     },
   };
   return { ctx, scope, frame, started };

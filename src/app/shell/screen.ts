@@ -98,6 +98,11 @@ export interface CallOptions {
   exclusive?: boolean;
   /** Requested right after the request has gone out (not for a dropped exclusive call). */
   cue?: CueNumber;
+  /**
+   * A call the user does not wait for (the push registration, the login screen's sign-out): when it gets
+   * no answer nothing is told, and the screen still counts as loaded.
+   */
+  quiet?: boolean;
 }
 
 export interface Navigation {
