@@ -231,4 +231,35 @@ test.describe('the frame around every screen', () => {
     await expect(cart.getByRole('tab')).toHaveText('Item (0)');
     await expect(page.getByTestId('standartPopup')).toBeVisible();
   });
+
+  test('a product without pictures opens with its panel under the title bar, no empty picture area', async ({
+    page,
+    outbox,
+    axe,
+  }) => {
+    await signUpAndLogIn(page, outbox);
+    // the service's own answer for the product, its pictures taken out
+    await page.route('**/api/viewProductByIdCustomerApi', async (route) => {
+      const answer = await route.fetch();
+      const body = (await answer.json()) as { data: unknown[] };
+      await route.fulfill({ response: answer, json: { ...body, data: [] } });
+    });
+    const front = await openStoreFront(page);
+    await front.getByRole('button', { name: 'PRODUCT' }).click();
+    const grid = page.getByTestId('appProductPage');
+    await grid.getByTestId('product-tile').filter({ hasText: 'Pawpaw' }).getByRole('button').first().click();
+    const detail = page.getByTestId('appProductDetailPage');
+    await expect(detail.getByRole('heading', { name: 'Pawpaw' })).toBeVisible();
+    await steady(page);
+    await expect(detail.getByTestId('picture-slider')).toBeHidden();
+    const bar = await page.locator('.titlebar').boundingBox();
+    const panel = await detail.locator('.product-detail__panel').boundingBox();
+    const gap = bar && panel ? panel.y - (bar.y + bar.height) : -1;
+    // the usual gap between the title bar and the first card, no more
+    expect(gap).toBeGreaterThan(0);
+    expect(gap).toBeLessThanOrEqual(16);
+    await calm(page);
+    await phoneShot(page, 'frame-detail-without-pictures');
+    await axe();
+  });
 });

@@ -96,6 +96,7 @@ function ProductPictures({ ctx }: { ctx: ScreenContext<'adminProductImagePage'> 
     intervalMs: BATCH_MS,
     prune: true,
     loadingRow: 'LOADING',
+    failureKeepsLoadingRow: true,
     loadingBar: true,
     failure: 'popup',
     onPage: (answer) =>

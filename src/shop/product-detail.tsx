@@ -31,7 +31,8 @@ export function productGreeting(
 function ProductDetail({ ctx }: { ctx: ScreenContext<'appProductDetailPage'> }) {
   const basket = useSignal<number | string>(0);
   const product = useSignal<ProductDetailRecord | null>(null);
-  const pictures = useSignal<ProductPictureEntry[]>([]);
+  // null until the answer came: the slider keeps its room while the pictures are on their way
+  const pictures = useSignal<ProductPictureEntry[] | null>(null);
   const quantity = useSignal(1);
   const adding = useSignal(false);
   // after the first add the button reads "Add to Cart"
@@ -102,7 +103,8 @@ function ProductDetail({ ctx }: { ctx: ScreenContext<'appProductDetailPage'> }) 
       <PictureSlider
         scope={ctx.scope}
         label="Product pictures"
-        slides={pictures.value.map((entry) => (
+        hidden={pictures.value?.length === 0}
+        slides={(pictures.value ?? []).map((entry) => (
           <Picture
             scope={ctx.scope}
             type={entry.imageType}

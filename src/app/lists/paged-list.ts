@@ -40,6 +40,8 @@ export type PagedListOptions<E extends ListEndpoint> = LoadTiming & {
   indicator?: boolean;
   /** A loading row with this text while the call runs ("LOADING", "loading ..."). */
   loadingRow?: string;
+  /** A 500 leaves the loading row in the list until the next load (the popup still tells the failure). */
+  failureKeepsLoadingRow?: boolean;
   failure: PagedFailure;
   /**
    * The loading bar while a page's rows are added (for a total other than 0, which also sets the page
@@ -106,10 +108,9 @@ export class PagedList<E extends ListEndpoint> {
       {
         ok: (answer) => this.show(answer),
         fail: (answer) => {
-          this.statusSignal.value =
-            failure === 'row'
-              ? { kind: 'message', header: answer.msgHeader, body: answer.msgBody }
-              : NO_STATUS;
+          if (failure === 'row')
+            this.statusSignal.value = { kind: 'message', header: answer.msgHeader, body: answer.msgBody };
+          else if (!options.failureKeepsLoadingRow) this.statusSignal.value = NO_STATUS;
           options.onFail?.(answer);
           if (failure === 'popup' || failure === 'silent-popup') {
             ctx.frame.showMessage(answer.msgHeader, answer.msgBody);
