@@ -1,7 +1,7 @@
 import type { Locator, Page } from '@playwright/test';
 import { calm, signUpAndLogIn, steady } from './account-helpers.ts';
 import { newMerchant, openMyStore, openTile } from './admin-helpers.ts';
-import { coveredAtEnd, scrolled } from './layout-helpers.ts';
+import { covered, scrolled } from './layout-helpers.ts';
 import { answerOf, phoneShot } from './market-helpers.ts';
 import { addToCart, callApi, type FoundProduct, findProduct, STORE } from './shop-helpers.ts';
 import { expect, test } from './support.ts';
@@ -37,12 +37,14 @@ async function openStoreFront(page: Page): Promise<Locator> {
   return front;
 }
 
-/** At the end of the page the floating control covers nothing; a look at the screen as it is then. */
+/** At the top, half-way and at the end of the page the control covers nothing; a look at the screen then. */
 async function leavesRoom(page: Page, float: Locator, name: string): Promise<void> {
   await steady(page);
   await calm(page);
-  expect(await coveredAtEnd(page, float), `what the floating control covers on ${name}`).toEqual([]);
+  expect(await covered(page, float), `what the control at the foot covers on ${name}`).toEqual([]);
   await phoneShot(page, name);
+  await page.evaluate(() => window.scrollTo(0, 0));
+  await phoneShot(page, `${name}-top`);
 }
 
 test.describe('the frame around every screen', () => {
@@ -128,7 +130,7 @@ test.describe('the frame around every screen', () => {
 
   // a short cart ends above the foot of the screen; a cart of more lines than a page holds shows its pager
   for (const { lines, shown, pager } of [
-    { lines: 4, shown: 4, pager: false },
+    { lines: 6, shown: 6, pager: false },
     { lines: 11, shown: 10, pager: true },
   ]) {
     test(`the cart bubble covers neither the total nor "CHECKOUT" of a cart of ${lines} lines`, async ({

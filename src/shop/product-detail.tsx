@@ -7,6 +7,7 @@ import type { ScreenContext } from '../app/shell/screen.ts';
 import { CUE } from '../app/sound/sound.ts';
 import { BusyButton } from '../app/widgets/busy-button.tsx';
 import { CartBubble } from '../app/widgets/cart-bubble.tsx';
+import { FootDock } from '../app/widgets/foot-dock.tsx';
 import { PictureSlider } from '../app/widgets/picture-slider.tsx';
 import { QuantityStepper } from '../app/widgets/quantity-stepper.tsx';
 import { replaceTitle } from '../app/widgets/title.tsx';
@@ -158,21 +159,25 @@ function ProductDetail({ ctx }: { ctx: ScreenContext<'appProductDetailPage'> }) 
       >
         Continue Shopping
       </button>
-      <nav class="kv-bar product-detail__foot" aria-label="Seller">
-        <button type="button" class="product-detail__foot-entry" onClick={call}>
-          <Phone size={20} aria-hidden="true" />
-          <span>Call Seller</span>
-        </button>
-        <button type="button" class="product-detail__foot-entry" onClick={openStore}>
-          <Store size={20} aria-hidden="true" />
-          <span>Seller Store</span>
-        </button>
-        <button type="button" class="product-detail__foot-entry" onClick={chat}>
-          <MessageCircle size={20} aria-hidden="true" />
-          <span>Chat Seller</span>
-        </button>
-      </nav>
-      <CartBubble ctx={ctx} count={basket.value} />
+      <FootDock
+        foot={
+          <nav class="kv-bar product-detail__foot" aria-label="Seller">
+            <button type="button" class="product-detail__foot-entry" onClick={call}>
+              <Phone size={20} aria-hidden="true" />
+              <span>Call Seller</span>
+            </button>
+            <button type="button" class="product-detail__foot-entry" onClick={openStore}>
+              <Store size={20} aria-hidden="true" />
+              <span>Seller Store</span>
+            </button>
+            <button type="button" class="product-detail__foot-entry" onClick={chat}>
+              <MessageCircle size={20} aria-hidden="true" />
+              <span>Chat Seller</span>
+            </button>
+          </nav>
+        }
+        float={<CartBubble ctx={ctx} count={basket.value} />}
+      />
     </div>
   );
 }

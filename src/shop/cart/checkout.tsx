@@ -5,6 +5,7 @@ import { defineScreen, type ScreenContext } from '../../app/shell/screen.ts';
 import { CUE, type CueNumber } from '../../app/sound/sound.ts';
 import { CartBubble } from '../../app/widgets/cart-bubble.tsx';
 import { ConfirmDialog } from '../../app/widgets/confirm-dialog.tsx';
+import { FootDock } from '../../app/widgets/foot-dock.tsx';
 import { useTitleTap } from '../../app/widgets/title.tsx';
 import type { AnswerOf } from '../../contract/index.ts';
 import { Detail } from './cart-lines.tsx';
@@ -71,19 +72,23 @@ function CheckoutSummary({ ctx }: { ctx: ScreenContext }) {
           <Detail label="In Words : " value={summary?.amountInWords} />
         </div>
       </div>
-      <div class="kv-bar checkout__foot">
-        <button
-          type="button"
-          class="button button-primary button-block"
-          onClick={() => {
-            ctx.sound.play(CUE.open);
-            confirm.show();
-          }}
-        >
-          Continue
-        </button>
-      </div>
-      <CartBubble ctx={ctx} count={summary?.totalProductInBasket ?? 0} />
+      <FootDock
+        foot={
+          <div class="kv-bar checkout__foot">
+            <button
+              type="button"
+              class="button button-primary button-block"
+              onClick={() => {
+                ctx.sound.play(CUE.open);
+                confirm.show();
+              }}
+            >
+              Continue
+            </button>
+          </div>
+        }
+        float={<CartBubble ctx={ctx} count={summary?.totalProductInBasket ?? 0} />}
+      />
       <ConfirmDialog
         ctx={ctx}
         fader={confirm}
