@@ -1,7 +1,8 @@
 import { fireEvent, screen } from '@testing-library/preact';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { EndpointName } from '../../contract/index.ts';
 import type { PageName } from '../../contract/pages.ts';
+import { registry } from '../../screens.ts';
 import { envelope, FakeTransport } from '../../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../../test/harness.tsx';
 import { createFakePlatform } from '../platform/fake/index.ts';
@@ -10,6 +11,19 @@ const notLoaded = () => screen.queryByTestId('not-loaded');
 const body = () => document.querySelector('main')?.textContent ?? '';
 const connectionText = () => screen.queryByTestId('connectionPopup')?.textContent ?? null;
 
+const PAGES: PageName[] = [
+  'appShoppingCartPage',
+  'appProductDetailPage',
+  'adminCategoryPage',
+  'appMarketByProductPage',
+  'appDashboardPage',
+  'appLoginPage',
+];
+
+// the screens' code loads once, before the tests: on a loaded machine the first load alone is slow
+beforeAll(async () => {
+  await Promise.all(PAGES.map((page) => registry[page]?.()));
+});
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
