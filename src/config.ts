@@ -50,5 +50,3 @@ export const config = {
   /** Phones: the over-the-air update service's address; empty: the app checks for no updates. */
   updateUrl: setting('VITE_UPDATE_URL', ''),
 } as const;
-
-export type Config = typeof config;

@@ -147,8 +147,3 @@ export interface ScreenContext<N extends PageName = PageName> {
   /** Runs `action` once the device is ready and the start-up routine has run (the screen's start action). */
   onStart(action: () => void | Promise<void>): void;
 }
-
-export interface ScreenProps {
-  ctx: ScreenContext;
-  children?: ComponentChildren;
-}

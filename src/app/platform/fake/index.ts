@@ -117,7 +117,6 @@ export interface FakeDevice extends DeviceEvents {
 }
 
 export interface FakePlatform extends Platform {
-  kind: 'fake';
   kv: FakeKeyValueStore;
   sql: FakeSql;
   secrets: FakeSecretKeys;
@@ -380,7 +379,6 @@ export function createFakePlatform<O extends Partial<Platform>>(
 export function createFakePlatform(): FakePlatform;
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
   const platform: FakePlatform = {
-    kind: 'fake',
     kv: fakeKv(),
     sql: createFakeSql(),
     secrets: fakeSecrets(),

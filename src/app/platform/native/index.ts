@@ -27,7 +27,6 @@ export function createNativePlatform(settings: PlatformSettings): PlatformSetup 
   const platformName = () => Capacitor.getPlatform();
   return {
     platform: {
-      kind: 'native',
       kv: createNativeKeyValueStore(),
       sql: createNativeSqlEngine(),
       secrets: createNativeSecretKeys(),
