@@ -10,9 +10,9 @@ import { useStart } from '../app/shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
 import { useTabSwitch } from '../app/shell/widgets.tsx';
 import { CUE } from '../app/sound/sound.ts';
+import { FormPopup } from '../app/widgets/form-popup.tsx';
 import type { CategoryRecord } from '../contract/admin.ts';
 import {
-  FormPopup,
   fetchById,
   flipSwitch,
   InfoLine,

@@ -3,7 +3,7 @@ import { signal } from '@preact/signals';
 import type { ComponentChildren } from 'preact';
 import { useState } from 'preact/hooks';
 import { addCommas, formatDate, formatTime, LiveDateTime } from '../app/format/index.ts';
-import { Form, saveFeedback } from '../app/forms/index.ts';
+import { saveFeedback } from '../app/forms/index.ts';
 import { type ListEndpoint, PagedFoot, type PagedList } from '../app/lists/index.ts';
 import type { ShareOutcome } from '../app/platform/types.ts';
 import type { Fader } from '../app/shell/frame-state.ts';
@@ -106,57 +106,6 @@ export function ResultPopup({
       }
     >
       <p class="popup-text">{text.body}</p>
-    </Popup>
-  );
-}
-
-/**
- * A popup holding a form: its confirming button and the keyboard's Enter/Go send (the screen decides when
- * it closes) and "Cancel" plays cue 4 and closes it.
- */
-export function FormPopup({
-  ctx,
-  fader,
-  title,
-  confirm,
-  onConfirm,
-  testId,
-  children,
-}: {
-  ctx: ScreenContext;
-  fader: Fader;
-  title: string;
-  confirm: string;
-  onConfirm: () => void;
-  testId: string;
-  children: ComponentChildren;
-}) {
-  return (
-    <Popup
-      fader={fader}
-      title={title}
-      testId={testId}
-      actions={
-        <>
-          <button
-            type="button"
-            class="button button-secondary"
-            onClick={() => {
-              ctx.sound.play(CUE.cancel);
-              fader.fadeOut();
-            }}
-          >
-            Cancel
-          </button>
-          <button type="button" class="button button-primary" onClick={onConfirm}>
-            {confirm}
-          </button>
-        </>
-      }
-    >
-      <Form onSend={onConfirm} class="admin-popup-form">
-        {children}
-      </Form>
     </Popup>
   );
 }

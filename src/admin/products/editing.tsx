@@ -6,8 +6,8 @@ import { useState } from 'preact/hooks';
 import { entriesOf } from '../../app/forms/index.ts';
 import type { ScreenContext } from '../../app/shell/screen.ts';
 import { CUE } from '../../app/sound/sound.ts';
+import { FormPopup } from '../../app/widgets/form-popup.tsx';
 import {
-  FormPopup,
   fetchById,
   flipSwitch,
   ResultPopup,
