@@ -5,15 +5,12 @@ import { Picture } from '../app/format/index.ts';
 import { chatLink, telLink } from '../app/format/links.ts';
 import { useStart } from '../app/shell/hooks.ts';
 import type { ScreenContext } from '../app/shell/screen.ts';
-import { Tabs } from '../app/shell/widgets.tsx';
-import { CUE } from '../app/sound/sound.ts';
 import { FadingBanner } from '../app/widgets/fading-banner.tsx';
+import { addressLine, OfflineStore, StoreTabs } from '../app/widgets/store-parts.tsx';
 import { Tiles } from '../app/widgets/tiles.tsx';
 import type { StoreContactRecord, StoreFrontRecord } from '../contract/shop.ts';
 import { shopScreen } from './parts/shop-screen.ts';
 import './store-front.css';
-
-const OFFLINE_PICTURE = '/img/store-offline.svg';
 
 type StoreTexts = Omit<StoreContactRecord, 'facebookUrl' | 'twitterUrl' | 'instagramUrl'>;
 type Pair = { type: string; file: string } | null;
@@ -21,11 +18,6 @@ type Pair = { type: string; file: string } | null;
 /** "Kuvo Number " and the store number. */
 export function storeNumberLine(kuvoNumber: string | null | undefined): string {
   return `Kuvo Number ${kuvoNumber ?? ''}`;
-}
-
-/** The country, " - ", the street address, ", " and the state or city. */
-export function addressLine(texts: Pick<StoreTexts, 'countryName' | 'businessAddress' | 'businessLocation'>) {
-  return `${texts.countryName ?? ''} - ${texts.businessAddress ?? ''}, ${texts.businessLocation ?? ''}`;
 }
 
 /** The prefilled chat message to the store's merchant. */
@@ -147,92 +139,66 @@ function StoreFront({ ctx }: { ctx: ScreenContext<'appMerchantStorePage'> }) {
               <p class="store-banner__line">{texts?.businessClassEnumString}</p>
             </div>
           </FadingBanner>
-          <Tabs
-            label="Store"
-            initial="Store"
+          <StoreTabs
+            ctx={ctx}
             class="store-tabs"
-            tabs={[
-              {
-                key: 'Store',
-                label: 'Store',
-                onSelect: () => {
-                  ctx.sound.play(CUE.tab);
-                  void loadStore();
-                },
-              },
-              {
-                key: 'Contact',
-                label: 'Contact',
-                onSelect: () => {
-                  ctx.sound.play(CUE.tab);
-                  void loadContact();
-                },
-              },
-            ]}
-            panels={{
-              Store: (
-                <Tiles
-                  label="Store"
-                  items={[
-                    {
-                      key: 'category',
-                      label: 'CATEGORY',
-                      icon: <LayoutGrid size={32} />,
-                      onSelect: () => ctx.nav.open('appCategoryPage'),
-                    },
-                    {
-                      key: 'product',
-                      label: 'PRODUCT',
-                      icon: <Package size={32} />,
-                      onSelect: () => ctx.nav.open('appProductPage'),
-                    },
-                    {
-                      key: 'call',
-                      label: 'CALL',
-                      icon: <Phone size={32} />,
-                      onSelect: () => open(telLink(state.callNumber)),
-                    },
-                    {
-                      key: 'chat',
-                      label: 'CHAT',
-                      icon: <MessageCircle size={32} />,
-                      onSelect: () => open(state.chatUrl),
-                    },
-                  ]}
-                />
-              ),
-              Contact: (
-                <ul class="store-contact card" aria-label="Contact">
-                  <li class="store-contact__line" data-testid="store-address">
-                    <MapPin size={20} aria-hidden="true" />
-                    <span>{texts ? addressLine(texts) : ''}</span>
+            onStore={() => void loadStore()}
+            onContact={() => void loadContact()}
+            store={
+              <Tiles
+                label="Store"
+                items={[
+                  {
+                    key: 'category',
+                    label: 'CATEGORY',
+                    icon: <LayoutGrid size={32} />,
+                    onSelect: () => ctx.nav.open('appCategoryPage'),
+                  },
+                  {
+                    key: 'product',
+                    label: 'PRODUCT',
+                    icon: <Package size={32} />,
+                    onSelect: () => ctx.nav.open('appProductPage'),
+                  },
+                  {
+                    key: 'call',
+                    label: 'CALL',
+                    icon: <Phone size={32} />,
+                    onSelect: () => open(telLink(state.callNumber)),
+                  },
+                  {
+                    key: 'chat',
+                    label: 'CHAT',
+                    icon: <MessageCircle size={32} />,
+                    onSelect: () => open(state.chatUrl),
+                  },
+                ]}
+              />
+            }
+            contact={
+              <ul class="store-contact card" aria-label="Contact">
+                <li class="store-contact__line" data-testid="store-address">
+                  <MapPin size={20} aria-hidden="true" />
+                  <span>{texts ? addressLine(texts) : ''}</span>
+                </li>
+                {texts?.businessPhoneNumber ? (
+                  <li class="store-contact__line" data-testid="store-phone">
+                    <Phone size={20} aria-hidden="true" />
+                    <span>{texts.businessPhoneNumber}</span>
                   </li>
-                  {texts?.businessPhoneNumber ? (
-                    <li class="store-contact__line" data-testid="store-phone">
-                      <Phone size={20} aria-hidden="true" />
-                      <span>{texts.businessPhoneNumber}</span>
-                    </li>
-                  ) : null}
-                  {texts?.businessEmail ? (
-                    <li class="store-contact__line" data-testid="store-email">
-                      <Mail size={20} aria-hidden="true" />
-                      <span>{texts.businessEmail}</span>
-                    </li>
-                  ) : null}
-                </ul>
-              ),
-            }}
+                ) : null}
+                {texts?.businessEmail ? (
+                  <li class="store-contact__line" data-testid="store-email">
+                    <Mail size={20} aria-hidden="true" />
+                    <span>{texts.businessEmail}</span>
+                  </li>
+                ) : null}
+              </ul>
+            }
           />
         </>
       ) : null}
-      {state.offline.value ? (
-        <img
-          class="store-offline"
-          src={OFFLINE_PICTURE}
-          alt="This store is offline"
-          data-testid="store-offline"
-        />
-      ) : null}
+      {state.offline.value ? <OfflineStore /> : null}
     </div>
   );
 }
