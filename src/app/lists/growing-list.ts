@@ -119,9 +119,10 @@ export class GrowingList<R> {
     const byEnd = this.rule === 'endOfPage';
     this.statusSignal.value = options.waiting ? { kind: 'waiting', text: options.waiting } : NO_STATUS;
     if (byEnd) this.foot.value = 'busy';
+    // the frame drops the answer once a newer request of the list has begun
     return {
+      load: token,
       ok: (answer) => {
-        if (!token.current) return;
         const total = totalOf(answer, options.totalField);
         const records = Array.isArray(answer.data) ? answer.data : [];
         this.statusSignal.value = records.length === 0 && this.list.size === 0 ? EMPTY_STATUS : NO_STATUS;
@@ -146,7 +147,6 @@ export class GrowingList<R> {
         });
       },
       fail: (failure) => {
-        if (!token.current) return;
         if (this.options.failure === 'popup') {
           this.statusSignal.value = NO_STATUS;
           this.foot.value = 'none';
@@ -156,11 +156,8 @@ export class GrowingList<R> {
         }
         this.statusSignal.value = { kind: 'message', header: failure.msgHeader, body: failure.msgBody };
       },
-      redirect: (screen) => {
-        if (token.current) this.ctx.nav.openUrlHtml(screen);
-      },
+      redirect: (screen) => this.ctx.nav.openUrlHtml(screen),
       none: () => {
-        if (!token.current) return;
         // no usable answer: no spinner left running; a load-more can be tried again
         this.statusSignal.value = NO_STATUS;
         this.foot.value = options.first ? 'none' : 'more';

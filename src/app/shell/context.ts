@@ -108,7 +108,8 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
     /** The call loads what the screen shows: it was made by the start action. */
     loads = false,
   ): Promise<void> {
-    const stale = () => options.load !== undefined && !options.load.current;
+    const load = options.load ?? handlers.load;
+    const stale = () => load !== undefined && !load.current;
     try {
       if (stale()) return;
       switch (answer.kind) {

@@ -75,6 +75,11 @@ export interface Handlers<T> {
   /** By default a 300 opens the named screen at once, with no popup or sound. */
   redirect?: (screen: string) => void | Promise<void>;
   none?: (answer: NoAnswer) => void;
+  /**
+   * The list load these handlers were made for (a growing list's request): once a newer load of the list
+   * has started, the answer is dropped, as with `CallOptions.load`.
+   */
+  load?: Generation;
 }
 
 export interface CallOptions {
