@@ -5,7 +5,7 @@
  * version comes later).
  */
 import { Capacitor } from '@capacitor/core';
-import type { PlatformSettings, PlatformSetup } from '../index.ts';
+import type { PlatformSettings, PlatformSetup } from '../setup.ts';
 import { createWebAudio } from '../web/audio.ts';
 import { createWebCards } from '../web/cards.ts';
 import { createWebMaps } from '../web/maps.ts';
