@@ -5,9 +5,9 @@
  */
 
 import type { Database } from 'better-sqlite3';
-import { storeIdOf } from '../accounts/index.ts';
 import type { SignedIn } from '../endpoint.ts';
 import { BadInput } from '../errors.ts';
+import { storeIdOf } from '../stores.ts';
 
 export const MERCHANTS_ONLY = {
   msgHeader: 'For store owners',

@@ -4,7 +4,6 @@ export { confirmAnswer, type PlanOrder, paymentDetailAnswer, purchaseAnswer } fr
 export { type Charge, recordCharge, STAND_IN_PUBLIC_KEY, STAND_IN_SWITCH } from './gateway.ts';
 export { landingAfterLogin } from './landing.ts';
 export { FREE_PLAN_DEFAULT, FREE_PLAN_NAME, type PlanLimits, planLimitsOf } from './limits.ts';
-export { naira, nairaText } from './money.ts';
 export { confirmPayment, givenText, PAYMENT_NOT_FOUND, type Payer, startPayment } from './payments.ts';
 export { agentPlanRecord, createPlan, type NewPlan, plansOnOffer } from './plans.ts';
 export { purchasePlan } from './purchase.ts';

@@ -6,8 +6,8 @@
  */
 import type { Database } from 'better-sqlite3';
 import type { PlanPurchase } from '../../src/contract/billing.ts';
+import { units } from '../money.ts';
 import type { Outcome } from '../outcome.ts';
-import { naira } from './money.ts';
 import { type Payer, startPayment } from './payments.ts';
 import { planOnOffer } from './plans.ts';
 
@@ -73,7 +73,7 @@ export function purchasePlan(
     publicKey,
     email: request.payer.email,
     phone: request.payer.phone,
-    totalAmount: naira(total),
+    totalAmount: units(total),
     transactionReference: reference,
   };
 }

@@ -1,6 +1,5 @@
 /** Shopping: what routes and seeds of other subsystems may use. */
 
 export { addToCart, payOnDelivery, setDelivery } from './carts.ts';
-export { units } from './money.ts';
 export { registerShopRoutes } from './routes.ts';
 export { storeContact, storeFront } from './storefront.ts';
