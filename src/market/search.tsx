@@ -59,10 +59,6 @@ function SearchScreen<R, A extends GrowingAnswer<R>>({
 
   useStart(ctx, async () => {
     model.reset();
-    if (field.current) {
-      field.current.value = '';
-      field.current.focus();
-    }
     await random(0, true);
   });
 
@@ -86,6 +82,7 @@ function SearchScreen<R, A extends GrowingAnswer<R>>({
       tab={variant.tab}
       head={
         <SearchField
+          ctx={ctx}
           placeholder={variant.placeholder}
           label={variant.placeholder}
           inputRef={field}
