@@ -9,11 +9,11 @@ import { useStart } from '../app/shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
 import { useTabSwitch } from '../app/shell/widgets.tsx';
 import { FadingBanner } from '../app/widgets/fading-banner.tsx';
+import { NO_PICTURE, type ShownPicture, StoreBanner } from '../app/widgets/store-banner.tsx';
 import { addressLine, OfflineStore, type StoreTab, StoreTabs } from '../app/widgets/store-parts.tsx';
 import { Tiles } from '../app/widgets/tiles.tsx';
 import type { StoreContactRecord } from '../contract/shop.ts';
 import { invite } from './parts.tsx';
-import { NO_PICTURE, type ShownPicture, StoreBanner } from './store-banner.tsx';
 
 const ICON = 32;
 
@@ -106,12 +106,12 @@ function StoreFrontPreview({ ctx }: { ctx: ScreenContext<'adminMerchantStorePage
             >
               <button
                 type="button"
-                class="button admin-banner__action"
+                class="button kv-store-banner__action"
                 onClick={() => ctx.nav.open('adminProductPage')}
               >
                 <PackagePlus size={18} aria-hidden="true" /> Add Products
               </button>
-              <button type="button" class="button admin-banner__action" onClick={() => void invite(ctx)}>
+              <button type="button" class="button kv-store-banner__action" onClick={() => void invite(ctx)}>
                 <Send size={18} aria-hidden="true" /> Invite People
               </button>
             </StoreBanner>

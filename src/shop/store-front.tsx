@@ -1,11 +1,11 @@
 import { signal } from '@preact/signals';
 import { LayoutGrid, Mail, MapPin, MessageCircle, Package, Phone } from 'lucide-preact';
 import { useState } from 'preact/hooks';
-import { Picture } from '../app/format/index.ts';
 import { chatLink, telLink } from '../app/format/links.ts';
 import { useStart } from '../app/shell/hooks.ts';
 import type { ScreenContext } from '../app/shell/screen.ts';
 import { FadingBanner } from '../app/widgets/fading-banner.tsx';
+import { NO_PICTURE, type ShownPicture, StoreBanner } from '../app/widgets/store-banner.tsx';
 import { addressLine, OfflineStore, StoreTabs } from '../app/widgets/store-parts.tsx';
 import { Tiles } from '../app/widgets/tiles.tsx';
 import type { StoreContactRecord, StoreFrontRecord } from '../contract/shop.ts';
@@ -13,28 +13,22 @@ import { shopScreen } from './parts/shop-screen.ts';
 import './store-front.css';
 
 type StoreTexts = Omit<StoreContactRecord, 'facebookUrl' | 'twitterUrl' | 'instagramUrl'>;
-type Pair = { type: string; file: string } | null;
-
-/** "Kuvo Number " and the store number. */
-export function storeNumberLine(kuvoNumber: string | null | undefined): string {
-  return `Kuvo Number ${kuvoNumber ?? ''}`;
-}
 
 /** The prefilled chat message to the store's merchant. */
 export function storeGreeting(businessName: string | null | undefined): string {
   return `Hello ${businessName ?? ''}, I am interested in some item on your kuvo store.`;
 }
 
-/** A picture's two fields, when both are there; otherwise the placeholder stays. */
-function pairOf(type: string | null | undefined, file: string | null | undefined): Pair {
-  return type && file ? { type, file } : null;
+/** A picture's two fields, when both are there; otherwise the picture shown stays. */
+function pairOf(type: string | null | undefined, file: string | null | undefined): ShownPicture | null {
+  return type && file ? { kind: 'service', type, file } : null;
 }
 
 /** What one opening of the store front shows; the texts follow whichever answer came last. */
 class StoreFrontState {
   readonly texts = signal<StoreTexts | null>(null);
-  readonly logo = signal<Pair>(null);
-  readonly background = signal<Pair>(null);
+  readonly logo = signal<ShownPicture>(NO_PICTURE);
+  readonly background = signal<ShownPicture>(NO_PICTURE);
   /** The store area, from the first store answer 200 on. */
   readonly shown = signal(false);
   /** The offline-store picture, from the first store answer 500 on. */
@@ -111,33 +105,20 @@ function StoreFront({ ctx }: { ctx: ScreenContext<'appMerchantStorePage'> }) {
     if (url) void ctx.platform.links.open(url);
   };
   const texts = state.texts.value;
-  const logo = state.logo.value;
-  const background = state.background.value;
 
   return (
     <div class="store-front">
       {state.shown.value ? (
         <>
-          <FadingBanner scope={ctx.scope} class="store-banner" testId="store-banner">
-            <Picture
+          <FadingBanner scope={ctx.scope} testId="store-banner">
+            <StoreBanner
               scope={ctx.scope}
-              type={background?.type}
-              base64={background?.file}
-              placeholder="storeBackground"
-              class="store-banner__background"
+              logo={state.logo.value}
+              background={state.background.value}
+              businessName={texts?.businessName ?? ''}
+              kuvoNumber={texts?.kuvoNumber ?? ''}
+              line={texts?.businessClassEnumString}
             />
-            <div class="store-banner__content">
-              <Picture
-                scope={ctx.scope}
-                type={logo?.type}
-                base64={logo?.file}
-                placeholder="logo"
-                class="store-banner__logo"
-              />
-              <h2 class="store-banner__name">{texts?.businessName}</h2>
-              <p class="store-banner__line">{storeNumberLine(texts?.kuvoNumber)}</p>
-              <p class="store-banner__line">{texts?.businessClassEnumString}</p>
-            </div>
           </FadingBanner>
           <StoreTabs
             ctx={ctx}
