@@ -1,5 +1,5 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
-import { useRef } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { Handlers, ScreenContext } from '../shell/screen.ts';
 import { CUE } from '../sound/sound.ts';
 import { ListModel } from './list.ts';
@@ -168,7 +168,6 @@ export class GrowingList<R> {
 
 /** The growing list of a screen component, made once per opening. */
 export function useGrowingList<R>(ctx: ScreenContext, options: GrowingListOptions<R>): GrowingList<R> {
-  const ref = useRef<GrowingList<R> | null>(null);
-  if (ref.current === null) ref.current = new GrowingList(ctx, options);
-  return ref.current;
+  const [made] = useState(() => new GrowingList(ctx, options));
+  return made;
 }

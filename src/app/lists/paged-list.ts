@@ -1,5 +1,5 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
-import { useRef } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { AnswerOf, EndpointName, RequestOf } from '../../contract/index.ts';
 import type { ReadEnvelope } from '../api/classify.ts';
 import type { Fail, ScreenContext } from '../shell/screen.ts';
@@ -184,7 +184,6 @@ export function usePagedList<E extends ListEndpoint>(
   ctx: ScreenContext,
   options: PagedListOptions<E>,
 ): PagedList<E> {
-  const ref = useRef<PagedList<E> | null>(null);
-  if (ref.current === null) ref.current = new PagedList(ctx, options);
-  return ref.current;
+  const [made] = useState(() => new PagedList(ctx, options));
+  return made;
 }
