@@ -11,6 +11,7 @@ import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
 import { useTabSwitch } from '../app/shell/widgets.tsx';
 import { CUE } from '../app/sound/sound.ts';
 import { FormPopup } from '../app/widgets/form-popup.tsx';
+import { ResultPopup, useResultPopup } from '../app/widgets/result-popup.tsx';
 import type { CategoryRecord } from '../contract/admin.ts';
 import {
   fetchById,
@@ -18,8 +19,6 @@ import {
   InfoLine,
   NoteListTabs,
   RecordActions,
-  ResultPopup,
-  type ResultText,
   StampLine,
   SwitchButton,
   type Switches,
@@ -85,9 +84,8 @@ function Categories({ ctx }: { ctx: ScreenContext<'adminCategoryPage'> }) {
   const [popups] = useState(() => ({
     create: ctx.frame.popup(),
     update: ctx.frame.popup(),
-    result: ctx.frame.popup(),
   }));
-  const [result, setResult] = useState<ResultText>({ header: '', body: '' });
+  const result = useResultPopup(ctx, {});
   const switches = useSwitches();
   const create = useForm('createCategoryApi', { name: text({ max: NAME_MAX }) }, { idPrefix: 'create-' });
   const rename = useForm(
@@ -121,11 +119,7 @@ function Categories({ ctx }: { ctx: ScreenContext<'adminCategoryPage'> }) {
 
   useStart(ctx, () => tabs.tap('note'));
 
-  const showResult = (answer: { msgHeader: string; msgBody: string }) => {
-    setResult({ header: answer.msgHeader, body: answer.msgBody });
-    popups.result.show();
-    ctx.sound.play(CUE.success);
-  };
+  const showResult = (answer: { msgHeader: string; msgBody: string }) => result.show(answer, {});
 
   const sendCreate = () =>
     ctx.call(
@@ -247,9 +241,8 @@ function Categories({ ctx }: { ctx: ScreenContext<'adminCategoryPage'> }) {
       {removal.dialog}
       <ResultPopup
         ctx={ctx}
-        fader={popups.result}
-        text={result}
-        action={{ label: 'Add Product', onSelect: () => ctx.nav.open('adminProductPage') }}
+        state={result}
+        action={() => ({ label: 'Add Product', onSelect: () => ctx.nav.open('adminProductPage') })}
         testId="category-result-popup"
       />
     </div>

@@ -6,8 +6,6 @@ import { addCommas, formatDate, formatTime, LiveDateTime } from '../app/format/i
 import { saveFeedback } from '../app/forms/index.ts';
 import { type ListEndpoint, PagedFoot, type PagedList } from '../app/lists/index.ts';
 import type { ShareOutcome } from '../app/platform/types.ts';
-import type { Fader } from '../app/shell/frame-state.ts';
-import { Popup } from '../app/shell/popup.tsx';
 import type { ScreenContext } from '../app/shell/screen.ts';
 import { type TabSwitch, Tabs } from '../app/shell/widgets.tsx';
 import { CUE } from '../app/sound/sound.ts';
@@ -57,57 +55,6 @@ export function Figures({ items }: { items: { label: string; value: string }[] }
 /** The buttons under a record of a list, side by side. */
 export function RecordActions({ children }: { children: ComponentChildren }) {
   return <div class="admin-actions">{children}</div>;
-}
-
-/** The service's texts of a change, with the one way on and "Close" (cue 4). */
-export interface ResultText {
-  header: string;
-  body: string;
-}
-
-export function ResultPopup({
-  ctx,
-  fader,
-  text,
-  action,
-  testId,
-}: {
-  ctx: ScreenContext;
-  fader: Fader;
-  text: ResultText;
-  action: { label: string; onSelect: () => void };
-  testId: string;
-}) {
-  const close = () => {
-    ctx.sound.play(CUE.cancel);
-    fader.fadeOut();
-  };
-  return (
-    <Popup
-      fader={fader}
-      title={text.header}
-      testId={testId}
-      actions={
-        <>
-          <button type="button" class="button button-secondary" onClick={close}>
-            Close
-          </button>
-          <button
-            type="button"
-            class="button button-primary"
-            onClick={() => {
-              fader.hide();
-              action.onSelect();
-            }}
-          >
-            {action.label}
-          </button>
-        </>
-      }
-    >
-      <p class="popup-text">{text.body}</p>
-    </Popup>
-  );
 }
 
 /**
