@@ -2,14 +2,9 @@
 // sends (brotli, gzip), and what the service worker keeps. What a visit fetches is first-visit's figure.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
-import { gzipSync, constants as zlib } from 'node:zlib';
 import { kB } from './lib/format.mjs';
 
 const CODE = new Set(['.js', '.mjs', '.css']);
-
-export function gzipSize(file) {
-  return gzipSync(readFileSync(file), { level: zlib.Z_BEST_COMPRESSION }).length;
-}
 
 function walk(dir) {
   return readdirSync(dir, { withFileTypes: true }).flatMap((entry) => {

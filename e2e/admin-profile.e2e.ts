@@ -20,7 +20,7 @@ test.describe('store profile', () => {
     await steady(page);
     await axe();
     // the banner's two buttons, "Background Image" and "Invite People", each keep their label on one line
-    expect(await crampedLabels(page, '.admin-banner')).toEqual([]);
+    expect(await crampedLabels(page, '.kv-store-banner')).toEqual([]);
     await shot('admin-store-profile-new');
 
     // the lists are the service's: 28 classes after the first entry

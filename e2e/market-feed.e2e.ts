@@ -55,7 +55,12 @@ test.describe('market feed', () => {
     await lastRowReadable(page, answer, 'market-feed-end');
     const bar = await pager.boundingBox();
     const refresh = await page.getByTestId('refresh').boundingBox();
-    expect(bar && refresh && refresh.y + refresh.height <= bar.y).toBe(true);
+    // "Refresh" sits beside the pager, in the same strip, and leaves it its whole page line
+    expect(bar && refresh && refresh.x >= bar.x + bar.width).toBe(true);
+    await expect(pager).toContainText(answer.info);
+    expect(
+      await pager.locator('.kv-pager__info').evaluate((info) => info.scrollWidth <= info.clientWidth),
+    ).toBe(true);
 
     const next = answerOf(page, 'fetchRandomProductForMarketCustomerApi');
     await pager.getByRole('button', { name: 'next' }).click();

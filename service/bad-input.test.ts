@@ -1,8 +1,9 @@
 /**
- * Every endpoint with fields, sent values an attacker or a broken client would send: too long, negative
- * or malformed numbers, look-alike values (exponents, hexadecimal, surrounding spaces, other scripts'
- * digits, other letter case) and another account's id. Each is refused with an envelope 500 and
- * changes no record.
+ * The accounts' endpoints, the push registration and the store lookup by number (the cases below), sent
+ * values an attacker or a broken client would send: too long, negative or malformed numbers, look-alike
+ * values (exponents, hexadecimal, surrounding spaces, other scripts' digits, other letter case) and
+ * another account's id. Each is refused with an envelope 500 and changes no record. The other
+ * subsystems' field rules are walked by their own route tests.
  */
 import type { Database } from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';

@@ -54,5 +54,3 @@ export const config = {
   /** A release build (any `vite build`); the development server is not one. */
   release: env.PROD === true,
 } as const;
-
-export type Config = typeof config;

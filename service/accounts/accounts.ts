@@ -128,14 +128,6 @@ const ACCOUNT_COLUMNS = `id, role, full_name AS fullName, phone, phone_e164 AS p
   email_confirmed AS emailConfirmed, password_hash AS passwordHash, calling_code AS callingCode,
   country_name AS countryName, active, app_sound AS appSound`;
 
-/** The id of the account's store (every account has one), or null for an unknown account. */
-export function storeIdOf(db: Database, accountId: number): number | null {
-  const row = db.prepare('SELECT id FROM stores WHERE account_id = ?').get(accountId) as
-    | { id: number }
-    | undefined;
-  return row?.id ?? null;
-}
-
 export function accountById(db: Database, id: number): AccountRow | null {
   const row = db.prepare(`SELECT ${ACCOUNT_COLUMNS} FROM accounts WHERE id = ?`).get(id) as
     | AccountRow

@@ -7,7 +7,7 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import { iso } from '../clock.ts';
-import { DEVICE_COOKIE, deviceOf } from '../core/routes.ts';
+import { DEVICE_COOKIE, deviceOf } from '../core/index.ts';
 import { cookieHash, issuedToken } from '../sessions.ts';
 
 /** A device that has not signed in to the account for this long is a stranger to it again. */

@@ -97,14 +97,6 @@ export function shownPhone(e164: string, callingCode: string): string {
   return e164.startsWith(`+${code}`) ? `0${e164.slice(code.length + 1)}` : e164;
 }
 
-/** The `phone` column's rule, kept beside `shownPhone`: both must read alike. */
-export const SHOWN_PHONE_SQL = `CASE
-  WHEN phone_e164 = '' THEN ''
-  WHEN substr(phone_e164, 1, length(iif(calling_code = '', '${HOME_CALLING_CODE}', calling_code)) + 1)
-    = '+' || iif(calling_code = '', '${HOME_CALLING_CODE}', calling_code)
-    THEN '0' || substr(phone_e164, length(iif(calling_code = '', '${HOME_CALLING_CODE}', calling_code)) + 2)
-  ELSE phone_e164 END`;
-
 /**
  * The written form of a business phone (not an account's): national under `callingCode`, else
  * international, digits only; "" when it has no digits. Store profiles keep their contact number so.

@@ -12,8 +12,8 @@ export { storeCounts };
 import { iso } from '../clock.ts';
 import { BadInput } from '../errors.ts';
 import { type Found, findPage, type PageSlice } from '../lists.ts';
+import { units } from '../money.ts';
 import { keepSizes, type StoredPicture } from '../pictures.ts';
-import { units } from '../shop/index.ts';
 
 export type Switch = 'ON' | 'OFF';
 

@@ -1,7 +1,7 @@
 /** Tests of the store administration: the shop's row-by-row fixture, with calls and uploads of any endpoint. */
 import sharp from 'sharp';
 import type { EndpointName } from '../../src/contract/index.ts';
-import { encodePng } from '../seed/png.ts';
+import { encodePng } from '../seed/index.ts';
 import { type Answer, type TestService, useTestService } from '../test-shop.ts';
 
 export type { Answer } from '../test-shop.ts';

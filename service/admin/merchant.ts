@@ -5,9 +5,9 @@
  */
 
 import type { Database } from 'better-sqlite3';
-import { storeIdOf } from '../accounts/index.ts';
 import { KEPT_FOR, type SignedIn } from '../endpoint.ts';
 import { BadInput } from '../errors.ts';
+import { storeIdOf } from '../stores.ts';
 
 export interface MerchantStore {
   /** The merchant's account id: what customer screens send as `merchantId` for the store. */

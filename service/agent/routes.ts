@@ -5,7 +5,7 @@
  * exchange itself is billing's. Every endpoint is for agent accounts.
  */
 import type { FastifyInstance } from 'fastify';
-import { findAccountIdByPhone, storeIdOf } from '../accounts/index.ts';
+import { findAccountIdByPhone } from '../accounts/index.ts';
 import {
   agentPaymentDetail,
   agentPayments,
@@ -13,7 +13,6 @@ import {
   agentSummary,
   confirmAnswer,
   MONTHS,
-  naira,
   PAYMENT_NOT_FOUND,
   PLAN_NAME,
   paymentDetailAnswer,
@@ -26,6 +25,8 @@ import { endpoint } from '../endpoint.ts';
 import { fail, ok } from '../envelope.ts';
 import { field } from '../fields.ts';
 import { listAnswer } from '../lists.ts';
+import { units } from '../money.ts';
+import { storeIdOf } from '../stores.ts';
 
 const STORE_NOT_FOUND = {
   msgHeader: 'Store not found',
@@ -124,7 +125,7 @@ export function registerAgentRoutes(app: FastifyInstance, context: ServiceContex
 
   endpoint(app, 'agentViewAllPaymentSummaryApi', { fields: {} }, (_req, _input, who) => {
     const summary = agentSummary(db, who.account.id);
-    return ok({ totalNumberOfTransaction: summary.count, totalProfitAmount: naira(summary.profitMinor) });
+    return ok({ totalNumberOfTransaction: summary.count, totalProfitAmount: units(summary.profitMinor) });
   });
 
   endpoint(

@@ -8,7 +8,6 @@ import type { Database } from 'better-sqlite3';
 import { STAND_IN_KEY_PREFIX } from '../../src/contract/billing.ts';
 import { iso } from '../clock.ts';
 import type { Outcome } from '../outcome.ts';
-import { processingFee } from './money.ts';
 
 /** The stand-in gateway's key: the client opens the stand-in checkout for keys of its form. */
 export const STAND_IN_PUBLIC_KEY = `${STAND_IN_KEY_PREFIX}4b1f0c9e7d2a6f3b8e5c1a9d0f7b2e6c`;
@@ -61,4 +60,14 @@ export function recordCharge(db: Database, charge: Charge, now: number): Outcome
     );
     return { ok: true, paid };
   })();
+}
+
+/**
+ * The card gateway's fee for a payment, as the stand-in gateway charges it: 1.5% (to the kobo, halves up),
+ * plus ₦100 from ₦2,500 up, never more than ₦2,000.
+ */
+export function processingFee(kobo: number): number {
+  const percent = Math.floor((kobo * 15 + 500) / 1000);
+  const flat = kobo >= 250_000 ? 10_000 : 0;
+  return Math.min(percent + flat, 200_000);
 }

@@ -12,7 +12,6 @@ export {
   planNotice,
   storeCounts,
 } from './limits.ts';
-export { naira, nairaText } from './money.ts';
 export { confirmPayment, givenText, PAYMENT_NOT_FOUND, type Payer, startPayment } from './payments.ts';
 export { agentPlanRecord, createPlan, type NewPlan, plansOnOffer } from './plans.ts';
 export { purchasePlan } from './purchase.ts';

@@ -10,7 +10,7 @@
  */
 import type { Database } from 'better-sqlite3';
 import type { PageHtml } from '../../src/contract/index.ts';
-import { storeIdOf } from '../accounts/index.ts';
+import { storeIdOf } from '../stores.ts';
 import { confirmPayment, type Payer } from './payments.ts';
 import { currentSubscription } from './subscriptions.ts';
 

@@ -5,7 +5,7 @@
 import type { Database } from 'better-sqlite3';
 import type { AgentPlanRecord, PlanRecord } from '../../src/contract/billing.ts';
 import { iso } from '../clock.ts';
-import { naira } from './money.ts';
+import { units } from '../money.ts';
 
 export const FREE_PLAN_NAME = 'Free';
 
@@ -83,12 +83,12 @@ export function createPlan(db: Database, plan: NewPlan, now: number): number {
 export function planRecord(plan: PlanRow): PlanRecord {
   return {
     plan: plan.name,
-    amount: naira(plan.amountMinor),
+    amount: units(plan.amountMinor),
     maxCategory: plan.maxCategory,
     maxProduct: plan.maxProduct,
   };
 }
 
 export function agentPlanRecord(plan: PlanRow): AgentPlanRecord {
-  return { ...planRecord(plan), agentAmount: naira(plan.agentAmountMinor) };
+  return { ...planRecord(plan), agentAmount: units(plan.agentAmountMinor) };
 }

@@ -6,9 +6,9 @@
  */
 import type { Database } from 'better-sqlite3';
 import type { PlanPurchase } from '../../src/contract/billing.ts';
+import { amountText, units } from '../money.ts';
 import type { Outcome } from '../outcome.ts';
 import { dayText } from './days.ts';
-import { naira, nairaText } from './money.ts';
 import { type Payer, startPayment } from './payments.ts';
 import { FREE_PLAN_NAME, planOnOffer } from './plans.ts';
 import { currentSubscription, type PlannedRun, plannedRun } from './subscriptions.ts';
@@ -52,7 +52,7 @@ function planNote(
   whose: string,
 ): string {
   const span = `from ${dayText(run.first)} to ${dayText(run.last)}`;
-  const price = `${bought.planName} for ${monthsWord(bought.months)}, ${nairaText(bought.totalMinor)}`;
+  const price = `${bought.planName} for ${monthsWord(bought.months)}, ₦${amountText(bought.totalMinor)}`;
   if (run.after === null) {
     return bought.freeRunning
       ? `${price}: it replaces the Free plan today and runs ${span}.`
@@ -110,7 +110,7 @@ export function purchasePlan(
     publicKey,
     email: request.payer.email,
     phone: request.payer.phone,
-    totalAmount: naira(total),
+    totalAmount: units(total),
     transactionReference: reference,
     businessName: store?.businessName ?? '',
     planNote: note,

@@ -7,7 +7,7 @@ import type {
   MerchantPaymentRecord,
 } from '../../src/contract/billing.ts';
 import { type Found, findPage, type PageSlice } from '../lists.ts';
-import { naira } from './money.ts';
+import { units } from '../money.ts';
 
 interface PaymentRow {
   id: number;
@@ -44,7 +44,7 @@ function merchantRecord(row: PaymentRow): MerchantPaymentRecord {
     created: row.created,
     transactionReference: row.reference,
     paymentMode: row.paymentMode,
-    amount: naira(row.amountMinor),
+    amount: units(row.amountMinor),
     gatewayResponse: row.gatewayResponse,
   };
 }
@@ -57,7 +57,7 @@ function agentRecord(row: PaymentRow): AgentPaymentRecord {
     creatorPhoneNumber: row.kuvoNumber ?? '',
     paymentMode: row.paymentMode,
     businessPlanType: row.planName,
-    agentAmount: naira(row.amountMinor),
+    agentAmount: units(row.amountMinor),
     gatewayResponse: row.gatewayResponse,
   };
 }
@@ -105,14 +105,14 @@ export function merchantPaymentDetail(
   const row = paymentRow(db, 'merchant', payerId, id);
   if (row === null) return null;
   const { paymentId: _id, ...record } = merchantRecord(row);
-  return { ...record, processingFee: naira(row.processingFeeMinor), paymentSwitch: row.paymentSwitch };
+  return { ...record, processingFee: units(row.processingFeeMinor), paymentSwitch: row.paymentSwitch };
 }
 
 export function agentPaymentDetail(db: Database, payerId: number, id: number): AgentPaymentDetail | null {
   const row = paymentRow(db, 'agent', payerId, id);
   if (row === null) return null;
   const { paymentId: _id, ...record } = agentRecord(row);
-  return { ...record, processingFee: naira(row.processingFeeMinor), paymentSwitch: row.paymentSwitch };
+  return { ...record, processingFee: units(row.processingFeeMinor), paymentSwitch: row.paymentSwitch };
 }
 
 /**

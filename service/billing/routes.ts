@@ -5,7 +5,6 @@
  * subscription (standing.ts). The agent's side is in service/agent/.
  */
 import type { FastifyInstance } from 'fastify';
-import { storeIdOf } from '../accounts/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { endpoint, type SignedIn } from '../endpoint.ts';
 import { fail, ok, redirect } from '../envelope.ts';
@@ -13,6 +12,7 @@ import { BadInput } from '../errors.ts';
 import { field } from '../fields.ts';
 import { listAnswer } from '../lists.ts';
 import { accountOf, readSession } from '../sessions.ts';
+import { storeIdOf } from '../stores.ts';
 import { confirmAnswer, paymentDetailAnswer, purchaseAnswer } from './answers.ts';
 import { dayText } from './days.ts';
 import { giveLostConfirmations } from './landing.ts';

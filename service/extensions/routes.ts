@@ -11,11 +11,11 @@ import {
   PRODUCT_LINK_PART,
 } from '../../src/contract/extensions.ts';
 import { STORE_LINK_NUMBER, STORE_LINK_PARAM, STORE_LINK_PATH } from '../../src/contract/store-link.ts';
-import { storeIdOf } from '../accounts/index.ts';
 import { endpoint, KEPT_FOR } from '../endpoint.ts';
 import { ok } from '../envelope.ts';
 import { BadInput } from '../errors.ts';
 import { field } from '../fields.ts';
+import { storeIdOf } from '../stores.ts';
 import { planAtGlance } from './glance.ts';
 import { newOrders } from './new-orders.ts';
 import { orderAgain, PAST_CART_NOT_FOUND } from './order-again.ts';

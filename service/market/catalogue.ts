@@ -9,8 +9,8 @@ import type { ProductSummary, StoreSummary } from '../../src/contract/market.ts'
 import { findAccountIdByPhone } from '../accounts/index.ts';
 import { statement, whileUnchanged } from '../db/statements.ts';
 import { type Found, findPage, type PageSlice } from '../lists.ts';
+import { units } from '../money.ts';
 import { wirePicture } from '../pictures.ts';
-import { units } from '../shop/money.ts';
 import { containsPattern, LIKE_ESCAPE, prefixPattern } from './matching.ts';
 import { seededRandom, shuffled } from './random.ts';
 

@@ -4,7 +4,6 @@
  * bought for market stores, paid through the stand-in gateway and given, as a checkout would leave them.
  */
 import type { Database } from 'better-sqlite3';
-import { storeIdOf } from '../accounts/index.ts';
 import {
   confirmPayment,
   createPlan,
@@ -16,6 +15,7 @@ import {
   setMaySell,
   takeFreePlan,
 } from '../billing/index.ts';
+import { storeIdOf } from '../stores.ts';
 import { DEMO_ACCOUNTS } from './accounts.ts';
 
 const DAY_MS = 24 * 60 * 60 * 1000;

@@ -11,7 +11,7 @@ export interface DemoStore {
   /** District and street. */
   address: string;
   owner: string;
-  /** False: the store may not sell (its plan lapsed), so the market does not show it. */
+  /** False: the store has never taken a plan, so it may not sell yet and the market does not show it. */
   maySell?: boolean;
 }
 

@@ -4,7 +4,7 @@
  * demo customer. The same seed gives the same marketplace.
  */
 import type { Database } from 'better-sqlite3';
-import { createAccount, normalisePhone, storeIdOf } from '../accounts/index.ts';
+import { createAccount, normalisePhone } from '../accounts/index.ts';
 import {
   addProductPicture,
   createCategory,
@@ -24,6 +24,7 @@ import {
   shuffled,
   visibleStoreIds,
 } from '../market/index.ts';
+import { storeIdOf } from '../stores.ts';
 import { BOLA_CATALOGUE, BOLA_STORE, DEMO_CATALOGUE, DEMO_STORES, type DemoCategory } from './market-data.ts';
 import { LABEL_MAX_LETTERS, productPicture, storeBackground, storeLogo } from './pictures.ts';
 

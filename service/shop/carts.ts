@@ -33,9 +33,9 @@ import { iso } from '../clock.ts';
 import { statement } from '../db/statements.ts';
 import { BadInput } from '../errors.ts';
 import { type Found, findPage, type PageSlice } from '../lists.ts';
-import { STORE_VISIBLE } from '../market/catalogue.ts';
+import { STORE_VISIBLE } from '../market/index.ts';
+import { amountInWords, amountText, MAX_CART_TOTAL_MINOR, units } from '../money.ts';
 import { wirePicture } from '../pictures.ts';
-import { amountInWords, amountText, MAX_CART_TOTAL_MINOR, units } from './money.ts';
 import { requireOffered } from './storefront.ts';
 
 /** The most pieces of one product in one line. */

@@ -1,6 +1,5 @@
 /** Shopping: what routes and seeds of other subsystems may use. */
 
 export { addToCart, payOnDelivery, piecesInBasket, setDelivery } from './carts.ts';
-export { units } from './money.ts';
 export { registerShopRoutes } from './routes.ts';
 export { requireOffered, storeContact, storeFront } from './storefront.ts';

@@ -13,7 +13,7 @@ import { fail, ok } from '../envelope.ts';
 import { BadInput } from '../errors.ts';
 import { field } from '../fields.ts';
 import { listAnswer } from '../lists.ts';
-import { recordVisit } from '../market/visits.ts';
+import { recordVisit } from '../market/index.ts';
 import {
   addToCart,
   checkoutSummary,

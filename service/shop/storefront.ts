@@ -13,13 +13,13 @@ import type {
   StoreContactRecord,
   StoreFrontRecord,
 } from '../../src/contract/shop.ts';
-import { HOME_CALLING_CODE } from '../accounts/phone.ts';
+import { HOME_CALLING_CODE } from '../accounts/index.ts';
 import { statement } from '../db/statements.ts';
 import { BadInput } from '../errors.ts';
 import { type Found, findPage, type PageSlice } from '../lists.ts';
-import { STORE_VISIBLE } from '../market/catalogue.ts';
+import { STORE_VISIBLE } from '../market/index.ts';
+import { units } from '../money.ts';
 import { wirePicture } from '../pictures.ts';
-import { units } from './money.ts';
 
 /** A store the market shows, found by its merchant's account id. */
 export interface ShownStore {

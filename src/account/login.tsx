@@ -14,7 +14,7 @@ function Login({ ctx }: { ctx: ScreenContext }) {
   const signedOut = useRef<Promise<void>>(Promise.resolve());
 
   useStart(ctx, async () => {
-    signedOut.current = ctx.call('appLogoutApi', {}, { redirect: () => {} });
+    signedOut.current = ctx.call('appLogoutApi', {}, { redirect: () => {} }, { quiet: true });
     const remembered = await ctx.scope.guard(ctx.store.fetchUserCredentialsPassword(CREDENTIALS_ROW));
     // the remembered sign-in may arrive after the user went into a field: what is typed there stays
     const { Id, Password } = form.fields;

@@ -1,4 +1,4 @@
-import { screen } from '@testing-library/preact';
+import { fireEvent, screen } from '@testing-library/preact';
 import { describe, expect, it } from 'vitest';
 import { envelope } from '../test/fake-transport.ts';
 import {
@@ -373,5 +373,55 @@ describe('category management: rename, delete, switch', () => {
     tab('List').click();
     await settle();
     expect(rowOf(7)?.querySelector<HTMLButtonElement>('.admin-switch')?.disabled).toBe(false);
+  });
+});
+
+describe("category management: the keyboard sends a popup's one field", () => {
+  // Enter/Go submits the field's form, as a tap on the popup's confirming button does
+  it.each([
+    {
+      popupId: 'create-category-popup',
+      endpoint: 'createCategoryApi' as const,
+      open: async (transport: ReturnType<typeof newTransport>) => {
+        transport.always(COUNTERS, counters(0, 0));
+        transport.once('createCategoryApi', envelope.ok({ msgHeader: 'Made', msgBody: 'Ok', categoryId: 3 }));
+        await openAdmin('adminCategoryPage', transport);
+        press('Creat Category');
+      },
+      sent: [['name', 'Belts']],
+    },
+    {
+      popupId: 'update-category-popup',
+      endpoint: 'updateCategoryApi' as const,
+      open: async (transport: ReturnType<typeof newTransport>) => {
+        transport
+          .always(COUNTERS, counters(1, 0))
+          .always(LIST, listPage([9], 1))
+          .once('viewCategoryByIdApi', envelope.ok({ data: category(9, { categoryName: 'Bags' }) }))
+          .once('updateCategoryApi', envelope.ok({ msgHeader: 'Renamed', msgBody: 'Ok', categoryId: 9 }));
+        await openAdmin('adminCategoryPage', transport);
+        tab('List').click();
+        await settle(200);
+        press('update', rowOf(9));
+      },
+      sent: [
+        ['id', '9'],
+        ['name', 'Belts'],
+      ],
+    },
+  ])('$popupId sends on Enter, once for two', async ({ popupId, endpoint, open, sent }) => {
+    const transport = newTransport();
+    await open(transport);
+    await settle();
+    const field = screen.getByRole('textbox', { name: 'Enter Category' }) as HTMLInputElement;
+    typeInto(field, 'Belts');
+    const form = field.closest('form') as HTMLFormElement;
+    expect(popup(popupId)?.contains(form)).toBe(true);
+    fireEvent.submit(form);
+    fireEvent.submit(form);
+    await settle();
+    expect(transport.calls(endpoint).map((call) => call.fields)).toEqual([sent]);
+    await settle(200);
+    expect(popup(popupId)).toBeNull();
   });
 });

@@ -10,16 +10,15 @@ import { useStart } from '../app/shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
 import { useTabSwitch } from '../app/shell/widgets.tsx';
 import { CUE } from '../app/sound/sound.ts';
+import { FormPopup } from '../app/widgets/form-popup.tsx';
+import { ResultPopup, useResultPopup } from '../app/widgets/result-popup.tsx';
 import type { CategoryRecord } from '../contract/admin.ts';
 import {
-  FormPopup,
   fetchById,
   flipSwitch,
   InfoLine,
   NoteListTabs,
   RecordActions,
-  ResultPopup,
-  type ResultText,
   StampLine,
   SwitchButton,
   type Switches,
@@ -86,9 +85,8 @@ function Categories({ ctx }: { ctx: ScreenContext<'adminCategoryPage'> }) {
   const [popups] = useState(() => ({
     create: ctx.frame.popup(),
     update: ctx.frame.popup(),
-    result: ctx.frame.popup(),
   }));
-  const [result, setResult] = useState<ResultText>({ header: '', body: '' });
+  const result = useResultPopup(ctx, {});
   const switches = useSwitches();
   const create = useForm('createCategoryApi', { name: text({ max: NAME_MAX }) }, { idPrefix: 'create-' });
   const rename = useForm(
@@ -123,11 +121,7 @@ function Categories({ ctx }: { ctx: ScreenContext<'adminCategoryPage'> }) {
 
   useStart(ctx, () => tabs.tap('note'));
 
-  const showResult = (answer: { msgHeader: string; msgBody: string }) => {
-    setResult({ header: answer.msgHeader, body: answer.msgBody });
-    popups.result.show();
-    ctx.sound.play(CUE.success);
-  };
+  const showResult = (answer: { msgHeader: string; msgBody: string }) => result.show(answer, {});
 
   const sendCreate = () =>
     ctx.call(
@@ -249,9 +243,8 @@ function Categories({ ctx }: { ctx: ScreenContext<'adminCategoryPage'> }) {
       {removal.dialog}
       <ResultPopup
         ctx={ctx}
-        fader={popups.result}
-        text={result}
-        action={{ label: 'Add Product', onSelect: () => ctx.nav.open('adminProductPage') }}
+        state={result}
+        action={() => ({ label: 'Add Product', onSelect: () => ctx.nav.open('adminProductPage') })}
         testId="category-result-popup"
       />
       {planLimit.view}

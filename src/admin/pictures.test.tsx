@@ -117,6 +117,25 @@ describe('product pictures: the list', () => {
     expect([shownIds(), loadingBar(), picturesTab().textContent]).toEqual([[], null, 'Bag (0)']);
   });
 
+  it('a 500 to the pictures: the service texts with cue 3, and the loading row stays until the next load', async () => {
+    const transport = newTransport()
+      .once(SUMMARY, summary(2, 'Bag'))
+      .once(LIST, envelope.fail('No pictures', 'This product is not yours'))
+      .once(LIST, pictures([7], 'Bag'));
+    const app = await open(transport);
+    picturesTab().click();
+    await settle();
+    expect(standardText()).toContain('This product is not yours');
+    expect(app.cues()).toContain(3);
+    expect(screen.getByRole('status').textContent).toBe('LOADING');
+    expect(shownIds()).toEqual([]);
+    picturesTab().click();
+    await settle();
+    expect(shownIds()).toEqual(['7']);
+    await settle(2000);
+    expect(screen.queryByText('LOADING')).toBeNull();
+  });
+
   it('"Set As Display Image" confirms with cue 2 and changes neither the list nor the count', async () => {
     const transport = newTransport()
       .once(SUMMARY, summary(2))

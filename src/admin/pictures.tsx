@@ -23,8 +23,9 @@ import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
 import { Tabs, useTabSwitch } from '../app/shell/widgets.tsx';
 import { CUE } from '../app/sound/sound.ts';
 import { UploadPopup, usePictureUpload } from '../app/upload/index.ts';
+import type { ResultText } from '../app/widgets/result-popup.tsx';
 import type { ProductPictureRecord } from '../contract/admin.ts';
-import { Figures, RecordActions, type ResultText, useDeleteQuestion } from './parts.tsx';
+import { Figures, RecordActions, useDeleteQuestion } from './parts.tsx';
 
 /** Pictures are added two at a time, two more this often. */
 const BATCH = 2;
@@ -96,6 +97,7 @@ function ProductPictures({ ctx }: { ctx: ScreenContext<'adminProductImagePage'> 
     intervalMs: BATCH_MS,
     prune: true,
     loadingRow: 'LOADING',
+    failureKeepsLoadingRow: true,
     loadingBar: true,
     failure: 'popup',
     onPage: (answer) =>

@@ -49,6 +49,8 @@ export function PlanGlance({ ctx }: { ctx: ScreenContext }) {
           plan.value = answer.data;
         },
       },
+      // the dashboard is whole without it: no word when it gets no answer
+      { quiet: true },
     );
   });
   if (plan.value === null) return null;

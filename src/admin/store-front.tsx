@@ -7,16 +7,15 @@ import { FolderTree, Package, PackagePlus, Send, UserCheck, Users } from 'lucide
 import { useState } from 'preact/hooks';
 import { useStart } from '../app/shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
-import { Tabs, useTabSwitch } from '../app/shell/widgets.tsx';
-import { CUE } from '../app/sound/sound.ts';
+import { useTabSwitch } from '../app/shell/widgets.tsx';
 import { FadingBanner } from '../app/widgets/fading-banner.tsx';
+import { NO_PICTURE, type ShownPicture, StoreBanner } from '../app/widgets/store-banner.tsx';
+import { addressLine, OfflineStore, type StoreTab, StoreTabs } from '../app/widgets/store-parts.tsx';
 import { Tiles } from '../app/widgets/tiles.tsx';
 import type { StoreContactRecord } from '../contract/shop.ts';
 import { invite } from './parts.tsx';
-import { NO_PICTURE, type ShownPicture, StoreBanner } from './store-banner.tsx';
 
 const ICON = 32;
-const OFFLINE_PICTURE = '/img/store-offline.svg';
 
 type Texts = Pick<
   StoreContactRecord,
@@ -39,13 +38,8 @@ const textsOf = (record: Texts): Texts => ({
   businessLocation: record.businessLocation,
 });
 
-/** "Nigeria - 12 Broad Street, Lagos". */
-export function addressLine(record: Texts): string {
-  return `${record.countryName} - ${record.businessAddress}, ${record.businessLocation}`;
-}
-
 function StoreFrontPreview({ ctx }: { ctx: ScreenContext<'adminMerchantStorePage'> }) {
-  const tabs = useTabSwitch<'store' | 'contact'>('store');
+  const tabs = useTabSwitch<StoreTab>('store');
   const [texts, setTexts] = useState<Texts | null>(null);
   const [logo, setLogo] = useState<ShownPicture>(NO_PICTURE);
   const [background, setBackground] = useState<ShownPicture>(NO_PICTURE);
@@ -112,70 +106,48 @@ function StoreFrontPreview({ ctx }: { ctx: ScreenContext<'adminMerchantStorePage
             >
               <button
                 type="button"
-                class="button admin-banner__action"
+                class="button kv-store-banner__action"
                 onClick={() => ctx.nav.open('adminProductPage')}
               >
                 <PackagePlus size={18} aria-hidden="true" /> Add Products
               </button>
-              <button type="button" class="button admin-banner__action" onClick={() => void invite(ctx)}>
+              <button type="button" class="button kv-store-banner__action" onClick={() => void invite(ctx)}>
                 <Send size={18} aria-hidden="true" /> Invite People
               </button>
             </StoreBanner>
           </FadingBanner>
-          <Tabs
+          <StoreTabs
+            ctx={ctx}
             control={tabs}
-            label="Store"
-            tabs={[
-              {
-                key: 'store',
-                label: 'Store',
-                onSelect: () => {
-                  ctx.sound.play(CUE.tab);
-                  void loadStore();
-                },
-              },
-              {
-                key: 'contact',
-                label: 'Contact',
-                onSelect: () => {
-                  ctx.sound.play(CUE.tab);
-                  void loadContact();
-                },
-              },
-            ]}
-            panels={{
-              store: (
-                <div class="store-front__tiles">
-                  <Tiles
-                    label="Store"
-                    items={tiles.map((tile) => ({
-                      key: tile.key,
-                      label: tile.label,
-                      icon: tile.icon,
-                      onSelect: () => ctx.nav.open(tile.opens),
-                    }))}
-                  />
-                </div>
-              ),
-              contact: (
-                <dl class="store-front__contact card">
-                  <dt>Address</dt>
-                  <dd data-testid="store-address">{addressLine(texts)}</dd>
-                  <dt>Phone</dt>
-                  <dd data-testid="store-phone">{texts.businessPhoneNumber}</dd>
-                  <dt>Email</dt>
-                  <dd data-testid="store-email">{texts.businessEmail}</dd>
-                </dl>
-              ),
-            }}
+            onStore={() => void loadStore()}
+            onContact={() => void loadContact()}
+            store={
+              <div class="store-front__tiles">
+                <Tiles
+                  label="Store"
+                  items={tiles.map((tile) => ({
+                    key: tile.key,
+                    label: tile.label,
+                    icon: tile.icon,
+                    onSelect: () => ctx.nav.open(tile.opens),
+                  }))}
+                />
+              </div>
+            }
+            contact={
+              <dl class="store-front__contact card">
+                <dt>Address</dt>
+                <dd data-testid="store-address">{addressLine(texts)}</dd>
+                <dt>Phone</dt>
+                <dd data-testid="store-phone">{texts.businessPhoneNumber}</dd>
+                <dt>Email</dt>
+                <dd data-testid="store-email">{texts.businessEmail}</dd>
+              </dl>
+            }
           />
         </>
       ) : null}
-      {offline ? (
-        <div class="store-front__offline" data-testid="store-offline">
-          <img src={OFFLINE_PICTURE} alt="This store is offline" width={200} height={150} />
-        </div>
-      ) : null}
+      {offline ? <OfflineStore /> : null}
     </div>
   );
 }

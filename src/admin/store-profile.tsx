@@ -25,8 +25,8 @@ import { useStart } from '../app/shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
 import { CUE } from '../app/sound/sound.ts';
 import { UploadPopup, usePictureUpload } from '../app/upload/index.ts';
+import { NO_PICTURE, type ShownPicture, StoreBanner } from '../app/widgets/store-banner.tsx';
 import { invite } from './parts.tsx';
-import { NO_PICTURE, type ShownPicture, StoreBanner } from './store-banner.tsx';
 
 function StoreProfile({ ctx }: { ctx: ScreenContext<'adminStoreProfilePage'> }) {
   const form = useForm('adminUpdateMerchantApi', {
@@ -127,12 +127,12 @@ function StoreProfile({ ctx }: { ctx: ScreenContext<'adminStoreProfilePage'> }) 
       >
         <button
           type="button"
-          class="button admin-banner__action"
+          class="button kv-store-banner__action"
           onClick={() => void backgroundUpload.pick()}
         >
           <Camera size={18} aria-hidden="true" /> Background Image
         </button>
-        <button type="button" class="button admin-banner__action" onClick={() => void invite(ctx)}>
+        <button type="button" class="button kv-store-banner__action" onClick={() => void invite(ctx)}>
           <Send size={18} aria-hidden="true" /> Invite People
         </button>
       </StoreBanner>

@@ -64,6 +64,20 @@ describe('loading the contacts', () => {
     expect(app.cues()).toEqual([4]);
   });
 
+  it('opens with the search field empty and focused, and "Refresh" opens it so again', async () => {
+    // no loading popup takes the focus while the phone refuses its contacts
+    const app = await openContacts('refused');
+    expect(document.activeElement).toBe(app.field);
+    expect(app.field.value).toBe('');
+    typeInto(app.field, 'Person 2');
+    await settle();
+    fireEvent.click(screen.getByTestId('refresh'));
+    await settle();
+    const field = screen.getByTestId('search-field') as HTMLInputElement;
+    expect(field.value).toBe('');
+    expect(document.activeElement).toBe(field);
+  });
+
   it('shows the popup again on the next batch when the customer closed it', async () => {
     await openContacts(people(60));
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));

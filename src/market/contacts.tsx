@@ -80,10 +80,6 @@ function StoreAddresses({ ctx }: { ctx: ScreenContext }) {
   };
 
   useStart(ctx, async () => {
-    if (field.current) {
-      field.current.value = '';
-      field.current.focus();
-    }
     screen.loading.value = true;
     let contacts: PhoneContact[];
     try {
@@ -118,6 +114,7 @@ function StoreAddresses({ ctx }: { ctx: ScreenContext }) {
       tab="ADDRESS"
       head={
         <SearchField
+          ctx={ctx}
           placeholder={PLACEHOLDER_TEXT}
           label={PLACEHOLDER_TEXT}
           inputRef={field}

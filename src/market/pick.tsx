@@ -38,7 +38,7 @@ import {
   Wrench,
 } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { GrowingFoot, useGrowingList } from '../app/lists/index.ts';
 import type { ScreenContext } from '../app/shell/screen.ts';
 import { Tiles } from '../app/widgets/tiles.tsx';
@@ -103,7 +103,7 @@ function MarketPick({ ctx }: { ctx: ScreenContext }) {
     intervalMs: 2000,
     shuffle: true,
   });
-  const showList = useRef(signal(false)).current;
+  const [showList] = useState(() => signal(false));
   const selected = useRef('');
 
   const fetchProduct = (businessClass: string) => {

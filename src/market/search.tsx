@@ -1,8 +1,8 @@
 import type { ComponentChildren } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useRef, useState } from 'preact/hooks';
 import { type GrowingAnswer, GrowingFoot, ListRows, useGrowingList } from '../app/lists/index.ts';
 import { useStart } from '../app/shell/hooks.ts';
-import type { Scope, TimerHandle } from '../app/shell/scope.ts';
+import type { Scope } from '../app/shell/scope.ts';
 import type { Handlers, ScreenContext } from '../app/shell/screen.ts';
 import type { MarketTab } from '../app/widgets/market-tabs.tsx';
 import type { ProductPage, ProductSummary, StorePage, StoreSummary } from '../contract/market.ts';
@@ -42,7 +42,6 @@ function SearchScreen<R, A extends GrowingAnswer<R>>({
 }) {
   const model = useGrowingList<R>(ctx, { idOf: variant.idOf, batch: 2, intervalMs: 2000, shuffle: true });
   const field = useRef<HTMLInputElement>(null);
-  const timer = useRef<TimerHandle | null>(null);
 
   const random = (page: number, first: boolean) =>
     variant.random(
@@ -60,10 +59,6 @@ function SearchScreen<R, A extends GrowingAnswer<R>>({
 
   useStart(ctx, async () => {
     model.reset();
-    if (field.current) {
-      field.current.value = '';
-      field.current.focus();
-    }
     await random(0, true);
   });
 
@@ -73,10 +68,7 @@ function SearchScreen<R, A extends GrowingAnswer<R>>({
     if (Array.from(text).length >= SEARCH_MIN_CHARS) void search(text, 0, true);
   };
 
-  const onKey = () => {
-    timer.current?.cancel();
-    timer.current = ctx.scope.timeout(searchNow, SEARCH_DEBOUNCE_MS);
-  };
+  const [onKey] = useState(() => ctx.scope.debounce(() => searchNow(), SEARCH_DEBOUNCE_MS));
 
   const onLoadMore = () => {
     const page = model.loadMore();
@@ -90,6 +82,7 @@ function SearchScreen<R, A extends GrowingAnswer<R>>({
       tab={variant.tab}
       head={
         <SearchField
+          ctx={ctx}
           placeholder={variant.placeholder}
           label={variant.placeholder}
           inputRef={field}

@@ -141,10 +141,20 @@ describe('product detail opening', () => {
     expect(lines().slice(0, 2)).toEqual([`Location : ${'L'.repeat(37)}…`, `Category : ${'C'.repeat(24)}…`]);
   });
 
-  it('a product without pictures leaves the slider empty', async () => {
+  it('a product without pictures leaves the slider empty, and takes its room away', async () => {
     const transport = new FakeTransport(BASE_URL).once(DETAIL, detailAnswer({ data: [] }));
     await openDetail(transport);
     expect(slides()).toEqual([]);
+    expect(screen.getByTestId('picture-slider').hidden).toBe(true);
+  });
+
+  it.each([
+    ['while the answer is on its way', 'hang' as const],
+    ['after a 500', envelope.fail('Product', 'Not on sale')],
+    ['for a product with pictures', detailAnswer()],
+  ])('the slider keeps its room %s', async (_when, reply) => {
+    await openDetail(new FakeTransport(BASE_URL).once(DETAIL, reply));
+    expect(screen.getByTestId('picture-slider').hidden).toBe(false);
   });
 
   it('on a 500 plays cue 3 and shows the popup; the labels stay empty', async () => {

@@ -10,6 +10,7 @@ import type { ScreenContext } from '../app/shell/screen.ts';
 import { CUE } from '../app/sound/sound.ts';
 import { BusyButton } from '../app/widgets/busy-button.tsx';
 import { CartBubble } from '../app/widgets/cart-bubble.tsx';
+import { FootDock } from '../app/widgets/foot-dock.tsx';
 import { PictureSlider } from '../app/widgets/picture-slider.tsx';
 import { QuantityStepper } from '../app/widgets/quantity-stepper.tsx';
 import { replaceTitle } from '../app/widgets/title.tsx';
@@ -36,7 +37,8 @@ export function productGreeting(
 function ProductDetail({ ctx }: { ctx: ScreenContext<'appProductDetailPage'> }) {
   const basket = useSignal<number | string>(0);
   const product = useSignal<ProductDetailRecord | null>(null);
-  const pictures = useSignal<ProductPictureEntry[]>([]);
+  // null until the answer came: the slider keeps its room while the pictures are on their way
+  const pictures = useSignal<ProductPictureEntry[] | null>(null);
   const quantity = useSignal(1);
   const adding = useSignal(false);
   // after the first add the button reads "Add to Cart"
@@ -118,7 +120,8 @@ function ProductDetail({ ctx }: { ctx: ScreenContext<'appProductDetailPage'> }) 
       <PictureSlider
         scope={ctx.scope}
         label="Product pictures"
-        slides={pictures.value.map((entry) => (
+        hidden={pictures.value?.length === 0}
+        slides={(pictures.value ?? []).map((entry) => (
           <Picture
             scope={ctx.scope}
             type={entry.imageType}
@@ -175,31 +178,35 @@ function ProductDetail({ ctx }: { ctx: ScreenContext<'appProductDetailPage'> }) 
       >
         Continue Shopping
       </button>
-      <nav class="kv-bar product-detail__foot" aria-label="Seller">
-        <button type="button" class="product-detail__foot-entry" onClick={call}>
-          <Phone size={20} aria-hidden="true" />
-          <span>Call Seller</span>
-        </button>
-        <button type="button" class="product-detail__foot-entry" onClick={openStore}>
-          <Store size={20} aria-hidden="true" />
-          <span>Seller Store</span>
-        </button>
-        <button type="button" class="product-detail__foot-entry" onClick={chat}>
-          <MessageCircle size={20} aria-hidden="true" />
-          <span>Chat Seller</span>
-        </button>
-        {link.share ? (
-          <button
-            type="button"
-            class="product-detail__foot-entry"
-            onClick={() => void link.share?.(ctx.params.requestProductId ?? '')}
-          >
-            <Share2 size={20} aria-hidden="true" />
-            <span>Send Product</span>
-          </button>
-        ) : null}
-      </nav>
-      <CartBubble ctx={ctx} count={basket.value} />
+      <FootDock
+        foot={
+          <nav class="kv-bar product-detail__foot" aria-label="Seller">
+            <button type="button" class="product-detail__foot-entry" onClick={call}>
+              <Phone size={20} aria-hidden="true" />
+              <span>Call Seller</span>
+            </button>
+            <button type="button" class="product-detail__foot-entry" onClick={openStore}>
+              <Store size={20} aria-hidden="true" />
+              <span>Seller Store</span>
+            </button>
+            <button type="button" class="product-detail__foot-entry" onClick={chat}>
+              <MessageCircle size={20} aria-hidden="true" />
+              <span>Chat Seller</span>
+            </button>
+            {link.share ? (
+              <button
+                type="button"
+                class="product-detail__foot-entry"
+                onClick={() => void link.share?.(ctx.params.requestProductId ?? '')}
+              >
+                <Share2 size={20} aria-hidden="true" />
+                <span>Send Product</span>
+              </button>
+            ) : null}
+          </nav>
+        }
+        float={<CartBubble ctx={ctx} count={basket.value} />}
+      />
     </div>
   );
 }

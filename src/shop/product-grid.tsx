@@ -6,6 +6,7 @@ import type { Handlers, ScreenContext } from '../app/shell/screen.ts';
 import { Tabs } from '../app/shell/widgets.tsx';
 import { CUE } from '../app/sound/sound.ts';
 import { CartBubble } from '../app/widgets/cart-bubble.tsx';
+import { FootDock } from '../app/widgets/foot-dock.tsx';
 import { replaceTitle } from '../app/widgets/title.tsx';
 import type { CategoryProductPage, ProductEntry, StoreProductPage } from '../contract/shop.ts';
 import { ProductTile } from './parts/product-tile.tsx';
@@ -120,8 +121,11 @@ function ProductGrid<N extends GridPage, A extends StoreProductPage>({
 
   const answer = answered.value;
   const bubble = answer !== null || variant.bubbleFromStart;
+  const more = (
+    <GrowingFoot model={grid} label="LOAD MORE ITEMS" onLoadMore={() => void load(grid.loadMore(), false)} />
+  );
   return (
-    <div class={bubble ? 'shop shop--bubble' : 'shop'}>
+    <div class="shop">
       {answer ? (
         <>
           <div class="shop-head">
@@ -143,12 +147,7 @@ function ProductGrid<N extends GridPage, A extends StoreProductPage>({
           </div>
         </>
       ) : null}
-      <GrowingFoot
-        model={grid}
-        label="LOAD MORE ITEMS"
-        onLoadMore={() => void load(grid.loadMore(), false)}
-      />
-      {bubble ? <CartBubble ctx={ctx} count={basket.value} /> : null}
+      {bubble ? <FootDock foot={more} float={<CartBubble ctx={ctx} count={basket.value} />} /> : more}
     </div>
   );
 }

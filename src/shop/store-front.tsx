@@ -2,48 +2,34 @@ import { signal } from '@preact/signals';
 import { LayoutGrid, Mail, MapPin, MessageCircle, Package, Phone } from 'lucide-preact';
 import { useState } from 'preact/hooks';
 import { openChat } from '../app/format/chat.ts';
-import { Picture } from '../app/format/index.ts';
 import { telLink } from '../app/format/links.ts';
 import { useStart } from '../app/shell/hooks.ts';
 import type { ScreenContext } from '../app/shell/screen.ts';
-import { Tabs } from '../app/shell/widgets.tsx';
-import { CUE } from '../app/sound/sound.ts';
 import { FadingBanner } from '../app/widgets/fading-banner.tsx';
+import { NO_PICTURE, type ShownPicture, StoreBanner } from '../app/widgets/store-banner.tsx';
+import { addressLine, OfflineStore, StoreTabs } from '../app/widgets/store-parts.tsx';
 import { Tiles } from '../app/widgets/tiles.tsx';
 import type { StoreContactRecord, StoreFrontRecord } from '../contract/shop.ts';
 import { shopScreen } from './parts/shop-screen.ts';
 import './store-front.css';
 
-const OFFLINE_PICTURE = '/img/store-offline.svg';
-
 type StoreTexts = Omit<StoreContactRecord, 'facebookUrl' | 'twitterUrl' | 'instagramUrl'>;
-type Pair = { type: string; file: string } | null;
-
-/** "Kuvo Number " and the store number. */
-export function storeNumberLine(kuvoNumber: string | null | undefined): string {
-  return `Kuvo Number ${kuvoNumber ?? ''}`;
-}
-
-/** The country, " - ", the street address, ", " and the state or city. */
-export function addressLine(texts: Pick<StoreTexts, 'countryName' | 'businessAddress' | 'businessLocation'>) {
-  return `${texts.countryName ?? ''} - ${texts.businessAddress ?? ''}, ${texts.businessLocation ?? ''}`;
-}
 
 /** The prefilled chat message to the store's merchant. */
 export function storeGreeting(businessName: string | null | undefined): string {
   return `Hello ${businessName ?? ''}, I am interested in some item on your kuvo store.`;
 }
 
-/** A picture's two fields, when both are there; otherwise the placeholder stays. */
-function pairOf(type: string | null | undefined, file: string | null | undefined): Pair {
-  return type && file ? { type, file } : null;
+/** A picture's two fields, when both are there; otherwise the picture shown stays. */
+function pairOf(type: string | null | undefined, file: string | null | undefined): ShownPicture | null {
+  return type && file ? { kind: 'service', type, file } : null;
 }
 
 /** What one opening of the store front shows; the texts follow whichever answer came last. */
 class StoreFrontState {
   readonly texts = signal<StoreTexts | null>(null);
-  readonly logo = signal<Pair>(null);
-  readonly background = signal<Pair>(null);
+  readonly logo = signal<ShownPicture>(NO_PICTURE);
+  readonly background = signal<ShownPicture>(NO_PICTURE);
   /** The store area, from the first store answer 200 on. */
   readonly shown = signal(false);
   /** The offline-store picture, from the first store answer 500 on. */
@@ -125,123 +111,84 @@ function StoreFront({ ctx }: { ctx: ScreenContext<'appMerchantStorePage'> }) {
     if (url) void ctx.platform.links.open(url);
   };
   const texts = state.texts.value;
-  const logo = state.logo.value;
-  const background = state.background.value;
 
   return (
     <div class="store-front">
       {state.shown.value ? (
         <>
-          <FadingBanner scope={ctx.scope} class="store-banner" testId="store-banner">
-            <Picture
+          <FadingBanner scope={ctx.scope} testId="store-banner">
+            <StoreBanner
               scope={ctx.scope}
-              type={background?.type}
-              base64={background?.file}
-              placeholder="storeBackground"
-              class="store-banner__background"
+              logo={state.logo.value}
+              background={state.background.value}
+              businessName={texts?.businessName ?? ''}
+              kuvoNumber={texts?.kuvoNumber ?? ''}
+              line={texts?.businessClassEnumString}
             />
-            <div class="store-banner__content">
-              <Picture
-                scope={ctx.scope}
-                type={logo?.type}
-                base64={logo?.file}
-                placeholder="logo"
-                class="store-banner__logo"
-              />
-              <h2 class="store-banner__name">{texts?.businessName}</h2>
-              <p class="store-banner__line">{storeNumberLine(texts?.kuvoNumber)}</p>
-              <p class="store-banner__line">{texts?.businessClassEnumString}</p>
-            </div>
           </FadingBanner>
-          <Tabs
-            label="Store"
-            initial="Store"
+          <StoreTabs
+            ctx={ctx}
             class="store-tabs"
-            tabs={[
-              {
-                key: 'Store',
-                label: 'Store',
-                onSelect: () => {
-                  ctx.sound.play(CUE.tab);
-                  void loadStore();
-                },
-              },
-              {
-                key: 'Contact',
-                label: 'Contact',
-                onSelect: () => {
-                  ctx.sound.play(CUE.tab);
-                  void loadContact();
-                },
-              },
-            ]}
-            panels={{
-              Store: (
-                <Tiles
-                  label="Store"
-                  items={[
-                    {
-                      key: 'category',
-                      label: 'CATEGORY',
-                      icon: <LayoutGrid size={32} />,
-                      onSelect: () => ctx.nav.open('appCategoryPage'),
+            onStore={() => void loadStore()}
+            onContact={() => void loadContact()}
+            store={
+              <Tiles
+                label="Store"
+                items={[
+                  {
+                    key: 'category',
+                    label: 'CATEGORY',
+                    icon: <LayoutGrid size={32} />,
+                    onSelect: () => ctx.nav.open('appCategoryPage'),
+                  },
+                  {
+                    key: 'product',
+                    label: 'PRODUCT',
+                    icon: <Package size={32} />,
+                    onSelect: () => ctx.nav.open('appProductPage'),
+                  },
+                  {
+                    key: 'call',
+                    label: 'CALL',
+                    icon: <Phone size={32} />,
+                    onSelect: () => open(telLink(state.callNumber)),
+                  },
+                  {
+                    key: 'chat',
+                    label: 'CHAT',
+                    icon: <MessageCircle size={32} />,
+                    onSelect: () => {
+                      const chat = state.chat;
+                      if (chat) void openChat(ctx, chat.number, chat.greeting, chat.callingCode);
                     },
-                    {
-                      key: 'product',
-                      label: 'PRODUCT',
-                      icon: <Package size={32} />,
-                      onSelect: () => ctx.nav.open('appProductPage'),
-                    },
-                    {
-                      key: 'call',
-                      label: 'CALL',
-                      icon: <Phone size={32} />,
-                      onSelect: () => open(telLink(state.callNumber)),
-                    },
-                    {
-                      key: 'chat',
-                      label: 'CHAT',
-                      icon: <MessageCircle size={32} />,
-                      onSelect: () => {
-                        const chat = state.chat;
-                        if (chat) void openChat(ctx, chat.number, chat.greeting, chat.callingCode);
-                      },
-                    },
-                  ]}
-                />
-              ),
-              Contact: (
-                <ul class="store-contact card" aria-label="Contact">
-                  <li class="store-contact__line" data-testid="store-address">
-                    <MapPin size={20} aria-hidden="true" />
-                    <span>{texts ? addressLine(texts) : ''}</span>
+                  },
+                ]}
+              />
+            }
+            contact={
+              <ul class="store-contact card" aria-label="Contact">
+                <li class="store-contact__line" data-testid="store-address">
+                  <MapPin size={20} aria-hidden="true" />
+                  <span>{texts ? addressLine(texts) : ''}</span>
+                </li>
+                {texts?.businessPhoneNumber ? (
+                  <li class="store-contact__line" data-testid="store-phone">
+                    <Phone size={20} aria-hidden="true" />
+                    <span>{texts.businessPhoneNumber}</span>
                   </li>
-                  {texts?.businessPhoneNumber ? (
-                    <li class="store-contact__line" data-testid="store-phone">
-                      <Phone size={20} aria-hidden="true" />
-                      <span>{texts.businessPhoneNumber}</span>
-                    </li>
-                  ) : null}
-                  {texts?.businessEmail ? (
-                    <li class="store-contact__line" data-testid="store-email">
-                      <Mail size={20} aria-hidden="true" />
-                      <span>{texts.businessEmail}</span>
-                    </li>
-                  ) : null}
-                </ul>
-              ),
-            }}
+                ) : null}
+                {texts?.businessEmail ? (
+                  <li class="store-contact__line" data-testid="store-email">
+                    <Mail size={20} aria-hidden="true" />
+                    <span>{texts.businessEmail}</span>
+                  </li>
+                ) : null}
+              </ul>
+            }
           />
         </>
       ) : null}
-      {state.offline.value ? (
-        <img
-          class="store-offline"
-          src={OFFLINE_PICTURE}
-          alt="This store is offline"
-          data-testid="store-offline"
-        />
-      ) : null}
+      {state.offline.value ? <OfflineStore /> : null}
     </div>
   );
 }

@@ -6,16 +6,9 @@ import { useState } from 'preact/hooks';
 import { useProductLink } from '../../app/extensions/product-link.ts';
 import { entriesOf } from '../../app/forms/index.ts';
 import type { ScreenContext } from '../../app/shell/screen.ts';
-import { CUE } from '../../app/sound/sound.ts';
-import {
-  FormPopup,
-  fetchById,
-  flipSwitch,
-  ResultPopup,
-  type ResultText,
-  useDeleteQuestion,
-  useSwitches,
-} from '../parts.tsx';
+import { FormPopup } from '../../app/widgets/form-popup.tsx';
+import { ResultPopup, useResultPopup } from '../../app/widgets/result-popup.tsx';
+import { fetchById, flipSwitch, useDeleteQuestion, useSwitches } from '../parts.tsx';
 import {
   type CreateForm,
   createFields,
@@ -43,14 +36,9 @@ export function useProductEditing(ctx: AnyScreen, options: EditingOptions) {
   const link = useProductLink(ctx);
   const [popups] = useState(() => ({
     update: ctx.frame.popup(),
-    result: ctx.frame.popup(),
   }));
   const [held, setHeld] = useState('');
-  const [result, setResult] = useState<ResultText & { productId: string }>({
-    header: '',
-    body: '',
-    productId: '',
-  });
+  const result = useResultPopup(ctx, { productId: '' });
   const { create } = options;
 
   const emptyCreateTexts = () => create?.clear('name', 'colour', 'size', 'amount', 'discount', 'description');
@@ -91,11 +79,8 @@ export function useProductEditing(ctx: AnyScreen, options: EditingOptions) {
   };
 
   /** The product result popup: the service's texts with cue 2, "Add Image" for the product named. */
-  const showResult = (answer: { msgHeader: string; msgBody: string; productId: number }) => {
-    setResult({ header: answer.msgHeader, body: answer.msgBody, productId: String(answer.productId) });
-    ctx.sound.play(CUE.success);
-    popups.result.show();
-  };
+  const showResult = (answer: { msgHeader: string; msgBody: string; productId: number }) =>
+    result.show(answer, { productId: String(answer.productId) });
 
   const openImages = (id: number | string) => ctx.nav.open('adminProductImagePage', { requestProductId: id });
 
@@ -165,9 +150,8 @@ export function useProductEditing(ctx: AnyScreen, options: EditingOptions) {
       {removal.dialog}
       <ResultPopup
         ctx={ctx}
-        fader={popups.result}
-        text={result}
-        action={{ label: 'Add Image', onSelect: () => openImages(result.productId) }}
+        state={result}
+        action={(shown) => ({ label: 'Add Image', onSelect: () => openImages(shown.productId) })}
         testId="product-result-popup"
       />
     </>

@@ -87,6 +87,8 @@ async function poll(ctx: ScreenContext, seen: '' | 'pending' | 'completed'): Pro
         ctx.sound.play(CUE.success);
       },
     },
+    // a poll that gets no answer says nothing: the next one tries again
+    { quiet: true },
   );
 }
 

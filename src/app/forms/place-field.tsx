@@ -4,7 +4,7 @@
  * the country. The suggestions are a `<datalist>`: the field's own text is what counts, whatever is
  * picked or typed.
  */
-import { useId, useRef, useState } from 'preact/hooks';
+import { useId, useState } from 'preact/hooks';
 import type { ScreenContext } from '../shell/screen.ts';
 import type { TextValue } from './fields.ts';
 import { Field } from './inputs.tsx';
@@ -27,29 +27,31 @@ export interface PlaceFieldProps {
 export function PlaceField({ ctx, field, placeholder, countryName, id }: PlaceFieldProps) {
   const listId = useId();
   const [found, setFound] = useState<readonly string[] | null>(null);
-  const pending = useRef<{ cancel(): void } | null>(null);
-  const asked = useRef(0);
-
-  const search = (text: string) => {
-    pending.current?.cancel();
-    const query = text.trim();
-    if (query.length < MIN_SEARCH_CHARS) {
-      asked.current++;
-      setFound(null);
-      return;
-    }
-    pending.current = ctx.scope.timeout(() => {
-      const mine = ++asked.current;
-      // an answer to an earlier text, or to a screen left meanwhile, changes nothing
+  // each text typed starts a new search: an answer to an earlier text, or to a screen left meanwhile,
+  // changes nothing
+  const [ask] = useState(() =>
+    ctx.scope.debounce((query: string) => {
+      const mine = ctx.scope.generation(listId);
       ctx.scope.guard(ctx.platform.maps.places(query)).then(
         (places) => {
-          if (mine === asked.current) setFound(places);
+          if (mine.current) setFound(places);
         },
         () => {
-          if (mine === asked.current) setFound(null);
+          if (mine.current) setFound(null);
         },
       );
-    }, PLACE_SEARCH_MS);
+    }, PLACE_SEARCH_MS),
+  );
+
+  const search = (text: string) => {
+    const query = text.trim();
+    if (query.length >= MIN_SEARCH_CHARS) {
+      ask(query);
+      return;
+    }
+    ask.cancel();
+    ctx.scope.generation(listId);
+    setFound(null);
   };
 
   const offered = found && found.length > 0 ? found : placesOf(countryName);

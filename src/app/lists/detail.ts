@@ -4,7 +4,7 @@
  * its texts without a cue. Loading the list again hides the detail.
  */
 import { type ReadonlySignal, signal } from '@preact/signals';
-import { useRef } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { AnswerOf, EndpointName, RequestOf } from '../../contract/index.ts';
 import { saveFeedback } from '../shell/feedback.ts';
 import type { ScreenContext } from '../shell/screen.ts';
@@ -60,7 +60,6 @@ export function useDetailInPlace<E extends DetailEndpoint>(
   ctx: ScreenContext,
   options: { endpoint: E; list: { clear(): void } },
 ): DetailInPlace<E> {
-  const ref = useRef<DetailInPlace<E> | null>(null);
-  if (ref.current === null) ref.current = new DetailInPlace(ctx, options);
-  return ref.current;
+  const [made] = useState(() => new DetailInPlace(ctx, options));
+  return made;
 }

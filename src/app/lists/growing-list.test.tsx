@@ -87,6 +87,27 @@ describe('growing list ending by endOfPage', () => {
     expect(button()?.disabled).toBe(false);
   });
 
+  it.each([
+    ['its rows', () => page([tile(9)])],
+    ['its failure', () => answers.fail('Store closed', 'Try later')],
+    ['its screen', () => answers.redirect('adminSubscriptionPage.html')],
+  ])("drops an earlier request's answer that comes after a newer request began: %s", async (_what, late) => {
+    const { request, wait, calls, cues, opened } = openGrid();
+    await request(true, 0);
+    await request(true, 0);
+    const [earlier, newer] = calls;
+    await act(async () => {
+      newer?.answer(page([tile(1)], { endOfPage: true }));
+      earlier?.answer(late());
+      await elapse();
+    });
+    await wait(2000);
+    expect(shown()).toEqual(['71']);
+    expect(screen.queryByTestId('standartPopup')).toBeNull();
+    expect(cues).not.toContain(3);
+    expect(opened).toEqual([]);
+  });
+
   it('hides the bar as soon as the first row of the last page is in', async () => {
     const { request, answer } = openGrid();
     await request(true, 0);

@@ -1,5 +1,5 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
-import { useRef } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { refusalFeedback } from '../shell/feedback.ts';
 import type { Handlers, ScreenContext } from '../shell/screen.ts';
 import { CUE } from '../sound/sound.ts';
@@ -120,9 +120,10 @@ export class GrowingList<R> {
     const byEnd = this.rule === 'endOfPage';
     this.statusSignal.value = options.waiting ? { kind: 'waiting', text: options.waiting } : NO_STATUS;
     if (byEnd) this.foot.value = 'busy';
+    // the frame drops the answer once a newer request of the list has begun
     return {
+      load: token,
       ok: (answer) => {
-        if (!token.current) return;
         const total = totalOf(answer, options.totalField);
         const records = Array.isArray(answer.data) ? answer.data : [];
         this.statusSignal.value = records.length === 0 && this.list.size === 0 ? EMPTY_STATUS : NO_STATUS;
@@ -147,7 +148,6 @@ export class GrowingList<R> {
         });
       },
       fail: (failure) => {
-        if (!token.current) return;
         if (this.options.failure === 'popup') {
           this.statusSignal.value = NO_STATUS;
           this.foot.value = 'none';
@@ -156,11 +156,8 @@ export class GrowingList<R> {
         }
         this.statusSignal.value = { kind: 'message', header: failure.msgHeader, body: failure.msgBody };
       },
-      redirect: (screen) => {
-        if (token.current) this.ctx.nav.openUrlHtml(screen);
-      },
+      redirect: (screen) => this.ctx.nav.openUrlHtml(screen),
       none: () => {
-        if (!token.current) return;
         // no usable answer: no spinner left running; a load-more can be tried again
         this.statusSignal.value = NO_STATUS;
         this.foot.value = options.first ? 'none' : 'more';
@@ -171,7 +168,6 @@ export class GrowingList<R> {
 
 /** The growing list of a screen component, made once per opening. */
 export function useGrowingList<R>(ctx: ScreenContext, options: GrowingListOptions<R>): GrowingList<R> {
-  const ref = useRef<GrowingList<R> | null>(null);
-  if (ref.current === null) ref.current = new GrowingList(ctx, options);
-  return ref.current;
+  const [made] = useState(() => new GrowingList(ctx, options));
+  return made;
 }

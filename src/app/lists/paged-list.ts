@@ -1,5 +1,5 @@
 import { type ReadonlySignal, signal } from '@preact/signals';
-import { useRef } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import type { AnswerOf, EndpointName, RequestOf } from '../../contract/index.ts';
 import type { ReadEnvelope } from '../api/classify.ts';
 import type { RefusalFields } from '../api/client.ts';
@@ -41,6 +41,8 @@ export type PagedListOptions<E extends ListEndpoint> = LoadTiming & {
   indicator?: boolean;
   /** A loading row with this text while the call runs ("LOADING", "loading ..."). */
   loadingRow?: string;
+  /** A 500 leaves the loading row in the list until the next load (the popup still tells the failure). */
+  failureKeepsLoadingRow?: boolean;
   failure: PagedFailure;
   /**
    * The loading bar while a page's rows are added (for a total other than 0, which also sets the page
@@ -107,10 +109,9 @@ export class PagedList<E extends ListEndpoint> {
       {
         ok: (answer) => this.show(answer),
         fail: (answer) => {
-          this.statusSignal.value =
-            failure === 'row'
-              ? { kind: 'message', header: answer.msgHeader, body: answer.msgBody }
-              : NO_STATUS;
+          if (failure === 'row')
+            this.statusSignal.value = { kind: 'message', header: answer.msgHeader, body: answer.msgBody };
+          else if (!options.failureKeepsLoadingRow) this.statusSignal.value = NO_STATUS;
           options.onFail?.(answer);
           if (failure === 'popup') refusalFeedback(ctx, answer);
           else if (failure === 'silent-popup') ctx.frame.showMessage(answer.msgHeader, answer.msgBody);
@@ -182,7 +183,6 @@ export function usePagedList<E extends ListEndpoint>(
   ctx: ScreenContext,
   options: PagedListOptions<E>,
 ): PagedList<E> {
-  const ref = useRef<PagedList<E> | null>(null);
-  if (ref.current === null) ref.current = new PagedList(ctx, options);
-  return ref.current;
+  const [made] = useState(() => new PagedList(ctx, options));
+  return made;
 }

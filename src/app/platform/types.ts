@@ -192,7 +192,6 @@ export interface DeviceEvents {
 }
 
 export interface Platform {
-  kind: 'web' | 'native' | 'fake';
   kv: KeyValueStore;
   sql: SqlEngine;
   secrets: SecretKeys;

@@ -133,14 +133,19 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
       release();
     }
   };
+  // While start actions run, their calls load what the screen shows (see FrameState.notLoaded).
+  let starting = 0;
 
   async function handle<T, R>(
     answer: Answer<T, R>,
     handlers: Handlers<T, R>,
     indicator: boolean,
     options: CallOptions = {},
+    /** The call loads what the screen shows: it was made by the start action. */
+    loads = false,
   ): Promise<void> {
-    const stale = () => options.load !== undefined && !options.load.current;
+    const load = options.load ?? handlers.load;
+    const stale = () => load !== undefined && !load.current;
     try {
       if (stale()) return;
       switch (answer.kind) {
@@ -164,7 +169,10 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
           }
           break;
         case 'unreachable':
-          if (answer.reason !== 'aborted') void unreachable();
+          if (answer.reason !== 'aborted') {
+            if (loads) frame.notLoaded.value = true;
+            if (options.quiet !== true) void unreachable();
+          }
           handlers.none?.(answer);
           break;
         case 'other':
@@ -195,10 +203,11 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
     call(endpoint, fields, handlers = {}, options = {}) {
       const send = async () => {
         const indicator = options.indicator === true;
+        const loads = starting > 0 && options.quiet !== true;
         if (indicator) frame.indicator.show();
         const answer = scope.guard(services.api.call(endpoint, fields, scope.signal));
         if (options.cue !== undefined) sound.play(options.cue);
-        await handle(await answer, handlers, indicator, options);
+        await handle(await answer, handlers, indicator, options, loads);
       };
       return options.exclusive === true ? exclusively(send) : send();
     },
@@ -215,7 +224,16 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
       await handle(answer, handlers, false);
     },
     onStart(action) {
-      ready.then(action).catch((error: unknown) => fault('the start action', error));
+      ready
+        .then(async () => {
+          starting += 1;
+          try {
+            await action();
+          } finally {
+            starting -= 1;
+          }
+        })
+        .catch((error: unknown) => fault('the start action', error));
     },
   };
   return { ctx, scope, frame, started };

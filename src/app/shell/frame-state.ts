@@ -65,6 +65,8 @@ export class FrameState {
   readonly title = signal<string | null>(null);
   /** Set while the screen makes its title a control (a tap loads the screen's content again). */
   readonly titleTap = signal<(() => void) | null>(null);
+  /** A call of the screen's start action got no answer: the frame shows that instead of the screen. */
+  readonly notLoaded = signal(false);
 
   /** Where a call without an answer is told; the connection monitor takes it over where the screen has one. */
   private unreachableNotice: (() => void) | null = null;

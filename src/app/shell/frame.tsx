@@ -1,9 +1,10 @@
-import { ChevronLeft, House, LogOut, Menu, UserRound } from 'lucide-preact';
+import { ChevronLeft, CloudOff, House, LogOut, Menu, UserRound } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { ConnectionMonitor } from '../connection/monitor.tsx';
 import { NewOrderWatch, watchesOrders } from '../extensions/new-orders.ts';
 import { CUE } from '../sound/sound.ts';
 import { ConfirmDialog } from '../widgets/confirm-dialog.tsx';
+import { NoticeScreen } from '../widgets/notice-screen.tsx';
 import { TitleContent } from '../widgets/title.tsx';
 import { Popup } from './popup.tsx';
 import type { ScreenContext, ScreenDef } from './screen.ts';
@@ -27,7 +28,7 @@ export function Frame({
   return (
     <div class="screen" data-testid={def.name} data-screen={def.name}>
       {def.title !== null ? <TitleBar def={def} ctx={ctx} /> : null}
-      <main class="screen-body">{children}</main>
+      <main class="screen-body">{ctx.frame.notLoaded.value ? <NotLoaded ctx={ctx} /> : children}</main>
       {def.menu ? <SideMenu def={def} ctx={ctx} /> : null}
       <StandardPopup ctx={ctx} />
       <LogoutPopup ctx={ctx} />
@@ -35,6 +36,22 @@ export function Frame({
       {watchesOrders(def.name) ? <NewOrderWatch ctx={ctx} /> : null}
       <Indicator ctx={ctx} />
     </div>
+  );
+}
+
+/** In place of a screen whose start got no answer: what happened, and the way to start it again. */
+function NotLoaded({ ctx }: { ctx: ScreenContext }) {
+  return (
+    <NoticeScreen
+      mark={<CloudOff size={40} aria-hidden="true" />}
+      action={{ label: 'Try Again', onSelect: () => ctx.nav.reload() }}
+      testId="not-loaded"
+    >
+      <p>
+        <b>This screen could not load.</b>
+      </p>
+      <p>Kuvo could not be reached. Check your connection, then try again.</p>
+    </NoticeScreen>
   );
 }
 

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'preact/hooks';
+import { useEffect, useLayoutEffect, useState } from 'preact/hooks';
 import { type AppServices, createScreenRuntime } from './context.ts';
 import { backLink, Frame } from './frame.tsx';
 import type { OpenedScreen } from './navigator.ts';
@@ -10,6 +10,9 @@ import type { OpenedScreen } from './navigator.ts';
 function ScreenHost({ opened, services }: { opened: OpenedScreen; services: AppServices }) {
   const { def } = opened;
   const [runtime] = useState(() => createScreenRuntime(def, services));
+
+  // The page scrolls, not the screen: without this a screen opened from a scrolled list opens scrolled.
+  useLayoutEffect(() => window.scrollTo(0, 0), []);
 
   useEffect(() => {
     const { scope } = runtime;

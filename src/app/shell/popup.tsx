@@ -34,9 +34,13 @@ export function Popup({
   const box = useRef<HTMLDivElement>(null);
   const titleId = useId();
   const close = onClose ?? (() => fader.fadeOut());
+  // Until its own first tap, a popup takes no later tap of a tap series: the second tap of a double tap
+  // that opened it would otherwise land on it (a button, the dimmed area) before anyone saw it.
+  const fresh = useRef(true);
 
   useEffect(() => {
     if (state !== 'shown') return;
+    fresh.current = true;
     const before = document.activeElement as HTMLElement | null;
     box.current?.focus();
     return () => {
@@ -50,6 +54,14 @@ export function Popup({
     <div
       class={`popup-layer${state === 'fading-out' ? ' is-leaving' : ''}`}
       role="presentation"
+      onClickCapture={(event) => {
+        if (fresh.current && event.detail > 1) {
+          event.stopPropagation();
+          event.preventDefault();
+          return;
+        }
+        if (event.detail === 1) fresh.current = false;
+      }}
       onClick={(event) => {
         if (dismissOnBackdrop && event.target === event.currentTarget) close();
       }}

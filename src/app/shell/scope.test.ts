@@ -55,6 +55,26 @@ describe('Scope', () => {
     expect(late).not.toHaveBeenCalled();
   });
 
+  it('debounces: only the last call of a series runs, with its arguments, and not after the screen', () => {
+    const scope = new Scope();
+    const ran: string[] = [];
+    const search = scope.debounce((text: string) => ran.push(text), 300);
+    search('a');
+    vi.advanceTimersByTime(299);
+    search('ab');
+    vi.advanceTimersByTime(299);
+    expect(ran).toEqual([]);
+    vi.advanceTimersByTime(1);
+    expect(ran).toEqual(['ab']);
+    search('abc');
+    search.cancel();
+    vi.advanceTimersByTime(1000);
+    search('abcd');
+    scope.dispose();
+    vi.advanceTimersByTime(1000);
+    expect(ran).toEqual(['ab']);
+  });
+
   it('cancels one timer without touching the others', () => {
     const scope = new Scope();
     const fired: number[] = [];

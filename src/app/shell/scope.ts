@@ -8,6 +8,11 @@ export interface TimerHandle {
   cancel(): void;
 }
 
+/** Runs its work once calls have paused for a while; `cancel` drops the run waiting. */
+export interface Debounced<A extends unknown[]> extends TimerHandle {
+  (...args: A): void;
+}
+
 /** A token for one load of a list: a newer load of the same list makes older tokens stale. */
 export interface Generation {
   readonly current: boolean;
@@ -51,6 +56,26 @@ export class Scope {
     const clear = () => clearTimeout(id);
     release = this.own(clear);
     return { cancel: () => release() };
+  }
+
+  /**
+   * `fn` runs `ms` after the last of a series of calls, with that call's arguments; an earlier call's
+   * run is dropped. The waiting run ends with the screen.
+   */
+  debounce<A extends unknown[]>(fn: (...args: A) => void, ms: number): Debounced<A> {
+    let pending: TimerHandle | null = null;
+    const debounced = (...args: A) => {
+      pending?.cancel();
+      pending = this.timeout(() => {
+        pending = null;
+        fn(...args);
+      }, ms);
+    };
+    debounced.cancel = () => {
+      pending?.cancel();
+      pending = null;
+    };
+    return debounced;
   }
 
   interval(fn: () => void, ms: number): TimerHandle {

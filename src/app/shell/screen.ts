@@ -77,6 +77,11 @@ export interface Handlers<T, R = unknown> {
   /** By default a 300 opens the named screen at once, with no popup or sound. */
   redirect?: (screen: string) => void | Promise<void>;
   none?: (answer: NoAnswer) => void;
+  /**
+   * The list load these handlers were made for (a growing list's request): once a newer load of the list
+   * has started, the answer is dropped, as with `CallOptions.load`.
+   */
+  load?: Generation;
 }
 
 export interface CallOptions {
@@ -101,6 +106,11 @@ export interface CallOptions {
   exclusive?: boolean;
   /** Requested right after the request has gone out (not for a dropped exclusive call). */
   cue?: CueNumber;
+  /**
+   * A call the user does not wait for (the push registration, the login screen's sign-out): when it gets
+   * no answer nothing is told, and the screen still counts as loaded.
+   */
+  quiet?: boolean;
 }
 
 export interface Navigation {
@@ -154,9 +164,4 @@ export interface ScreenContext<N extends PageName = PageName> {
   exclusive(task: () => Promise<void>): Promise<void>;
   /** Runs `action` once the device is ready and the start-up routine has run (the screen's start action). */
   onStart(action: () => void | Promise<void>): void;
-}
-
-export interface ScreenProps {
-  ctx: ScreenContext;
-  children?: ComponentChildren;
 }

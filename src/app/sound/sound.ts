@@ -50,8 +50,6 @@ export const CUE = {
   tab: 28,
 } as const satisfies Record<string, CueNumber>;
 
-export type CueName = keyof typeof CUE;
-
 /** Two hundredths of full volume (not 0.2): the cues sit quietly under the screen's own feedback. */
 export const CUE_VOLUME = 0.02;
 

@@ -11,5 +11,10 @@ export async function registerPush(ctx: ScreenContext): Promise<void> {
   } catch {
     // an identity the push service does not have yet is sent empty
   }
-  await ctx.call('appPushNotificationApi', { playerId: identity.playerId, pushToken: identity.pushToken });
+  await ctx.call(
+    'appPushNotificationApi',
+    { playerId: identity.playerId, pushToken: identity.pushToken },
+    {},
+    { quiet: true },
+  );
 }

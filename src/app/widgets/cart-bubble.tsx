@@ -10,7 +10,7 @@ export interface CartBubbleProps {
   onOpen?: () => void;
 }
 
-/** The floating cart button at the foot of the product and cart screens: a cart mark and a number. */
+/** The cart button at the foot of the product and cart screens (in their FootDock): a cart mark and a number. */
 export function CartBubble({ ctx, count, onOpen }: CartBubbleProps) {
   return (
     <button

@@ -19,13 +19,15 @@ export interface PictureSliderProps {
   label: string;
   /** Moves on by itself after this long on each picture, and stops on the last one. */
   autoplayMs?: number;
+  /** Takes no room at all (a product known to have no pictures). */
+  hidden?: boolean;
 }
 
 /**
  * One picture at a time, moved by a swipe or the previous and next buttons. It never wraps around:
  * on the first picture "previous" does nothing, on the last "next" does nothing.
  */
-export function PictureSlider({ scope, slides, label, autoplayMs }: PictureSliderProps) {
+export function PictureSlider({ scope, slides, label, autoplayMs, hidden }: PictureSliderProps) {
   const count = slides.length;
   const [index, setIndex] = useState(0);
   const [playing, setPlaying] = useState(autoplayMs !== undefined);
@@ -53,6 +55,7 @@ export function PictureSlider({ scope, slides, label, autoplayMs }: PictureSlide
   return (
     <section
       class="kv-slider"
+      hidden={hidden}
       aria-roledescription="carousel"
       aria-label={label}
       data-testid="picture-slider"

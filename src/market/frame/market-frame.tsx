@@ -1,6 +1,7 @@
 import { RefreshCw } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { defineScreen, type ScreenContext, type ScreenDef } from '../../app/shell/screen.ts';
+import { FootDock } from '../../app/widgets/foot-dock.tsx';
 import { type MarketTab, MarketTabs } from '../../app/widgets/market-tabs.tsx';
 import type { PageName } from '../../contract/pages.ts';
 import './market.css';
@@ -25,15 +26,15 @@ export interface MarketFrameProps {
   children?: ComponentChildren;
   /** Bars fixed at the foot (loading bar, load-more bar, pager, counter). */
   foot?: ComponentChildren;
-  /** The floating "Refresh" (every market screen but the visited stores). */
+  /** "Refresh" at the foot (every market screen but the visited stores). */
   refresh?: boolean;
 }
 
-/** The body of a market screen: the fixed head, the content, the foot bars and the floating "Refresh". */
+/** The body of a market screen: the fixed head, the content, and the foot bars with "Refresh" beside them. */
 export function MarketFrame({ ctx, tab, head, children, foot, refresh = true }: MarketFrameProps) {
   const hasHead = tab !== undefined || head !== undefined;
   return (
-    <div class={refresh ? 'market market--refresh' : 'market'}>
+    <div class="market">
       {hasHead ? (
         <div class="market-head">
           {tab !== undefined ? <MarketTabs ctx={ctx} active={tab} place="top" /> : null}
@@ -41,8 +42,7 @@ export function MarketFrame({ ctx, tab, head, children, foot, refresh = true }: 
         </div>
       ) : null}
       <div class="market-content">{children}</div>
-      {foot}
-      {refresh ? <RefreshButton ctx={ctx} /> : null}
+      {refresh ? <FootDock foot={foot} float={<RefreshButton ctx={ctx} />} /> : foot}
     </div>
   );
 }

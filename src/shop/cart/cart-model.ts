@@ -1,5 +1,5 @@
 import { signal } from '@preact/signals';
-import { useRef } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { type PageDirection, type PagedAnswer, PagedList } from '../../app/lists/index.ts';
 import type { ScreenContext } from '../../app/shell/screen.ts';
 import { CUE } from '../../app/sound/sound.ts';
@@ -93,7 +93,6 @@ function countText(value: unknown): string {
 
 /** The cart model of a screen component, made once per opening. */
 export function useCart<E extends CartEndpoint>(ctx: ScreenContext, options: CartOptions<E>): CartModel<E> {
-  const ref = useRef<CartModel<E> | null>(null);
-  if (ref.current === null) ref.current = new CartModel(ctx, options);
-  return ref.current;
+  const [made] = useState(() => new CartModel(ctx, options));
+  return made;
 }

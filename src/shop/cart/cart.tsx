@@ -2,7 +2,6 @@ import { ShoppingCart } from 'lucide-preact';
 import { useState } from 'preact/hooks';
 import {
   Field,
-  Form,
   followScreen,
   refusalFeedback,
   saveFeedback,
@@ -13,9 +12,9 @@ import {
 } from '../../app/forms/index.ts';
 import type { Fader } from '../../app/shell/frame-state.ts';
 import { useStart } from '../../app/shell/hooks.ts';
-import { Popup } from '../../app/shell/popup.tsx';
 import { defineScreen, type ScreenContext } from '../../app/shell/screen.ts';
 import { CUE } from '../../app/sound/sound.ts';
+import { FormPopup } from '../../app/widgets/form-popup.tsx';
 import type { CartLine } from '../../contract/shop.ts';
 import { lineChange } from './cart-lines.tsx';
 import { useCart } from './cart-model.ts';
@@ -135,38 +134,24 @@ function DeliveryPopup({ ctx, fader }: { ctx: ScreenContext; fader: Fader }) {
       { indicator: true, exclusive: true },
     );
 
-  const cancel = () => {
-    ctx.sound.play(CUE.cancel);
-    fader.fadeOut();
-  };
-
   return (
-    <Popup
+    <FormPopup
+      ctx={ctx}
       fader={fader}
       title="delivery information"
+      confirm="Continue"
+      onConfirm={() => void send()}
       testId="delivery-popup"
-      actions={
-        <>
-          <button type="button" class="button button-secondary" onClick={cancel}>
-            Cancel
-          </button>
-          <button type="button" class="button button-primary" onClick={() => void send()}>
-            Continue
-          </button>
-        </>
-      }
     >
-      <Form onSend={() => void send()} class="delivery-form">
-        <Field field={form.fields.fullname} placeholder="Enter Full Name" autocomplete="name" />
-        <TelField field={form.fields.phone} placeholder="Enter Phone Number" />
-        <Field field={form.fields.deliveryLocation} placeholder="Country, State, City or Town" />
-        <TextAreaField
-          field={form.fields.address}
-          placeholder="Delivery Address"
-          autocomplete="street-address"
-        />
-      </Form>
-    </Popup>
+      <Field field={form.fields.fullname} placeholder="Enter Full Name" autocomplete="name" />
+      <TelField field={form.fields.phone} placeholder="Enter Phone Number" />
+      <Field field={form.fields.deliveryLocation} placeholder="Country, State, City or Town" />
+      <TextAreaField
+        field={form.fields.address}
+        placeholder="Delivery Address"
+        autocomplete="street-address"
+      />
+    </FormPopup>
   );
 }
 

@@ -6,6 +6,7 @@ import { defineScreen, type ScreenContext } from '../../app/shell/screen.ts';
 import { CUE, type CueNumber } from '../../app/sound/sound.ts';
 import { CartBubble } from '../../app/widgets/cart-bubble.tsx';
 import { ConfirmDialog } from '../../app/widgets/confirm-dialog.tsx';
+import { FootDock } from '../../app/widgets/foot-dock.tsx';
 import { useTitleTap } from '../../app/widgets/title.tsx';
 import type { AnswerOf } from '../../contract/index.ts';
 import type { PriceChange } from '../../contract/shop.ts';
@@ -87,19 +88,23 @@ function CheckoutSummary({ ctx }: { ctx: ScreenContext }) {
           <PriceChanges changes={changes} currency={summary.currency} />
         ) : null}
       </div>
-      <div class="kv-bar checkout__foot">
-        <button
-          type="button"
-          class="button button-primary button-block"
-          onClick={() => {
-            ctx.sound.play(CUE.open);
-            confirm.show();
-          }}
-        >
-          Continue
-        </button>
-      </div>
-      <CartBubble ctx={ctx} count={summary?.totalProductInBasket ?? 0} />
+      <FootDock
+        foot={
+          <div class="kv-bar checkout__foot">
+            <button
+              type="button"
+              class="button button-primary button-block"
+              onClick={() => {
+                ctx.sound.play(CUE.open);
+                confirm.show();
+              }}
+            >
+              Continue
+            </button>
+          </div>
+        }
+        float={<CartBubble ctx={ctx} count={summary?.totalProductInBasket ?? 0} />}
+      />
       <ConfirmDialog
         ctx={ctx}
         fader={confirm}

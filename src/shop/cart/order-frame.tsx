@@ -4,6 +4,7 @@ import { lookUpStore } from '../../app/lookup/store-number.ts';
 import type { ScreenContext } from '../../app/shell/screen.ts';
 import { type AccordionItem, Tabs } from '../../app/shell/widgets.tsx';
 import { CartBubble } from '../../app/widgets/cart-bubble.tsx';
+import { FootDock } from '../../app/widgets/foot-dock.tsx';
 import type { CartLine } from '../../contract/shop.ts';
 import { CartLines, CartStore, CartTotal } from './cart-lines.tsx';
 import type { CartEndpoint, CartInfo, CartModel } from './cart-model.ts';
@@ -15,18 +16,17 @@ export interface OrderFrameProps {
   children?: ComponentChildren;
   /** Bars at the foot (the pager). */
   foot?: ComponentChildren;
-  /** Floats over the foot (the cart bubble). */
+  /** Beside the foot bars (the cart bubble). */
   bubble?: ComponentChildren;
 }
 
 /** The body of the cart, history and order screens: the tab bar, the content, the foot and the bubble. */
 export function OrderFrame({ head, children, foot, bubble }: OrderFrameProps) {
   return (
-    <div class={bubble ? 'orders orders--bubble' : 'orders'}>
+    <div class="orders">
       <div class="orders__head">{head}</div>
       <div class="orders__content">{children}</div>
-      {foot}
-      {bubble}
+      {bubble ? <FootDock foot={foot} float={bubble} /> : foot}
     </div>
   );
 }

@@ -46,6 +46,8 @@ export function useRowProgress(ctx: ScreenContext) {
           steps.value = now;
         },
       },
+      // the rows are whole without it: no word when it gets no answer
+      { quiet: true },
     );
   };
   return { current: (cartId: number) => steps.value.get(cartId), load };
@@ -76,6 +78,7 @@ export function useOrderProgress(ctx: ScreenContext, cartId: string) {
       'appOrderProgressApi',
       { id: cartId },
       { ok: (answer) => setProgress(answer.data.find((order) => String(order.cartId) === cartId) ?? null) },
+      { quiet: true },
     );
   });
   return { progress, setProgress };

@@ -123,7 +123,6 @@ export interface FakeDevice extends DeviceEvents {
 }
 
 export interface FakePlatform extends Platform {
-  kind: 'fake';
   kv: FakeKeyValueStore;
   sql: FakeSql;
   secrets: FakeSecretKeys;
@@ -410,7 +409,6 @@ export function createFakePlatform<O extends Partial<Platform>>(
 export function createFakePlatform(): FakePlatform;
 export function createFakePlatform(overrides: Partial<Platform> = {}): Platform {
   const platform: FakePlatform = {
-    kind: 'fake',
     kv: fakeKv(),
     sql: createFakeSql(),
     secrets: fakeSecrets(),

@@ -5,7 +5,7 @@
  * version comes later).
  */
 import { Capacitor } from '@capacitor/core';
-import type { PlatformSettings, PlatformSetup } from '../index.ts';
+import type { PlatformSettings, PlatformSetup } from '../setup.ts';
 import { createWebAudio } from '../web/audio.ts';
 import { createWebCards } from '../web/cards.ts';
 import { createWebMaps } from '../web/maps.ts';
@@ -27,7 +27,6 @@ export function createNativePlatform(settings: PlatformSettings): PlatformSetup 
   const platformName = () => Capacitor.getPlatform();
   return {
     platform: {
-      kind: 'native',
       kv: createNativeKeyValueStore(),
       sql: createNativeSqlEngine(),
       secrets: createNativeSecretKeys(),

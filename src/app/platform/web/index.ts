@@ -18,7 +18,6 @@ import { createWebUpdates } from './updates.ts';
 
 export function createWebPlatform(): Platform {
   return {
-    kind: 'web',
     kv: createWebKeyValueStore(),
     sql: createWebSqlEngine(),
     secrets: createWebSecretKeys(),

@@ -1,14 +1,14 @@
 /**
- * The store's banner on the store profile and the store-front preview: the background picture (its
- * placeholder until there is one), the logo over it, the business name, the store number line and
- * the screen's own controls.
+ * The store's banner on the store front, its preview and the store profile: the background picture (its
+ * placeholder until there is one), the logo over it, the business name, the store number line, a line of
+ * the screen's own and its controls.
  */
 import { Camera } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { useMemo } from 'preact/hooks';
-import { PLACEHOLDER, pictureUrl } from '../app/format/index.ts';
+import { PLACEHOLDER, pictureUrl } from '../format/index.ts';
+import type { Scope } from '../shell/scope.ts';
 import './store-banner.css';
-import type { Scope } from '../app/shell/scope.ts';
 
 /** A picture as the service sent it, or the phone's copy of one just uploaded. */
 export type ShownPicture =
@@ -29,6 +29,8 @@ export interface StoreBannerProps {
   background: ShownPicture;
   businessName: string;
   kuvoNumber: string;
+  /** Under the store number (the store front's business class). */
+  line?: string | null;
   /** Makes the logo a control with a camera mark (changing it). */
   onLogo?: () => void;
   /** The controls under the store number line. */
@@ -41,41 +43,48 @@ export function StoreBanner({
   background,
   businessName,
   kuvoNumber,
+  line,
   onLogo,
   children,
 }: StoreBannerProps) {
   const backgroundUrl = useShown(scope, background);
   const logoUrl = useShown(scope, logo);
   const logoImage = (
-    <img class="admin-banner__logo-img" src={logoUrl ?? PLACEHOLDER.logo} alt="" data-testid="store-logo" />
+    <img
+      class="kv-store-banner__logo-img"
+      src={logoUrl ?? PLACEHOLDER.logo}
+      alt=""
+      data-testid="store-logo"
+    />
   );
   return (
-    <section class="admin-banner" aria-label="Store">
+    <section class="kv-store-banner" aria-label="Store">
       <img
-        class="admin-banner__background"
+        class="kv-store-banner__background"
         src={backgroundUrl ?? PLACEHOLDER.storeBackground}
         alt=""
         data-testid="store-background"
       />
-      <div class="admin-banner__content">
+      <div class="kv-store-banner__content">
         {onLogo ? (
           <button
             type="button"
-            class="admin-banner__logo"
+            class="kv-store-banner__logo"
             aria-label="Change the store logo"
             onClick={onLogo}
           >
             {logoImage}
-            <span class="admin-banner__camera" aria-hidden="true">
+            <span class="kv-store-banner__camera" aria-hidden="true">
               <Camera size={16} />
             </span>
           </button>
         ) : (
-          <span class="admin-banner__logo">{logoImage}</span>
+          <span class="kv-store-banner__logo">{logoImage}</span>
         )}
-        <h2 class="admin-banner__name">{businessName}</h2>
-        <p class="admin-banner__number">{`Kuvo Number ${kuvoNumber}`}</p>
-        {children ? <div class="admin-banner__actions">{children}</div> : null}
+        <h2 class="kv-store-banner__name">{businessName}</h2>
+        <p class="kv-store-banner__number">{`Kuvo Number ${kuvoNumber}`}</p>
+        {line ? <p class="kv-store-banner__line">{line}</p> : null}
+        {children ? <div class="kv-store-banner__actions">{children}</div> : null}
       </div>
     </section>
   );

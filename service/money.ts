@@ -1,7 +1,8 @@
 /**
- * Money of the shop. Amounts are whole hundredths (kobo) everywhere inside the service, so adding lines
- * and multiplying by quantities is exact; they become currency units only on the wire. A number k/100
- * is written by JSON as the decimal k/100 itself (450120 gives 4501.2), so nothing drifts on the way.
+ * Money of the whole service: carts, orders, plans and payments. Amounts are whole hundredths (kobo)
+ * everywhere inside the service, so adding lines, multiplying by quantities or months and every sum is
+ * exact; they become currency units only on the wire. A number k/100 is written by JSON as the decimal
+ * k/100 itself (450120 gives 4501.2), so nothing drifts on the way.
  */
 
 export const MINOR_PER_UNIT = 100;
