@@ -109,6 +109,8 @@ describe('the plan at a glance on the merchant dashboard', () => {
       await openDashboard(transport);
       expect(screen.queryByTestId('planGlance')).toBeNull();
       expect(screen.queryByTestId('standartPopup')?.textContent ?? '').not.toContain('Try later.');
+      // the dashboard itself loaded: its tiles stay
+      expect(screen.getAllByRole('button', { name: 'CATEGORY' }).length).toBeGreaterThan(0);
     }
   });
 });
