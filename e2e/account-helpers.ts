@@ -26,14 +26,23 @@ export function smsTo(person: Person): string {
   return `+234${person.phone.slice(1)}`;
 }
 
+/**
+ * How long the outbox may take to show a code: it lists every message of the run, and on a loaded
+ * machine one outbox request alone has taken 10 s.
+ */
+const OUTBOX_WAIT_MS = 45_000;
+
 /** The newest code (one-time code, temporary password or link) the outbox holds for `to`. */
 export async function codeFor(outbox: () => Promise<OutboxEntry[]>, to: string): Promise<string> {
   let code: string | undefined;
   await expect
-    .poll(async () => {
-      code = (await outbox()).find((message) => message.to === to && message.code)?.code;
-      return code;
-    })
+    .poll(
+      async () => {
+        code = (await outbox()).find((message) => message.to === to && message.code)?.code;
+        return code;
+      },
+      { timeout: OUTBOX_WAIT_MS, message: `a code for ${to} in the outbox` },
+    )
     .toBeTruthy();
   return code as string;
 }

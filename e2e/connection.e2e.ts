@@ -1,6 +1,9 @@
 // The tests start on the login screen: it carries the connection monitor, the welcome screen does not.
 import { openLogin, submitLogin } from './account-helpers.ts';
-import { expect, test } from './support.ts';
+import { expect, holdClock, requestCounter, test } from './support.ts';
+
+/** How long a popup takes to fade out. */
+const FADE_MS = 200;
 
 test.describe('connection monitor', () => {
   test('tells the user when the device goes offline and comes back, closing each notice after 10 s', async ({
@@ -9,6 +12,7 @@ test.describe('connection monitor', () => {
     shot,
     axe,
   }) => {
+    await page.clock.install();
     await openLogin(page);
     const popup = page.getByTestId('connectionPopup');
 
@@ -22,30 +26,29 @@ test.describe('connection monitor', () => {
     await axe();
     await shot('connection-offline');
 
+    // the online notice's time is counted on the page's clock, held from here on
+    await holdClock(page);
     await context.setOffline(false);
     await expect(popup.getByRole('heading')).toHaveText('your device is online', { useInnerText: true });
     await expect(popup).toContainText('Wow! your internet has been restored with');
     await expect(popup).toContainText('we are happy to have your device back online.');
     await shot('connection-online');
-    await axe();
-
-    const shownAt = Date.now();
-    await expect(popup).toBeHidden({ timeout: 15_000 });
-    expect(Date.now() - shownAt).toBeGreaterThan(8_000);
+    await page.clock.runFor(9_900);
+    await expect(popup).toBeVisible();
+    await page.clock.runFor(100 + FADE_MS);
+    await expect(popup).toBeHidden();
   });
 
   test('sends a heartbeat every 5 s', async ({ page }) => {
-    const beats: number[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('/api//walker/service') && request.method() === 'GET')
-        beats.push(Date.now());
-    });
+    await page.clock.install();
+    const beats = requestCounter(page, '/api//walker/service');
     await openLogin(page);
-    const start = Date.now();
-    await page.waitForTimeout(11_500);
-    expect(beats.length).toBe(2);
-    expect((beats[0] ?? 0) - start).toBeLessThan(5_500);
-    expect((beats[1] ?? 0) - (beats[0] ?? 0)).toBeGreaterThan(4_500);
+    await holdClock(page);
+    await beats.since();
+    for (let step = 0; step < 4; step++) {
+      await page.clock.runFor(5_000);
+      expect(await beats.since(), `heartbeats in the 5 s after ${step * 5} s`).toBe(1);
+    }
   });
 });
 

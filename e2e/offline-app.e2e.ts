@@ -42,8 +42,7 @@ function build(outDir: string, label: string): Promise<void> {
   });
 }
 
-const buildLabel = (page: Page) =>
-  page.locator('meta[name="kuvo-build"]').getAttribute('content', { timeout: 5_000 });
+const buildLabel = (page: Page) => page.locator('meta[name="kuvo-build"]').getAttribute('content');
 
 /** Resolves once the page's service worker is active (the app kept), or a new one waits to take over. */
 function workerState(page: Page, state: 'active' | 'waiting') {

@@ -155,7 +155,7 @@ test.describe('the page policy', () => {
     );
     await page.getByTestId('search-field').fill('Bola');
     expect(await (await searched).json()).toMatchObject({ status: 200 });
-    await expect(page.getByText('Bola Fresh Foods').first()).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('Bola Fresh Foods').first()).toBeVisible();
     await menu(page, 'Profile');
     await expect(page.getByTestId('appProfilePage')).toBeVisible();
     const seen = await page.evaluate(() => (window as unknown as { __refused?: string[] }).__refused ?? []);

@@ -119,8 +119,8 @@ export async function crampedLabels(page: Page, scope = 'body'): Promise<string[
 }
 
 /**
- * Saves a screenshot of `page` as test-results/screenshots/NAME.png and resolves to its path: of the whole
- * page, or of what the phone shows.
+ * Saves a screenshot of `page` as test-results/screenshots/NAME.png, once its fades and slides have
+ * ended, and resolves to its path: of the whole page, or of what the phone shows.
  */
 export async function screenshot(
   page: Page,
@@ -131,12 +131,17 @@ export async function screenshot(
     throw new Error(`screenshot name "${name}": use letters, digits, ".", "-", "_"`);
   mkdirSync(SCREENSHOTS, { recursive: true });
   const path = `${SCREENSHOTS}${name}.png`;
+  await settled(page);
   await page.screenshot({ path, fullPage });
   return path;
 }
 
-/** Waits for the page's fades and slides to end: colours half-way through a fade are no screen's colours. */
-async function settled(page: Page): Promise<void> {
+/**
+ * Waits for the page's fades and slides to end: colours half-way through a fade are no screen's colours.
+ * Asking the page for its animations brings its styles up to date first, so a slide that a tap has just
+ * started is among them. Endless animations (a spinner) are left running.
+ */
+export async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -145,6 +150,49 @@ async function settled(page: Page): Promise<void> {
         .map((animation) => animation.finished.catch(() => undefined)),
     ),
   );
+}
+
+/**
+ * Stops the page's clock (installed with `page.clock.install()` before the page loaded) a moment ahead
+ * of where it stands: from then on its timers move only by `page.clock.runFor`. axe-core runs on the page's timers, so an
+ * accessibility check waits until `page.clock.resume()`.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  // The clock can stop only at a time still ahead of it, and it runs on while the time is read and sent
+  // back: a little ahead, or further if a loaded machine took longer than that.
+  for (let ahead = 1_000; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (!/to the past/.test(String(error)) || ahead > 60_000) throw error;
+    }
+  }
+}
+
+/**
+ * Counts the requests of the page whose address ends in `path`. `since` gives those sent since the last
+ * call, sure to include every one the page sent before: it sends a request of its own and waits for it,
+ * since the page's requests are reported in the order they were sent.
+ */
+export function requestCounter(page: Page, path: string): { since: () => Promise<number> } {
+  const MARK = '/dev/geolocation?mark';
+  let count = 0;
+  let counted = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(path)) count += 1;
+  });
+  return {
+    since: async () => {
+      const marked = page.waitForRequest((request) => request.url().endsWith(MARK));
+      await page.evaluate((mark) => void fetch(mark).catch(() => undefined), MARK);
+      await marked;
+      const fresh = count - counted;
+      counted = count;
+      return fresh;
+    },
+  };
 }
 
 export const test = base.extend<Fixtures>({
