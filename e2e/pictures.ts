@@ -91,19 +91,28 @@ async function slowUploads(page: Page): Promise<() => Promise<void>> {
 async function watchProgress(page: Page, atSecond?: () => Promise<void>): Promise<Set<string>> {
   const progress = page.getByTestId('uploadConfirmationPopup');
   await expect(progress).toContainText('please wait while we upload your image shortly !');
+  const label = progress.getByText(/% Complete$/);
   const seen = new Set<string>();
-  // a product picture's popup closes as soon as the answer is in
-  while (!seen.has('100% Complete') && (await progress.isVisible())) {
-    const label = await progress
-      .getByText(/% Complete$/)
-      .textContent({ timeout: 1000 })
-      .catch(() => null);
-    if (label) seen.add(label);
+  for (;;) {
+    // the next label, or the popup closed: a product picture's popup closes as soon as the answer is in
+    let shown: string | undefined;
+    await expect
+      .poll(
+        async () => {
+          shown = undefined;
+          if (!(await progress.isVisible())) return true;
+          shown = (await label.allTextContents())[0];
+          return shown !== undefined && !seen.has(shown);
+        },
+        { intervals: [40], message: 'the upload moves on' },
+      )
+      .toBe(true);
+    if (shown === undefined) return seen;
+    seen.add(shown);
     if (seen.size === 2 && atSecond) {
       await atSecond();
       atSecond = undefined;
     }
-    await page.waitForTimeout(40);
+    if (shown === '100% Complete') return seen;
   }
-  return seen;
 }
