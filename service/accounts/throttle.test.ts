@@ -8,10 +8,12 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { Phone, signedInCookie, type TestApp, tempDir, testApp } from '../test-helper.ts';
 import { loggedIn, loginAnswer, signedUp } from './fixture.ts';
-import { hashing } from './passwords.ts';
+import { HASH_COST, hashing, useHashCost } from './passwords.ts';
 
 let t: TestApp;
 beforeAll(async () => {
+  // the bound on hashing is measured with the service's own hashes
+  useHashCost(HASH_COST);
   t = await testApp();
 });
 afterAll(() => t.close());
