@@ -15,6 +15,8 @@ test.describe('connection monitor', () => {
     await page.clock.install();
     await openLogin(page);
     const popup = page.getByTestId('connectionPopup');
+    // the notices close on the page's clock, held from here on: each stays for as long as it is looked at
+    await holdClock(page);
 
     await context.setOffline(true);
     await expect(popup).toBeVisible();
@@ -26,13 +28,12 @@ test.describe('connection monitor', () => {
     await axe();
     await shot('connection-offline');
 
-    // the online notice's time is counted on the page's clock, held from here on
-    await holdClock(page);
     await context.setOffline(false);
     await expect(popup.getByRole('heading')).toHaveText('your device is online', { useInnerText: true });
     await expect(popup).toContainText('Wow! your internet has been restored with');
     await expect(popup).toContainText('we are happy to have your device back online.');
     await shot('connection-online');
+    await axe();
     await page.clock.runFor(9_900);
     await expect(popup).toBeVisible();
     await page.clock.runFor(100 + FADE_MS);
@@ -58,15 +59,19 @@ test.describe('a service that does not answer', () => {
     shot,
     axe,
   }) => {
+    await page.clock.install();
     await openLogin(page);
     const login = page.getByTestId('appLoginPage');
     await page.route('**/api/appLoginApi', (route) => route.abort('connectionrefused'));
+    // the notice closes on the page's clock, held while the test looks at it
+    await holdClock(page);
     await submitLogin(page, 'ada@kuvo.example', 'not-sent-anywhere');
 
     const popup = page.getByTestId('connectionPopup');
     await expect(popup).toBeVisible();
     await expect(popup).toContainText('Kuvo is not answering');
     await expect(popup).toContainText('Kuvo cannot be reached right now. Please try again.');
+    await page.clock.runFor(FADE_MS);
     await expect(page.getByTestId('indicator')).toHaveCount(0);
     await expect(login.getByPlaceholder('Email or Mobile Number')).toHaveValue('ada@kuvo.example');
     await expect(login.getByPlaceholder('Password')).toHaveValue('not-sent-anywhere');
@@ -77,7 +82,9 @@ test.describe('a service that does not answer', () => {
 
     // once the service answers again, the same tap goes on as usual
     await popup.getByRole('button', { name: 'Okay' }).click();
+    await page.clock.runFor(FADE_MS);
     await expect(popup).toBeHidden();
+    await page.clock.resume();
     await page.unroute('**/api/appLoginApi');
     await login.getByRole('button', { name: 'Login' }).click();
     await expect(page.getByTestId('standartPopup')).toContainText(

@@ -70,8 +70,8 @@ test.describe('store lookup from the address book', () => {
     await page.clock.runFor(500);
     await expect(popup).toContainText(`${book.length} of ${book.length}`);
     await expect(popup).toContainText('100% Complete');
-    // (no accessibility check here: axe-core runs on the page's timers, which are held)
     await phoneShot(page, 'market-contacts-loading');
+    await axe();
     await expect(screen.getByTestId('contacts-counter')).toHaveText(`CONTACTS (${book.length})`);
     await expect(screen.getByRole('list', { name: 'Contacts' })).toHaveAttribute(
       'data-rows',

@@ -40,10 +40,29 @@ interface AxeFinding {
   nodes: { target: unknown[] }[];
 }
 
+/**
+ * Keeps the browser's own timers under a name of their own, before a test can replace them with the
+ * page's clock (`page.clock.install()`), so that axe-core runs while a test holds that clock.
+ */
+function keepOwnTimers() {
+  const page = window as unknown as { __ownTimers?: unknown };
+  page.__ownTimers ??= [
+    window.setTimeout.bind(window),
+    window.clearTimeout.bind(window),
+    window.setInterval.bind(window),
+    window.clearInterval.bind(window),
+  ];
+}
+
+/** axe-core on the browser's own timers where they were kept, else on the page's. */
+const AXE_ON_OWN_TIMERS = `(function (setTimeout, clearTimeout, setInterval, clearInterval) {
+${AXE_SOURCE}
+}).apply(window, window.__ownTimers || [setTimeout, clearTimeout, setInterval, clearInterval]);`;
+
 /** The serious and critical findings of axe-core on the page, one line each. */
 export async function axeFindings(page: Page): Promise<string[]> {
   // Evaluated rather than added as an inline script, which the page's Content-Security-Policy refuses.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_ON_OWN_TIMERS);
   await settled(page);
   const violations = await page.evaluate(async () => {
     const axe = (
@@ -154,8 +173,8 @@ export async function settled(page: Page): Promise<void> {
 
 /**
  * Stops the page's clock (installed with `page.clock.install()` before the page loaded) a moment ahead
- * of where it stands: from then on its timers move only by `page.clock.runFor`. axe-core runs on the page's timers, so an
- * accessibility check waits until `page.clock.resume()`.
+ * of where it stands: from then on its timers move only by `page.clock.runFor`. The accessibility check
+ * runs on the browser's own timers, so it runs meanwhile too.
  */
 export async function holdClock(page: Page): Promise<void> {
   // The clock can stop only at a time still ahead of it, and it runs on while the time is read and sent
@@ -200,6 +219,8 @@ export const test = base.extend<Fixtures>({
   // anything the page policy refused (the app, the maps and the checkout must run under it)
   page: async ({ page }, use, testInfo) => {
     await page.setViewportSize(PHONE_VIEWPORT);
+    // before any clock a test installs: scripts of the context run in the order they were added
+    await page.context().addInitScript(keepOwnTimers);
     const errors: string[] = [];
     const refused: string[] = [];
     page.on('pageerror', (error) => errors.push(error.stack ?? error.message));
