@@ -11,7 +11,10 @@ import {
 // the hashes of the service itself, not the cheap ones the other service tests make
 beforeAll(() => useHashCost(HASH_COST));
 
-describe('password hashes', () => {
+/** Each test makes several real hashes, a tenth of a second each, and more on a loaded machine. */
+const HASHES_TIMEOUT_MS = 60_000;
+
+describe('password hashes', { timeout: HASHES_TIMEOUT_MS }, () => {
   it('are salted scrypt hashes that only the same password matches', async () => {
     const first = await hashPassword('kuvo-secret');
     const second = await hashPassword('kuvo-secret');
