@@ -7,6 +7,10 @@ const baseURL = `http://localhost:${port}`;
 const SERVER_START_TIMEOUT_MS = 120_000;
 const SERVER_STOP_GRACE_MS = 10_000;
 const WORKERS = 4;
+// Every wait is on something the app or the service reaches, never on a length of time; these only bound
+// how long a loaded machine may take to get there before the test is called failed.
+const TEST_TIMEOUT_MS = 120_000;
+const EXPECT_TIMEOUT_MS = 15_000;
 
 const executablePath = findChromium();
 if (!executablePath) throw new Error(NO_BROWSER_HINT);
@@ -20,6 +24,8 @@ export default defineConfig({
   // the service's data is shared by all workers: every test makes its own accounts
   workers: WORKERS,
   retries: 0,
+  timeout: TEST_TIMEOUT_MS,
+  expect: { timeout: EXPECT_TIMEOUT_MS },
   forbidOnly: Boolean(process.env.CI),
   reporter: [
     ['list'],

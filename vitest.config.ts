@@ -21,6 +21,7 @@ export default defineConfig({
           name: 'service',
           include: ['service/**/*.test.ts'],
           environment: 'node',
+          setupFiles: ['service/test-setup.ts'],
           // a service in development mode sizes its demo pictures as it starts (once per machine, then cached)
           hookTimeout: 60_000,
           // every sign-up and login costs a deliberately slow password hash; on a loaded machine a test

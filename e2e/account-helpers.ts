@@ -26,8 +26,11 @@ export function smsTo(person: Person): string {
   return `+234${person.phone.slice(1)}`;
 }
 
-/** How long the service may take to send a code: a sign-up hashes a password, slow on a loaded machine. */
-const CODE_SENT_MS = 30_000;
+/**
+ * How long the outbox may take to show a code: it lists every message of the run, and on a loaded
+ * machine one outbox request alone has taken 10 s.
+ */
+const OUTBOX_WAIT_MS = 45_000;
 
 /** The newest code (one-time code, temporary password or link) the outbox holds for `to`. */
 export async function codeFor(outbox: () => Promise<OutboxEntry[]>, to: string): Promise<string> {
@@ -38,7 +41,7 @@ export async function codeFor(outbox: () => Promise<OutboxEntry[]>, to: string):
         code = (await outbox()).find((message) => message.to === to && message.code)?.code;
         return code;
       },
-      { timeout: CODE_SENT_MS },
+      { timeout: OUTBOX_WAIT_MS, message: `a code for ${to} in the outbox` },
     )
     .toBeTruthy();
   return code as string;

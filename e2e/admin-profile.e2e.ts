@@ -10,7 +10,6 @@ test.describe('store profile', () => {
     shot,
     axe,
   }) => {
-    test.setTimeout(90_000);
     const merchant = await newMerchant(request);
     await openMyStore(page, merchant);
     await openTile(page, 'STORE PROFILE', 'adminStoreProfilePage');

@@ -1,10 +1,10 @@
-import type { Page } from '@playwright/test';
-import { codeFor, logIn, newPerson, openLogin, smsTo, steady } from './account-helpers.ts';
+import type { APIRequestContext, Page } from '@playwright/test';
+import { codeFor, logIn, newPerson, openLogin, type Person, smsTo, steady } from './account-helpers.ts';
 import { newMerchant, okay, openMyStore, openTile } from './admin-helpers.ts';
 import { answerOf, phoneShot } from './market-helpers.ts';
-import { choosePicture, png, uploadWithProgress } from './pictures.ts';
-import { callApi } from './shop-helpers.ts';
-import { crampedLabels, expect, type OutboxEntry, test } from './support.ts';
+import { type ChosenPicture, choosePicture, png, uploadWithProgress } from './pictures.ts';
+import { callApi, type Envelope } from './shop-helpers.ts';
+import { crampedLabels, expect, FROM_APP, type OutboxEntry, test } from './support.ts';
 
 /** A customer signed in on a page of its own, made through the sign-up endpoints. */
 async function newCustomer(page: Page, outbox: () => Promise<OutboxEntry[]>) {
@@ -30,37 +30,100 @@ async function newCustomer(page: Page, outbox: () => Promise<OutboxEntry[]>) {
 const record = (page: Page, testId: string, text: string) =>
   page.getByTestId(testId).filter({ hasText: text });
 
+/** The details the product form test fills in, for the products made through the endpoint. */
+const HANDMADE = { productCondition: 'Handmade', colour: 'Brown', discount: '10' } as const;
+
+/**
+ * A new merchant signed in on `page` at its dashboard, its store profile filled through the endpoints:
+ * a store of its own name, in naira, in Lagos.
+ */
+async function newStore(
+  page: Page,
+  request: APIRequestContext,
+): Promise<{ merchant: Person; store: string }> {
+  const merchant = await newMerchant(request);
+  await openMyStore(page, merchant);
+  const currencies = await callApi(page, 'adminAllViewTradingCurrencyByStatusApi');
+  const naira = (currencies.data as { tradingCurrencyId: number; detail: string }[]).find((c) =>
+    c.detail.includes('Naira'),
+  );
+  const store = `Bisi Bags ${merchant.phone.slice(-4)}`;
+  const profile = await callApi(page, 'adminUpdateMerchantApi', {
+    businessClass: 'General_Fashion',
+    businessName: store,
+    businessPhoneNumber: '08031112222',
+    businessEmail: 'bags@bisi.example',
+    tradingCurrencyId: String(naira?.tradingCurrencyId ?? ''),
+    businessLocation: 'Lagos',
+    businessAddress: '4 Marina Road',
+    callingCode: '',
+    countryName: '',
+  });
+  expect(profile.status).toBe(200);
+  return { merchant, store };
+}
+
+/** Adds a category to the signed-in merchant's store through its endpoint; resolves to its id. */
+async function addCategory(page: Page, name: string): Promise<string> {
+  const made = await callApi(page, 'createCategoryApi', { name });
+  expect(made.status, made.msgBody).toBe(200);
+  return String(made.categoryId);
+}
+
+/** Adds a product to a category through its endpoint; resolves to its id. */
+async function addProduct(page: Page, categoryId: string, name: string, amount: string): Promise<string> {
+  const made = await callApi(page, 'createProductApi', {
+    id: categoryId,
+    name,
+    amount,
+    ...HANDMADE,
+    code: '',
+    size: '',
+    quantity: '',
+    description: 'Made by hand in Lagos',
+  });
+  expect(made.status, made.msgBody).toBe(200);
+  return String(made.productId);
+}
+
+/** Uploads a picture of a product through its endpoint and makes it the display picture. */
+async function addDisplayPicture(page: Page, productId: string, picture: ChosenPicture): Promise<void> {
+  const answer = await page.request.post('/api/uploadProductImageApi', {
+    multipart: { id: productId, file: { name: picture.name, mimeType: 'image/png', buffer: picture.buffer } },
+    headers: FROM_APP,
+  });
+  expect(answer.ok(), `uploadProductImageApi answered ${answer.status()}`).toBe(true);
+  const uploaded = (await answer.json()) as Envelope;
+  expect(uploaded.status, uploaded.msgBody).toBe(200);
+  const made = await callApi(page, 'setProductDefaultImageApi', { id: String(uploaded.productImageId) });
+  expect(made.status, made.msgBody).toBe(200);
+}
+
+/**
+ * A store with a bag on sale with its display picture, and a shoe switched off; the merchant is left at
+ * the dashboard.
+ */
+async function stockedStore(page: Page, request: APIRequestContext) {
+  const { merchant, store } = await newStore(page, request);
+  const shoes = await addCategory(page, 'Shoes');
+  const bags = await addCategory(page, 'Bags and Purses');
+  const shoe = await addProduct(page, shoes, 'Canvas Shoe', '8000');
+  const bagName = `Leather Tote ${merchant.phone.slice(-4)}`;
+  const bag = await addProduct(page, bags, bagName, '25000');
+  await addDisplayPicture(page, bag, { name: 'tote.png', buffer: png(300, [139, 90, 43]) });
+  const switched = await callApi(page, 'turnOnOffProductApi', { id: shoe });
+  expect(switched.status, switched.msgBody).toBe(200);
+  return { merchant, store, bagName };
+}
+
 test.describe('running a store', () => {
-  test('a merchant sets up categories, products and pictures, switches a product off and previews the store; a customer finds the product and shows up among visitors and customers', async ({
+  test("categories: the store's first categories made in the popup, counted, listed and renamed, and the rename leads on to the products", async ({
     page,
-    browser,
     request,
-    outbox,
     shot,
     axe,
   }) => {
-    test.setTimeout(180_000);
-    const merchant = await newMerchant(request);
-    await openMyStore(page, merchant);
-    const currencies = await callApi(page, 'adminAllViewTradingCurrencyByStatusApi');
-    const naira = (currencies.data as { tradingCurrencyId: number; detail: string }[]).find((c) =>
-      c.detail.includes('Naira'),
-    );
-    const store = `Bisi Bags ${merchant.phone.slice(-4)}`;
-    const profile = await callApi(page, 'adminUpdateMerchantApi', {
-      businessClass: 'General_Fashion',
-      businessName: store,
-      businessPhoneNumber: '08031112222',
-      businessEmail: 'bags@bisi.example',
-      tradingCurrencyId: String(naira?.tradingCurrencyId ?? ''),
-      businessLocation: 'Lagos',
-      businessAddress: '4 Marina Road',
-      callingCode: '',
-      countryName: '',
-    });
-    expect(profile.status).toBe(200);
-
-    // categories
+    await newStore(page, request);
     await openTile(page, 'CATEGORY', 'adminCategoryPage');
     const categories = page.getByTestId('adminCategoryPage');
     await expect(categories.getByTestId('figure-total-category')).toHaveText('0');
@@ -102,7 +165,6 @@ test.describe('running a store', () => {
     expect(await crampedLabels(page, '[data-testid=category-row]')).toEqual([]);
     await shot('admin-category-list');
 
-    // products, from "Add Product" after a rename
     await record(page, 'category-row', 'Bags').getByRole('button', { name: 'update' }).click();
     const rename = page.getByTestId('update-category-popup');
     await expect(rename.getByPlaceholder('Enter Category')).toHaveValue('Bags');
@@ -111,6 +173,23 @@ test.describe('running a store', () => {
     await expect(page.getByTestId('category-result-popup')).toContainText('Category updated');
     await page.getByTestId('category-result-popup').getByRole('button', { name: 'Add Product' }).click();
     await expect(page.getByTestId('adminProductPage')).toBeVisible();
+    // the rename reached the service: the product form offers the new name
+    await page.getByTestId('adminProductPage').getByRole('button', { name: 'Creat Product' }).click();
+    await expect(
+      page.getByTestId('create-product-popup').getByRole('combobox', { name: 'Select Category' }),
+    ).toContainText('Bags and Purses');
+  });
+
+  test("products: made in the form from the store's categories, switched off, and listed by category", async ({
+    page,
+    request,
+    shot,
+    axe,
+  }) => {
+    const { merchant } = await newStore(page, request);
+    await addCategory(page, 'Shoes');
+    await addCategory(page, 'Bags and Purses');
+    await openTile(page, 'PRODUCT', 'adminProductPage');
     const products = page.getByTestId('adminProductPage');
     await steady(page);
     await axe();
@@ -147,11 +226,60 @@ test.describe('running a store', () => {
     await bag.getByRole('button', { name: 'Create' }).click();
     await expect(page.getByTestId('product-result-popup')).toContainText('Product created');
     await expect(products.getByTestId('figure-total-product')).toHaveText('2');
+    // the result's "Add Image" opens the new product's pictures
     await page.getByTestId('product-result-popup').getByRole('button', { name: 'Add Image' }).click();
-
-    // pictures of the bag: the first with visible progress, then a second made its display picture
     const pictures = page.getByTestId('adminProductImagePage');
     await expect(pictures.getByTestId('figure-product-name')).toHaveText(/^Leather Tote/);
+
+    // switch the shoe off: busy, then the service's label
+    await page.getByTestId('back-link').click();
+    await expect(products).toBeVisible();
+    await products.getByRole('tab', { name: 'List' }).click();
+    const shoeRow = record(page, 'product-row', 'Canvas Shoe');
+    await expect(shoeRow).toContainText('Amount : ₦8,000');
+    await expect(shoeRow).toContainText('Discount : 10%');
+    await shoeRow.getByRole('button', { name: /^Switch Canvas Shoe/ }).click();
+    await expect(page.getByTestId('standartPopup')).toBeVisible();
+    await expect(shoeRow.locator('.admin-switch')).toHaveText('OFF');
+    await steady(page);
+    await axe();
+    await phoneShot(page, 'admin-product-switched');
+    await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
+    await steady(page);
+    await axe();
+    await phoneShot(page, 'admin-product-list');
+
+    // the products of one category
+    await page.getByTestId('back-link').click();
+    await openTile(page, 'CATEGORY', 'adminCategoryPage');
+    const categories = page.getByTestId('adminCategoryPage');
+    await categories.getByRole('tab', { name: 'List' }).click();
+    await record(page, 'category-row', 'Bags and Purses').getByRole('button', { name: 'products' }).click();
+    const inCategory = page.getByTestId('adminProductByCategoryPage');
+    await expect(inCategory.getByRole('tab', { name: 'BAGS AND PURSES (1)' })).toBeVisible();
+    await expect(inCategory.getByTestId('product-row')).toHaveCount(1);
+    await expect(inCategory.getByTestId('product-row')).toContainText('Leather Tote');
+    await steady(page);
+    await axe();
+    await phoneShot(page, 'admin-category-products');
+  });
+
+  test("pictures: a product's first picture uploaded with visible progress, a second one, and the second made its display picture", async ({
+    page,
+    request,
+    shot,
+    axe,
+  }) => {
+    const { merchant } = await newStore(page, request);
+    const bags = await addCategory(page, 'Bags and Purses');
+    await addProduct(page, bags, `Leather Tote ${merchant.phone.slice(-4)}`, '25000');
+    await openTile(page, 'PRODUCT', 'adminProductPage');
+    await page.getByTestId('adminProductPage').getByRole('tab', { name: 'List' }).click();
+    await record(page, 'product-row', 'Leather Tote').getByRole('button', { name: 'image' }).click();
+
+    const pictures = page.getByTestId('adminProductImagePage');
+    await expect(pictures.getByTestId('figure-product-name')).toHaveText(/^Leather Tote/);
+    await expect(pictures.getByTestId('figure-total-image')).toHaveText('0');
     await steady(page);
     await axe();
     await shot('admin-picture-note');
@@ -192,40 +320,15 @@ test.describe('running a store', () => {
       .getByRole('button', { name: 'Set As Display Image' })
       .click();
     await okay(page, 'Display picture set');
+  });
 
-    // switch the shoe off: busy, then the service's label
-    await page.getByTestId('back-link').click();
-    await expect(products).toBeVisible();
-    await products.getByRole('tab', { name: 'List' }).click();
-    const shoeRow = record(page, 'product-row', 'Canvas Shoe');
-    await expect(shoeRow).toContainText('Amount : ₦8,000');
-    await expect(shoeRow).toContainText('Discount : 10%');
-    await shoeRow.getByRole('button', { name: /^Switch Canvas Shoe/ }).click();
-    await expect(page.getByTestId('standartPopup')).toBeVisible();
-    await expect(shoeRow.locator('.admin-switch')).toHaveText('OFF');
-    await steady(page);
-    await axe();
-    await phoneShot(page, 'admin-product-switched');
-    await page.getByTestId('standartPopup').getByRole('button', { name: 'Okay' }).click();
-    await steady(page);
-    await axe();
-    await phoneShot(page, 'admin-product-list');
-
-    // the products of one category
-    await page.getByTestId('back-link').click();
-    await expect(categories).toBeVisible();
-    await categories.getByRole('tab', { name: 'List' }).click();
-    await record(page, 'category-row', 'Bags and Purses').getByRole('button', { name: 'products' }).click();
-    const inCategory = page.getByTestId('adminProductByCategoryPage');
-    await expect(inCategory.getByRole('tab', { name: 'BAGS AND PURSES (1)' })).toBeVisible();
-    await expect(inCategory.getByTestId('product-row')).toHaveCount(1);
-    await steady(page);
-    await axe();
-    await phoneShot(page, 'admin-category-products');
-
-    // the store-front preview
-    await page.getByTestId('back-link').click();
-    await page.getByTestId('back-link').click();
+  test("the store-front preview: the store's name, its contact, its products on sale only, and no customers yet", async ({
+    page,
+    request,
+    shot,
+    axe,
+  }) => {
+    const { store } = await stockedStore(page, request);
     await openTile(page, 'STORE FRONT', 'adminMerchantStorePage');
     const preview = page.getByTestId('adminMerchantStorePage');
     await expect(preview.getByRole('heading', { level: 2 })).toHaveText(store);
@@ -256,12 +359,23 @@ test.describe('running a store', () => {
     await steady(page);
     await axe();
     await shot('admin-customers-empty');
-    await page.getByTestId('back-link').click();
-    await expect(preview).toBeVisible();
+  });
+
+  test('a customer finds the product on the market with its display picture, and shows up among the visitors and, once ordered, the customers', async ({
+    page,
+    browser,
+    request,
+    outbox,
+    shot,
+    axe,
+  }) => {
+    const { bagName } = await stockedStore(page, request);
+    await openTile(page, 'STORE FRONT', 'adminMerchantStorePage');
+    const preview = page.getByTestId('adminMerchantStorePage');
+    await expect(preview.getByRole('heading', { level: 2 })).toBeVisible();
     const merchantId = await page.evaluate(() => localStorage.getItem('kuvo.merchantId'));
     expect(merchantId).toMatch(/^\d+$/);
 
-    // a customer finds the bag on the market with its display picture, opens the store and orders it
     const buyerContext = await browser.newContext({ viewport: { width: 390, height: 844 }, isMobile: true });
     const buyer = await buyerContext.newPage();
     const customer = await newCustomer(buyer, outbox);
@@ -269,7 +383,7 @@ test.describe('running a store', () => {
     const started = answerOf(buyer, 'fetchRandomProductForMarketCustomerApi');
     await buyer.getByTestId('appDashboardPage').getByRole('button', { name: 'BUY', exact: true }).click();
     await started;
-    await buyer.getByTestId('search-field').fill(`Leather Tote ${merchant.phone.slice(-4)}`);
+    await buyer.getByTestId('search-field').fill(bagName);
     const found = buyer.getByTestId('product-row').filter({ hasText: 'Leather Tote' });
     await expect(found).toHaveCount(1);
     await expect(found.locator('img')).toHaveAttribute('src', /^blob:/);
@@ -305,6 +419,7 @@ test.describe('running a store', () => {
 
     await page.getByTestId('back-link').click();
     await preview.getByRole('button', { name: 'CUSTOMERS', exact: true }).click();
+    const customersScreen = page.getByTestId('adminCustomerPage');
     await expect(customersScreen.getByRole('tab')).toHaveText('Customers (1)');
     await expect(customersScreen.getByTestId('person-row')).toContainText(customer.name);
     await expect(customersScreen.getByTestId('person-row')).toContainText(customer.email);

@@ -1,6 +1,9 @@
 // The tests start on the login screen: it carries the connection monitor, the welcome screen does not.
 import { openLogin, submitLogin } from './account-helpers.ts';
-import { expect, test } from './support.ts';
+import { expect, holdClock, requestCounter, test } from './support.ts';
+
+/** How long a popup takes to fade out. */
+const FADE_MS = 200;
 
 test.describe('connection monitor', () => {
   test('tells the user when the device goes offline and comes back, closing each notice after 10 s', async ({
@@ -9,8 +12,11 @@ test.describe('connection monitor', () => {
     shot,
     axe,
   }) => {
+    await page.clock.install();
     await openLogin(page);
     const popup = page.getByTestId('connectionPopup');
+    // the notices close on the page's clock, held from here on: each stays for as long as it is looked at
+    await holdClock(page);
 
     await context.setOffline(true);
     await expect(popup).toBeVisible();
@@ -28,24 +34,22 @@ test.describe('connection monitor', () => {
     await expect(popup).toContainText('we are happy to have your device back online.');
     await shot('connection-online');
     await axe();
-
-    const shownAt = Date.now();
-    await expect(popup).toBeHidden({ timeout: 15_000 });
-    expect(Date.now() - shownAt).toBeGreaterThan(8_000);
+    await page.clock.runFor(9_900);
+    await expect(popup).toBeVisible();
+    await page.clock.runFor(100 + FADE_MS);
+    await expect(popup).toBeHidden();
   });
 
   test('sends a heartbeat every 5 s', async ({ page }) => {
-    const beats: number[] = [];
-    page.on('request', (request) => {
-      if (request.url().endsWith('/api//walker/service') && request.method() === 'GET')
-        beats.push(Date.now());
-    });
+    await page.clock.install();
+    const beats = requestCounter(page, '/api//walker/service');
     await openLogin(page);
-    const start = Date.now();
-    await page.waitForTimeout(11_500);
-    expect(beats.length).toBe(2);
-    expect((beats[0] ?? 0) - start).toBeLessThan(5_500);
-    expect((beats[1] ?? 0) - (beats[0] ?? 0)).toBeGreaterThan(4_500);
+    await holdClock(page);
+    await beats.since();
+    for (let step = 0; step < 4; step++) {
+      await page.clock.runFor(5_000);
+      expect(await beats.since(), `heartbeats in the 5 s after ${step * 5} s`).toBe(1);
+    }
   });
 });
 
@@ -55,15 +59,19 @@ test.describe('a service that does not answer', () => {
     shot,
     axe,
   }) => {
+    await page.clock.install();
     await openLogin(page);
     const login = page.getByTestId('appLoginPage');
     await page.route('**/api/appLoginApi', (route) => route.abort('connectionrefused'));
+    // the notice closes on the page's clock, held while the test looks at it
+    await holdClock(page);
     await submitLogin(page, 'ada@kuvo.example', 'not-sent-anywhere');
 
     const popup = page.getByTestId('connectionPopup');
     await expect(popup).toBeVisible();
     await expect(popup).toContainText('Kuvo is not answering');
     await expect(popup).toContainText('Kuvo cannot be reached right now. Please try again.');
+    await page.clock.runFor(FADE_MS);
     await expect(page.getByTestId('indicator')).toHaveCount(0);
     await expect(login.getByPlaceholder('Email or Mobile Number')).toHaveValue('ada@kuvo.example');
     await expect(login.getByPlaceholder('Password')).toHaveValue('not-sent-anywhere');
@@ -74,7 +82,9 @@ test.describe('a service that does not answer', () => {
 
     // once the service answers again, the same tap goes on as usual
     await popup.getByRole('button', { name: 'Okay' }).click();
+    await page.clock.runFor(FADE_MS);
     await expect(popup).toBeHidden();
+    await page.clock.resume();
     await page.unroute('**/api/appLoginApi');
     await login.getByRole('button', { name: 'Login' }).click();
     await expect(page.getByTestId('standartPopup')).toContainText(

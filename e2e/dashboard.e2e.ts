@@ -32,8 +32,8 @@ test.describe('dashboards', () => {
     await page.getByTestId('menu-button').click();
     await expect(page.getByTestId('side-menu').locator('[aria-current="page"]')).toHaveText('Home');
     await expect(page.getByTestId('side-menu').getByRole('button', { name: 'Account' })).toBeVisible();
-    // the menu slides in over 200 ms
-    await page.waitForTimeout(400);
+    // the layer dims first, then the menu slides in: the picture waits for the slide
+    await expect(page.getByTestId('side-menu')).toHaveClass(/\bis-open\b/);
     await shot('dashboard-menu');
     await axe();
   });
@@ -44,8 +44,6 @@ test.describe('dashboards', () => {
     const popup = page.getByTestId('logoutPopup');
     await expect(popup).toContainText('Are you very sure you want to logout now?');
     await expect(popup.getByRole('heading')).toHaveText('logout request', { useInnerText: true });
-    // the popup fades in over 200 ms
-    await page.waitForTimeout(400);
     await shot('dashboard-logout');
     await axe();
     await popup.getByRole('button', { name: 'No' }).click();

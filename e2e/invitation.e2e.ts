@@ -1,8 +1,9 @@
 // A store's invitation link as someone who got it would use it: the link opens the app, and once signed
 // in the invited store's front opens.
 import { logIn, newPerson, signUp } from './account-helpers.ts';
+import { answerOf, handover } from './market-helpers.ts';
 import { STORE } from './shop-helpers.ts';
-import { expect, test } from './support.ts';
+import { expect, requestCounter, test } from './support.ts';
 
 test.describe('an invitation link', () => {
   test('opens the app, and after the login the invited store', async ({ page, outbox, shot, axe }) => {
@@ -23,10 +24,15 @@ test.describe('an invitation link', () => {
     await axe();
     await shot('invitation-store-front');
 
-    // once only: the next visit to the dashboard stays there
+    // once only: the invitation is used up, and the next visit to the dashboard, once its start is
+    // through (the push registration comes just before the invitation), stays there
+    expect(await handover(page, 'invitedStore')).toBeNull();
+    const lookups = requestCounter(page, '/api/searchStoreWithKuvoIdCustomerApi');
+    const registered = answerOf(page, 'appPushNotificationApi');
     await page.getByTestId('back-link').click();
     await expect(page.getByTestId('appDashboardPage')).toBeVisible();
-    await page.waitForTimeout(500);
+    await registered;
+    expect(await lookups.since()).toBe(0);
     await expect(page.getByTestId('appDashboardPage')).toBeVisible();
   });
 });

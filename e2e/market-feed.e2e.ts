@@ -49,7 +49,7 @@ test.describe('market feed', () => {
     await expect(feed.getByRole('tab')).toHaveText(['Stores', 'Products', 'Address', 'Sell']);
     const pager = feed.getByRole('navigation', { name: 'Pages' });
     await expect(pager).toContainText(answer.info);
-    await expect(feed.getByTestId('product-row').nth(3)).toBeVisible({ timeout: 5_000 });
+    await expect(feed.getByTestId('product-row').nth(3)).toBeVisible();
     await phoneShot(page, 'market-feed');
     await axe();
     await lastRowReadable(page, answer, 'market-feed-end');

@@ -63,7 +63,9 @@ test.describe('market searches', () => {
     for (const store of found.data) expect(store.businessLocation).toContain('Abuja');
     const rows = page.getByTestId('store-row');
     await expect(rows.first()).toContainText('Abuja');
-    await page.waitForTimeout(found.data.length > 2 ? 2_500 : 0);
+    // rows come two at a time: the picture shows the second pair too, where there is one
+    const pictured = Math.min(found.data.length, 4);
+    await expect.poll(() => rows.count(), { timeout: PAGE_RENDER_MS }).toBeGreaterThanOrEqual(pictured);
     await shot('market-places');
     await axe();
     const id = Number(await rows.first().getAttribute('data-id'));

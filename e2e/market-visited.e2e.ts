@@ -16,8 +16,9 @@ test.describe('visited stores', () => {
     expect(answer.data.length).toBeGreaterThan(0);
     const screen = page.getByTestId('appVisitedPage');
     await expect(screen.getByRole('tab')).toHaveText(`Merchants (${answer.totalNumberOfConnection})`);
-    await expect(screen.getByTestId('visit-row').nth(1)).toBeVisible();
-    await page.waitForTimeout(1_600);
+    // rows come two at a time: the picture shows the second pair too, where there is one
+    const pictured = Math.min(answer.data.length, 4);
+    await expect.poll(() => screen.getByTestId('visit-row').count()).toBeGreaterThanOrEqual(pictured);
     await phoneShot(page, 'visited');
     await axe();
 

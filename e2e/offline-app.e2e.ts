@@ -42,8 +42,7 @@ function build(outDir: string, label: string): Promise<void> {
   });
 }
 
-const buildLabel = (page: Page) =>
-  page.locator('meta[name="kuvo-build"]').getAttribute('content', { timeout: 5_000 });
+const buildLabel = (page: Page) => page.locator('meta[name="kuvo-build"]').getAttribute('content');
 
 /** Resolves once the page's service worker is active (the app kept), or a new one waits to take over. */
 function workerState(page: Page, state: 'active' | 'waiting') {
@@ -83,7 +82,9 @@ test('a repeat visit opens the welcome screen without the service, and a new bui
   // one after the other: Vite builds one project at a time
   await build(first, 'first');
   await build(second, 'second');
-  const port = await freePort(Number(process.env.E2E_PORT ?? 8089) + 50);
+  // any free port, not one the other tests name (E2E_OTHER_PORT): the service stops and starts again on
+  // it, and a test listening there in between would take it
+  const port = await freePort();
   const origin = `http://localhost:${port}`;
   const serve = async (clientDir: string) => {
     const service = startService({ port, dataDir: data, clientDir, dev: true, quiet: true });
@@ -128,16 +129,19 @@ test('a repeat visit opens the welcome screen without the service, and a new bui
     // nothing came from the network (the geolocation lookup and the worker's update check got no answer)
     expect(offline).toEqual([]);
 
-    // a new build is published: this start still runs the kept one, and fetches only what changed
-    service = await serve(second);
+    // a new build is published: this start still runs the kept one, and fetches only what changed. The
+    // kept app may look for an update as soon as the service answers again, before this visit: the
+    // fetches are counted from before the service is back.
     const update = networkPaths(context, origin);
+    service = await serve(second);
     await page.goto(`${origin}/`);
     await expect(page.getByTestId('appHomePage')).toBeVisible();
     expect(await buildLabel(page)).toBe('first');
     expect(await workerState(page, 'waiting')).toBe('installed');
-    const appFiles = update.filter((path) => !path.startsWith('/api/') && !path.startsWith('/dev/'));
-    // the two builds differ only in index.html (its label) and the worker's list of files
-    expect(new Set(appFiles)).toEqual(new Set(['/sw.js', '/index.html']));
+    // the two builds differ only in index.html (its label) and the worker's list of files; the worker's
+    // own fetches are reported apart from the page's, and may be told after the worker is installed
+    const appFiles = () => update.filter((path) => !path.startsWith('/api/') && !path.startsWith('/dev/'));
+    await expect.poll(() => new Set(appFiles())).toEqual(new Set(['/sw.js', '/index.html']));
 
     // the next start (every window of the app closed before) runs the new build
     await page.close();

@@ -55,6 +55,7 @@ export async function choosePicture(page: Page, control: () => Promise<void>, fi
  * Uploads a picture chosen with `control` over a slow network, so that the progress popup can be seen as
  * the bytes go, and watches the popup until it reads 100% Complete or closes. Resolves with the labels
  * seen on the way, once the network is fast again; `atSecond` runs once, when the second label shows.
+ * The service's answer is held back until then, so the popup, which may close with the answer, stays.
  */
 export async function uploadWithProgress(
   page: Page,
@@ -63,10 +64,44 @@ export async function uploadWithProgress(
   atSecond?: () => Promise<void>,
 ): Promise<Set<string>> {
   const restore = await slowUploads(page);
-  await choosePicture(page, control, file);
-  const seen = await watchProgress(page, atSecond);
-  await restore();
-  return seen;
+  const answer = await holdUploadAnswers(page);
+  try {
+    await choosePicture(page, control, file);
+    return await watchProgress(page, async () => {
+      await atSecond?.();
+      await answer.release();
+    });
+  } finally {
+    await answer.release();
+    await restore();
+  }
+}
+
+/**
+ * Holds back the service's answers to the page's picture uploads, once the picture has gone, until
+ * `release`: the upload's progress shows as usual, and the popup that closes with the answer stays.
+ */
+async function holdUploadAnswers(page: Page): Promise<{ release: () => Promise<void> }> {
+  const cdp = await page.context().newCDPSession(page);
+  const held: string[] = [];
+  let releasing = false;
+  const go = (requestId: string) => cdp.send('Fetch.continueRequest', { requestId }).catch(() => undefined);
+  cdp.on('Fetch.requestPaused', (event) => {
+    const type = Object.entries(event.request.headers).find(
+      ([name]) => name.toLowerCase() === 'content-type',
+    );
+    if (releasing || !type?.[1].startsWith('multipart/form-data')) void go(event.requestId);
+    else held.push(event.requestId);
+  });
+  await cdp.send('Fetch.enable', { patterns: [{ urlPattern: '*/api/*', requestStage: 'Response' }] });
+  return {
+    release: async () => {
+      if (releasing) return;
+      releasing = true;
+      await Promise.all(held.splice(0).map(go));
+      await cdp.send('Fetch.disable').catch(() => undefined);
+    },
+  };
 }
 
 /** Slows uploads down; returns the way back. */
@@ -91,19 +126,28 @@ async function slowUploads(page: Page): Promise<() => Promise<void>> {
 async function watchProgress(page: Page, atSecond?: () => Promise<void>): Promise<Set<string>> {
   const progress = page.getByTestId('uploadConfirmationPopup');
   await expect(progress).toContainText('please wait while we upload your image shortly !');
+  const label = progress.getByText(/% Complete$/);
   const seen = new Set<string>();
-  // a product picture's popup closes as soon as the answer is in
-  while (!seen.has('100% Complete') && (await progress.isVisible())) {
-    const label = await progress
-      .getByText(/% Complete$/)
-      .textContent({ timeout: 1000 })
-      .catch(() => null);
-    if (label) seen.add(label);
+  for (;;) {
+    // the next label, or the popup closed: a product picture's popup closes as soon as the answer is in
+    let shown: string | undefined;
+    await expect
+      .poll(
+        async () => {
+          shown = undefined;
+          if (!(await progress.isVisible())) return true;
+          shown = (await label.allTextContents())[0];
+          return shown !== undefined && !seen.has(shown);
+        },
+        { intervals: [40], message: 'the upload moves on' },
+      )
+      .toBe(true);
+    if (shown === undefined) return seen;
+    seen.add(shown);
     if (seen.size === 2 && atSecond) {
       await atSecond();
       atSecond = undefined;
     }
-    await page.waitForTimeout(40);
+    if (shown === '100% Complete') return seen;
   }
-  return seen;
 }

@@ -16,10 +16,21 @@ async function otherOrigin(
     res.writeHead(body === undefined ? 404 : 200, { 'content-type': 'text/html; charset=utf-8' });
     res.end(body ?? 'not here');
   });
-  // the other port of the browser tests (E2E_OTHER_PORT), or any free one
-  await new Promise<void>((done) =>
-    server.listen(Number(process.env.E2E_OTHER_PORT ?? 0), '127.0.0.1', done),
-  );
+  // the other port of the browser tests (E2E_OTHER_PORT), or any free one: tests running at once each
+  // need a server of their own, and only one of them gets the named port
+  const listen = (port: number) =>
+    new Promise<void>((done, fail) => {
+      server.once('error', fail);
+      server.listen(port, '127.0.0.1', () => {
+        server.off('error', fail);
+        done();
+      });
+    });
+  const named = Number(process.env.E2E_OTHER_PORT ?? 0);
+  await listen(named).catch((error: NodeJS.ErrnoException) => {
+    if (named === 0 || error.code !== 'EADDRINUSE') throw error;
+    return listen(0);
+  });
   const { port } = server.address() as AddressInfo;
   return {
     origin: `http://localhost:${port}`,
@@ -155,7 +166,7 @@ test.describe('the page policy', () => {
     );
     await page.getByTestId('search-field').fill('Bola');
     expect(await (await searched).json()).toMatchObject({ status: 200 });
-    await expect(page.getByText('Bola Fresh Foods').first()).toBeVisible({ timeout: 10_000 });
+    await expect(page.getByText('Bola Fresh Foods').first()).toBeVisible();
     await menu(page, 'Profile');
     await expect(page.getByTestId('appProfilePage')).toBeVisible();
     const seen = await page.evaluate(() => (window as unknown as { __refused?: string[] }).__refused ?? []);

@@ -40,10 +40,29 @@ interface AxeFinding {
   nodes: { target: unknown[] }[];
 }
 
+/**
+ * Keeps the browser's own timers under a name of their own, before a test can replace them with the
+ * page's clock (`page.clock.install()`), so that axe-core runs while a test holds that clock.
+ */
+function keepOwnTimers() {
+  const page = window as unknown as { __ownTimers?: unknown };
+  page.__ownTimers ??= [
+    window.setTimeout.bind(window),
+    window.clearTimeout.bind(window),
+    window.setInterval.bind(window),
+    window.clearInterval.bind(window),
+  ];
+}
+
+/** axe-core on the browser's own timers where they were kept, else on the page's. */
+const AXE_ON_OWN_TIMERS = `(function (setTimeout, clearTimeout, setInterval, clearInterval) {
+${AXE_SOURCE}
+}).apply(window, window.__ownTimers || [setTimeout, clearTimeout, setInterval, clearInterval]);`;
+
 /** The serious and critical findings of axe-core on the page, one line each. */
 export async function axeFindings(page: Page): Promise<string[]> {
   // Evaluated rather than added as an inline script, which the page's Content-Security-Policy refuses.
-  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_SOURCE);
+  if (!(await page.evaluate(() => 'axe' in window))) await page.evaluate(AXE_ON_OWN_TIMERS);
   await settled(page);
   const violations = await page.evaluate(async () => {
     const axe = (
@@ -119,8 +138,8 @@ export async function crampedLabels(page: Page, scope = 'body'): Promise<string[
 }
 
 /**
- * Saves a screenshot of `page` as test-results/screenshots/NAME.png and resolves to its path: of the whole
- * page, or of what the phone shows.
+ * Saves a screenshot of `page` as test-results/screenshots/NAME.png, once its fades and slides have
+ * ended, and resolves to its path: of the whole page, or of what the phone shows.
  */
 export async function screenshot(
   page: Page,
@@ -131,12 +150,17 @@ export async function screenshot(
     throw new Error(`screenshot name "${name}": use letters, digits, ".", "-", "_"`);
   mkdirSync(SCREENSHOTS, { recursive: true });
   const path = `${SCREENSHOTS}${name}.png`;
+  await settled(page);
   await page.screenshot({ path, fullPage });
   return path;
 }
 
-/** Waits for the page's fades and slides to end: colours half-way through a fade are no screen's colours. */
-async function settled(page: Page): Promise<void> {
+/**
+ * Waits for the page's fades and slides to end: colours half-way through a fade are no screen's colours.
+ * Asking the page for its animations brings its styles up to date first, so a slide that a tap has just
+ * started is among them. Endless animations (a spinner) are left running.
+ */
+export async function settled(page: Page): Promise<void> {
   await page.evaluate(() =>
     Promise.all(
       document
@@ -147,11 +171,56 @@ async function settled(page: Page): Promise<void> {
   );
 }
 
+/**
+ * Stops the page's clock (installed with `page.clock.install()` before the page loaded) a moment ahead
+ * of where it stands: from then on its timers move only by `page.clock.runFor`. The accessibility check
+ * runs on the browser's own timers, so it runs meanwhile too.
+ */
+export async function holdClock(page: Page): Promise<void> {
+  // The clock can stop only at a time still ahead of it, and it runs on while the time is read and sent
+  // back: a little ahead, or further if a loaded machine took longer than that.
+  for (let ahead = 1_000; ; ahead *= 2) {
+    const now = await page.evaluate(() => Date.now());
+    try {
+      await page.clock.pauseAt(now + ahead);
+      return;
+    } catch (error) {
+      if (!/to the past/.test(String(error)) || ahead > 60_000) throw error;
+    }
+  }
+}
+
+/**
+ * Counts the requests of the page whose address ends in `path`. `since` gives those sent since the last
+ * call, sure to include every one the page sent before: it sends a request of its own and waits for it,
+ * since the page's requests are reported in the order they were sent.
+ */
+export function requestCounter(page: Page, path: string): { since: () => Promise<number> } {
+  const MARK = '/dev/geolocation?mark';
+  let count = 0;
+  let counted = 0;
+  page.on('request', (request) => {
+    if (new URL(request.url()).pathname.endsWith(path)) count += 1;
+  });
+  return {
+    since: async () => {
+      const marked = page.waitForRequest((request) => request.url().endsWith(MARK));
+      await page.evaluate((mark) => void fetch(mark).catch(() => undefined), MARK);
+      await marked;
+      const fresh = count - counted;
+      counted = count;
+      return fresh;
+    },
+  };
+}
+
 export const test = base.extend<Fixtures>({
   // every test's page is at phone size; an uncaught error in the page fails the test, and so does
   // anything the page policy refused (the app, the maps and the checkout must run under it)
   page: async ({ page }, use, testInfo) => {
     await page.setViewportSize(PHONE_VIEWPORT);
+    // before any clock a test installs: scripts of the context run in the order they were added
+    await page.context().addInitScript(keepOwnTimers);
     const errors: string[] = [];
     const refused: string[] = [];
     page.on('pageerror', (error) => errors.push(error.stack ?? error.message));

@@ -1,4 +1,4 @@
-import { expect, test } from './support.ts';
+import { expect, holdClock, requestCounter, test } from './support.ts';
 
 test.describe('welcome screen', () => {
   test('introduces Kuvo and offers sign-up and login', async ({ page, shot, axe }) => {
@@ -24,13 +24,13 @@ test.describe('welcome screen', () => {
   });
 
   test('has no connection monitor: no heartbeat', async ({ page }) => {
-    const beats: string[] = [];
-    page.on('request', (request) => {
-      if (request.url().includes('walker/service')) beats.push(request.url());
-    });
+    await page.clock.install();
+    const beats = requestCounter(page, '/api//walker/service');
     await page.goto('/');
     await expect(page.getByTestId('appHomePage')).toBeVisible();
-    await page.waitForTimeout(6000);
-    expect(beats).toEqual([]);
+    await holdClock(page);
+    // the login screen sends four in this time
+    await page.clock.runFor(20_000);
+    expect(await beats.since()).toBe(0);
   });
 });

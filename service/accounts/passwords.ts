@@ -67,8 +67,25 @@ export class Slots {
 /** The one queue of the process: the pool's threads are the process's. */
 export const hashing = new Slots(HASH_SLOTS, HASH_QUEUE, KNOWN_DEVICE_QUEUE);
 
+export interface HashCost {
+  N: number;
+  r: number;
+  p: number;
+}
+
 /** Cost: 2^15 rounds of 8-block mixing, 3 lanes: about 32 MiB and a tenth of a second per hash. */
-const COST = { N: 2 ** 15, r: 8, p: 3 } as const;
+export const HASH_COST: HashCost = Object.freeze({ N: 2 ** 15, r: 8, p: 3 });
+/**
+ * A cost for tests that are not about hashing: a few hundred microseconds a hash. Every hash keeps its
+ * own cost, so hashes made at either cost check alike.
+ */
+export const TEST_HASH_COST: HashCost = Object.freeze({ N: 2 ** 4, r: 1, p: 1 });
+let newHashCost: HashCost = HASH_COST;
+
+/** The cost of new hashes in this process; nothing but tests changes it. */
+export function useHashCost(cost: HashCost): void {
+  newHashCost = cost;
+}
 const SALT_BYTES = 16;
 const KEY_BYTES = 32;
 /** scrypt needs 128 × N × r bytes (32 MiB here), just over Node's default ceiling. */
@@ -85,12 +102,7 @@ interface Parsed {
   key: Buffer;
 }
 
-function derive(
-  password: string,
-  salt: Buffer,
-  cost: { N: number; r: number; p: number },
-  lane: Lane,
-): Promise<Buffer> {
+function derive(password: string, salt: Buffer, cost: HashCost, lane: Lane): Promise<Buffer> {
   return hashing.run(
     () =>
       new Promise<Buffer>((resolve, reject) => {
@@ -106,8 +118,8 @@ function derive(
   );
 }
 
-function format(salt: Buffer, key: Buffer): string {
-  return [SCHEME, COST.N, COST.r, COST.p, salt.toString('base64'), key.toString('base64')].join('$');
+function format(salt: Buffer, key: Buffer, cost: HashCost): string {
+  return [SCHEME, cost.N, cost.r, cost.p, salt.toString('base64'), key.toString('base64')].join('$');
 }
 
 function parse(stored: string): Parsed | null {
@@ -132,14 +144,16 @@ function parse(stored: string): Parsed | null {
 
 export async function hashPassword(password: string, lane: Lane = 'other'): Promise<string> {
   const salt = randomBytes(SALT_BYTES);
-  return format(salt, await derive(password, salt, COST, lane));
+  const cost = newHashCost;
+  return format(salt, await derive(password, salt, cost, lane), cost);
 }
 
 /** For seeding only: blocks the event loop for the length of one hash. */
 export function hashPasswordSync(password: string): string {
   const salt = randomBytes(SALT_BYTES);
-  const key = scryptSync(password.normalize('NFC'), salt, KEY_BYTES, { ...COST, maxmem: MAX_MEMORY_BYTES });
-  return format(salt, key);
+  const cost = newHashCost;
+  const key = scryptSync(password.normalize('NFC'), salt, KEY_BYTES, { ...cost, maxmem: MAX_MEMORY_BYTES });
+  return format(salt, key, cost);
 }
 
 /** True when `password` matches the stored hash; a malformed hash matches nothing. */

@@ -5,13 +5,15 @@
  */
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Phone, secretSentTo, signedInCookie, type TestApp, tempDir, testApp } from '../test-helper.ts';
 import { loggedIn, loginAnswer, signedUp } from './fixture.ts';
-import { hashing } from './passwords.ts';
+import { HASH_COST, hashing, useHashCost } from './passwords.ts';
 
 let t: TestApp;
 beforeAll(async () => {
+  // the bound on hashing is measured with the service's own hashes
+  useHashCost(HASH_COST);
   t = await testApp();
 });
 afterAll(() => t.close());
@@ -19,6 +21,8 @@ afterAll(() => t.close());
 const SECOND_MS = 1000;
 /** For tests of many logins: each costs a password hash, which is slow by design. */
 const MANY_HASHES_TIMEOUT_MS = 60_000;
+// every test here makes real hashes, some of them dozens
+vi.setConfig({ testTimeout: MANY_HASHES_TIMEOUT_MS });
 
 /** Lets queued requests run until the hashing queue holds `load`, or gives up after many turns. */
 async function untilLoad(load: { running: number; waiting: number }) {

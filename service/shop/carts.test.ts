@@ -214,6 +214,38 @@ describe('filling a cart', () => {
     });
   });
 
+  it('takes a cart up to 999,999,999,999.99 in all and no further, by either add, keeping the cart as it was', async () => {
+    // the dearest price a product may have, and one that tops the cart up to the last kobo
+    const gold = ctx.shop.shop('Gold Souk', [
+      ['Gold Bar', 99_999_999_900],
+      ['Gold Leaf', 99_999],
+    ]);
+    const [bar, leaf] = gold.productIds as [string, string];
+    expect(await c.add(gold.merchantId, bar, '999')).toMatchObject({
+      status: 200,
+      totalProductInBasket: 999,
+    });
+    expect(await c.addOne(gold.merchantId, bar)).toMatchObject({ status: 200, totalProductInBasket: 1000 });
+    // 1000 × 999,999,999.00 + 999.99
+    expect(await c.addOne(gold.merchantId, leaf)).toMatchObject({ status: 200, totalProductInBasket: 1001 });
+    expect((await c.cart()).shoppingCartInfo).toMatchObject({ cartTotalAmount: 999_999_999_999.99 });
+
+    const tooLarge = {
+      status: 500,
+      msgHeader: 'Cart total too large',
+      msgBody: 'The cart would cost more than Kuvo takes in one order.',
+    };
+    expect(await c.addOne(gold.merchantId, leaf)).toMatchObject(tooLarge);
+    expect(await c.add(gold.merchantId, leaf, '1')).toMatchObject(tooLarge);
+    expect(await c.add(gold.merchantId, bar, '2')).toMatchObject(tooLarge);
+    const cart = await c.cart();
+    expect(cart.shoppingCartInfo).toMatchObject({ cartTotalItem: 1001, cartTotalAmount: 999_999_999_999.99 });
+    expect(cart.data.map((line) => [line.productName, line.basketQuantity])).toEqual([
+      ['Gold Bar', 1000],
+      ['Gold Leaf', 1],
+    ]);
+  });
+
   it('counts the cart in the product lists and the detail for the cart bubble', async () => {
     await c.add(bola.merchantId, garri(), '5');
     const list = await ctx.call(

@@ -274,4 +274,22 @@ describe('adding a quantity to the cart', () => {
     await settle();
     expect(screen.getByTestId('add-taken').textContent).toBe('');
   });
+
+  it.each([
+    ['appLoginPage.html', 'appLoginPage'],
+    ['appShoppingCartPage.html', 'appShoppingCartPage'],
+  ] as const)('a 300 naming %s opens it, with no popup', async (urlHtml, opened) => {
+    const transport = new FakeTransport(BASE_URL)
+      .once(DETAIL, detailAnswer())
+      .once(ADD, envelope.redirect(urlHtml));
+    const app = await openShop('appProductDetailPage', {
+      transport,
+      handover: { merchantId: '31', requestProductId: '12' },
+      targets: ['appMerchantStorePage', 'appProductPage', 'appShoppingCartPage', 'appLoginPage'],
+    });
+    fireEvent.click(addButton());
+    await settle();
+    expect(app.current()).toBe(opened);
+    expect(screen.queryByTestId('standartPopup')).toBeNull();
+  });
 });

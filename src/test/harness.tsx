@@ -100,6 +100,43 @@ export async function openScreen(name: PageName, options: HarnessOptions = {}) {
 const realSetTimeout = globalThis.setTimeout;
 const realTurn = () => new Promise<void>((resolve) => realSetTimeout(resolve, 1));
 const SETTLE_TURNS = 6;
+/** How many more turns a settle waits for WebCrypto work still under way, at most (seconds on a loaded machine). */
+const CRYPTO_TURNS = 20_000;
+
+/**
+ * WebCrypto calls under way: a settle waits for them, since on a loaded machine the thread pool takes
+ * longer than any fixed number of turns (a sign-in read too late plays no cue).
+ */
+let cryptoUnderWay = 0;
+{
+  const subtle = globalThis.crypto.subtle as unknown as Record<
+    string,
+    (...args: unknown[]) => Promise<unknown>
+  >;
+  for (const name of [
+    'encrypt',
+    'decrypt',
+    'digest',
+    'importKey',
+    'exportKey',
+    'deriveKey',
+    'deriveBits',
+    'generateKey',
+    'sign',
+    'verify',
+    'wrapKey',
+    'unwrapKey',
+  ]) {
+    const call = subtle[name]?.bind(subtle);
+    if (!call) continue;
+    subtle[name] = (...args: unknown[]) => {
+      cryptoUnderWay += 1;
+      return call(...args).finally(() => {
+        cryptoUnderWay -= 1;
+      });
+    };
+  }
+}
 
 export async function settle(ms = 0): Promise<void> {
   await act(async () => {
@@ -110,6 +147,13 @@ export async function settle(ms = 0): Promise<void> {
         await realTurn();
         await vi.advanceTimersByTimeAsync(0);
       }
+      for (let i = 0; i < CRYPTO_TURNS && cryptoUnderWay > 0; i++) {
+        await realTurn();
+        await vi.advanceTimersByTimeAsync(0);
+      }
+      // what the last of it leads to
+      await realTurn();
+      await vi.advanceTimersByTimeAsync(0);
     } else {
       await new Promise((resolve) => setTimeout(resolve, ms || 10));
     }

@@ -256,6 +256,28 @@ describe('deleting a line', () => {
     expect(app.cues()).toEqual([28, 28, 2]);
   });
 
+  it('sends once for a double tap on "Delete Item", and again for a tap after the answer', async () => {
+    const transport = new FakeTransport(BASE_URL)
+      .once(CART, twoLines())
+      .once(DELETE, 'hang')
+      .once(CART, twoLines())
+      .once(DELETE, 'hang');
+    const app = await openCart(transport);
+    finish(app, 28);
+    await openLine('12');
+    fireEvent.click(screen.getByRole('button', { name: 'Delete Item' }));
+    await settle();
+    expect(transport.calls(DELETE)).toHaveLength(1);
+    transport.releaseAll();
+    await settle();
+    await openLine('11');
+    await settle();
+    expect(transport.calls(DELETE).map((call) => Object.fromEntries(call.fields))).toEqual([
+      { id: '12' },
+      { id: '11' },
+    ]);
+  });
+
   it('hides the cart area on a 500 and shows the count the service sent; the tab brings the cart back', async () => {
     const transport = new FakeTransport(BASE_URL)
       .once(CART, cartPage([line(11), line(12)], summary({ cartTotalItem: 4 }), { total: 3, pageTotal: 2 }))

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { ConnectionType } from '../types.ts';
-import { type ConnectionInfo, mapConnectionType } from './network.ts';
+import { type ConnectionInfo, createWebNetworkState, mapConnectionType } from './network.ts';
 
 describe('connection type', () => {
   it.each<[boolean, ConnectionInfo | undefined, ConnectionType]>([
@@ -22,5 +22,36 @@ describe('connection type', () => {
     [true, { effectiveType: '4g' }, 'unknown'],
   ])('online %s with %o is %s', (online, info, expected) => {
     expect(mapConnectionType(online, info)).toBe(expected);
+  });
+});
+
+describe('network events', () => {
+  const goes = (state: 'offline' | 'online') => window.dispatchEvent(new Event(state));
+
+  it('tells each listener of the browser going offline and online until it unsubscribes, and then nothing', () => {
+    const network = createWebNetworkState();
+    const first: boolean[] = [];
+    const second: boolean[] = [];
+    const stopFirst = network.subscribe((online) => first.push(online));
+    const stopSecond = network.subscribe((online) => second.push(online));
+    goes('offline');
+    goes('online');
+    expect([first, second]).toEqual([
+      [false, true],
+      [false, true],
+    ]);
+
+    stopFirst();
+    goes('offline');
+    goes('online');
+    expect([first, second]).toEqual([
+      [false, true],
+      [false, true, false, true],
+    ]);
+
+    stopSecond();
+    goes('offline');
+    goes('online');
+    expect(second).toEqual([false, true, false, true]);
   });
 });
