@@ -9,6 +9,7 @@ import contactsFilter from './contacts-filter.mjs';
 import firstVisit from './first-visit.mjs';
 import hashFlood from './hash-flood.mjs';
 import lighthouse from './lighthouse.mjs';
+import marketGrowth from './market-growth.mjs';
 import marketPictures from './market-pictures.mjs';
 import productDetail from './product-detail.mjs';
 import size from './size.mjs';
@@ -19,6 +20,7 @@ export const figures = [
   firstVisit,
   lighthouse,
   throughput,
+  marketGrowth,
   checkout,
   hashFlood,
   marketPictures,
