@@ -27,12 +27,13 @@ const PRODUCT_VISIBLE = `p.status = 'ON' AND c.status = 'ON' AND ${STORE_VISIBLE
 const COUNTRY = `COALESCE(NULLIF(s.country_name, ''), a.country_name)`;
 
 const PRODUCT_COLUMNS = `p.id AS productId, c.id AS categoryId, a.id AS creatorId, p.name AS productName,
-  pic.sizes_id AS pictureSizes, COALESCE(tc.sign, '') AS currency,
+  (SELECT sizes_id FROM product_pictures WHERE product_id = p.id ORDER BY is_default DESC, id LIMIT 1)
+    AS pictureSizes,
+  COALESCE(tc.sign, '') AS currency,
   p.sale_price_minor AS salePriceMinor, c.name AS categoryName, p.condition AS productCondition,
   ${COUNTRY} AS countryName, s.business_location AS businessLocation`;
-const PRODUCT_JOINS = `LEFT JOIN trading_currencies tc ON tc.id = s.trading_currency_id
-  LEFT JOIN product_pictures pic ON pic.id = (
-    SELECT id FROM product_pictures WHERE product_id = p.id ORDER BY is_default DESC, id LIMIT 1)`;
+// the default picture's sizes come from an index (db/migrations), never from the row beside its bytes
+const PRODUCT_JOINS = 'LEFT JOIN trading_currencies tc ON tc.id = s.trading_currency_id';
 
 const STORE_COLUMNS = `s.id AS merchantId, a.id AS userAccountId, s.business_name AS businessName,
   s.logo_sizes_id AS logoSizes, s.business_class AS businessClass,
@@ -123,11 +124,17 @@ export function randomProducts(
   const classFilter = options.businessClass === undefined ? '' : 'AND s.business_class = @businessClass';
   const params = options.businessClass === undefined ? {} : { businessClass: options.businessClass };
   // every draw reads the whole selection: kept while the market stands
-  const ids = whileUnchanged(db, 'market', `products ${options.businessClass ?? ''}`, () =>
-    statement(db, `SELECT p.id AS id ${PRODUCT_FROM} WHERE ${PRODUCT_VISIBLE} ${classFilter} ORDER BY p.id`)
-      .pluck()
-      .all(params),
-  ) as readonly number[];
+  const ids =
+    options.businessClass === undefined
+      ? visibleProductIds(db)
+      : (whileUnchanged(db, 'market', `products ${options.businessClass}`, () =>
+          statement(
+            db,
+            `SELECT p.id AS id ${PRODUCT_FROM} WHERE ${PRODUCT_VISIBLE} ${classFilter} ORDER BY p.id`,
+          )
+            .pluck()
+            .all(params),
+        ) as readonly number[]);
   const pageIds = drawPage(ids, options.seed, options.slice);
   return { records: productsById(db, pageIds), total: ids.length };
 }
@@ -144,14 +151,15 @@ export function searchProducts(db: Database, text: string, slice: PageSlice): Fo
     const categories = containing('category_search', ['name'], text);
     // the ids from the index first, so only the products found are read
     const found = `p.id IN (${names.sql} UNION SELECT id FROM products WHERE category_id IN (${categories.sql}))`;
-    return statement(
+    const shown = asSet(visibleProductIds(db));
+    const ids = statement(
       db,
-      `SELECT p.id ${PRODUCT_FROM} JOIN product_search ps ON ps.rowid = p.id
-         WHERE ${PRODUCT_VISIBLE} AND ${found}
+      `SELECT p.id FROM products p JOIN product_search ps ON ps.rowid = p.id WHERE ${found}
        ORDER BY instr(ps.name, @folded) = 1 DESC, p.name, p.id`,
     )
       .pluck()
       .all({ contains: names.contains, folded }) as number[];
+    return ids.filter((id) => shown.has(id));
   });
   return pageOf(ids, slice, (pageIds) => productsById(db, pageIds));
 }
@@ -179,19 +187,39 @@ export function searchStores(
   const folded = fold(text);
   const ids = whileUnchanged(db, 'market', `store search ${by} ${folded}`, () => {
     const found = containing('store_search', columns, text);
-    return statement(
+    const shown = asSet(visibleStoreIds(db));
+    const ids = statement(
       db,
-      `SELECT s.id ${STORE_FROM} JOIN store_search ss ON ss.rowid = s.id
-         WHERE ${STORE_VISIBLE} AND s.id IN (${found.sql})
+      `SELECT s.id FROM stores s JOIN store_search ss ON ss.rowid = s.id WHERE s.id IN (${found.sql})
        ORDER BY instr(ss.${columns[0]}, @folded) = 1 DESC, s.business_name, s.id`,
     )
       .pluck()
       .all({ contains: found.contains, folded }) as number[];
+    return ids.filter((id) => shown.has(id));
   });
   return pageOf(ids, slice, (pageIds) => storesById(db, pageIds));
 }
 
-/** The stores the market shows, by id: for the demo data's visits and address book. */
+/** The products the market shows, by id. */
+function visibleProductIds(db: Database): readonly number[] {
+  return whileUnchanged(db, 'market', 'products', () =>
+    statement(db, `SELECT p.id AS id ${PRODUCT_FROM} WHERE ${PRODUCT_VISIBLE} ORDER BY p.id`).pluck().all(),
+  ) as readonly number[];
+}
+
+const sets = new WeakMap<readonly number[], ReadonlySet<number>>();
+
+/** The ids of a kept list as a set, made once per list. */
+function asSet(ids: readonly number[]): ReadonlySet<number> {
+  let set = sets.get(ids);
+  if (set === undefined) {
+    set = new Set(ids);
+    sets.set(ids, set);
+  }
+  return set;
+}
+
+/** The stores the market shows, by id: for the searches, the feed, the demo data's visits and address book. */
 export function visibleStoreIds(db: Database): readonly number[] {
   return whileUnchanged(db, 'market', 'stores', () =>
     statement(db, `SELECT s.id AS id ${STORE_FROM} WHERE ${STORE_VISIBLE} ORDER BY s.id`).pluck().all(),

@@ -4,7 +4,7 @@ import { accountSecurity } from './0002-account-security.ts';
 import { pictureSizes } from './0003-picture-sizes.ts';
 import { searchIndex } from './0004-search-index.ts';
 import { marketVersion } from './0005-market-version.ts';
-import { orderLists } from './0006-order-lists.ts';
+import { listIndexes } from './0006-list-indexes.ts';
 
 /** Every schema migration, in order. Add new ones at the end; never edit one that has been released. */
 export const migrations: readonly Migration[] = [
@@ -13,5 +13,5 @@ export const migrations: readonly Migration[] = [
   pictureSizes,
   searchIndex,
   marketVersion,
-  orderLists,
+  listIndexes,
 ];
