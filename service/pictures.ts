@@ -20,6 +20,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import sharp from 'sharp';
+import { NOT_A_PICTURE, PICTURE_TOO_LARGE } from '../src/contract/pictures.ts';
 import { statement } from './db/statements.ts';
 import { UPLOAD_FILE_LIMIT_BYTES } from './uploads.ts';
 
@@ -49,15 +50,11 @@ export function checkPicture(file: { buffer: Buffer } | null): PictureVerdict {
     return { ok: false, msgHeader: 'No picture received', msgBody: 'Please choose a picture and try again.' };
   }
   if (file.buffer.length > PICTURE_LIMIT_BYTES) {
-    return { ok: false, msgHeader: 'Picture too large', msgBody: 'Please choose a picture of at most 5 MB.' };
+    return { ok: false, ...PICTURE_TOO_LARGE };
   }
   const type = pictureTypeOf(file.buffer);
   if (type === null) {
-    return {
-      ok: false,
-      msgHeader: 'Not a picture',
-      msgBody: 'Please choose a JPEG, PNG, WebP or GIF picture.',
-    };
+    return { ok: false, ...NOT_A_PICTURE };
   }
   return { ok: true, type, bytes: file.buffer };
 }
@@ -84,10 +81,6 @@ export type PictureSizes = Record<PictureSize, SizedPicture>;
 const TOO_MANY_PIXELS = {
   msgHeader: 'Picture too large',
   msgBody: 'Please choose a picture of at most 64 megapixels.',
-};
-const NOT_A_PICTURE = {
-  msgHeader: 'Not a picture',
-  msgBody: 'Please choose a JPEG, PNG, WebP or GIF picture.',
 };
 
 async function sized(bytes: Buffer, size: PictureSize): Promise<SizedPicture> {
