@@ -185,7 +185,9 @@ export default {
         headers: posted,
         body: new URLSearchParams({ merchantId: store.merchantId, id: store.products[0] }).toString(),
         // one product alone would reach a line's most pieces within a round
-        forms: store.products.map((id) => new URLSearchParams({ merchantId: store.merchantId, id }).toString()),
+        forms: store.products.map((id) =>
+          new URLSearchParams({ merchantId: store.merchantId, id }).toString(),
+        ),
       },
     ];
     const rows = [];
@@ -204,8 +206,11 @@ export default {
       const { service: ours, bare, ratio } = await compare(target, service, answer);
       if (target.method === 'POST') {
         // the same call once more: a load that ran into a refusal would have measured the refusal
-        const after = JSON.parse(decoded(await recorded(`${service.origin}${target.path}`, target)).toString());
-        if (after.status !== 200) throw new Error(`${target.name} answered ${after.msgHeader} after the load`);
+        const after = JSON.parse(
+          decoded(await recorded(`${service.origin}${target.path}`, target)).toString(),
+        );
+        if (after.status !== 200)
+          throw new Error(`${target.name} answered ${after.msgHeader} after the load`);
       }
       rows.push(
         {
