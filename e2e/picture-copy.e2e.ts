@@ -1,5 +1,5 @@
 import sharp from 'sharp';
-import { menu, signUpAndLogIn } from './account-helpers.ts';
+import { calm, menu, signUpAndLogIn, steady } from './account-helpers.ts';
 import { expect, test } from './support.ts';
 
 /** Width and height of a WebP or JPEG file. */
@@ -80,6 +80,7 @@ test.describe('a phone photo is sent as a copy the service can take', () => {
 
     await expect(page.getByTestId('standartPopup')).toContainText('Picture updated', { timeout: 60_000 });
     await expect(account.getByTestId('profile-picture').locator('img')).toHaveAttribute('src', /^blob:/);
+    await steady(page);
     await shot('picture-copy-sent');
     await axe();
   });
@@ -107,6 +108,8 @@ test.describe('a phone photo is sent as a copy the service can take', () => {
     const message = page.getByTestId('standartPopup');
     await expect(message).toContainText('Not a picture');
     await expect(message).toContainText('Please choose a JPEG, PNG, WebP or GIF picture.');
+    await calm(page);
+    await steady(page);
     await shot('picture-copy-refused');
     await axe();
     expect(uploads).toBe(0);
