@@ -5,6 +5,7 @@ import { pictureSizes } from './0003-picture-sizes.ts';
 import { searchIndex } from './0004-search-index.ts';
 import { marketVersion } from './0005-market-version.ts';
 import { listIndexes } from './0006-list-indexes.ts';
+import { tileSize } from './0007-tile-size.ts';
 
 /** Every schema migration, in order. Add new ones at the end; never edit one that has been released. */
 export const migrations: readonly Migration[] = [
@@ -14,4 +15,5 @@ export const migrations: readonly Migration[] = [
   searchIndex,
   marketVersion,
   listIndexes,
+  tileSize,
 ];
