@@ -184,7 +184,8 @@ async function measure(factor, index) {
     rows.push({
       figure: `${at}: market page beside add-to-cart`,
       value: `${rate(beside)} (alone ${rate(alone)}) beside ${Math.round(addsPerSecond).toLocaleString('en')} adds/s, p99 ${ms(beside.p99)}`,
-      aim: '≈ alone',
+      // the adds take the service's one thread too: what matters is that growth costs the reads no more
+      aim: 'the share of 1×',
     });
   } finally {
     await service.stop();
