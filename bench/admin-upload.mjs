@@ -1,20 +1,57 @@
-// A 4 MB photo uploaded as a product picture in the built client, CPU 4× slower: the time from the
-// choice (the file input's change) to the upload's start (the request's send), and the longest
-// main-thread task meanwhile and until the answer is shown. The file goes as chosen: nothing decodes
-// or re-encodes it on the main thread. Figures only.
+// A 4000×3000 camera photo (a JPEG of about 6 MB) uploaded as a product picture in the built client, CPU
+// 4× slower: the bytes that go (the app sends a copy of at most 2048 px, made in a worker), the time from
+// the choice (the file input's change) to the upload's start (the request's send), and the longest
+// main-thread task meanwhile and until the answer is shown. Figures only.
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import sharp from 'sharp';
 import { CPU_SLOWDOWN, PHONE, slowCpu } from './lib/browser.mjs';
-import { median, ms } from './lib/format.mjs';
-import { noisePng, signIn } from './lib/market.mjs';
+import { kB, median, ms } from './lib/format.mjs';
+import { signIn } from './lib/market.mjs';
 
-const PHOTO_BYTES = 4_000_000;
+const PHOTO_SIDES = [4000, 3000];
+const SENT_AIM = '≤ 700 kB';
 const RUNS = 3;
 const AIM = 'no task over 50 ms';
 
+/**
+ * A camera photo of the scene's size: soft colour fields with the grain of a phone's sensor, as a JPEG at
+ * a camera's quality (about 6 MB, where the grain takes most of the bytes, as in a dim room).
+ */
+async function cameraPhoto(seed) {
+  const [width, height] = PHOTO_SIDES;
+  const pixels = Buffer.alloc(width * height * 3);
+  let state = seed >>> 0;
+  for (let y = 0; y < height; y++) {
+    for (let x = 0; x < width; x++) {
+      const i = (y * width + x) * 3;
+      const field = [
+        128 + 90 * Math.sin(x / 310 + y / 170 + seed),
+        120 + 80 * Math.sin(y / 230 - x / 400),
+        110 + 70 * Math.cos((x + y) / 520),
+      ];
+      for (let c = 0; c < 3; c++) {
+        state = (Math.imul(state, 1_103_515_245) + 12_345) >>> 0;
+        pixels[i + c] = Math.max(0, Math.min(255, field[c] + ((state >>> 24) - 128) / 4.5));
+      }
+    }
+  }
+  return sharp(pixels, { raw: { width, height, channels: 3 } })
+    .jpeg({ quality: 92 })
+    .toBuffer();
+}
+
 /** Page script: when the choice came, when the upload went out, and the main thread's tasks. */
 function watchUpload() {
-  const state = { chosen: null, sent: null, answered: null, tasks: [], gaps: [] };
+  const state = {
+    chosen: null,
+    sent: null,
+    sentBytes: null,
+    sentType: null,
+    answered: null,
+    tasks: [],
+    gaps: [],
+  };
   window.addEventListener(
     'change',
     (event) => {
@@ -27,6 +64,8 @@ function watchUpload() {
   XMLHttpRequest.prototype.send = function (body) {
     if (body instanceof FormData) {
       state.sent = performance.now();
+      state.sentBytes = body.get('file')?.size ?? null;
+      state.sentType = body.get('file')?.type ?? null;
       this.addEventListener('loadend', () => (state.answered = performance.now()), { once: true });
     }
     return send.call(this, body);
@@ -94,9 +133,8 @@ async function openPictures(browser, origin) {
 async function uploadOnce(page, out, run) {
   await page.evaluate(watchUpload);
   // chosen from a file on disk, as the phone hands it over: nothing of it passes through the page's script
-  const file = join(out, `upload-photo-${run}.png`);
-  // a photo-sized picture of noise, which does not compress: the file is as large as its pixels
-  const bytes = noisePng(run + 1, PHOTO_BYTES);
+  const file = join(out, `upload-photo-${run}.jpg`);
+  const bytes = await cameraPhoto(run + 1);
   writeFileSync(file, bytes);
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: 'Add Product Image' }).click();
@@ -113,6 +151,8 @@ async function uploadOnce(page, out, run) {
   const done = (state.answered ?? state.sent) + 500;
   return {
     bytes: bytes.length,
+    sentBytes: state.sentBytes,
+    sentType: state.sentType,
     toStart: state.sent - state.chosen,
     taskBeforeStart: longest(state.tasks, state.chosen, state.sent),
     taskUntilShown: longest(state.tasks, state.chosen, done),
@@ -123,7 +163,7 @@ async function uploadOnce(page, out, run) {
 
 export default {
   name: 'admin-upload',
-  title: `A ${PHOTO_BYTES / 1_000_000} MB photo uploaded as a product picture, CPU ${CPU_SLOWDOWN}× slower`,
+  title: `A ${PHOTO_SIDES.join('×')} photo uploaded as a product picture, CPU ${CPU_SLOWDOWN}× slower`,
   needs: { service: true, browser: true },
   async run({ out, service, browser }) {
     const { context, page } = await openPictures(browser, service.origin);
@@ -138,6 +178,11 @@ export default {
         return worst === 0 ? 'none of 50 ms or more' : `max ${ms(worst)}`;
       };
       return [
+        {
+          figure: `bytes sent for a ${PHOTO_SIDES.join('×')} photo of ${(runs[0].bytes / 1_000_000).toFixed(1)} MB`,
+          value: `max ${kB(Math.max(...figure('sentBytes')))} (${runs[0].sentType})`,
+          aim: SENT_AIM,
+        },
         {
           figure: 'time from the choice to the upload start',
           value: `median ${ms(median(figure('toStart')))}, max ${ms(Math.max(...figure('toStart')))} (${RUNS} uploads of ${(runs[0].bytes / 1_000_000).toFixed(1)} MB)`,

@@ -9,6 +9,7 @@ import contactsFilter from './contacts-filter.mjs';
 import firstVisit from './first-visit.mjs';
 import hashFlood from './hash-flood.mjs';
 import lighthouse from './lighthouse.mjs';
+import marketGrowth from './market-growth.mjs';
 import marketPictures from './market-pictures.mjs';
 import newOrders from './new-orders.mjs';
 import productDetail from './product-detail.mjs';
@@ -20,6 +21,7 @@ export const figures = [
   firstVisit,
   lighthouse,
   throughput,
+  marketGrowth,
   checkout,
   hashFlood,
   marketPictures,

@@ -1,8 +1,8 @@
 // The stand-in service beside a bare node:http server sending the very same answer (body and headers,
 // compressed as the service sent it), under the same load from one tool (autocannon, 50 keep-alive
 // connections), in alternating rounds so neither always runs on a warmer machine: the heartbeat, a static
-// file (the app's main script) and a 10-record page of the market feed of the demo data, as a phone asks
-// for them (accepting brotli and gzip).
+// file (the app's main script), a 10-record page of the market feed of the demo data, a product and a
+// store search and an add to the cart, as a phone asks for them (accepting brotli and gzip).
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { cannon, rate } from './lib/cannon.mjs';
 import { kB, median, ms } from './lib/format.mjs';
-import { DEMO_CUSTOMER, logIn } from './lib/shoppers.mjs';
+import { DEMO_CUSTOMER, demoStore, logIn } from './lib/shoppers.mjs';
 
 const CONNECTIONS = 50;
 /** Load from a few threads, so the tool is never what limits the count. */
@@ -98,6 +98,15 @@ async function compare(target, service, answer) {
           method: target.method ?? 'GET',
           headers: target.headers,
           body: target.body,
+          // several forms in turn on each connection, where one alone would run into a limit
+          ...(target.forms && {
+            requests: target.forms.map((body) => ({
+              method: target.method,
+              path: target.path,
+              headers: target.headers,
+              body,
+            })),
+          }),
         });
       const result = {};
       for (const which of round % 2 ? ['bare', 'service'] : ['service', 'bare']) {
@@ -136,6 +145,14 @@ export default {
     const cookie = await logIn(service.origin, DEMO_CUSTOMER.id, DEMO_CUSTOMER.password);
     const accepts = { 'accept-encoding': BROWSER_ACCEPTS };
     const form = 'pageNumber=0';
+    // as the app's page posts them: the service takes no signed-in post from elsewhere
+    const posted = {
+      ...accepts,
+      cookie,
+      origin: service.origin,
+      'content-type': 'application/x-www-form-urlencoded',
+    };
+    const store = await demoStore(service.origin, cookie);
     const targets = [
       { name: 'heartbeat', path: '/api//walker/service', headers: accepts, aim: '≥ 0.9×' },
       { name: 'static file (the main script)', path: mainScript(dist), headers: accepts, aim: '≥ 0.5×' },
@@ -143,15 +160,34 @@ export default {
         name: 'market page of 10 demo records',
         path: '/api/fetchRandomProductForMarketCustomerApi',
         method: 'POST',
-        headers: {
-          ...accepts,
-          cookie,
-          // as the app's page posts it: the service takes no signed-in post from elsewhere
-          origin: service.origin,
-          'content-type': 'application/x-www-form-urlencoded',
-        },
+        headers: posted,
         body: form,
         aim: 'p99 ≤ 50 ms',
+      },
+      {
+        name: 'product search "rice"',
+        path: '/api/filterStoreWithProductAndCategoryCustomerPaginatedApi',
+        method: 'POST',
+        headers: posted,
+        body: 'searchParameter=rice&pageNumber=0',
+      },
+      {
+        name: 'store search "fresh"',
+        path: '/api/filterStoreWithBusinessNamePaginatedApi',
+        method: 'POST',
+        headers: posted,
+        body: 'searchParameter=fresh&pageNumber=0',
+      },
+      {
+        name: "add-to-cart (the demo merchant's products in turn)",
+        path: '/api/addOneProductToCartCustomerApi',
+        method: 'POST',
+        headers: posted,
+        body: new URLSearchParams({ merchantId: store.merchantId, id: store.products[0] }).toString(),
+        // one product alone would reach a line's most pieces within a round
+        forms: store.products.map((id) =>
+          new URLSearchParams({ merchantId: store.merchantId, id }).toString(),
+        ),
       },
     ];
     const rows = [];
@@ -168,6 +204,14 @@ export default {
         if (envelope.status !== 200) throw new Error(`${target.name} answered ${envelope.msgHeader}`);
       }
       const { service: ours, bare, ratio } = await compare(target, service, answer);
+      if (target.method === 'POST') {
+        // the same call once more: a load that ran into a refusal would have measured the refusal
+        const after = JSON.parse(
+          decoded(await recorded(`${service.origin}${target.path}`, target)).toString(),
+        );
+        if (after.status !== 200)
+          throw new Error(`${target.name} answered ${after.msgHeader} after the load`);
+      }
       rows.push(
         {
           figure: `${target.name}: service`,

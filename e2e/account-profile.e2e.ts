@@ -35,7 +35,7 @@ test.describe('account profile', () => {
     const seen = await uploadWithProgress(
       page,
       () => account.getByRole('button', { name: 'Change the account picture' }).click(),
-      { name: 'me.png', buffer: png(700, [245, 165, 36]) },
+      { name: 'me.png', buffer: png(700, [245, 165, 36], { noise: true }) },
       async () => {
         await expect(progress.getByRole('heading')).toHaveText('uploading image', { useInnerText: true });
         await expect(progress).toContainText(/\d+% Complete/);

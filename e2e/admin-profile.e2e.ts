@@ -50,7 +50,7 @@ test.describe('store profile', () => {
     const seen = await uploadWithProgress(
       page,
       () => profile.getByRole('button', { name: 'Change the store logo' }).click(),
-      { name: 'logo.png', buffer: png(600, [11, 122, 75]) },
+      { name: 'logo.png', buffer: png(600, [11, 122, 75], { noise: true }) },
       async () => {
         await axe();
         await shot('admin-store-profile-uploading');

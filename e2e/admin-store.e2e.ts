@@ -286,7 +286,7 @@ test.describe('running a store', () => {
     const seen = await uploadWithProgress(
       page,
       () => pictures.getByRole('button', { name: 'Add Product Image' }).click(),
-      { name: 'tote.png', buffer: png(600, [139, 90, 43]) },
+      { name: 'tote.png', buffer: png(600, [139, 90, 43], { noise: true }) },
       async () => {
         await axe();
         await shot('admin-picture-uploading');

@@ -4,8 +4,12 @@ import { deflateSync } from 'node:zlib';
 import type { Page } from '@playwright/test';
 import { expect } from './support.ts';
 
-/** A real PNG picture of `size` × `size` pixels in one colour, made here so no file is needed. */
-export function png(size: number, rgb: [number, number, number]): Buffer {
+/**
+ * A real PNG picture of `size` × `size` pixels in one colour, made here so no file is needed; with
+ * `noise`, every pixel is a random shade of it, as in a photo, so that the app's sending copy stays
+ * large enough for its upload to take a moment.
+ */
+export function png(size: number, rgb: [number, number, number], options: { noise?: boolean } = {}): Buffer {
   const crcTable = Array.from({ length: 256 }, (_, n) => {
     let c = n;
     for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
@@ -28,8 +32,21 @@ export function png(size: number, rgb: [number, number, number]): Buffer {
   header.writeUInt32BE(size, 0);
   header.writeUInt32BE(size, 4);
   header.set([8, 2, 0, 0, 0], 8);
-  const row = Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb).flat())]);
-  const pixels = deflateSync(Buffer.concat(Array.from({ length: size }, () => row)), { level: 0 });
+  let state = 12_345;
+  const shade = (value: number) => {
+    if (!options.noise) return value;
+    state = (Math.imul(state, 1_103_515_245) + 12_345) >>> 0;
+    return Math.max(0, Math.min(255, value + ((state >>> 24) - 128)));
+  };
+  const row = () =>
+    Buffer.concat([Buffer.from([0]), Buffer.from(Array.from({ length: size }, () => rgb.map(shade)).flat())]);
+  const plain = row();
+  const pixels = deflateSync(
+    Buffer.concat(Array.from({ length: size }, () => (options.noise ? row() : plain))),
+    {
+      level: 0,
+    },
+  );
   return Buffer.concat([
     Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
     chunk('IHDR', header),

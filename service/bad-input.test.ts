@@ -37,9 +37,18 @@ function everything(db: Database): string {
   const tables = db
     .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`)
     .all() as { name: string }[];
+  const hex = (_key: string, value: { type?: string; data?: number[] } | null) =>
+    value?.type === 'Buffer' ? Buffer.from(value.data ?? []).toString('hex') : value;
+  // rows in a fixed order, also of tables without a rowid (the search index's own)
   return JSON.stringify(
-    tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
-    (_key, value) => (value?.type === 'Buffer' ? Buffer.from(value.data).toString('hex') : value),
+    tables.map(({ name }) => [
+      name,
+      db
+        .prepare(`SELECT * FROM "${name}"`)
+        .all()
+        .map((row) => JSON.stringify(row, hex))
+        .sort(),
+    ]),
   );
 }
 

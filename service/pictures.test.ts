@@ -32,12 +32,14 @@ function claimingSides(png: Buffer, width: number, height: number): Buffer {
 }
 
 describe('sizes of a picture', () => {
-  it('makes a 4000×3000 photo into 1280 and 256 px on the longest side, as WebP', async () => {
+  it('makes a 4000×3000 photo into 1280, 400 and 256 px on the longest side, as WebP', async () => {
     const sizes = await makeSizes(await photo(4000, 3000));
     expect([sizes.display.width, sizes.display.height, sizes.thumb.width, sizes.thumb.height]).toEqual([
       1280, 960, 256, 192,
     ]);
     expect(await shape(sizes.display.file)).toEqual({ format: 'webp', width: 1280, height: 960 });
+    // a grid tile of 197 CSS px (two a row on a 430 px phone) drawn at 2× needs 394 px
+    expect(await shape(sizes.tile.file)).toEqual({ format: 'webp', width: 400, height: 300 });
     expect(await shape(sizes.thumb.file)).toEqual({ format: 'webp', width: 256, height: 192 });
     // a thumbnail for a row weighs a few kilobytes
     expect(Buffer.from(sizes.thumb.file, 'base64').length).toBeLessThan(15_000);
@@ -92,7 +94,7 @@ describe('sizes of a picture', () => {
 describe('pictures in answers', () => {
   const ctx = useAdmin({ pageSize: 10 });
 
-  it('an upload of a 4000×3000 photo: kept as sent, list answers carry 256 px, the detail 1280 px', async () => {
+  it('an upload of a 4000×3000 photo: kept as sent, rows carry 256 px, grid tiles 400 px, the detail 1280 px', async () => {
     const original = await photo(4000, 3000);
     const m = ctx.shop.store('Big Photo Store');
     const categoryId = ctx.shop.category(m.storeId, 'Cameras');
@@ -121,7 +123,7 @@ describe('pictures in answers', () => {
       customer.cookie,
     );
     expect(storeList.data[0]).toMatchObject({ productName: 'Wide Lens', imageType: 'image/webp' });
-    expect(await shape(storeList.data[0]?.imageFile)).toEqual(thumbnail);
+    expect(await shape(storeList.data[0]?.imageFile)).toEqual({ format: 'webp', width: 400, height: 300 });
     const search = await ctx.call(
       'filterStoreWithProductAndCategoryCustomerPaginatedApi',
       { searchParameter: 'Wide Lens', pageNumber: '0' },
@@ -187,6 +189,42 @@ describe('stored sizes', () => {
     });
     // nothing left to make
     expect(await makeMissingSizes(db())).toBe(0);
+  });
+
+  it('made before tiles existed: the tile is the thumbnail until the next start makes all three again', async () => {
+    const m = ctx.shop.store('Early Store');
+    const categoryId = ctx.shop.category(m.storeId, 'Shelf');
+    const productId = ctx.shop.product(m.storeId, categoryId, 'Early Jar');
+    const sizes = await makeSizes(await photo(4000, 3000));
+    const oldSizes = Number(
+      db()
+        .prepare(
+          'INSERT INTO picture_sizes (display_type, display_file, thumb_type, thumb_file) VALUES (?, ?, ?, ?)',
+        )
+        .run('image/webp', sizes.display.file, 'image/webp', sizes.thumb.file).lastInsertRowid,
+    );
+    const pictureId = Number(
+      db()
+        .prepare(
+          `INSERT INTO product_pictures (product_id, image_type, image_bytes, sizes_id, is_default)
+           VALUES (?, 'image/jpeg', ?, ?, 1)`,
+        )
+        .run(Number(productId), await photo(4000, 3000), oldSizes).lastInsertRowid,
+    );
+    expect(wirePicture(db(), oldSizes, 'tile').imageFile).toBe(sizes.thumb.file);
+    expect(await makeMissingSizes(db())).toBe(1);
+    const now = db()
+      .prepare('SELECT sizes_id FROM product_pictures WHERE id = ?')
+      .pluck()
+      .get(pictureId) as number;
+    expect(now).not.toBe(oldSizes);
+    expect(await shape(wirePicture(db(), now, 'tile').imageFile)).toEqual({
+      format: 'webp',
+      width: 400,
+      height: 300,
+    });
+    // the old sizes went with the change
+    expect(db().prepare('SELECT 1 FROM picture_sizes WHERE id = ?').get(oldSizes)).toBeUndefined();
   });
 
   it('go with their picture: replaced, removed, deleted with the product, or stale once its bytes change', async () => {

@@ -3,10 +3,11 @@
  * gives: only JPEG, PNG, WebP and GIF are kept, and their media type comes from their own signature.
  * SVG and every other format are refused, since a picture is later shown from its stored media type.
  *
- * Each picture is kept as it was sent, and made once, when it is taken, into two sizes for phones: a
- * display size (longest side 1280 px) for the screens that show one picture large, and a thumbnail
- * (256 px: rows show pictures at about 64 CSS px, on screens of up to 3 device pixels per CSS px). Both
- * are WebP, upright, without the original's metadata (a camera's location among it), and stored as the
+ * Each picture is kept as it was sent, and made once, when it is taken, into three sizes for phones: a
+ * display size (longest side 1280 px) for the screens that show one picture large, a tile size (400 px:
+ * a store's grid shows two tiles a row, 177 CSS px wide on a 390 px phone and 197 on a 430 px one,
+ * drawn at 2 device pixels per CSS px) and a thumbnail (256 px: rows show pictures at about 64 CSS px,
+ * on screens of up to 3 device pixels per CSS px). All are WebP, upright, without the original's metadata (a camera's location among it), and stored as the
  * Base64 text the answers carry, so no answer encodes a picture again. On the wire a picture is its
  * media type beside its bytes in Base64, both present or both null.
  *
@@ -20,6 +21,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Database } from 'better-sqlite3';
 import sharp from 'sharp';
+import { NOT_A_PICTURE, PICTURE_TOO_LARGE } from '../src/contract/pictures.ts';
 import { statement } from './db/statements.ts';
 import { UPLOAD_FILE_LIMIT_BYTES } from './uploads.ts';
 
@@ -49,25 +51,21 @@ export function checkPicture(file: { buffer: Buffer } | null): PictureVerdict {
     return { ok: false, msgHeader: 'No picture received', msgBody: 'Please choose a picture and try again.' };
   }
   if (file.buffer.length > PICTURE_LIMIT_BYTES) {
-    return { ok: false, msgHeader: 'Picture too large', msgBody: 'Please choose a picture of at most 5 MB.' };
+    return { ok: false, ...PICTURE_TOO_LARGE };
   }
   const type = pictureTypeOf(file.buffer);
   if (type === null) {
-    return {
-      ok: false,
-      msgHeader: 'Not a picture',
-      msgBody: 'Please choose a JPEG, PNG, WebP or GIF picture.',
-    };
+    return { ok: false, ...NOT_A_PICTURE };
   }
   return { ok: true, type, bytes: file.buffer };
 }
 
-export type PictureSize = 'display' | 'thumb';
+export type PictureSize = 'display' | 'tile' | 'thumb';
 
 /** The longest side of each size, in pixels; smaller pictures keep their own. */
-export const SIZE_PX: Record<PictureSize, number> = { display: 1280, thumb: 256 };
+export const SIZE_PX: Record<PictureSize, number> = { display: 1280, tile: 400, thumb: 256 };
 /** WebP quality: photos look right at a glance, and a thumbnail of a row weighs a few kilobytes. */
-const QUALITY: Record<PictureSize, number> = { display: 80, thumb: 70 };
+const QUALITY: Record<PictureSize, number> = { display: 80, tile: 75, thumb: 70 };
 /** More pixels than this are refused before decoding: a small file can unpack into gigabytes. */
 export const PICTURE_LIMIT_PIXELS = 64_000_000;
 
@@ -85,10 +83,6 @@ const TOO_MANY_PIXELS = {
   msgHeader: 'Picture too large',
   msgBody: 'Please choose a picture of at most 64 megapixels.',
 };
-const NOT_A_PICTURE = {
-  msgHeader: 'Not a picture',
-  msgBody: 'Please choose a JPEG, PNG, WebP or GIF picture.',
-};
 
 async function sized(bytes: Buffer, size: PictureSize): Promise<SizedPicture> {
   const { data, info } = await sharp(bytes, { limitInputPixels: PICTURE_LIMIT_PIXELS, failOn: 'error' })
@@ -101,10 +95,14 @@ async function sized(bytes: Buffer, size: PictureSize): Promise<SizedPicture> {
   return { type: 'image/webp', file: data.toString('base64'), width: info.width, height: info.height };
 }
 
-/** The two sizes of a picture; rejects when its bytes do not decode (or decode into too many pixels). */
+/** The sizes of a picture; rejects when its bytes do not decode (or decode into too many pixels). */
 export async function makeSizes(bytes: Buffer): Promise<PictureSizes> {
-  const [display, thumb] = await Promise.all([sized(bytes, 'display'), sized(bytes, 'thumb')]);
-  return { display, thumb };
+  const [display, tile, thumb] = await Promise.all([
+    sized(bytes, 'display'),
+    sized(bytes, 'tile'),
+    sized(bytes, 'thumb'),
+  ]);
+  return { display, tile, thumb };
 }
 
 /** A picture as a subsystem stores it: as sent, with its sizes when they have been made. */
@@ -140,9 +138,17 @@ export function keepSizes(db: Database, sizes: PictureSizes | undefined): number
   if (sizes === undefined) return null;
   const { lastInsertRowid } = db
     .prepare(
-      'INSERT INTO picture_sizes (display_type, display_file, thumb_type, thumb_file) VALUES (?, ?, ?, ?)',
+      `INSERT INTO picture_sizes (display_type, display_file, tile_type, tile_file, thumb_type, thumb_file)
+       VALUES (?, ?, ?, ?, ?, ?)`,
     )
-    .run(sizes.display.type, sizes.display.file, sizes.thumb.type, sizes.thumb.file);
+    .run(
+      sizes.display.type,
+      sizes.display.file,
+      sizes.tile.type,
+      sizes.tile.file,
+      sizes.thumb.type,
+      sizes.thumb.file,
+    );
   return Number(lastInsertRowid);
 }
 
@@ -154,6 +160,9 @@ export type WirePicture<P extends string = ''> = P extends ''
 /** The query of each size; its statement is kept prepared, as every list row with a picture runs it. */
 const SIZE_SQL: Record<PictureSize, string> = {
   display: 'SELECT display_type AS type, display_file AS file FROM picture_sizes WHERE id = ?',
+  // sizes made before tiles existed have none until the next start makes them: the thumbnail till then
+  tile: `SELECT COALESCE(tile_type, thumb_type) AS type, COALESCE(tile_file, thumb_file) AS file
+    FROM picture_sizes WHERE id = ?`,
   thumb: 'SELECT thumb_type AS type, thumb_file AS file FROM picture_sizes WHERE id = ?',
 };
 
@@ -255,20 +264,22 @@ async function cachedSizes(original: Buffer): Promise<PictureSizes> {
 }
 
 /**
- * Makes the sizes of every stored picture that has none: pictures stored before sizes existed, and the
- * demo pictures, which the seed stores as drawn. A picture that does not decode keeps no sizes (its
+ * Makes the sizes of every stored picture that has none (pictures stored before sizes existed, and the
+ * demo pictures, which the seed stores as drawn) or lacks the tile size. A picture that does not decode keeps no sizes (its
  * answers show the placeholder). Resolves to how many pictures got sizes.
  */
 export async function makeMissingSizes(db: Database, options: { cache?: boolean } = {}): Promise<number> {
   const make = options.cache ? cachedSizes : makeSizes;
   let made = 0;
   for (const { table, bytes, sizes } of STORED_PICTURES) {
+    // no sizes, or sizes made before tiles existed (an index holds those alone)
+    const lacking = `(${sizes} IS NULL OR ${sizes} IN (SELECT id FROM picture_sizes WHERE tile_file IS NULL))`;
     const ids = db
-      .prepare(`SELECT id FROM ${table} WHERE ${bytes} IS NOT NULL AND ${sizes} IS NULL ORDER BY id`)
+      .prepare(`SELECT id FROM ${table} WHERE ${bytes} IS NOT NULL AND ${lacking} ORDER BY id`)
       .pluck()
       .all() as number[];
-    const read = db.prepare(`SELECT ${bytes} FROM ${table} WHERE id = ? AND ${sizes} IS NULL`).pluck();
-    const store = db.prepare(`UPDATE ${table} SET ${sizes} = ? WHERE id = ? AND ${sizes} IS NULL`);
+    const read = db.prepare(`SELECT ${bytes} FROM ${table} WHERE id = ? AND ${lacking}`).pluck();
+    const store = db.prepare(`UPDATE ${table} SET ${sizes} = ? WHERE id = ? AND ${lacking}`);
     for (let from = 0; from < ids.length; from += SIZING_AT_ONCE) {
       const batch = ids.slice(from, from + SIZING_AT_ONCE);
       const results = await Promise.all(

@@ -229,7 +229,7 @@ export function testSizes(label: string): PictureSizes {
     width: 1,
     height: 1,
   });
-  return { display: sized('display'), thumb: sized('thumb') };
+  return { display: sized('display'), tile: sized('tile'), thumb: sized('thumb') };
 }
 
 /** The two wire fields of a picture stored with `testSizes(label)`, in the size an answer should carry. */

@@ -3,9 +3,10 @@
  * before the text parts and `req.file()` would miss those.
  */
 import type { FastifyRequest } from 'fastify';
+import { PICTURE_LIMIT_BYTES, PICTURE_TOO_LARGE } from '../src/contract/pictures.ts';
 import { BadInput } from './errors.ts';
 
-export const UPLOAD_FILE_LIMIT_BYTES = 5 * 1024 * 1024;
+export const UPLOAD_FILE_LIMIT_BYTES = PICTURE_LIMIT_BYTES;
 /** Limits handed to the multipart reader: one file and a few short text parts. */
 export const UPLOAD_LIMITS = {
   fileSize: UPLOAD_FILE_LIMIT_BYTES,
@@ -27,7 +28,7 @@ export interface Upload {
   fields: Record<string, string>;
 }
 
-const tooLarge = () => new BadInput('Picture too large', 'Please choose a picture of at most 5 MB.');
+const tooLarge = () => new BadInput(PICTURE_TOO_LARGE.msgHeader, PICTURE_TOO_LARGE.msgBody);
 const unreadable = () =>
   new BadInput('Upload not understood', 'The picture could not be read. Please try again.');
 

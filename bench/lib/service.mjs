@@ -11,7 +11,8 @@ import {
   waitForAnswer,
 } from '../../scripts/lib.mjs';
 
-const BENCH_PREFERRED_PORT = 8099;
+/** `KUVO_BENCH_PORT` picks another, where several people bench on one machine. */
+const BENCH_PREFERRED_PORT = Number(process.env.KUVO_BENCH_PORT ?? 8099);
 
 /** @returns {Promise<{ origin: string, port: number, heartbeat: string, dataDir: string, stop: () => Promise<void> }>} */
 export async function serveBuild() {

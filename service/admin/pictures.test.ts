@@ -165,7 +165,11 @@ describe('the display picture', () => {
       { merchantId: p.merchantId, pageNumber: '0' },
       customer.cookie,
     );
-    expect(list.data[0]).toMatchObject({ imageType: 'image/webp', imageFile: await thumbnailOf(JPEG) });
+    // the store's grid shows it in the tile size
+    expect(list.data[0]).toMatchObject({
+      imageType: 'image/webp',
+      imageFile: (await makeSizes(JPEG)).tile.file,
+    });
   });
 
   it('passes to the oldest picture left when it is deleted; the summary counts what is left', async () => {

@@ -1,6 +1,7 @@
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
 import BetterSqlite3, { type Database } from 'better-sqlite3';
+import { registerMarketFunctions } from '../market/matching.ts';
 import { type Migration, migrate } from './migrate.ts';
 import { migrations as marketplaceMigrations } from './migrations/index.ts';
 
@@ -44,6 +45,8 @@ export function openDatabase(
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
     // deleted rows (used codes, ended sessions, the outbox) are overwritten, not left as free bytes in the file
     db.pragma('secure_delete = ON');
+    // before any write: the search index's triggers fold text with it
+    registerMarketFunctions(db);
     const applied = migrate(db, migrations);
     return { db, fresh: applied.includes(1) };
   } catch (error) {

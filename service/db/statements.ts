@@ -21,33 +21,60 @@ export function statement(db: Database, sql: string): Statement {
   return prepared;
 }
 
-/**
- * A mark that changes whenever the database may have changed: a write by this connection (its count of
- * changed rows) or a commit by another one (SQLite's data version). Lets a busy path keep what it read
- * for as long as nothing was written.
- */
-export function changeMark(db: Database): string {
-  return statement(
-    db,
-    "SELECT total_changes() || ':' || (SELECT data_version FROM pragma_data_version()) AS mark",
-  )
-    .pluck()
-    .get() as string;
+/** The parts of the data whose version the database raises on every write that changes them (db/migrations). */
+export type DataTopic = 'market';
+
+/** The topic's version: raised by the database's own triggers, by this connection or any other. */
+export function dataVersion(db: Database, topic: DataTopic): number {
+  return statement(db, 'SELECT version FROM data_versions WHERE topic = ?').pluck().get(topic) as number;
 }
 
-const remembered = new WeakMap<Database, Map<string, { mark: string; value: unknown }>>();
+/**
+ * Values kept per database, at most this many numbers' worth in all (a list counts its length): the
+ * keys come from what users search for, so the oldest go first beyond it.
+ */
+const KEPT_SIZE = 2_000_000;
 
-/** What `read` gives, read again only once the database has changed (see `changeMark`). */
-export function whileUnchanged<T>(db: Database, key: string, read: () => T): T {
-  let values = remembered.get(db);
-  if (values === undefined) {
-    values = new Map();
-    remembered.set(db, values);
+interface Kept {
+  entries: Map<string, { version: number; value: unknown; size: number }>;
+  size: number;
+}
+
+const remembered = new WeakMap<Database, Kept>();
+
+const sizeOf = (value: unknown) => (Array.isArray(value) ? value.length + 1 : 1);
+
+/**
+ * What `read` gives, read again only once a write has changed the topic (see `dataVersion`); `read` must
+ * read only what the topic's version covers.
+ */
+export function whileUnchanged<T>(db: Database, topic: DataTopic, key: string, read: () => T): T {
+  let kept = remembered.get(db);
+  if (kept === undefined) {
+    kept = { entries: new Map(), size: 0 };
+    remembered.set(db, kept);
   }
-  const mark = changeMark(db);
-  const known = values.get(key);
-  if (known !== undefined && known.mark === mark) return known.value as T;
+  const version = dataVersion(db, topic);
+  const name = `${topic}:${key}`;
+  const known = kept.entries.get(name);
+  if (known !== undefined) {
+    kept.entries.delete(name);
+    kept.size -= known.size;
+    if (known.version === version) {
+      // the most recently used goes last
+      kept.entries.set(name, known);
+      kept.size += known.size;
+      return known.value as T;
+    }
+  }
   const value = read();
-  values.set(key, { mark, value });
+  const entry = { version, value, size: sizeOf(value) };
+  kept.entries.set(name, entry);
+  kept.size += entry.size;
+  for (const [oldest, { size }] of kept.entries) {
+    if (kept.size <= KEPT_SIZE || oldest === name) break;
+    kept.entries.delete(oldest);
+    kept.size -= size;
+  }
   return value;
 }

@@ -8,11 +8,11 @@ import { businessClassLabel } from '../../src/contract/business-classes.ts';
 import type { ProductSummary, StoreSummary } from '../../src/contract/market.ts';
 import { findAccountIdByPhone } from '../accounts/index.ts';
 import { statement, whileUnchanged } from '../db/statements.ts';
-import { type Found, findPage, type PageSlice } from '../lists.ts';
+import type { Found, PageSlice } from '../lists.ts';
 import { units } from '../money.ts';
 import { wirePicture } from '../pictures.ts';
-import { containsPattern, LIKE_ESCAPE, prefixPattern } from './matching.ts';
-import { seededRandom, shuffled } from './random.ts';
+import { containing, fold } from './matching.ts';
+import { seededRandom, shuffledSlice } from './random.ts';
 
 const STORE_FROM = 'FROM stores s JOIN accounts a ON a.id = s.account_id';
 // customers and merchants each own a store; an agent's account holds none
@@ -22,18 +22,18 @@ const PRODUCT_FROM = `FROM products p
   JOIN stores s ON s.id = p.store_id
   JOIN accounts a ON a.id = s.account_id`;
 const PRODUCT_VISIBLE = `p.status = 'ON' AND c.status = 'ON' AND ${STORE_VISIBLE}`;
-const ESCAPE = `ESCAPE '${LIKE_ESCAPE}'`;
 
 /** The store's own country, or its merchant's when the store has none yet. */
 const COUNTRY = `COALESCE(NULLIF(s.country_name, ''), a.country_name)`;
 
 const PRODUCT_COLUMNS = `p.id AS productId, c.id AS categoryId, a.id AS creatorId, p.name AS productName,
-  pic.sizes_id AS pictureSizes, COALESCE(tc.sign, '') AS currency,
+  (SELECT sizes_id FROM product_pictures WHERE product_id = p.id ORDER BY is_default DESC, id LIMIT 1)
+    AS pictureSizes,
+  COALESCE(tc.sign, '') AS currency,
   p.sale_price_minor AS salePriceMinor, c.name AS categoryName, p.condition AS productCondition,
   ${COUNTRY} AS countryName, s.business_location AS businessLocation`;
-const PRODUCT_JOINS = `LEFT JOIN trading_currencies tc ON tc.id = s.trading_currency_id
-  LEFT JOIN product_pictures pic ON pic.id = (
-    SELECT id FROM product_pictures WHERE product_id = p.id ORDER BY is_default DESC, id LIMIT 1)`;
+// the default picture's sizes come from an index (db/migrations), never from the row beside its bytes
+const PRODUCT_JOINS = 'LEFT JOIN trading_currencies tc ON tc.id = s.trading_currency_id';
 
 const STORE_COLUMNS = `s.id AS merchantId, a.id AS userAccountId, s.business_name AS businessName,
   s.logo_sizes_id AS logoSizes, s.business_class AS businessClass,
@@ -78,9 +78,9 @@ function toStore(db: Database, row: StoreRow): StoreSummary {
   };
 }
 
-/** The ids of one page of a random draw: the whole selection shuffled by the draw's seed, then sliced. */
+/** The ids of one page of a random draw: the selection in the order of the draw's seed, sliced. */
 function drawPage(ids: readonly number[], seed: number, slice: PageSlice): number[] {
-  return shuffled(seededRandom(seed), ids).slice(slice.offset, slice.offset + slice.pageSize);
+  return shuffledSlice(seededRandom(seed), ids, slice.offset, slice.pageSize);
 }
 
 /** Rows for the ids, in the ids' order. */
@@ -89,59 +89,91 @@ function inOrder<R extends Record<K, number>, K extends string>(rows: R[], key: 
   return ids.flatMap((id) => byId.get(id) ?? []);
 }
 
+/** The products of the ids, in the ids' order. */
+function productsById(db: Database, ids: readonly number[]): ProductSummary[] {
+  const rows = statement(
+    db,
+    `SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FROM} ${PRODUCT_JOINS}
+       WHERE p.id IN (SELECT value FROM json_each(?))`,
+  ).all(JSON.stringify(ids)) as ProductRow[];
+  return inOrder(rows, 'productId', [...ids]).map((row) => toProduct(db, row));
+}
+
+function storesById(db: Database, ids: readonly number[]): StoreSummary[] {
+  const rows = statement(
+    db,
+    `SELECT ${STORE_COLUMNS} ${STORE_FROM} WHERE s.id IN (SELECT value FROM json_each(?))`,
+  ).all(JSON.stringify(ids)) as StoreRow[];
+  return inOrder(rows, 'merchantId', [...ids]).map((row) => toStore(db, row));
+}
+
+/** One page of a whole list of ids, with the list's length. */
+function pageOf<T>(
+  ids: readonly number[],
+  slice: PageSlice,
+  byId: (ids: readonly number[]) => T[],
+): Found<T> {
+  const pageIds = ids.slice(slice.offset, slice.offset + slice.pageSize);
+  return { records: pageIds.length === 0 ? [] : byId(pageIds), total: ids.length };
+}
+
 export function randomProducts(
   db: Database,
   options: { seed: number; slice: PageSlice; businessClass?: string },
 ): Found<ProductSummary> {
   const classFilter = options.businessClass === undefined ? '' : 'AND s.business_class = @businessClass';
   const params = options.businessClass === undefined ? {} : { businessClass: options.businessClass };
-  // every draw reads the whole selection: kept while nothing is written
-  const ids = whileUnchanged(db, `market products ${options.businessClass ?? ''}`, () =>
-    statement(db, `SELECT p.id AS id ${PRODUCT_FROM} WHERE ${PRODUCT_VISIBLE} ${classFilter} ORDER BY p.id`)
-      .pluck()
-      .all(params),
-  ) as readonly number[];
+  // every draw reads the whole selection: kept while the market stands
+  const ids =
+    options.businessClass === undefined
+      ? visibleProductIds(db)
+      : (whileUnchanged(db, 'market', `products ${options.businessClass}`, () =>
+          statement(
+            db,
+            `SELECT p.id AS id ${PRODUCT_FROM} WHERE ${PRODUCT_VISIBLE} ${classFilter} ORDER BY p.id`,
+          )
+            .pluck()
+            .all(params),
+        ) as readonly number[]);
   const pageIds = drawPage(ids, options.seed, options.slice);
-  const rows = statement(
-    db,
-    `SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FROM} ${PRODUCT_JOINS}
-       WHERE p.id IN (SELECT value FROM json_each(?))`,
-  ).all(JSON.stringify(pageIds)) as ProductRow[];
-  return { records: inOrder(rows, 'productId', pageIds).map((row) => toProduct(db, row)), total: ids.length };
+  return { records: productsById(db, pageIds), total: ids.length };
 }
 
-/** Products whose name or category name contains the text; names that begin with it come first. */
+/**
+ * Products whose name or category name contains the text; names that begin with it come first. The
+ * whole list of ids is kept while the market stands: searches repeat, and a page is then ten rows.
+ */
 export function searchProducts(db: Database, text: string, slice: PageSlice): Found<ProductSummary> {
   if (text === '') return { records: [], total: 0 };
-  const match = `(kuvo_fold(p.name) LIKE @contains ${ESCAPE} OR kuvo_fold(c.name) LIKE @contains ${ESCAPE})`;
-  return findPage(
-    db,
-    {
-      columns: PRODUCT_COLUMNS,
-      from: `${PRODUCT_FROM} ${PRODUCT_JOINS} WHERE ${PRODUCT_VISIBLE} AND ${match}`,
-      orderBy: `kuvo_fold(p.name) LIKE @prefix ${ESCAPE} DESC, p.name, p.id`,
-      params: { contains: containsPattern(text), prefix: prefixPattern(text) },
-    },
-    slice,
-    (row: ProductRow) => toProduct(db, row),
-  );
+  const folded = fold(text);
+  const ids = whileUnchanged(db, 'market', `product search ${folded}`, () => {
+    const names = containing('product_search', ['name'], text);
+    const categories = containing('category_search', ['name'], text);
+    // the ids from the index first, so only the products found are read
+    const found = `p.id IN (${names.sql} UNION SELECT id FROM products WHERE category_id IN (${categories.sql}))`;
+    const shown = asSet(visibleProductIds(db));
+    const ids = statement(
+      db,
+      `SELECT p.id FROM products p JOIN product_search ps ON ps.rowid = p.id WHERE ${found}
+       ORDER BY instr(ps.name, @folded) = 1 DESC, p.name, p.id`,
+    )
+      .pluck()
+      .all({ contains: names.contains, folded }) as number[];
+    return ids.filter((id) => shown.has(id));
+  });
+  return pageOf(ids, slice, (pageIds) => productsById(db, pageIds));
 }
 
 export function randomStores(db: Database, options: { seed: number; slice: PageSlice }): Found<StoreSummary> {
   const ids = visibleStoreIds(db);
-  const pageIds = drawPage(ids, options.seed, options.slice);
-  const rows = statement(
-    db,
-    `SELECT ${STORE_COLUMNS} ${STORE_FROM} WHERE s.id IN (SELECT value FROM json_each(?))`,
-  ).all(JSON.stringify(pageIds)) as StoreRow[];
-  return { records: inOrder(rows, 'merchantId', pageIds).map((row) => toStore(db, row)), total: ids.length };
+  return { records: storesById(db, drawPage(ids, options.seed, options.slice)), total: ids.length };
 }
 
-/** The store columns each store search matches. */
+/** The store columns each store search matches, as the search index names them. */
 export const STORE_SEARCHES = {
-  businessName: ['s.business_name'],
+  businessName: ['business_name'],
   // the place: the state or city, and the street address (district and street)
-  place: ['s.business_location', 's.business_address'],
+  place: ['business_location', 'business_address'],
 } as const;
 
 export function searchStores(
@@ -152,23 +184,44 @@ export function searchStores(
 ): Found<StoreSummary> {
   if (text === '') return { records: [], total: 0 };
   const columns = STORE_SEARCHES[by];
-  const match = `(${columns.map((column) => `kuvo_fold(${column}) LIKE @contains ${ESCAPE}`).join(' OR ')})`;
-  return findPage(
-    db,
-    {
-      columns: STORE_COLUMNS,
-      from: `${STORE_FROM} WHERE ${STORE_VISIBLE} AND ${match}`,
-      orderBy: `kuvo_fold(${columns[0]}) LIKE @prefix ${ESCAPE} DESC, s.business_name, s.id`,
-      params: { contains: containsPattern(text), prefix: prefixPattern(text) },
-    },
-    slice,
-    (row: StoreRow) => toStore(db, row),
-  );
+  const folded = fold(text);
+  const ids = whileUnchanged(db, 'market', `store search ${by} ${folded}`, () => {
+    const found = containing('store_search', columns, text);
+    const shown = asSet(visibleStoreIds(db));
+    const ids = statement(
+      db,
+      `SELECT s.id FROM stores s JOIN store_search ss ON ss.rowid = s.id WHERE s.id IN (${found.sql})
+       ORDER BY instr(ss.${columns[0]}, @folded) = 1 DESC, s.business_name, s.id`,
+    )
+      .pluck()
+      .all({ contains: found.contains, folded }) as number[];
+    return ids.filter((id) => shown.has(id));
+  });
+  return pageOf(ids, slice, (pageIds) => storesById(db, pageIds));
 }
 
-/** The stores the market shows, by id: for the demo data's visits and address book. */
+/** The products the market shows, by id. */
+function visibleProductIds(db: Database): readonly number[] {
+  return whileUnchanged(db, 'market', 'products', () =>
+    statement(db, `SELECT p.id AS id ${PRODUCT_FROM} WHERE ${PRODUCT_VISIBLE} ORDER BY p.id`).pluck().all(),
+  ) as readonly number[];
+}
+
+const sets = new WeakMap<readonly number[], ReadonlySet<number>>();
+
+/** The ids of a kept list as a set, made once per list. */
+function asSet(ids: readonly number[]): ReadonlySet<number> {
+  let set = sets.get(ids);
+  if (set === undefined) {
+    set = new Set(ids);
+    sets.set(ids, set);
+  }
+  return set;
+}
+
+/** The stores the market shows, by id: for the searches, the feed, the demo data's visits and address book. */
 export function visibleStoreIds(db: Database): readonly number[] {
-  return whileUnchanged(db, 'market stores', () =>
+  return whileUnchanged(db, 'market', 'stores', () =>
     statement(db, `SELECT s.id AS id ${STORE_FROM} WHERE ${STORE_VISIBLE} ORDER BY s.id`).pluck().all(),
   ) as readonly number[];
 }

@@ -38,6 +38,26 @@ export function shuffled<T>(random: Random, items: readonly T[]): T[] {
   return out;
 }
 
+/**
+ * Items `from` to `from + count - 1` of a random order of `items`: a Fisher–Yates shuffle (front to back)
+ * run only as far as the slice, so a page of a large selection costs its position rather than the whole
+ * selection. The same random numbers give the same order, whichever slice is asked for.
+ */
+export function shuffledSlice<T>(random: Random, items: readonly T[], from: number, count: number): T[] {
+  const end = Math.min(items.length, from + count);
+  // the positions the shuffle has written over; the rest still hold their item
+  const moved = new Map<number, T>();
+  const at = (i: number) => (moved.has(i) ? (moved.get(i) as T) : (items[i] as T));
+  const out: T[] = [];
+  for (let i = 0; i < end; i++) {
+    const j = i + Math.floor(random() * (items.length - i));
+    const picked = at(j);
+    moved.set(j, at(i));
+    if (i >= from) out.push(picked);
+  }
+  return out;
+}
+
 /** How many draws are remembered before the oldest is forgotten (a forgotten draw simply starts anew). */
 const DRAWS_KEPT = 5000;
 

@@ -19,7 +19,6 @@ import {
   searchProducts,
   searchStores,
 } from './catalogue.ts';
-import { registerMarketFunctions } from './matching.ts';
 import { Draws } from './random.ts';
 import { visitsOf } from './visits.ts';
 
@@ -36,7 +35,6 @@ const NOT_A_STORE_NUMBER = {
 
 export function registerMarketRoutes(app: FastifyInstance, { pageSize }: ServiceContext): void {
   const { db } = app;
-  registerMarketFunctions(db);
   const draws = new Draws();
   /** One draw per session and list: page 0 draws anew, later pages go on through the same order. */
   const seedOf = (who: SignedIn, list: string, pageNumber: number) =>

@@ -24,6 +24,7 @@ import {
   shuffled,
   visibleStoreIds,
 } from '../market/index.ts';
+import type { StoredPicture } from '../pictures.ts';
 import { storeIdOf } from '../stores.ts';
 import { BOLA_CATALOGUE, BOLA_STORE, DEMO_CATALOGUE, DEMO_STORES, type DemoCategory } from './market-data.ts';
 import { LABEL_MAX_LETTERS, productPicture, storeBackground, storeLogo } from './pictures.ts';
@@ -91,6 +92,15 @@ export interface MarketSeedOptions {
   now?: Date;
 }
 
+/**
+ * Pictures a copy of the demo market reuses instead of drawing new ones: those of the first copy, with
+ * their sizes made, so a grown market needs no sizing at start.
+ */
+export interface KnownPictures {
+  product(productName: string, categoryName: string): StoredPicture | undefined;
+  store(storeName: string, kind: 'logo' | 'background'): StoredPicture | undefined;
+}
+
 export interface MarketSeedCounts {
   stores: number;
   categories: number;
@@ -145,6 +155,7 @@ class Seeder {
     private readonly db: Database,
     private readonly seed: number,
     private readonly now: Date,
+    private readonly known?: KnownPictures,
   ) {
     this.random = seededRandom(seed);
     this.usedPhones = new Set(
@@ -171,17 +182,29 @@ class Seeder {
   }
 
   /** Logo (most stores), background and currency of a store, as its merchant last changed them. */
-  private dressStore(storeId: number, name: string, index: number, options: { logo: boolean }): void {
+  private dressStore(
+    storeId: number,
+    name: string,
+    index: number,
+    options: { logo: boolean; like?: string },
+  ): void {
     const hue = (index * 47 + between(this.random, 0, 20)) % 360;
-    const logo = options.logo ? storeLogo({ seed: this.seed + index, hue, initials: initials(name) }) : null;
-    const background = storeBackground({ seed: this.seed + 1000 + index, hue });
+    const drawn = (draw: () => Buffer): StoredPicture => ({ type: PNG, bytes: draw() });
+    const like = options.like ?? name;
+    const logo = options.logo
+      ? (this.known?.store(like, 'logo') ??
+        drawn(() => storeLogo({ seed: this.seed + index, hue, initials: initials(name) })))
+      : null;
+    const background =
+      this.known?.store(like, 'background') ??
+      drawn(() => storeBackground({ seed: this.seed + 1000 + index, hue }));
     const changed = this.daysAgo(between(this.random, 1, 60));
-    setStorePicture(this.db, storeId, 'logo', logo === null ? null : { type: PNG, bytes: logo }, changed);
-    setStorePicture(this.db, storeId, 'background', { type: PNG, bytes: background }, changed);
+    setStorePicture(this.db, storeId, 'logo', logo, changed);
+    setStorePicture(this.db, storeId, 'background', background, changed);
     updateStoreProfile(this.db, storeId, { tradingCurrencyId: this.currencyId }, changed);
   }
 
-  addStore(store: (typeof DEMO_STORES)[number], index: number): void {
+  addStore(store: (typeof DEMO_STORES)[number], index: number, copyOf?: string): void {
     const phone = this.newPhone();
     const opened = this.daysAgo(400 - index * 7);
     const { storeId } = createAccount(
@@ -211,7 +234,7 @@ class Seeder {
     );
     if (store.maySell === false) setMaySell(this.db, storeId, false, opened);
     // A few stores have no logo yet, as on the real marketplace: their rows show the placeholder.
-    this.dressStore(storeId, store.name, index, { logo: index % 11 !== 5 });
+    this.dressStore(storeId, store.name, index, { logo: index % 11 !== 5, like: copyOf });
     this.counts.stores += 1;
     this.addProducts(storeId, store.name, store.location, DEMO_CATALOGUE[store.businessClass], index);
   }
@@ -292,6 +315,12 @@ class Seeder {
       this.counts.products += 1;
       // A few products have no picture yet: their rows show the placeholder.
       if (this.random() < 0.05) return;
+      const known = this.known?.product(name, category.name);
+      if (known !== undefined) {
+        addProductPicture(this.db, productId, known, created);
+        this.counts.pictures += 1;
+        return;
+      }
       const hue = (storeIndex * 47 + n * 29 + between(this.random, 0, 30)) % 360;
       const picture = productPicture({
         seed: this.seed + storeIndex * 100 + n,
@@ -332,6 +361,32 @@ export function seedMarket(db: Database, options: MarketSeedOptions = {}): Marke
     });
     seeder.addDemoMerchantStore(DEMO_STORES.length);
     seeder.addVisits();
+  })();
+  return seeder.counts;
+}
+
+export interface MarketCopyOptions {
+  /** 2, 3, …: the copy's number, in its stores' names ("Mama Nkechi Kitchen 2") and its draws. */
+  copy: number;
+  now?: Date;
+  pictures: KnownPictures;
+}
+
+/**
+ * One more copy of the demo market's stores, with merchants, categories and products of their own, made
+ * as the demo seed makes them: for measuring a market many times the demo's size.
+ */
+export function addMarketCopy(db: Database, options: MarketCopyOptions): MarketSeedCounts {
+  const seeder = new Seeder(
+    db,
+    MARKET_SEED + options.copy * 7_919,
+    options.now ?? new Date(),
+    options.pictures,
+  );
+  db.transaction(() => {
+    DEMO_STORES.forEach((store, index) => {
+      seeder.addStore({ ...store, name: `${store.name} ${options.copy}` }, index, store.name);
+    });
   })();
   return seeder.counts;
 }

@@ -125,16 +125,12 @@ function fillCart(
   counts.completed += 1;
 }
 
-/** Puts the demo carts, dated back from `now`, into the database in one transaction; after the market. */
-export function seedShop(db: Database, now: number): ShopSeedCounts {
-  const counts: ShopSeedCounts = { completed: 0, pending: 0 };
-  const idOf = (email: string) =>
-    (db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as { id: number } | undefined)?.id;
-  const merchantId = idOf(DEMO_MERCHANT_EMAIL);
-  const customerId = idOf(DEMO_CUSTOMER_EMAIL);
-  if (merchantId === undefined || customerId === undefined) return counts;
-  // the products customers can buy at the store, in a fixed order
-  const products = (
+const idOf = (db: Database, email: string) =>
+  (db.prepare('SELECT id FROM accounts WHERE email = ?').get(email) as { id: number } | undefined)?.id;
+
+/** The products customers can buy at the merchant's store, in a fixed order. */
+function offeredProducts(db: Database, merchantId: number): number[] {
+  return (
     db
       .prepare(
         `SELECT p.id FROM products p JOIN categories c ON c.id = p.category_id JOIN stores s ON s.id = p.store_id
@@ -142,6 +138,15 @@ export function seedShop(db: Database, now: number): ShopSeedCounts {
       )
       .all(merchantId) as { id: number }[]
   ).map((row) => row.id);
+}
+
+/** Puts the demo carts, dated back from `now`, into the database in one transaction; after the market. */
+export function seedShop(db: Database, now: number): ShopSeedCounts {
+  const counts: ShopSeedCounts = { completed: 0, pending: 0 };
+  const merchantId = idOf(db, DEMO_MERCHANT_EMAIL);
+  const customerId = idOf(db, DEMO_CUSTOMER_EMAIL);
+  if (merchantId === undefined || customerId === undefined) return counts;
+  const products = offeredProducts(db, merchantId);
   if (products.length === 0) return counts;
   db.transaction(() => {
     for (const cart of ADA_CARTS) fillCart(db, customerId, merchantId, products, cart, now, counts);
@@ -163,6 +168,53 @@ export function seedShop(db: Database, now: number): ShopSeedCounts {
       );
       fillCart(db, accountId, merchantId, products, shopper.cart, now, counts);
     }
+  })();
+  return counts;
+}
+
+/**
+ * One more copy of the demo's shoppers at the demo merchant's store: shoppers of their own (numbered by
+ * the copy), each with the demo customer's orders and her cart still being filled, so the store's order
+ * lists grow with the copies.
+ */
+export function addShopCopy(db: Database, copy: number, now: number): ShopSeedCounts {
+  const counts: ShopSeedCounts = { completed: 0, pending: 0 };
+  const merchantId = idOf(db, DEMO_MERCHANT_EMAIL);
+  if (merchantId === undefined) return counts;
+  const products = offeredProducts(db, merchantId);
+  if (products.length === 0) return counts;
+  db.transaction(() => {
+    OTHER_SHOPPERS.forEach((shopper, n) => {
+      // 0809…: a prefix the market's merchants never get
+      const phone = `0809${String(copy * OTHER_SHOPPERS.length + n).padStart(7, '0')}`;
+      const { accountId } = createAccount(
+        db,
+        {
+          role: 'customer',
+          fullName: shopper.fullName,
+          phone,
+          email: shopper.email.replace('@', `.${copy}@`),
+          passwordHash: `unusable$${phone}`,
+          callingCode: '234',
+          countryName: 'Nigeria',
+          active: true,
+          appSound: 'OFF',
+        },
+        now,
+      );
+      const delivery = { ...ADA_DELIVERY, fullName: shopper.fullName, phone };
+      for (const cart of ADA_CARTS) {
+        fillCart(
+          db,
+          accountId,
+          merchantId,
+          products,
+          { ...cart, delivery: cart.delivery && delivery },
+          now,
+          counts,
+        );
+      }
+    });
   })();
   return counts;
 }

@@ -177,8 +177,8 @@ describe('categories and products as customers see them', () => {
         productId: expect.any(Number),
         categoryId: drinks,
         productName: 'Zobo 1L',
-        // the default picture, though it was added last, as a thumbnail for the row
-        ...wiredTestSize('picture-1', 'thumb'),
+        // the default picture, though it was added last, in the size of the grid's tiles
+        ...wiredTestSize('picture-1', 'tile'),
         currency: '₦',
         // 1500.40 less 10 % is 1350.36, rounded half up to the kobo
         discountAmount: 1350.36,

@@ -194,11 +194,11 @@ export function productsOf(
     db,
     {
       columns: `p.id AS productId, p.category_id AS categoryId, p.name AS productName,
-        pic.sizes_id AS pictureSizes, p.price_minor AS priceMinor,
+        (SELECT sizes_id FROM product_pictures WHERE product_id = p.id ORDER BY is_default DESC, id LIMIT 1)
+          AS pictureSizes,
+        p.price_minor AS priceMinor,
         p.sale_price_minor AS salePriceMinor, p.discount_percent AS discount`,
       from: `FROM products p JOIN categories c ON c.id = p.category_id
-        LEFT JOIN product_pictures pic ON pic.id = (
-          SELECT id FROM product_pictures WHERE product_id = p.id ORDER BY is_default DESC, id LIMIT 1)
         WHERE ${PRODUCT_SHOWN} ${categoryId === null ? '' : 'AND p.category_id = @categoryId'}`,
       orderBy: 'p.name, p.id',
       params: categoryId === null ? { storeId: store.storeId } : { storeId: store.storeId, categoryId },
@@ -208,7 +208,8 @@ export function productsOf(
       productId: row.productId,
       categoryId: row.categoryId,
       productName: row.productName,
-      ...wirePicture(db, row.pictureSizes, 'thumb'),
+      // the grid's tiles: larger than a row's thumbnail
+      ...wirePicture(db, row.pictureSizes, 'tile'),
       currency: store.currency,
       discountAmount: units(row.salePriceMinor),
       actualAmount: units(row.priceMinor),

@@ -5,8 +5,6 @@ import { useState } from 'preact/hooks';
 import { addCommas, formatDate, formatTime, LiveDateTime } from '../app/format/index.ts';
 import { saveFeedback } from '../app/forms/index.ts';
 import { type ListEndpoint, PagedFoot, type PagedList } from '../app/lists/index.ts';
-import type { Fader } from '../app/shell/frame-state.ts';
-import { Popup } from '../app/shell/popup.tsx';
 import type { ScreenContext } from '../app/shell/screen.ts';
 import { type TabSwitch, Tabs } from '../app/shell/widgets.tsx';
 import { CUE } from '../app/sound/sound.ts';

@@ -5,6 +5,10 @@ import { pictureSizes } from './0003-picture-sizes.ts';
 import { knownDevices } from './0004-known-devices.ts';
 import { orderSteps } from './0005-order-steps.ts';
 import { checkoutQuote } from './0006-checkout-quote.ts';
+import { searchIndex } from './0007-search-index.ts';
+import { marketVersion } from './0008-market-version.ts';
+import { listIndexes } from './0009-list-indexes.ts';
+import { tileSize } from './0010-tile-size.ts';
 
 /** Every schema migration, in order. Add new ones at the end; never edit one that has been released. */
 export const migrations: readonly Migration[] = [
@@ -14,4 +18,8 @@ export const migrations: readonly Migration[] = [
   knownDevices,
   orderSteps,
   checkoutQuote,
+  searchIndex,
+  marketVersion,
+  listIndexes,
+  tileSize,
 ];

@@ -99,7 +99,7 @@ export interface AudioOutput {
   clip(src: string): AudioClip;
 }
 
-/** A picture chosen on the phone, sent unchanged. */
+/** A picture chosen on the phone; the file is the phone's own and is never changed. */
 export interface ChosenPicture {
   file: Blob;
   name: string;
@@ -110,6 +110,12 @@ export interface ChosenPicture {
 export interface PictureChooser {
   /** Opens the image picker (camera offered first); resolves null when dismissed. */
   choose(): Promise<ChosenPicture | null>;
+  /**
+   * The file to send for a chosen picture: a new copy, upright, its longest side at most
+   * `longestSidePx`, as WebP (JPEG where the phone cannot write WebP); or the file itself when it is
+   * already that small and no heavier than such a copy. Null when the phone cannot read it as a picture.
+   */
+  sendingCopy(file: Blob, options: { longestSidePx: number }): Promise<Blob | null>;
 }
 
 export interface PhoneContact {

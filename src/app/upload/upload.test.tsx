@@ -13,6 +13,8 @@ afterEach(() => vi.useRealTimers());
 /** Reports upload progress only when the test says so. */
 class SteppedTransport extends FakeTransport {
   report: (sent: number, total: number | null) => void = () => {};
+  /** The file part as it went out. */
+  sentFile: File | null = null;
   constructor() {
     super(BASE_URL);
     this.progress = [];
@@ -24,6 +26,7 @@ class SteppedTransport extends FakeTransport {
     signal: AbortSignal,
   ) {
     this.report = onProgress;
+    this.sentFile = form.get('file') as File | null;
     return super.upload(url, form, onProgress, signal);
   }
 }
@@ -64,17 +67,24 @@ const registry = (custom = false): Registry => ({
 
 const picture = () => new File([new Uint8Array([0xff, 0xd8, 0xff, 0])], 'me.jpg', { type: 'image/jpeg' });
 
-async function start(reply: ReplyOf<'profileUploadImageCustomerApi'>, options: { custom?: boolean } = {}) {
-  const transport = new SteppedTransport().once('profileUploadImageCustomerApi', reply);
+async function start(
+  reply: ReplyOf<'profileUploadImageCustomerApi'>,
+  options: { custom?: boolean; answerLater?: boolean; copy?: Blob | null; chosen?: File } = {},
+) {
+  const transport = new SteppedTransport();
+  let release = () => {};
+  if (options.answerLater) release = transport.hold('profileUploadImageCustomerApi', reply);
+  else transport.once('profileUploadImageCustomerApi', reply);
   const app = await openScreen('appSettingPage', {
     registry: registry(options.custom),
     transport,
     soundStatus: 'ON',
   });
-  app.platform.pictures.nextChoice(picture());
+  app.platform.pictures.nextChoice(options.chosen ?? picture());
+  if (options.copy !== undefined) app.platform.pictures.nextCopy(options.copy);
   fireEvent.click(screen.getByText('Choose'));
   await settle();
-  return { app, transport };
+  return { app, transport: Object.assign(transport, { release }) };
 }
 
 const popup = () => screen.queryByTestId('uploadConfirmationPopup');
@@ -92,8 +102,10 @@ describe('picture upload exchange', () => {
     });
   });
 
-  it('shows the popup on every progress report, again after it was closed, with the percentage sent', async () => {
-    const { transport } = await start('hang');
+  it('shows the popup at the first progress report with the percentage sent; closed, it stays closed', async () => {
+    const { app, transport } = await start(envelope.ok({ msgHeader: 'Picture updated', msgBody: 'Saved' }), {
+      answerLater: true,
+    });
     expect(popup()).toBeNull();
     transport.report(10, null);
     await settle();
@@ -105,10 +117,16 @@ describe('picture upload exchange', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Close' }));
     await settle(200);
     expect(popup()).toBeNull();
+    transport.report(2, 3);
     transport.report(3, 3);
     await settle();
-    expect(popup()?.textContent).toContain('100% Complete');
-    expect(screen.getByRole('progressbar').getAttribute('aria-valuenow')).toBe('100');
+    expect(popup()).toBeNull();
+    // the picture still goes, and its answer is told
+    transport.release();
+    await settle(2000);
+    expect(popup()).toBeNull();
+    expect(app.cues()).toEqual([2]);
+    expect(screen.getByTestId('standartPopup').textContent).toContain('Picture updated');
   });
 
   it('on 200 shows the phone copy at once, then after 2000 ms cue 2, the popup closes and the texts show', async () => {
@@ -156,6 +174,57 @@ describe('picture upload exchange', () => {
     expect(app.platform.pictures.opened).toBe(1);
     expect(transport.calls('profileUploadImageCustomerApi')).toEqual([]);
     expect(popup()).toBeNull();
+  });
+});
+
+describe('the copy that is sent', () => {
+  const webp = (bytes: number) => new Blob([new Uint8Array(bytes)], { type: 'image/webp' });
+
+  it("sends the copy under the chosen name with its own kind, and shows the phone's picture", async () => {
+    const chosen = new File([new Uint8Array(6_000_000)], 'IMG_2041.jpeg', { type: 'image/jpeg' });
+    const { app, transport } = await start(envelope.ok({ msgHeader: 'Picture updated' }), {
+      chosen,
+      copy: webp(312_000),
+    });
+    expect(app.platform.pictures.copies.map((asked) => asked.file)).toEqual([chosen]);
+    expect(transport.sentFile?.size).toBe(312_000);
+    expect(transport.sentFile?.name).toBe('IMG_2041.webp');
+    expect(transport.sentFile?.type).toBe('image/webp');
+    // the phone's own file, untouched, is what the screen shows
+    expect(chosen.size).toBe(6_000_000);
+    expect(shown()).toBe('blob:fake/1');
+  });
+
+  it.each([
+    [
+      'a file the phone cannot read as a picture',
+      null,
+      'Not a picture',
+      'Please choose a JPEG, PNG, WebP or GIF picture.',
+    ],
+    [
+      'a copy still above the limit',
+      webp(5 * 1024 * 1024 + 1),
+      'Picture too large',
+      'Please choose a picture of at most 5 MB.',
+    ],
+  ])(
+    "refuses %s before sending anything, with cue 3 and the service's texts",
+    async (_case, copy, header, body) => {
+      const { app, transport } = await start(envelope.ok({ msgHeader: 'never' }), { copy });
+      expect(transport.calls('profileUploadImageCustomerApi')).toEqual([]);
+      expect(app.cues()).toEqual([3]);
+      expect(popup()).toBeNull();
+      const message = screen.getByTestId('standartPopup').textContent;
+      expect(message).toContain(header);
+      expect(message).toContain(body);
+      expect(shown()).toBe('none');
+    },
+  );
+
+  it('a picture at the limit exactly still goes', async () => {
+    const { transport } = await start('hang', { copy: webp(5 * 1024 * 1024) });
+    expect(transport.calls('profileUploadImageCustomerApi')).toHaveLength(1);
   });
 });
 

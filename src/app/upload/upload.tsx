@@ -1,12 +1,21 @@
 /**
  * The picture upload exchange, shared by the account picture, the store's logo and background and the
- * product pictures: choose a picture on the phone, send it as part `file` (extra parts after it), show
- * the progress popup on every progress report, and answer as the screen's use says.
+ * product pictures: choose a picture on the phone, make the copy that is sent (no larger than the
+ * service ever shows; the phone's own file is left as it is), send it as part `file` (extra parts after
+ * it), show the progress popup at the first progress report (closed, it stays closed), and answer as the
+ * screen's use says. A file that is not a picture, or whose copy is still above the service's limit, is
+ * refused before anything is sent, in the service's own words.
  */
 import { type Signal, signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
 import './upload.css';
 import type { AnswerOf, EndpointName } from '../../contract/index.ts';
+import {
+  NOT_A_PICTURE,
+  PICTURE_LIMIT_BYTES,
+  PICTURE_TOO_LARGE,
+  SENDING_LONGEST_SIDE_PX,
+} from '../../contract/pictures.ts';
 import type { ReadEnvelope } from '../api/classify.ts';
 import type { UploadPart } from '../api/client.ts';
 import { percent } from '../format/progress.ts';
@@ -54,18 +63,36 @@ export function usePictureUpload<E extends EndpointName>(
 ): PictureUpload {
   const [state] = useState(() => ({ popup: ctx.frame.popup(), percent: signal(0) }));
 
+  const refuse = (refusal: { msgHeader: string; msgBody: string }) => {
+    state.popup.hide();
+    refusalFeedback(ctx, refusal);
+  };
+
   const send = async (picture: ChosenPicture) => {
     const { endpoint, extraParts, onUploaded, ok } = options;
+    const copy = await ctx.platform.pictures
+      .sendingCopy(picture.file, { longestSidePx: SENDING_LONGEST_SIDE_PX })
+      .catch(() => null);
+    if (!ctx.scope.alive) return;
+    if (copy === null) return refuse(NOT_A_PICTURE);
+    if (copy.size > PICTURE_LIMIT_BYTES) return refuse(PICTURE_TOO_LARGE);
+    const name = copy === picture.file ? picture.name : renamed(picture.name, copy);
     const parts: UploadPart[] = [
-      { name: 'file', value: picture.file, filename: picture.name },
+      // a file of its own name, so every multipart writer names it alike
+      { name: 'file', value: new File([copy], name, { type: copy.type }), filename: name },
       ...(extraParts?.() ?? []),
     ];
     state.percent.value = 0;
+    // shown once per upload: a popup the user closed stays closed while the picture goes on
+    let shown = false;
     await ctx.upload(
       endpoint,
       parts,
       (sent, total) => {
-        state.popup.show();
+        if (!shown) {
+          shown = true;
+          state.popup.show();
+        }
         if (total !== null) state.percent.value = percent(sent, total);
       },
       {
@@ -80,10 +107,7 @@ export function usePictureUpload<E extends EndpointName>(
             saveFeedback(ctx, data);
           }, UPLOAD_CONFIRM_DELAY_MS);
         },
-        fail: (failure) => {
-          state.popup.hide();
-          refusalFeedback(ctx, failure);
-        },
+        fail: refuse,
       },
     );
   };
@@ -100,6 +124,16 @@ export function usePictureUpload<E extends EndpointName>(
       await send(picture);
     },
   };
+}
+
+const EXTENSIONS: Record<string, string> = { 'image/webp': 'webp', 'image/jpeg': 'jpg' };
+
+/** The chosen file's name with the copy's kind: "IMG_2041.HEIC" sent as WebP is "IMG_2041.webp". */
+function renamed(name: string, copy: Blob): string {
+  const extension = EXTENSIONS[copy.type];
+  if (extension === undefined) return name;
+  const dot = name.lastIndexOf('.');
+  return `${dot > 0 ? name.slice(0, dot) : name || 'picture'}.${extension}`;
 }
 
 /** The progress popup: its title, text, bar with "N% Complete", and the close mark. */

@@ -76,6 +76,10 @@ export interface FakePictures extends PictureChooser {
   readonly opened: number;
   /** What the next `choose()` resolves to: a file (named and previewed for the test) or null (dismissed). */
   nextChoice(choice: Blob | ChosenPicture | null): void;
+  /** The sending copies asked for, in order. */
+  readonly copies: { file: Blob; longestSidePx: number }[];
+  /** What the next `sendingCopy` gives: a copy, or null (not a picture); without one, the file itself. */
+  nextCopy(copy: Blob | null): void;
 }
 
 export interface FakeContacts extends Contacts {
@@ -249,6 +253,8 @@ function fakeUpdates(): FakeUpdates {
 
 function fakePictures(): FakePictures {
   const choices: (Blob | ChosenPicture | null)[] = [];
+  const copies: { file: Blob; longestSidePx: number }[] = [];
+  const madeCopies: (Blob | null)[] = [];
   let opened = 0;
   return {
     get opened() {
@@ -263,6 +269,15 @@ function fakePictures(): FakePictures {
     },
     nextChoice(choice) {
       choices.push(choice);
+    },
+    copies,
+    async sendingCopy(file, { longestSidePx }) {
+      copies.push({ file, longestSidePx });
+      const copy = madeCopies.shift();
+      return copy === undefined ? file : copy;
+    },
+    nextCopy(copy) {
+      madeCopies.push(copy);
     },
   };
 }

@@ -6,6 +6,7 @@
  * nothing.
  */
 import type { PictureChooser } from '../types.ts';
+import { createPictureCopier } from '../web/picture-copy.ts';
 import { chooseImageFile } from '../web/pictures.ts';
 import { askPictureSource } from './source-sheet.ts';
 
@@ -13,7 +14,10 @@ export function createNativePictures(
   ask: () => Promise<'camera' | 'gallery' | null> = () => askPictureSource(),
   choose: (camera: boolean) => ReturnType<typeof chooseImageFile> = chooseImageFile,
 ): PictureChooser {
+  // the WebView draws and encodes as a browser does
+  const copy = createPictureCopier();
   return {
+    sendingCopy: (file, { longestSidePx }) => copy(file, longestSidePx),
     async choose() {
       const source = await ask();
       if (source === null) return null;

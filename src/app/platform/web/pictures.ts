@@ -4,6 +4,7 @@
  * preview's Blob URL and revokes it when its screen ends.
  */
 import type { ChosenPicture, PictureChooser } from '../types.ts';
+import { createPictureCopier } from './picture-copy.ts';
 
 /**
  * Browsers without the input's `cancel` event only show that the picker closed by giving the page its
@@ -50,5 +51,9 @@ export function chooseImageFile(camera: boolean): Promise<ChosenPicture | null> 
 }
 
 export function createWebPictures(): PictureChooser {
-  return { choose: () => chooseImageFile(true) };
+  const copy = createPictureCopier();
+  return {
+    choose: () => chooseImageFile(true),
+    sendingCopy: (file, { longestSidePx }) => copy(file, longestSidePx),
+  };
 }
