@@ -8,7 +8,7 @@ import type { Database } from 'better-sqlite3';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ACCESS, type Access, type EndpointName, type RequestOf } from '../src/contract/index.ts';
 import { SESSION_COOKIE } from './sessions.ts';
-import { Phone } from './test-helper.ts';
+import { everyRow, Phone } from './test-helper.ts';
 import { useTestService } from './test-shop.ts';
 
 const ctx = useTestService({ pageSize: 3 });
@@ -349,16 +349,6 @@ const GOOD: { [E in EndpointName]: () => RequestOf<E> } = {
 const spoiled = (fields: Record<string, string>) =>
   Object.fromEntries(Object.keys(fields).map((name) => [name, `-1e3\u0000${'x'.repeat(5000)}`]));
 
-/** Every row of every table, so any change shows. */
-function everything(db: Database): string {
-  const tables = db
-    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`)
-    .all() as { name: string }[];
-  return JSON.stringify(
-    tables.map(({ name }) => [name, db.prepare(`SELECT * FROM "${name}" ORDER BY rowid`).all()]),
-  );
-}
-
 /** A call from a phone of its own (the per-address limits count each apart), as the caller. */
 async function send(name: EndpointName, fields: Record<string, string>, caller: Caller) {
   const phone = new Phone(ctx.t);
@@ -420,12 +410,12 @@ describe('every endpoint refuses the callers it is not for, before reading a fie
   });
 
   it.each(CASES)('%s, called by %s', async (name, caller, heard) => {
-    const before = everything(ctx.t.app.db);
+    const before = everyRow(ctx.t.app.db);
     const good = GOOD[name]() as Record<string, string>;
     for (const fields of [good, spoiled(good), {}]) {
       expect(await send(name, fields, caller), JSON.stringify(fields).slice(0, 80)).toEqual(heard);
     }
-    expect(everything(ctx.t.app.db)).toBe(before);
+    expect(everyRow(ctx.t.app.db)).toBe(before);
   });
 });
 

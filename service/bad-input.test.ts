@@ -10,7 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EndpointName } from '../src/contract/index.ts';
 import { createAccount } from './accounts/index.ts';
 import { SESSION_COOKIE } from './sessions.ts';
-import { LEAK_PATTERN, signedInCookie, type TestApp, testApp } from './test-helper.ts';
+import { everyRow, LEAK_PATTERN, signedInCookie, type TestApp, testApp } from './test-helper.ts';
 
 let t: TestApp;
 /** A signed-in customer, and a phone whose sign-up waits for its code. */
@@ -30,26 +30,6 @@ function post(endpoint: EndpointName, fields: Record<string, string>, cookie?: s
     headers: { 'content-type': 'application/x-www-form-urlencoded', ...(cookie ? { cookie } : {}) },
     payload: new URLSearchParams(fields).toString(),
   });
-}
-
-/** Every row of every table, so any change at all shows. */
-function everything(db: Database): string {
-  const tables = db
-    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`)
-    .all() as { name: string }[];
-  const hex = (_key: string, value: { type?: string; data?: number[] } | null) =>
-    value?.type === 'Buffer' ? Buffer.from(value.data ?? []).toString('hex') : value;
-  // rows in a fixed order, also of tables without a rowid (the search index's own)
-  return JSON.stringify(
-    tables.map(({ name }) => [
-      name,
-      db
-        .prepare(`SELECT * FROM "${name}"`)
-        .all()
-        .map((row) => JSON.stringify(row, hex))
-        .sort(),
-    ]),
-  );
 }
 
 beforeAll(async () => {
@@ -268,7 +248,7 @@ const cookieOf = (who: Who) =>
 
 describe.each(CASES.map((c) => [c.endpoint, c] as const))('%s', (_endpoint, c) => {
   it.each(c.bad)('refuses %s = %j with "%s", changing nothing', async (name, value, header) => {
-    const before = everything(t.app.db);
+    const before = everyRow(t.app.db);
     const sent = value === ANOTHER_ACCOUNT ? String(otherAccountId) : value;
     const res = await post(c.endpoint, { ...c.good(), [name]: sent }, cookieOf(c.who));
     expect(res.statusCode).toBe(200);
@@ -276,7 +256,7 @@ describe.each(CASES.map((c) => [c.endpoint, c] as const))('%s', (_endpoint, c) =
     expect(answer).toMatchObject({ status: 500, msgHeader: header, urlHtml: '' });
     expect(answer.msgBody).not.toBe('');
     expect(res.body).not.toMatch(LEAK_PATTERN);
-    expect(everything(t.app.db)).toBe(before);
+    expect(everyRow(t.app.db)).toBe(before);
   });
 });
 

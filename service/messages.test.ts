@@ -10,15 +10,7 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { newPerson, signupFields } from './accounts/fixture.ts';
 import { buildApp } from './app.ts';
 import { openDatabase } from './db/open.ts';
-import { Phone, SERVICE_ORIGIN, type TestApp, tempDir, testApp } from './test-helper.ts';
-
-/** Every text of every table, so a secret kept anywhere shows. */
-function everything(db: Database): string {
-  const tables = db
-    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'`)
-    .all() as { name: string }[];
-  return JSON.stringify(tables.map(({ name }) => db.prepare(`SELECT * FROM "${name}"`).all()));
-}
+import { everyRow, Phone, SERVICE_ORIGIN, type TestApp, tempDir, testApp } from './test-helper.ts';
 
 describe('outside development mode, with the logging gateway', () => {
   let t: TestApp;
@@ -36,7 +28,7 @@ describe('outside development mode, with the logging gateway', () => {
     const phone = new Phone(t);
     await phone.post('signupCustomerApi', signupFields(person));
     await new Phone(t).post('forgotPasswordCustomerApi', { Id: person.phone });
-    const stored = everything(t.app.db);
+    const stored = everyRow(t.app.db);
     expect(t.app.db.prepare('SELECT COUNT(*) AS n FROM dev_outbox').get()).toEqual({ n: 0 });
 
     const lines = log.filter((line) => line.includes('would send'));

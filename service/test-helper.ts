@@ -5,6 +5,7 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, InjectOptions } from 'fastify';
 import { expect } from 'vitest';
 import { createAccount as createAccountWithStore } from './accounts/index.ts';
@@ -237,4 +238,26 @@ export function wiredTestSize(label: string, size: PictureSize, prefix = '') {
   const type = prefix === '' ? 'imageType' : `${prefix}ImageType`;
   const file = prefix === '' ? 'imageFile' : `${prefix}ImageFile`;
   return { [type]: 'image/webp', [file]: Buffer.from(`${label} ${size}`).toString('base64') };
+}
+
+/**
+ * Every row of every table, in a fixed order (also of tables without a rowid, as the search index's own),
+ * so that any change at all shows when two snapshots are compared, and any text kept anywhere is in it.
+ */
+export function everyRow(db: Database): string {
+  const tables = db
+    .prepare(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`)
+    .all() as { name: string }[];
+  const hex = (_key: string, value: { type?: string; data?: number[] } | null) =>
+    value?.type === 'Buffer' ? Buffer.from(value.data ?? []).toString('hex') : value;
+  return JSON.stringify(
+    tables.map(({ name }) => [
+      name,
+      db
+        .prepare(`SELECT * FROM "${name}"`)
+        .all()
+        .map((row) => JSON.stringify(row, hex))
+        .sort(),
+    ]),
+  );
 }
