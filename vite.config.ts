@@ -115,7 +115,9 @@ export default defineConfig(({ mode }) => ({
         ],
         // a new build waits until every window of the old one is closed: it is taken on the next start
         skipWaiting: false,
-        clientsClaim: false,
+        // the first worker takes the page that installed it (no other build runs there), so what the
+        // first visit opens after that is kept too
+        clientsClaim: true,
         cleanupOutdatedCaches: true,
         // one script: an update fetches the worker alone, not a runtime beside it
         inlineWorkboxRuntime: true,

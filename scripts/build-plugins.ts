@@ -115,7 +115,7 @@ export interface StartFiles {
   next: string[];
 }
 
-/** Public pictures a chunk names in its code ("/img/login.svg"). */
+/** Public pictures a chunk or the page names ("/img/login.svg", the page's icon). */
 const PICTURE = /["'`]\/(img\/[\w.-]+\.(?:svg|png|webp|jpg))["'`]/g;
 
 function namedPictures(chunk: OutputChunk): string[] {
@@ -156,7 +156,8 @@ export function startFiles(screenModules: readonly string[], found: StartFiles):
             output.type === 'chunk' && output.moduleIds.some((id) => wanted.has(id)),
         );
         if (screens.length === 0) throw new Error(`no chunk holds ${screenModules.join(', ')}`);
-        found.shell = new Set(['index.html', 'manifest.webmanifest', ...loads([entry])]);
+        const pagePictures = [...html.matchAll(PICTURE)].map((match) => match[1] as string);
+        found.shell = new Set(['index.html', 'manifest.webmanifest', ...pagePictures, ...loads([entry])]);
         found.next = [...loads(screens)].filter((file) => !found.shell.has(file));
         const meta = `<meta name="${NEXT_FILES_META}" content="${found.next.map((file) => `/${file}`).join(' ')}" />`;
         return html.replace('</head>', `  ${meta}\n  </head>`);
