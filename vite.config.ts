@@ -83,7 +83,7 @@ export default defineConfig(({ mode }) => ({
         // at install only the page and the screens its buttons open; every other screen, picture, sound
         // and the SQLite engine is kept when first fetched (runtimeCaching), so a visit costs only what
         // it shows, and what it showed once opens again without a network
-        globPatterns: ['**/*.{html,js,css,svg,webmanifest}'],
+        globPatterns: ['**/*.{html,js,css,svg}'],
         manifestTransforms: [
           async (entries) => {
             const keep = new Set([...start.shell, ...start.next]);

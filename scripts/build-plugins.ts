@@ -157,7 +157,8 @@ export function startFiles(screenModules: readonly string[], found: StartFiles):
         );
         if (screens.length === 0) throw new Error(`no chunk holds ${screenModules.join(', ')}`);
         const pagePictures = [...html.matchAll(PICTURE)].map((match) => match[1] as string);
-        found.shell = new Set(['index.html', 'manifest.webmanifest', ...pagePictures, ...loads([entry])]);
+        // (the web app manifest the PWA plugin adds to the worker's list itself)
+        found.shell = new Set(['index.html', ...pagePictures, ...loads([entry])]);
         found.next = [...loads(screens)].filter((file) => !found.shell.has(file));
         const meta = `<meta name="${NEXT_FILES_META}" content="${found.next.map((file) => `/${file}`).join(' ')}" />`;
         return html.replace('</head>', `  ${meta}\n  </head>`);

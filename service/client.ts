@@ -227,7 +227,12 @@ function send(req: FastifyRequest, reply: FastifyReply, file: ClientFile): Fasti
   const variant = file.variants[encoding] ?? file.variants.identity;
   reply.header('etag', variant.etag);
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
-  if (notModified(req, variant.etag)) return reply.code(304).send();
+  if (notModified(req, variant.etag)) {
+    // the browser keeps the headers it stored with the file and updates only those a 304 names: the
+    // page's own need not come again (a service worker's install asks for every page file this way)
+    asSubresource(reply);
+    return reply.code(304).send();
+  }
   if (encoding === 'identity') {
     reply.header('accept-ranges', 'bytes');
     const range = rangeOf(req.headers.range, variant.body.length);

@@ -83,6 +83,20 @@ describe('the headers of every answer', () => {
     },
   );
 
+  it('a page answered "not modified" keeps the headers stored with it: only the cache’s own come again', async () => {
+    const page = await t.app.inject({ method: 'GET', url: '/index.html' });
+    const again = await t.app.inject({
+      method: 'GET',
+      url: '/index.html',
+      headers: { 'if-none-match': String(page.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+    expect(again.headers.etag).toBe(page.headers.etag);
+    expect(again.headers['cache-control']).toBe('no-cache');
+    expect(again.headers['content-security-policy']).toBeUndefined();
+    expect(again.headers['x-content-type-options']).toBe('nosniff');
+  });
+
   it('lets in only the app’s own scripts and the maps’ and checkout’s hosts: no inline script, no eval', async () => {
     const policy = directives(
       (await t.app.inject({ method: 'GET', url: '/' })).headers['content-security-policy'],
