@@ -125,10 +125,10 @@ export default defineConfig(({ mode }) => ({
         // calls to the service, its development routes and the pages it makes itself (the e-mail link's)
         // always go to the network, never to a cache
         navigateFallbackDenylist: [/^\/api\//, /^\/dev\//, /^\/confirm-email/],
-        // no file needs a cache-busting fetch: content-hashed names change with their content, and every
-        // other file is answered "no-cache" with its tag, so the HTTP cache asks the service (a 304 when
-        // the page fetched it already) instead of fetching it whole a second time
-        dontCacheBustURLsMatching: /./,
+        // content-hashed names change with their content: no revision needed, the HTTP cache may answer.
+        // Every other file keeps its revision, which is how a new build's worker differs from the old
+        // one's (and so is installed); the worker fetches those afresh at install.
+        dontCacheBustURLsMatching: /^assets\//,
       },
     }),
     compressedCopies(),

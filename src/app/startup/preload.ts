@@ -20,6 +20,8 @@ function linkFor(doc: Document, path: string): HTMLLinkElement {
   } else {
     link.rel = 'preload';
     link.as = path.endsWith('.css') ? 'style' : 'image';
+    // the build loads a screen's style sheet with crossorigin: the preload must ask the same way
+    if (link.as === 'style') link.crossOrigin = '';
   }
   link.href = path;
   return link;
