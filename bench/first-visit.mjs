@@ -1,260 +1,377 @@
-// A buyer's first visit and a repeat visit, in Chromium with the CPU slowed 4×, each first visit in a fresh
-// browser context (empty cache, storage and service workers), as the browser itself reports them:
-// - the bytes fetched, as sent (encoded, with headers) from its network log, by type: before the
-//   welcome screen's buttons are there, and after (the SQLite engine, the service worker keeping the app);
-// - the moment the first button answers a tap: "Log In" tapped as soon as it can be, until the login
-//   screen is there;
-// - the longest main-thread task from navigation to 2 s after the welcome screen, from a trace.
+// A buyer's first visit, first taps and repeat visit, in Chromium as a phone with the CPU slowed 4×, each
+// first visit in a fresh browser context (empty cache, storage and service workers), beside the anchor app
+// (bench/anchor/: an Ionic React app with the same welcome and login widgets) served by the same service:
+// - bytes as they came over the wire (a counting relay in front of the service: headers, bodies and all,
+//   of the page, its workers and its service worker together) for the first visit left 30 s on the
+//   welcome screen, for welcome → login → dashboard, and for a repeat visit;
+// - at 1.6 Mbit/s with 150 ms round trips (CDP network emulation, for the page and for its workers):
+//   navigation to the first usable button, and a tap on "Log In" (once the welcome screen is idle) to
+//   the login screen;
+// - the entry bundle's size, and the longest main-thread task from navigation to 2 s after the welcome
+//   screen, from a trace.
 import { readFileSync } from 'node:fs';
-import { extname } from 'node:path';
 import { gzipSync, constants as zlib } from 'node:zlib';
+import { buildAnchor } from './lib/anchor.mjs';
 import { CPU_SLOWDOWN, PHONE, slowCpu } from './lib/browser.mjs';
 import { kB, median, ms } from './lib/format.mjs';
+import { serveBuild } from './lib/service.mjs';
+import { DEMO_CUSTOMER } from './lib/shoppers.mjs';
 import { mainThreadTasks, TRACE_CATEGORIES } from './lib/trace.mjs';
+import { countingRelay } from './lib/wire.mjs';
 import { distFile } from './size.mjs';
 
-const RUNS = 5;
-/** After the welcome screen: the window of the longest-task aim, and how long the network must stay quiet. */
+const RUNS = 3;
+const WELCOME_STAY_MS = 30_000;
+/** After the welcome screen: the window of the longest-task aim. */
 const AFTER_WELCOME_MS = 2_000;
+/** The network counts as quiet once no byte came for this long. */
 const QUIET_MS = 2_000;
-const SETTLE_TIMEOUT_MS = 30_000;
-const LONG_TASK_MS = 50;
+const SETTLE_TIMEOUT_MS = 90_000;
+const STEP_TIMEOUT_MS = 60_000;
+const SLOW_LINK = {
+  offline: false,
+  latency: 150,
+  downloadThroughput: 1_600_000 / 8,
+  uploadThroughput: 1_600_000 / 8,
+};
 
-const TYPES = [
-  ['JS', ['.js', '.mjs']],
-  ['CSS', ['.css']],
-  ['WASM', ['.wasm']],
-  ['HTML', ['.html', '']],
-  ['pictures', ['.svg', '.png', '.jpg', '.webp', '.ico']],
-  ['sounds', ['.mp3']],
-  ['manifest', ['.webmanifest']],
-];
+const AIMS = {
+  entryGzip: 30_000,
+  welcomeShare: 0.25,
+  journeyShare: 1.5,
+  slowTapMs: 100,
+  longestTaskMs: 50,
+};
 
-function typeOf(path) {
-  if (path.startsWith('/api/') || path.startsWith('/dev/')) return 'service calls';
-  const extension = extname(path);
-  return TYPES.find(([, extensions]) => extensions.includes(extension))?.[0] ?? 'other';
-}
+/** What each app shows, as selectors the page watches, and how its login form is filled. */
+const APPS = {
+  kuvo: {
+    name: 'Kuvo',
+    welcome: '[data-testid="appHomePage"] button',
+    login: '[data-testid="appLoginPage"] input',
+    dashboard: '[data-testid="appDashboardPage"]',
+    async logIn(page, { id, password }) {
+      await page.getByPlaceholder('Email or Mobile Number').fill(id);
+      await page.getByPlaceholder('Password').fill(password);
+      await page.getByRole('button', { name: 'Login', exact: true }).tap();
+    },
+  },
+  anchor: {
+    name: 'anchor',
+    // Ionic's components are usable once they are hydrated
+    welcome: '[data-testid="anchorWelcome"] ion-button.hydrated',
+    login: '[data-testid="anchorLogin"] ion-input.hydrated',
+    dashboard: '[data-testid="anchorDashboard"]',
+    async logIn(page, { id, password }) {
+      await page.getByLabel('Email or Mobile Number').fill(id);
+      await page.getByLabel('Password').fill(password);
+      await page.getByRole('button', { name: 'Login', exact: true }).tap();
+    },
+  },
+};
 
-/** Page script: when the welcome screen's buttons are there, and when the login screen is. */
-function watchScreens() {
+/** Page script: when each watched screen is first there, and when the first tap came, in page time. */
+function watchScreens(selectors) {
   const seen = {};
-  Object.defineProperty(window, '__kuvoSeen', { value: seen });
+  Object.defineProperty(window, '__benchSeen', { value: seen });
   const look = () => {
-    if (seen.welcome === undefined && document.querySelector('[data-testid="appHomePage"] button'))
-      seen.welcome = performance.now();
-    if (seen.login === undefined && document.querySelector('[data-testid="appLoginPage"]'))
-      seen.login = performance.now();
+    for (const [name, selector] of Object.entries(selectors))
+      if (seen[name] === undefined && document.querySelector(selector)) seen[name] = performance.now();
   };
-  new MutationObserver(look).observe(document, { childList: true, subtree: true });
+  new MutationObserver(look).observe(document, { childList: true, subtree: true, attributes: true });
   document.addEventListener('pointerdown', () => (seen.tap ??= performance.now()), true);
 }
 
-/** Runs in a page or worker: its resource timing entries, the navigation's among them, in epoch ms. */
-function timingEntries() {
-  return [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')].map(
-    (entry) => ({
-      url: entry.name,
-      startedAt: performance.timeOrigin + entry.startTime,
-      // 0 when the HTTP cache answered; headers and body as they came over the wire otherwise
-      bytes: entry.transferSize,
-      // answered by the page's service worker (from what it keeps, or by a fetch of its own)
-      throughWorker: entry.workerStart > 0,
-    }),
-  );
+const seenOf = (page) => page.evaluate(() => ({ ...window.__benchSeen }));
+
+async function waitSeen(page, name) {
+  await page.waitForFunction((key) => window.__benchSeen?.[key] !== undefined, name, {
+    timeout: STEP_TIMEOUT_MS,
+    polling: 50,
+  });
+}
+
+/** Resolves once the relay has carried no byte for QUIET_MS. */
+async function quiet(page, relay) {
+  let last = -1;
+  let since = Date.now();
+  for (const start = Date.now(); Date.now() - start < SETTLE_TIMEOUT_MS; ) {
+    const now = relay.received();
+    if (now !== last) {
+      last = now;
+      since = Date.now();
+    } else if (Date.now() - since >= QUIET_MS) {
+      return;
+    }
+    await page.waitForTimeout(250);
+  }
+}
+
+async function openPage(context, app) {
+  const page = await context.newPage();
+  await page.addInitScript(watchScreens, {
+    welcome: app.welcome,
+    login: app.login,
+    dashboard: app.dashboard,
+  });
+  await slowCpu(context, page);
+  return page;
+}
+
+const newContext = (browser) => browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+
+/** The first visit left on the welcome screen, then a repeat visit in a new window of the same browser. */
+async function firstAndRepeat(browser, app, relay, { trace }) {
+  const context = await newContext(browser);
+  try {
+    let page = await openPage(context, app);
+    relay.reset();
+    if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await page.goto(`${relay.origin}/`, { waitUntil: 'commit' });
+    await waitSeen(page, 'welcome');
+    const shownAt = Date.now();
+    let longestTask = null;
+    if (trace) {
+      await page.waitForTimeout(AFTER_WELCOME_MS);
+      longestTask = Math.max(...mainThreadTasks(await browser.stopTracing()).map((task) => task.ms));
+    }
+    await page.waitForTimeout(Math.max(0, WELCOME_STAY_MS - (Date.now() - shownAt)));
+    const firstVisit = relay.received();
+    // whatever was still on its way belongs to the first visit
+    await quiet(page, relay);
+    await page.close();
+    relay.reset();
+    page = await openPage(context, app);
+    await page.goto(`${relay.origin}/`);
+    await waitSeen(page, 'welcome');
+    await quiet(page, relay);
+    return { firstVisit, repeat: relay.received(), longestTask };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Welcome → login → dashboard on a first visit, until the network is quiet. */
+async function journey(browser, app, relay) {
+  const context = await newContext(browser);
+  try {
+    const page = await openPage(context, app);
+    relay.reset();
+    await page.goto(`${relay.origin}/`, { waitUntil: 'commit' });
+    await waitSeen(page, 'welcome');
+    await page.getByRole('button', { name: 'Log In' }).tap();
+    await waitSeen(page, 'login');
+    await app.logIn(page, DEMO_CUSTOMER);
+    await waitSeen(page, 'dashboard');
+    await quiet(page, relay);
+    return relay.received();
+  } finally {
+    await context.close();
+  }
 }
 
 /**
- * What came over the network, by the browser's own resource timing: of the page, of its workers (the
- * SQLite engine's), and of the service worker (what it fetched to keep); each entry { path, startedAt,
- * bytes, by: 'page' | 'keeping' }. What a service worker answered counts once, at its own fetch.
+ * Emulates the slow link for the page and for every worker it starts (its database worker, its service
+ * worker), each a target of its own. Resolves with a count of the workers it reached.
  */
-async function fetched(context, page, origin) {
-  const own = (entries, by) =>
-    entries
-      .filter((entry) => entry.url.startsWith(origin) && !entry.throughWorker && entry.bytes > 0)
-      .map((entry) => ({
-        path: new URL(entry.url).pathname,
-        startedAt: entry.startedAt,
-        bytes: entry.bytes,
-        by,
-      }));
-  const lists = [own(await page.evaluate(timingEntries), 'page')];
-  for (const worker of page.workers()) lists.push(own(await worker.evaluate(timingEntries), 'page'));
-  for (const worker of context.serviceWorkers())
-    lists.push(own(await worker.evaluate(timingEntries), 'keeping'));
-  return lists.flat();
+async function slowLink(browser, context, page) {
+  const pageSession = await context.newCDPSession(page);
+  await pageSession.send('Network.enable');
+  await pageSession.send('Network.emulateNetworkConditions', SLOW_LINK);
+  const browserSession = await browser.newBrowserCDPSession();
+  const reached = { workers: 0 };
+  let id = 1;
+  browserSession.on('Target.targetCreated', async ({ targetInfo }) => {
+    if (!['worker', 'service_worker'].includes(targetInfo.type)) return;
+    try {
+      const { sessionId } = await browserSession.send('Target.attachToTarget', {
+        targetId: targetInfo.targetId,
+        flatten: false,
+      });
+      const send = (method, params = {}) =>
+        browserSession.send('Target.sendMessageToTarget', {
+          sessionId,
+          message: JSON.stringify({ id: id++, method, params }),
+        });
+      await send('Network.enable');
+      await send('Network.emulateNetworkConditions', SLOW_LINK);
+      reached.workers++;
+    } catch {
+      // a worker that ended before it could be reached
+    }
+  });
+  await browserSession.send('Target.setDiscoverTargets', { discover: true });
+  return { reached, detach: () => browserSession.detach().catch(() => {}) };
 }
 
-async function quiet(context, page, origin) {
-  let count = -1;
-  for (let waited = 0; waited < SETTLE_TIMEOUT_MS; waited += QUIET_MS) {
-    await page.waitForTimeout(QUIET_MS);
-    const now = (await fetched(context, page, origin)).length;
-    if (now === count) return;
-    count = now;
-  }
-}
-
-/** One first visit without taps: what it fetches, its main-thread tasks; then a repeat visit. */
-async function visit(browser, origin) {
-  const context = await browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
+/** On the slow link: navigation → first usable button, and tap on "Log In" once idle → login screen. */
+async function slowVisit(browser, app, relay) {
+  const context = await newContext(browser);
   try {
-    let page = await context.newPage();
-    await page.addInitScript(watchScreens);
-    await slowCpu(context, page);
-    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
-    await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    await page.getByTestId('appHomePage').getByRole('button', { name: 'Log In' }).waitFor();
-    const seen = await page.evaluate(() => ({ ...window.__kuvoSeen, origin: performance.timeOrigin }));
-    await page.waitForTimeout(AFTER_WELCOME_MS);
-    const tasks = mainThreadTasks(await browser.stopTracing());
-    // a build without a service worker never gets ready
-    await page.evaluate(() =>
-      Promise.race([navigator.serviceWorker?.ready, new Promise((done) => setTimeout(done, 5_000))]),
-    );
-    await quiet(context, page, origin);
-    const first = await fetched(context, page, origin);
-    const welcomeAt = seen.origin + seen.welcome;
-
-    // the repeat visit: a new window of the same browser, once the first is closed
-    await page.close();
-    const repeatAt = Date.now();
-    page = await context.newPage();
-    await page.goto(`${origin}/`);
-    await page.getByTestId('appHomePage').getByRole('button', { name: 'Log In' }).waitFor();
-    await quiet(context, page, origin);
-    const repeat = (await fetched(context, page, origin)).filter((entry) => entry.startedAt >= repeatAt);
-    const byPage = first.filter((entry) => entry.by === 'page');
-    return {
-      welcomeMs: seen.welcome,
-      beforeWelcome: byPage.filter((entry) => entry.startedAt < welcomeAt),
-      afterWelcome: byPage.filter((entry) => entry.startedAt >= welcomeAt),
-      kept: first.filter((entry) => entry.by === 'keeping'),
-      repeat,
-      longestTask: Math.max(...tasks.map((task) => task.ms)),
-      longTasks: tasks.filter((task) => task.ms > LONG_TASK_MS).length,
-    };
+    const page = await openPage(context, app);
+    const link = await slowLink(browser, context, page);
+    try {
+      await page.goto(`${relay.origin}/`, { waitUntil: 'commit' });
+      await waitSeen(page, 'welcome');
+      // a user reads the welcome screen first: the tap comes once the network is quiet
+      await quiet(page, relay);
+      await page.getByRole('button', { name: 'Log In' }).tap();
+      await waitSeen(page, 'login');
+      const seen = await seenOf(page);
+      return { button: seen.welcome, tap: seen.login - seen.tap, workers: link.reached.workers };
+    } finally {
+      await link.detach();
+    }
   } finally {
     await context.close();
   }
 }
 
-/** One first visit tapping "Log In" as soon as it can be tapped: when the login screen answers. */
-async function tapVisit(browser, origin) {
-  const context = await browser.newContext(PHONE);
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(watchScreens);
-    await slowCpu(context, page);
-    await page.goto(`${origin}/`, { waitUntil: 'commit' });
-    await page.getByTestId('appHomePage').getByRole('button', { name: 'Log In' }).tap();
-    await page.getByTestId('appLoginPage').waitFor();
-    return await page.evaluate(() => window.__kuvoSeen);
-  } finally {
-    await context.close();
-  }
+/** The page's own script and style sheet as gzip -9, from the built index.html. */
+function entrySizes(dist) {
+  const html = readFileSync(distFile(dist, '/index.html'), 'utf8');
+  const gzip = (pattern) =>
+    [...html.matchAll(pattern)]
+      .map((match) => distFile(dist, match[1]))
+      .filter(Boolean)
+      .reduce(
+        (total, file) => total + gzipSync(readFileSync(file), { level: zlib.Z_BEST_COMPRESSION }).length,
+        0,
+      );
+  return {
+    script: gzip(/<script[^>]+src="([^"]+)"/g),
+    style: gzip(/<link[^>]+rel="stylesheet"[^>]+href="([^"]+)"/g),
+  };
 }
 
-const sum = (entries) => entries.reduce((total, entry) => total + entry.bytes, 0);
-
-/** "JS 25.1 kB, CSS 2.0 kB, …" for the entries, largest first. */
-function byType(entries) {
-  const totals = new Map();
-  for (const entry of entries)
-    totals.set(typeOf(entry.path), (totals.get(typeOf(entry.path)) ?? 0) + entry.bytes);
-  return [...totals.entries()]
-    .sort((a, b) => b[1] - a[1])
-    .map(([type, bytes]) => `${type} ${kB(bytes)}`)
-    .join(', ');
+async function measure(browser, app, relay, { trace }) {
+  const runs = [];
+  for (let i = 0; i < RUNS; i++) runs.push(await firstAndRepeat(browser, app, relay, { trace }));
+  const journeys = [];
+  for (let i = 0; i < RUNS; i++) journeys.push(await journey(browser, app, relay));
+  const slow = [];
+  for (let i = 0; i < RUNS; i++) slow.push(await slowVisit(browser, app, relay));
+  return {
+    firstVisit: median(runs.map((run) => run.firstVisit)),
+    repeat: median(runs.map((run) => run.repeat)),
+    longestTasks: runs.map((run) => run.longestTask),
+    journey: median(journeys),
+    button: median(slow.map((visit) => visit.button)),
+    tap: median(slow.map((visit) => visit.tap)),
+    taps: slow.map((visit) => visit.tap),
+    workers: Math.min(...slow.map((visit) => visit.workers)),
+  };
 }
 
-/** The median visit by a figure, so the printed parts belong to one run. */
-function medianRun(runs, figure) {
-  const sorted = [...runs].sort((a, b) => figure(a) - figure(b));
-  return sorted[Math.floor(sorted.length / 2)];
-}
+/** A figure's value with its verdict against the aim. */
+const verdict = (value, met) => `${value} — ${met ? 'aim met' : 'aim MISSED'}`;
 
-function gzipOf(dist, entries, types) {
-  const files = entries
-    .filter((entry) => types.includes(typeOf(entry.path)))
-    .map((entry) => distFile(dist, entry.path))
-    .filter(Boolean);
-  return files.reduce(
-    (total, file) => total + gzipSync(readFileSync(file), { level: zlib.Z_BEST_COMPRESSION }).length,
-    0,
-  );
+/** Starts a service for `clientDir` behind a counting relay; the service takes the relay's origin as its own. */
+async function relayed(clientDir) {
+  const relay = await countingRelay();
+  const service = await serveBuild({ clientDir, env: { KUVO_APP_ORIGINS: relay.origin } });
+  relay.to(service.port);
+  return {
+    relay,
+    stop: async () => {
+      await relay.close();
+      await service.stop();
+    },
+  };
 }
 
 export default {
   name: 'first-visit',
-  title: `First and repeat visit in Chromium, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS}, as the browser reports them`,
-  needs: { service: true, browser: true },
-  async run({ dist, service, browser }) {
-    const runs = [];
-    for (let i = 0; i < RUNS; i++) runs.push(await visit(browser, service.origin));
-    const taps = [];
-    for (let i = 0; i < RUNS; i++) taps.push(await tapVisit(browser, service.origin));
+  title: `First visit, first taps and repeat visit in Chromium, CPU ${CPU_SLOWDOWN}× slower, median of ${RUNS}, bytes from the wire, beside an Ionic React app`,
+  needs: { browser: true },
+  async run({ dist, out, browser }) {
+    const entry = entrySizes(dist);
+    let anchorDist = null;
+    let anchorFailure = '';
+    try {
+      anchorDist = await buildAnchor(out);
+    } catch (error) {
+      anchorFailure = error.message.split('\n')[0];
+    }
 
-    const firstScreen = (run) =>
-      sum(run.beforeWelcome) + sum(run.afterWelcome.filter((e) => typeOf(e.path) !== 'service calls'));
-    const typical = medianRun(runs, firstScreen);
-    const engine = (entries) => entries.filter((entry) => /sql-(worker|wasm)/.test(entry.path));
-    const beforeCode = gzipOf(dist, typical.beforeWelcome, ['JS', 'CSS']);
-    const engineCode = gzipOf(dist, engine(typical.afterWelcome), ['JS']);
-    const everything = gzipOf(
-      dist,
-      [...typical.beforeWelcome, ...typical.afterWelcome],
-      ['JS', 'CSS', 'WASM', 'HTML', 'pictures', 'manifest'],
-    );
-    const answered = taps.map((tap) => tap.login);
-    const welcome = runs.map((run) => run.welcomeMs);
-    const longest = runs.map((run) => run.longestTask);
-    const wasmFetches = [...typical.beforeWelcome, ...typical.afterWelcome, ...typical.kept].filter(
-      (entry) => typeOf(entry.path) === 'WASM',
-    ).length;
-    return [
+    const kuvoService = await relayed(dist);
+    let kuvo;
+    try {
+      kuvo = await measure(browser, APPS.kuvo, kuvoService.relay, { trace: true });
+    } finally {
+      await kuvoService.stop();
+    }
+    let anchor = null;
+    if (anchorDist) {
+      const anchorService = await relayed(anchorDist);
+      try {
+        anchor = await measure(browser, APPS.anchor, anchorService.relay, { trace: false });
+      } finally {
+        await anchorService.stop();
+      }
+    }
+
+    const beside = (value, anchorValue, format) =>
+      anchor
+        ? `${format(value)} (anchor ${format(anchorValue)}; ${(value / anchorValue).toFixed(2)}×)`
+        : format(value);
+    const withoutAnchor = anchor ? '' : `; no anchor: ${anchorFailure}`;
+    const longest = kuvo.longestTasks;
+    const rows = [
       {
-        figure: "sent before the welcome screen's buttons are there",
-        value: `${kB(sum(typical.beforeWelcome))} (${byType(typical.beforeWelcome)}; ${typical.beforeWelcome.length} requests)`,
+        figure: 'entry script (the page’s own, gzip -9)',
+        value: verdict(
+          `${kB(entry.script)} (its style sheet ${kB(entry.style)} more)`,
+          entry.script < AIMS.entryGzip,
+        ),
+        aim: `< ${kB(AIMS.entryGzip)}`,
       },
       {
-        figure: 'JS+CSS of the first screen, as gzip -9',
-        value: `${kB(beforeCode)}; with the SQLite worker's script fetched after: ${kB(beforeCode + engineCode)}`,
-        aim: '≤ 45 kB',
+        figure: 'first visit left 30 s on the welcome screen',
+        value: anchor
+          ? verdict(
+              beside(kuvo.firstVisit, anchor.firstVisit, kB),
+              kuvo.firstVisit <= AIMS.welcomeShare * anchor.firstVisit,
+            )
+          : `${kB(kuvo.firstVisit)}${withoutAnchor}`,
+        aim: `≤ ${AIMS.welcomeShare}× the anchor's whole first visit`,
       },
       {
-        figure: 'sent after them: the SQLite engine and the service calls',
-        value: `${kB(sum(typical.afterWelcome))} (${byType(typical.afterWelcome)})`,
-        aim: 'the engine after the first screen is usable',
+        figure: 'welcome → login → dashboard, SQLite engine included',
+        value: anchor
+          ? verdict(
+              beside(kuvo.journey, anchor.journey, kB),
+              kuvo.journey <= AIMS.journeyShare * anchor.firstVisit,
+            ) + ` (anchor's first visit ${kB(anchor.firstVisit)})`
+          : `${kB(kuvo.journey)}${withoutAnchor}`,
+        aim: `≤ ${AIMS.journeyShare}× the anchor's first visit`,
       },
       {
-        figure: 'sent for the first screen, engine included',
-        value: `${kB(firstScreen(typical))} (the same files as gzip -9: ${kB(everything)})`,
-        aim: '≤ 320 kB',
+        figure: 'repeat visit (the service worker’s check of itself included)',
+        value: anchor ? beside(kuvo.repeat, anchor.repeat, kB) : kB(kuvo.repeat),
+        aim: 'only what changed',
       },
       {
-        figure: 'then kept by the service worker for offline use',
-        value: `${kB(sum(typical.kept))} more (${byType(typical.kept)}; ${typical.kept.length} files; the engine came over the network ${wasmFetches}×)`,
+        figure: '1.6 Mbit/s, 150 ms: navigation → first usable button',
+        value: `${anchor ? beside(kuvo.button, anchor.button, ms) : ms(kuvo.button)} (workers throttled too: ${kuvo.workers})`,
       },
       {
-        figure: 'repeat visit: app files from the network',
-        value: `${kB(sum(typical.repeat))} (${typical.repeat.map((entry) => entry.path).join(', ') || 'nothing'}; besides the browser's check of /sw.js)`,
-        aim: 'only changed files',
-      },
-      {
-        figure: "navigation → welcome screen's buttons there",
-        value: `${ms(median(welcome))} (range ${ms(Math.min(...welcome))} – ${ms(Math.max(...welcome))})`,
-      },
-      {
-        figure: 'navigation → first tap on "Log In" answered',
-        value: `${ms(median(answered))} (range ${ms(Math.min(...answered))} – ${ms(Math.max(...answered))}; tap → login screen ${ms(median(taps.map((tap) => tap.login - tap.tap)))})`,
+        figure: '1.6 Mbit/s, 150 ms: tap "Log In" (welcome idle) → login screen',
+        value: verdict(
+          `${anchor ? beside(kuvo.tap, anchor.tap, ms) : ms(kuvo.tap)} (Kuvo's runs ${kuvo.taps.map(ms).join(', ')})`,
+          kuvo.tap <= AIMS.slowTapMs,
+        ),
+        aim: `≤ ${AIMS.slowTapMs} ms`,
       },
       {
         figure: `longest main-thread task, navigation → ${AFTER_WELCOME_MS / 1000} s after the welcome screen`,
-        value: `${ms(median(longest))} (range ${ms(Math.min(...longest))} – ${ms(Math.max(...longest))}; tasks over ${LONG_TASK_MS} ms per visit: ${median(runs.map((run) => run.longTasks))})`,
-        aim: '≤ 50 ms',
+        value: verdict(
+          `${ms(median(longest))} median (range ${ms(Math.min(...longest))} – ${ms(Math.max(...longest))})`,
+          median(longest) < AIMS.longestTaskMs,
+        ),
+        aim: `< ${AIMS.longestTaskMs} ms`,
       },
     ];
+    return rows;
   },
 };

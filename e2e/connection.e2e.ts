@@ -93,10 +93,15 @@ test.describe('a service that does not answer', () => {
   });
 
   test('a screen whose code does not load is told; the next tap opens it', async ({ page, shot, axe }) => {
+    // the welcome screen is in the first bundle; every other screen's code comes later, fetched ahead
+    // once the welcome screen is idle: cut off from the start, so neither that nor the tap gets it
+    const otherCode = (url: URL) =>
+      url.pathname.startsWith('/assets/') &&
+      url.pathname.endsWith('.js') &&
+      !/\/index-[^/]+\.js$/.test(url.pathname);
+    await page.route(otherCode, (route) => route.abort('internetdisconnected'));
     await page.goto('/');
     await expect(page.getByTestId('appHomePage')).toBeVisible();
-    // the welcome screen is in the first bundle; every other screen's code comes later
-    await page.route('**/assets/*.js', (route) => route.abort('internetdisconnected'));
     await page.getByRole('button', { name: 'Log In' }).click();
     const popup = page.getByTestId('standartPopup');
     await expect(popup).toContainText('screen not loaded');
@@ -108,7 +113,7 @@ test.describe('a service that does not answer', () => {
     await page.addStyleTag({ content: '*, *::before, *::after { animation: none !important; }' });
     await shot('connection-screen-not-loaded');
 
-    await page.unroute('**/assets/*.js');
+    await page.unroute(otherCode);
     await popup.getByRole('button', { name: 'Okay' }).click();
     await page.getByRole('button', { name: 'Log In' }).click();
     await expect(page.getByTestId('appLoginPage')).toBeVisible();

@@ -1,5 +1,5 @@
-// The installable web app: its service worker keeps the app, so a repeat visit opens the welcome screen
-// with the service stopped, and a new build is taken on the next start. This test runs a service of its
+// The installable web app: its service worker keeps the app as it is used, so a repeat visit opens the
+// welcome screen and the screens seen before with the service stopped, and a new build is taken on the next start. This test runs a service of its
 // own (it stops it), serving builds of its own, made here and told apart by their build label.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -57,6 +57,15 @@ function workerState(page: Page, state: 'active' | 'waiting') {
   }, state);
 }
 
+/** The paths of every answer the page's service worker keeps. */
+function keptPaths(page: Page): Promise<string[]> {
+  return page.evaluate(async () => {
+    const names = await caches.keys();
+    const urls = (await Promise.all(names.map(async (name) => (await caches.open(name)).keys()))).flat();
+    return urls.map((request) => new URL(request.url).pathname);
+  });
+}
+
 /**
  * The paths a context gets answered by the network (the service worker's own fetches among them), leaving
  * out what the worker answered from the kept files.
@@ -106,15 +115,22 @@ test('a repeat visit opens the welcome screen without the service, and a new bui
     let page = await context.newPage();
     await page.goto(`${origin}/`);
     await expect(page.getByTestId('appHomePage')).toBeVisible();
-    // the app is kept once its worker is active: every file of the build, the SQLite engine among them
+    // once its worker is active the app keeps the page and the screens its two buttons open, and nothing
+    // the welcome screen did not need: no other screen, no sound, no SQLite engine
     expect(await workerState(page, 'active')).toBe('activated');
-    const kept = await page.evaluate(async () => {
-      const names = await caches.keys();
-      const urls = (await Promise.all(names.map(async (name) => (await caches.open(name)).keys()))).flat();
-      return urls.map((request) => new URL(request.url).pathname);
-    });
-    expect(kept).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest']));
-    expect(kept.some((path) => path.endsWith('.wasm'))).toBe(true);
+    const kept = await keptPaths(page);
+    expect(kept).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/img/login.svg']));
+    expect(kept.filter((path) => /\.(wasm|mp3)$|forgot-password/.test(path))).toEqual([]);
+
+    // a screen beyond those is kept when it is first opened
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await expect(page.getByTestId('appForgotPasswordPage')).toBeVisible();
+    await expect
+      .poll(async () => (await keptPaths(page)).some((path) => /forgot-password/.test(path)), {
+        timeout: 30_000,
+      })
+      .toBe(true);
 
     // the service stops: the next visit still opens the welcome screen, from the kept files alone
     await stopChild(service);
@@ -126,7 +142,14 @@ test('a repeat visit opens the welcome screen without the service, and a new bui
     await screenshot(page, 'offline-welcome', { fullPage: true });
     expect(await axeFindings(page)).toEqual([]);
     expect(await smallTargets(page)).toEqual([]);
-    // nothing came from the network (the geolocation lookup and the worker's update check got no answer)
+    // and the screens seen before open as well
+    await page.getByRole('button', { name: 'Log In' }).click();
+    await expect(page.getByPlaceholder('Email or Mobile Number')).toBeVisible();
+    await page.getByRole('button', { name: 'Forgot password?' }).click();
+    await expect(page.getByTestId('appForgotPasswordPage')).toBeVisible();
+    await screenshot(page, 'offline-forgot-password', { fullPage: true });
+    expect(await axeFindings(page)).toEqual([]);
+    // nothing came from the network (the service calls and the worker's update check got no answer)
     expect(offline).toEqual([]);
 
     // a new build is published: this start still runs the kept one, and fetches only what changed. The

@@ -15,6 +15,42 @@ test.describe('welcome screen', () => {
     await axe();
   });
 
+  test('a first visit fetches the two buttons’ screens ahead, and the SQLite engine only once one is tapped', async ({
+    page,
+    shot,
+    axe,
+  }) => {
+    const fetched: string[] = [];
+    page.context().on('request', (request) => fetched.push(new URL(request.url()).pathname));
+    const engine = () => fetched.filter((path) => /\.wasm$|sql-worker/.test(path));
+    const looked = page.waitForResponse((response) => response.url().includes('/dev/geolocation'));
+    await page.goto('/');
+    await expect(page.getByTestId('appHomePage')).toBeVisible();
+    await looked;
+    // once idle the page fetches the login and sign-up screens' scripts, styles and pictures
+    await expect
+      .poll(() => ['/img/login.svg', '/img/signup-banner.svg'].every((path) => fetched.includes(path)), {
+        timeout: 30_000,
+      })
+      .toBe(true);
+    const ahead = fetched.filter((path) => /^\/assets\/(login|signup)-.*\.js$/.test(path));
+    expect(ahead).toHaveLength(2);
+    // the welcome screen needs no database on a new phone, and plays nothing
+    expect(engine()).toEqual([]);
+    expect(fetched.filter((path) => path.endsWith('.mp3'))).toEqual([]);
+
+    await page.getByRole('button', { name: 'Sign Up' }).click();
+    const form = page.getByTestId('appSignupPage');
+    // the country the welcome screen looked up, kept until the engine came
+    await expect(form.getByTestId('calling-code').getByRole('img', { name: 'Nigeria' })).toBeVisible();
+    await expect(form.getByTestId('calling-code')).toHaveText('+234');
+    await expect.poll(() => engine().length, { timeout: 30_000 }).toBeGreaterThan(0);
+    // the screen's script came once: fetched ahead, not again at the tap
+    expect(fetched.filter((path) => /^\/assets\/signup-.*\.js$/.test(path))).toHaveLength(1);
+    await shot('signup-after-first-visit');
+    await axe();
+  });
+
   test('looks the country up at the geolocation service', async ({ page }) => {
     const lookup = page.waitForResponse((response) => response.url().includes('/dev/geolocation'));
     await page.goto('/');

@@ -1,15 +1,21 @@
 /**
- * The build's own steps beside Vite's: the installable web app's icons drawn from the logo, and brotli and
- * gzip copies of every text file and of the SQLite engine, which the stand-in serves as they are.
+ * The build's own steps beside Vite's: the installable web app's icons drawn from the logo, brotli and
+ * gzip copies of every text file and of the SQLite engine, which the stand-in serves as they are, and the
+ * list of the first visit's files.
  */
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
-import { extname, join, resolve } from 'node:path';
+import { extname, join, relative, resolve } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
 import sharp from 'sharp';
-import type { Plugin, ResolvedConfig } from 'vite';
+import type { Plugin, ResolvedConfig, Rolldown } from 'vite';
+
+type OutputChunk = Rolldown.OutputChunk;
+
 import { COMPRESSIBLE, COPY_SUFFIX } from '../service/client.ts';
+import { NEXT_FILES_META } from '../src/app/startup/preload.ts';
 
 const brotli = promisify(brotliCompress);
 const gzipped = promisify(gzip);
@@ -96,4 +102,74 @@ export function appIcons(logoFile: string): Plugin {
       }
     },
   };
+}
+
+/**
+ * The files of the first visit, worked out from the build: `shell` is what the page itself loads (its
+ * script with the chunks and styles it imports, the pictures it names), `next` what the screens the
+ * welcome screen's buttons open load beyond it. The service worker keeps both at install; the page
+ * fetches `next` ahead once the welcome screen is idle (it reads the list from its own `<meta>`).
+ */
+export interface StartFiles {
+  shell: Set<string>;
+  next: string[];
+}
+
+/** Public pictures a chunk or the page names ("/img/login.svg", the page's icon). */
+const PICTURE = /["'`]\/(img\/[\w.-]+\.(?:svg|png|webp|jpg))["'`]/g;
+
+function namedPictures(chunk: OutputChunk): string[] {
+  return [...chunk.code.matchAll(PICTURE)].map((match) => match[1] as string);
+}
+
+export function startFiles(screenModules: readonly string[], found: StartFiles): Plugin {
+  let root = '';
+  return {
+    name: 'kuvo:start-files',
+    apply: 'build',
+    configResolved(resolved) {
+      root = resolved.root;
+    },
+    transformIndexHtml: {
+      order: 'post',
+      handler(html, ctx) {
+        const { bundle, chunk: entry } = ctx;
+        if (!bundle || !entry) return html;
+        const loads = (start: OutputChunk[]) => {
+          const files = new Set<string>();
+          const visit = (chunk: OutputChunk) => {
+            if (files.has(chunk.fileName)) return;
+            files.add(chunk.fileName);
+            for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
+            for (const picture of namedPictures(chunk)) files.add(picture);
+            for (const name of chunk.imports) {
+              const imported = bundle[name];
+              if (imported?.type === 'chunk') visit(imported);
+            }
+          };
+          for (const chunk of start) visit(chunk);
+          return files;
+        };
+        const wanted = new Set(screenModules.map((module) => resolve(root, module)));
+        const screens = Object.values(bundle).filter(
+          (output): output is OutputChunk =>
+            output.type === 'chunk' && output.moduleIds.some((id) => wanted.has(id)),
+        );
+        if (screens.length === 0) throw new Error(`no chunk holds ${screenModules.join(', ')}`);
+        const pagePictures = [...html.matchAll(PICTURE)].map((match) => match[1] as string);
+        // (the web app manifest the PWA plugin adds to the worker's list itself)
+        found.shell = new Set(['index.html', ...pagePictures, ...loads([entry])]);
+        found.next = [...loads(screens)].filter((file) => !found.shell.has(file));
+        const meta = `<meta name="${NEXT_FILES_META}" content="${found.next.map((file) => `/${file}`).join(' ')}" />`;
+        return html.replace('</head>', `  ${meta}\n  </head>`);
+      },
+    },
+  };
+}
+
+/** A short hash of a folder's file names and contents. */
+export function folderHash(dir: string): string {
+  const hash = createHash('sha1');
+  for (const file of walk(dir).sort()) hash.update(relative(dir, file)).update(readFileSync(file));
+  return hash.digest('base64url').slice(0, 10);
 }

@@ -12,6 +12,8 @@ export function startService(options: {
   dev?: boolean;
   watch?: boolean;
   quiet?: boolean;
+  /** Settings of the service beside those of this process. */
+  env?: Record<string, string>;
 }): ChildProcess & { tail(): string };
 export function waitForAnswer(
   url: string,

@@ -154,9 +154,18 @@ const LOG_TAIL_CHARS = 8_000;
  * `watch` restarts it when its files change. With `quiet` its standard output is dropped and the last part
  * of its errors kept in `tail()`.
  */
-export function startService({ port, dataDir, clientDir = DIST, dev = true, watch = false, quiet = false }) {
+export function startService({
+  port,
+  dataDir,
+  clientDir = DIST,
+  dev = true,
+  watch = false,
+  quiet = false,
+  env: settings = {},
+}) {
   const env = {
     ...process.env,
+    ...settings,
     PORT: String(port),
     KUVO_DATA: dataDir,
     KUVO_CLIENT_DIR: clientDir,

@@ -2,13 +2,16 @@
  * Serves the built client from memory: every file of the build is read once (and again when the build
  * changes), with the brotli and gzip copies the build writes beside its text files, and sent in the
  * encoding the browser accepts. index.html and other fixed names are asked for afresh on every load;
- * content-hashed files under assets/ are kept by the browser for a year.
+ * content-hashed files under assets/ are kept by the browser for a year. Pages, and what runs as a page
+ * of its own (the workers' scripts, an SVG opened by itself), carry the page policy; the rest only the
+ * headers a file loaded by a page needs.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, type FSWatcher, readdirSync, readFileSync, statSync, watch } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { asSubresource } from './security/headers.ts';
 
 export const ASSET_CACHE = 'public, max-age=31536000, immutable';
 export const OTHER_CACHE = 'no-cache';
@@ -65,6 +68,20 @@ interface ClientFile {
   variants: Partial<Record<Encoding, Variant>> & { identity: Variant };
   /** The encodings of `variants`; more than one: the answer depends on Accept-Encoding. */
   encodings: readonly Encoding[];
+  /** Run or shown by the browser as a document of its own: it needs the page policy. */
+  document: boolean;
+}
+
+/**
+ * Scripts a worker runs: a worker takes its policy from its own script's answer. The service worker sits
+ * at the root; the build names a worker's chunk after its module (`sql-worker-<hash>.js`).
+ */
+const WORKER_SCRIPT = /^\/(?:sw\.js|workbox-[^/]+\.js|assets\/[^/]*worker[^/]*\.js)$/;
+
+/** HTML pages, SVG pictures (which run their own scripts when opened by themselves) and worker scripts. */
+export function isDocument(url: string): boolean {
+  const extension = extname(url).toLowerCase();
+  return extension === '.html' || extension === '.svg' || WORKER_SCRIPT.test(url);
 }
 
 /** The encodings a request accepts, from its Accept-Encoding header, with their weights. */
@@ -144,6 +161,7 @@ export function readClientFiles(root: string): Map<string, ClientFile> {
       cache: inAssets ? ASSET_CACHE : OTHER_CACHE,
       variants,
       encodings: Object.keys(variants) as Encoding[],
+      document: isDocument(url),
     });
   }
   const index = files.get('/index.html');
@@ -203,12 +221,18 @@ function rangeOf(header: string | undefined, size: number): { start: number; end
 function send(req: FastifyRequest, reply: FastifyReply, file: ClientFile): FastifyReply {
   const encoding = chooseEncoding(req.headers['accept-encoding'], file.encodings);
   reply.header('content-type', file.type).header('cache-control', file.cache);
+  if (!file.document) asSubresource(reply);
   if (file.encodings.length > 1) reply.header('vary', 'accept-encoding');
   if (encoding === null) return reply.code(406).send();
   const variant = file.variants[encoding] ?? file.variants.identity;
   reply.header('etag', variant.etag);
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
-  if (notModified(req, variant.etag)) return reply.code(304).send();
+  if (notModified(req, variant.etag)) {
+    // the browser keeps the headers it stored with the file and updates only those a 304 names: the
+    // page's own need not come again (a service worker's install asks for every page file this way)
+    asSubresource(reply);
+    return reply.code(304).send();
+  }
   if (encoding === 'identity') {
     reply.header('accept-ranges', 'bytes');
     const range = rangeOf(req.headers.range, variant.body.length);

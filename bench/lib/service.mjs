@@ -11,16 +11,20 @@ import {
   waitForAnswer,
 } from '../../scripts/lib.mjs';
 
-/** `KUVO_BENCH_PORT` picks another, where several people bench on one machine. */
+/** The first port tried; KUVO_BENCH_PORT moves it (machines shared by several benches). */
 const BENCH_PREFERRED_PORT = Number(process.env.KUVO_BENCH_PORT ?? 8099);
 
-/** @returns {Promise<{ origin: string, port: number, heartbeat: string, dataDir: string, stop: () => Promise<void> }>} */
-export async function serveBuild() {
+/**
+ * @param {{ clientDir?: string, env?: Record<string, string> }} [options] the built client it serves
+ *   (dist/ by default), and settings of the service beside those of this process
+ * @returns {Promise<{ origin: string, port: number, heartbeat: string, dataDir: string, stop: () => Promise<void> }>}
+ */
+export async function serveBuild({ clientDir = DIST, env = {} } = {}) {
   const port = await freePort(BENCH_PREFERRED_PORT);
   // all the bench's shoppers come from one address (loopback): a limit for a whole run, not one person
   process.env.KUVO_ADDRESS_LIMIT ??= '100000';
   const dataDir = mkdtempSync(join(tmpdir(), 'kuvo-bench-'));
-  const child = startService({ port, dataDir, clientDir: DIST, dev: true, quiet: true });
+  const child = startService({ port, dataDir, clientDir, env, dev: true, quiet: true });
   const origin = `http://localhost:${port}`;
   const stop = async () => {
     await stopChild(child);

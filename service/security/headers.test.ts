@@ -11,6 +11,15 @@ beforeAll(async () => {
   clientDir = tempDir();
   mkdirSync(join(clientDir, 'assets'));
   writeFileSync(join(clientDir, 'index.html'), '<!doctype html><title>Kuvo</title>');
+  mkdirSync(join(clientDir, 'img'));
+  mkdirSync(join(clientDir, 'sound'));
+  writeFileSync(join(clientDir, 'sw.js'), 'self.addEventListener("fetch", () => {});');
+  writeFileSync(join(clientDir, 'assets', 'sql-worker-Bfs9zE.js'), 'onmessage = () => {};');
+  writeFileSync(join(clientDir, 'assets', 'index-y25H.js'), 'export const a = 1;');
+  writeFileSync(join(clientDir, 'assets', 'home-CMgd.css'), '.home { color: red }');
+  writeFileSync(join(clientDir, 'img', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(clientDir, 'img', 'icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
+  writeFileSync(join(clientDir, 'sound', 'sound_1.mp3'), Buffer.from('ID3-0123456789'));
   t = await testApp({ clientDir, dev: true });
 });
 afterAll(async () => {
@@ -36,6 +45,10 @@ describe('the headers of every answer', () => {
     ['an unknown address', 'GET', '/nowhere'],
     ['the e-mail link page', 'GET', '/confirm-email?token=x'],
     ['the development outbox', 'GET', '/dev/outbox'],
+    ['the built page by name', 'GET', '/index.html'],
+    ['the service worker', 'GET', '/sw.js'],
+    ["the database worker's script", 'GET', '/assets/sql-worker-Bfs9zE.js'],
+    ['an SVG picture, which runs as a page when opened by itself', 'GET', '/img/logo.svg'],
   ])('%s: no framing, no sniffing, no referrer, and the page policy', async (_case, method, url) => {
     const res = await t.app.inject({ method: method as 'GET' | 'POST', url });
     expect(res.headers['x-content-type-options']).toBe('nosniff');
@@ -45,6 +58,43 @@ describe('the headers of every answer', () => {
     expect(policy['frame-ancestors']).toEqual(["'none'"]);
     expect(policy['default-src']).toEqual(["'self'"]);
     expect(policy['object-src']).toEqual(["'none'"]);
+  });
+
+  it.each([
+    ['a script', '/assets/index-y25H.js'],
+    ['a style sheet', '/assets/home-CMgd.css'],
+    ['a PNG picture', '/img/icon.png'],
+    ['a sound', '/sound/sound_1.mp3'],
+  ])(
+    '%s loaded by the page: no sniffing and same-origin only, without the page’s own headers',
+    async (_case, url) => {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['cross-origin-resource-policy']).toBe('same-origin');
+      for (const name of [
+        'content-security-policy',
+        'x-frame-options',
+        'referrer-policy',
+        'cross-origin-opener-policy',
+      ])
+        expect(res.headers[name]).toBeUndefined();
+      expect(res.headers['cache-control']).toBeDefined();
+    },
+  );
+
+  it('a page answered "not modified" keeps the headers stored with it: only the cache’s own come again', async () => {
+    const page = await t.app.inject({ method: 'GET', url: '/index.html' });
+    const again = await t.app.inject({
+      method: 'GET',
+      url: '/index.html',
+      headers: { 'if-none-match': String(page.headers.etag) },
+    });
+    expect(again.statusCode).toBe(304);
+    expect(again.headers.etag).toBe(page.headers.etag);
+    expect(again.headers['cache-control']).toBe('no-cache');
+    expect(again.headers['content-security-policy']).toBeUndefined();
+    expect(again.headers['x-content-type-options']).toBe('nosniff');
   });
 
   it('lets in only the app’s own scripts and the maps’ and checkout’s hosts: no inline script, no eval', async () => {

@@ -1,6 +1,10 @@
 /**
- * The headers every answer carries, set in this one place (with helmet): the page policy (CSP), no
- * framing by any site, no content sniffing, no referrer, and the browser's isolation defaults.
+ * The security headers, set in this one place (with helmet). Every answer carries them (the page
+ * policy (CSP), no framing by any site, no content sniffing, no referrer, the browser's isolation
+ * defaults) except the client's scripts, style sheets, pictures and sounds: the browser applies the
+ * page's policy, framing and referrer rules to what a page loads, so on those they only cost bytes on
+ * every request. They keep no sniffing and the same-origin resource rule, which the browser reads on
+ * the file itself (`asSubresource`).
  *
  * The page policy is the one the client's build writes into its page (scripts/content-security-policy.mjs,
  * from the build's settings): the service reads it from the built index.html and sends it as a header on
@@ -16,7 +20,7 @@
 import { existsSync, readFileSync } from 'node:fs';
 import type { IncomingMessage, ServerResponse } from 'node:http';
 import { join } from 'node:path';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyReply } from 'fastify';
 import helmet from 'helmet';
 
 /** The maps service: its script loads further scripts, tiles, fonts and styles from these hosts. */
@@ -135,4 +139,19 @@ export function securityHeaders(directives: Directives): Record<string, string> 
   });
   if (failure !== null) throw failure;
   return headers;
+}
+
+/** The headers the browser reads on a script, style sheet, picture or sound itself. */
+export const SUBRESOURCE_HEADERS: readonly string[] = [
+  'x-content-type-options',
+  'cross-origin-resource-policy',
+];
+
+const DOCUMENT_ONLY = Object.keys(securityHeaders(pagePolicy())).filter(
+  (name) => !SUBRESOURCE_HEADERS.includes(name),
+);
+
+/** Leaves on an answer only the security headers a file loaded by a page needs. */
+export function asSubresource(reply: FastifyReply): void {
+  for (const name of DOCUMENT_ONLY) reply.removeHeader(name);
 }

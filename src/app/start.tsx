@@ -14,6 +14,17 @@ export const START_FAILURE = {
 };
 
 /**
+ * Lets the browser run what waits (input, a paint) before the next step: evaluating the app's code,
+ * mounting it and drawing its first screen are each a task of their own instead of one long one on a
+ * slow phone.
+ */
+export function yieldToBrowser(): Promise<void> {
+  const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
+  if (typeof scheduler?.yield === 'function') return scheduler.yield();
+  return new Promise((resolve) => setTimeout(resolve, 0));
+}
+
+/**
  * Builds the services, mounts the app and opens its first screen. When any of it fails the fault is
  * reported and the user sees the start failure in a popup with "Try Again", never an empty page.
  */
@@ -25,7 +36,9 @@ export async function startApp(
   const { report, first = 'appHomePage', retry = () => location.reload() } = options;
   try {
     const services = await build();
+    await yieldToBrowser();
     render(<App services={services} />, root);
+    await yieldToBrowser();
     const outcome = await services.navigator.open(first);
     if (outcome !== 'opened') throw new Error(`the first screen ${first} did not open: ${outcome}`);
     return services;

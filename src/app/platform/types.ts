@@ -29,6 +29,12 @@ export interface SqlDatabase {
 
 export interface SqlEngine {
   open(name: string): Promise<SqlDatabase>;
+  /**
+   * Whether the file holds anything yet, told without starting the engine: the browser's engine is a
+   * download of its own, not worth making for a file that does not exist. Left out where the engine is
+   * part of the platform (phones).
+   */
+  stored?(name: string): Promise<boolean>;
 }
 
 /** The platform's secure storage, holding the key that protects the remembered password. */

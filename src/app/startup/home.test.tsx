@@ -6,6 +6,7 @@ import { BASE_URL, openScreen, settle } from '../../test/harness.tsx';
 import { useStart } from '../shell/hooks.ts';
 import type { Registry } from '../shell/registry.ts';
 import { defineScreen } from '../shell/screen.ts';
+import { IDLE_WAIT_MS } from './preload.ts';
 import { registerPush } from './push.ts';
 
 const registry: Registry = {
@@ -66,6 +67,26 @@ describe('welcome screen', () => {
     await settle();
     expect(app.current()).toBe('appHomePage');
     expect(app.cues()).toEqual([]);
+  });
+
+  it('once idle, fetches ahead the files the build lists for its two buttons', async () => {
+    const meta = document.createElement('meta');
+    meta.name = 'kuvo-next';
+    meta.content = '/assets/login-BB_K.js /assets/signup-BC7i.js /img/login.svg';
+    document.head.append(meta);
+    try {
+      await openScreen('appHomePage', { registry });
+      await settle();
+      await vi.advanceTimersByTimeAsync(IDLE_WAIT_MS);
+      const preloads = [...document.head.querySelectorAll('link[rel="modulepreload"], link[rel="preload"]')];
+      expect(preloads.map((link) => link.getAttribute('href'))).toEqual([
+        '/assets/login-BB_K.js',
+        '/assets/signup-BC7i.js',
+        '/img/login.svg',
+      ]);
+    } finally {
+      document.head.replaceChildren();
+    }
   });
 
   it.each([

@@ -2,6 +2,7 @@ import { useStart } from '../shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { CUE } from '../sound/sound.ts';
 import './home.css';
+import { preloadNextScreens, whenIdle } from './preload.ts';
 
 export const WELCOME_NOTIFICATION = {
   id: 1,
@@ -32,7 +33,13 @@ function Home({ ctx }: { ctx: ScreenContext }) {
     ctx.platform.notifications.schedule({ ...WELCOME_NOTIFICATION }).catch(() => {});
     const remembered = await ctx.scope.guard(ctx.store.verifyUserCredentials('1'));
     if (remembered === 'missing') ctx.sound.play(CUE.noSignIn);
+    whenIdle(ctx.scope, () => preloadNextScreens());
   });
+  // both screens keep what the user gives them in the store: its engine comes beside the screen
+  const openAccountScreen = (name: 'appSignupPage' | 'appLoginPage') => {
+    ctx.store.startEngine();
+    void ctx.nav.open(name);
+  };
   return (
     <div class="home">
       <h1 class="home-title">
@@ -43,7 +50,7 @@ function Home({ ctx }: { ctx: ScreenContext }) {
         <button
           type="button"
           class="button button-primary button-block"
-          onClick={() => ctx.nav.open('appSignupPage')}
+          onClick={() => openAccountScreen('appSignupPage')}
         >
           Sign Up
         </button>
@@ -53,7 +60,7 @@ function Home({ ctx }: { ctx: ScreenContext }) {
         <button
           type="button"
           class="button button-outline button-block"
-          onClick={() => ctx.nav.open('appLoginPage')}
+          onClick={() => openAccountScreen('appLoginPage')}
         >
           Log In
         </button>

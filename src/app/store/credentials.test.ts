@@ -241,6 +241,9 @@ describe.each<[string, () => FakeSql]>([
       await store.createUserLocation();
       fetchMock.mockResolvedValue(answer(GHANA));
       await store.createUserLocation();
+      // in the browser a new phone's country waits for the engine until a screen needs the store
+      store.startEngine();
+      expect(await store.fetchUserLocations()).toMatchObject({ countryName: 'Ghana' });
       expect(await select('SELECT * FROM Locations')).toEqual([
         { Id: '1', Flag_url: GHANA.flag, Calling_code: '233', Country_name: 'Ghana' },
       ]);
@@ -271,6 +274,64 @@ describe.each<[string, () => FakeSql]>([
       expect(await store.createUserLocation()).toBe(false);
       expect(await store.fetchUserLocations()).toBeNull();
     });
+  });
+});
+
+describe('the browser’s engine on a phone without a database file', () => {
+  let worker: ReturnType<typeof createWorkerFakeSql>;
+  beforeEach(() => {
+    platform = createFakePlatform();
+    worker = createWorkerFakeSql();
+    sql = worker;
+    fetchMock = vi.fn<typeof fetch>(async () => answer(GHANA));
+    store = storeOver(worker);
+  });
+
+  it('answers the welcome screen’s reads without starting it, and keeps the country meanwhile', async () => {
+    expect(await store.verifyUserCredentials('1')).toBe('missing');
+    expect(await store.fetchUserCredentialsPassword('1')).toBeNull();
+    expect(await store.readSoundStatus()).toBeNull();
+    expect(await store.updateUserCredentialsSoundstatus('OFF', '1')).toBe(false);
+    expect(await store.logoutNow()).toBe(true);
+    await vi.waitFor(async () =>
+      expect(await store.fetchUserLocations()).toEqual({
+        flagUrl: 'https://flags.example/gh.svg',
+        callingCode: '233',
+        countryName: 'Ghana',
+      }),
+    );
+    expect(worker.starts).toBe(0);
+    expect(await worker.stored?.(DATABASE_NAME)).toBe(false);
+  });
+
+  it('starts once a screen asks for it, and writes the country that waited', async () => {
+    expect(await store.createUserLocation()).toBe(true);
+    expect(worker.starts).toBe(0);
+    store.startEngine();
+    store.startEngine();
+    expect(await store.fetchUserLocations()).toMatchObject({ countryName: 'Ghana' });
+    expect(worker.starts).toBe(1);
+    expect(await select('SELECT Country_name, Calling_code FROM Locations')).toEqual([
+      { Country_name: 'Ghana', Calling_code: '233' },
+    ]);
+  });
+
+  it('starts with the first login, which keeps the country beside the sign-in', async () => {
+    await store.createUserLocation();
+    expect(await store.createUserCredentials('1', 'ada@example.com', 'pw-1', 'ON')).toBe(true);
+    expect(await select('SELECT Country_name FROM Locations')).toEqual([{ Country_name: 'Ghana' }]);
+    expect(await store.readSoundStatus()).toBe('ON');
+  });
+
+  it('is used from the start of a later visit, once the file exists', async () => {
+    await store.createUserCredentials('1', 'ada@example.com', 'pw-1', 'OFF');
+    const later = storeOver(worker);
+    expect(await later.verifyUserCredentials('1')).toBe('present');
+    expect(await later.fetchUserCredentialsPassword('1')).toEqual({
+      userId: 'ada@example.com',
+      password: 'pw-1',
+    });
+    expect(await later.readSoundStatus()).toBe('OFF');
   });
 });
 

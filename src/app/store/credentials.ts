@@ -4,6 +4,11 @@
  * `Id` "1". Columns have no declared type and hold text. Every operation opens the database, runs one
  * transaction and resolves false or null when anything fails: it never rejects and writes no log.
  * Navigation is the caller's: the store only says whether its work was done.
+ *
+ * Where the engine is a download of its own (the browser's), it is not made for a database that does not
+ * exist yet: until then the reads have nothing to find and answer at once, updates find no row, and the
+ * country waits in memory. The first remembered sign-in, or `startEngine` (a screen that will need the
+ * store is opening), starts the engine and writes the waiting country.
  */
 import type { SecretKeys, SqlEngine, SqlValue } from '../platform/types.ts';
 import { openPassword, sealPassword } from './cipher.ts';
@@ -46,6 +51,8 @@ export interface CredentialStore {
   fetchUserLocations(): Promise<UserLocation | null>;
   /** Forgets the password, keeping the user field and the sound setting; true when done. */
   logoutNow(): Promise<boolean>;
+  /** A screen that will write to the store is opening: the engine starts now, beside it. */
+  startEngine(): void;
 }
 
 export interface CredentialStoreOptions {
@@ -110,8 +117,51 @@ export function createCredentialStore(options: CredentialStoreOptions): Credenti
   };
   const database = () => sql.open(DATABASE_NAME);
 
+  // Known once the engine is wanted: from then on every operation goes to it.
+  let engineWanted = sql.stored === undefined;
+  let waitingLocation: UserLocation | null = null;
+  /** True while the database file does not exist and nothing has asked for the engine. */
+  const withoutEngine = async (): Promise<boolean> => {
+    if (engineWanted || !sql.stored) return false;
+    // a file that cannot be looked for is left to the engine, as before
+    if (await sql.stored(DATABASE_NAME).catch(() => true)) engineWanted = true;
+    return !engineWanted;
+  };
+
+  const writeLocation = async (location: UserLocation) => {
+    const db = await database();
+    await db.transaction((tx) => {
+      tx.run('DROP TABLE IF EXISTS Locations');
+      tx.run('CREATE TABLE Locations (Id UNIQUE, Flag_url, Calling_code, Country_name)');
+      tx.run('INSERT INTO Locations (Id, Flag_url, Calling_code, Country_name) VALUES (?, ?, ?, ?)', [
+        LOCATION_ROW,
+        location.flagUrl,
+        location.callingCode,
+        location.countryName,
+      ]);
+    });
+  };
+
+  /**
+   * From now on every operation goes to the engine: the country that waited for it is written first, and
+   * with `start` an empty transaction starts the engine when nothing else does.
+   */
+  const wantEngine = (options: { start: boolean }): void => {
+    if (engineWanted) return;
+    engineWanted = true;
+    const location = waitingLocation;
+    waitingLocation = null;
+    if (!location && !options.start) return;
+    void serial(async () => {
+      if (location) await writeLocation(location);
+      else await (await database()).transaction(() => undefined);
+      return true;
+    }, false);
+  };
+
   const credentialsTable = (): Promise<CredentialsPresence | null> =>
     serial(async () => {
+      if (await withoutEngine()) return 'missing';
       const db = await database();
       return db.transaction((tx) =>
         tx.select("SELECT name FROM sqlite_master WHERE type = 'table' AND name = 'Credentials'").length > 0
@@ -122,6 +172,7 @@ export function createCredentialStore(options: CredentialStoreOptions): Credenti
 
   const updateUserCredentialsPassword = (password: string, id: string): Promise<boolean> =>
     serial(async () => {
+      if (await withoutEngine()) return false;
       const sealed = await seal(password);
       const db = await database();
       await db.transaction((tx) => tx.run('UPDATE Credentials SET Pw = ? WHERE Id = ?', [sealed, id]));
@@ -140,17 +191,8 @@ export function createCredentialStore(options: CredentialStoreOptions): Credenti
       const location = readLocationAnswer(await response.json());
       if (!location) return false;
       return await serial(async () => {
-        const db = await database();
-        await db.transaction((tx) => {
-          tx.run('DROP TABLE IF EXISTS Locations');
-          tx.run('CREATE TABLE Locations (Id UNIQUE, Flag_url, Calling_code, Country_name)');
-          tx.run('INSERT INTO Locations (Id, Flag_url, Calling_code, Country_name) VALUES (?, ?, ?, ?)', [
-            LOCATION_ROW,
-            location.flagUrl,
-            location.callingCode,
-            location.countryName,
-          ]);
-        });
+        if (await withoutEngine()) waitingLocation = location;
+        else await writeLocation(location);
         return true;
       }, false);
     } catch {
@@ -159,8 +201,9 @@ export function createCredentialStore(options: CredentialStoreOptions): Credenti
   };
 
   return {
-    createUserCredentials: (id, userId, password, soundStatus) =>
-      serial(async () => {
+    createUserCredentials: (id, userId, password, soundStatus) => {
+      wantEngine({ start: false });
+      return serial(async () => {
         const sealed = await seal(password);
         const db = await database();
         await db.transaction((tx) => {
@@ -174,12 +217,14 @@ export function createCredentialStore(options: CredentialStoreOptions): Credenti
           ]);
         });
         return true;
-      }, false),
+      }, false);
+    },
 
     updateUserCredentialsPassword,
 
     fetchUserCredentialsPassword: (id) =>
       serial(async () => {
+        if (await withoutEngine()) return null;
         const db = await database();
         const [row] = await db.transaction((tx) =>
           tx.select('SELECT User_id, Pw FROM Credentials WHERE Id = ?', [id]),
@@ -196,6 +241,7 @@ export function createCredentialStore(options: CredentialStoreOptions): Credenti
 
     updateUserCredentialsSoundstatus: (soundStatus, id) =>
       serial(async () => {
+        if (await withoutEngine()) return false;
         const db = await database();
         await db.transaction((tx) =>
           tx.run('UPDATE Credentials SET Soundstatus = ? WHERE Id = ?', [soundStatus, id]),
@@ -205,6 +251,7 @@ export function createCredentialStore(options: CredentialStoreOptions): Credenti
 
     readSoundStatus: () =>
       serial(async () => {
+        if (await withoutEngine()) return null;
         const db = await database();
         const [row] = await db.transaction((tx) =>
           tx.select('SELECT Soundstatus FROM Credentials WHERE Id = ?', ['1']),
@@ -216,6 +263,7 @@ export function createCredentialStore(options: CredentialStoreOptions): Credenti
 
     fetchUserLocations: () =>
       serial(async () => {
+        if (await withoutEngine()) return waitingLocation && { ...waitingLocation };
         const db = await database();
         const [row] = await db.transaction((tx) =>
           tx.select('SELECT Flag_url, Calling_code, Country_name FROM Locations WHERE Id = ?', [
@@ -235,5 +283,7 @@ export function createCredentialStore(options: CredentialStoreOptions): Credenti
       // Nothing was ever remembered on this phone, so there is no password to forget.
       return (await credentialsTable()) === 'missing';
     },
+
+    startEngine: () => wantEngine({ start: true }),
   };
 }

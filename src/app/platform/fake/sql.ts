@@ -129,6 +129,8 @@ export function createWorkerFakeSql(): WorkerFakeSql {
       opened.push(name);
       return engine.open(name);
     },
+    // as the browser's: read from the stored files, without the engine
+    stored: async (name) => files.stored.has(name),
     async bytes(name) {
       await settled(name);
       return files.stored.get(name) ?? null;

@@ -4,6 +4,11 @@ import type { SqlFiles } from './sqljs.ts';
 
 const IDB_NAME = 'kuvo-sqlite';
 
+/** Whether a file has been stored, read without the engine. */
+export async function storedInIndexedDb(name: string): Promise<boolean> {
+  return (await openIdbStore(IDB_NAME, IDB_NAME).get<unknown>(name)) instanceof Uint8Array;
+}
+
 export function indexedDbFiles(): SqlFiles {
   const store = openIdbStore(IDB_NAME, IDB_NAME);
   return {

@@ -1,12 +1,15 @@
-/** The platform in a desktop or phone browser. */
+/**
+ * The platform in a desktop or phone browser. The card checkout and the maps come with their first use:
+ * the welcome screen draws neither, so the first page does not carry them. The picture chooser, the
+ * share sheet and the contact picker stay here: they must open inside the user's tap.
+ */
 import type { Platform } from '../types.ts';
 import { createWebAudio } from './audio.ts';
-import { createWebCards } from './cards.ts';
 import { createWebContacts } from './contacts.ts';
 import { createWebDevice } from './device.ts';
+import { onFirstUse } from './first-use.ts';
 import { createWebKeyValueStore } from './kv.ts';
 import { createWebLinks } from './links.ts';
-import { createWebMaps } from './maps.ts';
 import { createWebNetworkState } from './network.ts';
 import { createWebNotifications } from './notifications.ts';
 import { createWebPictures } from './pictures.ts';
@@ -30,8 +33,8 @@ export function createWebPlatform(): Platform {
     contacts: createWebContacts(),
     share: createWebShare(),
     links: createWebLinks(),
-    cards: createWebCards(),
-    maps: createWebMaps(),
+    cards: onFirstUse(() => import('./cards.ts').then((m) => m.createWebCards()), ['pay']),
+    maps: onFirstUse(() => import('./maps.ts').then((m) => m.createWebMaps()), ['show', 'places']),
     device: createWebDevice(),
   };
 }

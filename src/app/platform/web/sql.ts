@@ -1,9 +1,11 @@
 /**
  * SQLite in the browser: sql.js in a worker of its own (sql-worker.ts), with each database file kept in
  * IndexedDB. The worker starts with the first database operation, but never before the first screen
- * has painted, so neither fetching nor compiling the engine holds up the page's thread.
+ * has painted, so neither fetching nor compiling the engine holds up the page's thread; whether a file
+ * exists at all is read from IndexedDB without it.
  */
 import type { SqlEngine } from '../types.ts';
+import { storedInIndexedDb } from './idb-files.ts';
 import { type ConnectSql, createWorkerSqlEngine } from './sql-client.ts';
 
 /** A page in the background paints nothing: after this long the worker starts all the same. */
@@ -35,5 +37,5 @@ const connectWorker: ConnectSql = async (events) => {
 };
 
 export function createWebSqlEngine(): SqlEngine {
-  return createWorkerSqlEngine(connectWorker);
+  return { ...createWorkerSqlEngine(connectWorker), stored: storedInIndexedDb };
 }
