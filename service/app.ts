@@ -146,7 +146,13 @@ export async function buildApp(options: AppOptions): Promise<FastifyInstance> {
     return await assemble(
       db,
       now,
-      { dev: options.dev, pageSize, publicUrl: security.publicUrl, gatewayPublicKey },
+      {
+        dev: options.dev,
+        pageSize,
+        publicUrl: security.publicUrl,
+        gatewayPublicKey,
+        extensions: options.extensions ?? EXTENSION_NAMES,
+      },
       { ...options, security },
     );
   } catch (error) {
@@ -206,7 +212,7 @@ async function assemble(
   registerErrorHandling(app);
 
   for (const register of SUBSYSTEMS) register(app, context);
-  registerExtensionRoutes(app, options.extensions ?? EXTENSION_NAMES, context.publicUrl);
+  registerExtensionRoutes(app, context.extensions, context.publicUrl);
   if (options.dev) {
     registerDevRoutes(app, {
       geolocationKey: options.geolocationKey ?? null,

@@ -4,6 +4,7 @@
  */
 import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
+import type { ExtensionName } from '../src/contract/extensions.ts';
 import type { Clock } from './clock.ts';
 import type { Messages } from './messages.ts';
 
@@ -26,6 +27,8 @@ export interface ServiceContext {
   publicUrl: string;
   /** The card gateway's public key that purchases hand to the checkout; null: card payments are off. */
   gatewayPublicKey: string | null;
+  /** The extensions offered (src/contract/extensions.ts): a subsystem registers an extension's endpoints only then. */
+  extensions: readonly ExtensionName[];
 }
 
 /** A subsystem's registration point: its endpoints, with their field rules, on the app. */

@@ -3,6 +3,7 @@
  * confirmed contact changes, picture and sound setting.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { EXTENSION } from '../../src/contract/extensions.ts';
 import { landingAfterLogin } from '../billing/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { endpoint, uploadEndpoint } from '../endpoint.ts';
@@ -222,30 +223,33 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     },
   );
 
-  endpoint(
-    app,
-    'sendEmailLinkCustomerApi',
-    { perAddress: 'code', fields: {} },
-    (req, _input, { account }) => {
-      const row = accountById(db, account.id);
-      if (row === null) return redirect(LOGIN_SCREEN);
-      if (row.emailConfirmed === 1) {
+  // an extension: a back-end built without it has no such endpoint
+  if (context.extensions.includes(EXTENSION.emailLink)) {
+    endpoint(
+      app,
+      'sendEmailLinkCustomerApi',
+      { perAddress: 'code', fields: {} },
+      (req, _input, { account }) => {
+        const row = accountById(db, account.id);
+        if (row === null) return redirect(LOGIN_SCREEN);
+        if (row.emailConfirmed === 1) {
+          return ok({
+            msgHeader: 'Email already confirmed',
+            msgBody: 'You can log in with this email address.',
+          });
+        }
+        if (!sendEmailLink(db, messages, row, context.publicUrl, app.now())) {
+          securityEvent(req.log, 'message limit reached', { kind: 'email link', to: maskedId(row.email) });
+          const limited = tooManyMessages(messages.perHour, 'email address');
+          return fail(limited.msgHeader, limited.msgBody);
+        }
         return ok({
-          msgHeader: 'Email already confirmed',
-          msgBody: 'You can log in with this email address.',
+          msgHeader: 'Link sent',
+          msgBody: `We sent a new link to ${row.email}. Open it to log in with this email address.`,
         });
-      }
-      if (!sendEmailLink(db, messages, row, context.publicUrl, app.now())) {
-        securityEvent(req.log, 'message limit reached', { kind: 'email link', to: maskedId(row.email) });
-        const limited = tooManyMessages(messages.perHour, 'email address');
-        return fail(limited.msgHeader, limited.msgBody);
-      }
-      return ok({
-        msgHeader: 'Link sent',
-        msgBody: `We sent a new link to ${row.email}. Open it to log in with this email address.`,
-      });
-    },
-  );
+      },
+    );
+  }
 
   // The e-mail link's page: it asks for a tap, and the tap (a form post from this page) confirms. The tap
   // counts against the address's code limit, and a refusal is a page too, never the app's envelope.

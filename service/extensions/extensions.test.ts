@@ -23,9 +23,9 @@ async function post(t: TestApp, name: string, fields: Record<string, string>, co
 
 describe('the setting of offered extensions', () => {
   it.each([
-    [undefined, ['productLink', 'orderAgain', 'planAtGlance', 'orderProgress', 'newOrders']],
-    ['', ['productLink', 'orderAgain', 'planAtGlance', 'orderProgress', 'newOrders']],
-    ['all', ['productLink', 'orderAgain', 'planAtGlance', 'orderProgress', 'newOrders']],
+    [undefined, ['productLink', 'orderAgain', 'planAtGlance', 'orderProgress', 'newOrders', 'emailLink']],
+    ['', ['productLink', 'orderAgain', 'planAtGlance', 'orderProgress', 'newOrders', 'emailLink']],
+    ['all', ['productLink', 'orderAgain', 'planAtGlance', 'orderProgress', 'newOrders', 'emailLink']],
     ['none', []],
     [' planAtGlance , orderAgain ', ['orderAgain', 'planAtGlance']],
   ])('KUVO_EXTENSIONS=%j offers %j', (setting, offered) => {
@@ -52,7 +52,7 @@ describe.each([
   {
     offered: ['productLink'] as const,
     name: 'the product link only',
-    absent: ['appOrderAgainApi', 'adminPlanAtGlanceApi', 'adminOrderStepApi'],
+    absent: ['appOrderAgainApi', 'adminPlanAtGlanceApi', 'adminOrderStepApi', 'sendEmailLinkCustomerApi'],
   },
 ])('a service offering $name', ({ offered, absent }) => {
   let t: TestApp;

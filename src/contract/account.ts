@@ -63,8 +63,6 @@ export interface AccountEndpoints {
   };
   /** The code sent to a new e-mail address or number given in the profile; the service knows which. */
   confirmContactCustomerApi: { request: { otp: string }; answer: NoFields };
-  /** Added by this service: sends the confirmation link to the account's e-mail address not yet confirmed. */
-  sendEmailLinkCustomerApi: { request: NoFields; answer: NoFields };
   /** Multipart: the picture in part `file`. */
   profileUploadImageCustomerApi: { request: NoFields; answer: NoFields };
   soundProfileCustomerApi: { request: NoFields; answer: { appSound: SoundSetting } };
@@ -80,7 +78,6 @@ export const ACCOUNT_ANSWERS = {
   profileCustomerApi: 'record',
   updateProfileCustomerApi: 'fields',
   confirmContactCustomerApi: 'fields',
-  sendEmailLinkCustomerApi: 'fields',
   profileUploadImageCustomerApi: 'fields',
   soundProfileCustomerApi: 'fields',
   updateSoundCustomerApi: 'fields',
@@ -99,5 +96,4 @@ export const ACCOUNT_ACCESS = {
   profileUploadImageCustomerApi: 'signed-in',
   soundProfileCustomerApi: 'signed-in',
   updateSoundCustomerApi: 'signed-in',
-  sendEmailLinkCustomerApi: 'signed-in',
 } as const satisfies Accesses<AccountEndpoints>;

@@ -23,6 +23,8 @@ export const EXTENSION = {
   orderProgress: 'orderProgress',
   /** What carts and orders arrived since the owner last opened the store's lists, told while it is open. */
   newOrders: 'newOrders',
+  /** The e-mail address's confirmation link sent again from the profile. */
+  emailLink: 'emailLink',
 } as const;
 export type ExtensionName = (typeof EXTENSION)[keyof typeof EXTENSION];
 export const EXTENSION_NAMES: readonly ExtensionName[] = Object.values(EXTENSION);
@@ -94,6 +96,8 @@ export interface PlanGlanceRecord {
 }
 
 export interface ExtensionEndpoints {
+  /** Sends the confirmation link to the signed-in account's e-mail address not yet confirmed, again. */
+  sendEmailLinkCustomerApi: { request: NoFields; answer: NoFields };
   /** Which extensions this service offers, for the signed-in account (none for a signed-out caller). */
   appExtensionsApi: { request: NoFields; answer: { extensions: readonly ExtensionName[] } };
   /**
@@ -140,6 +144,7 @@ export const EXTENSION_OF = {
   appOrderProgressApi: EXTENSION.orderProgress,
   adminOrderStepApi: EXTENSION.orderProgress,
   adminNewOrdersApi: EXTENSION.newOrders,
+  sendEmailLinkCustomerApi: EXTENSION.emailLink,
 } as const satisfies Partial<Record<keyof ExtensionEndpoints, ExtensionName>>;
 
 export const EXTENSION_ANSWERS = {
@@ -150,6 +155,7 @@ export const EXTENSION_ANSWERS = {
   appOrderProgressApi: 'list',
   adminOrderStepApi: 'record',
   adminNewOrdersApi: 'fields',
+  sendEmailLinkCustomerApi: 'fields',
 } as const satisfies AnswerKinds<ExtensionEndpoints>;
 
 /** Who may call each extension endpoint (see `Access`). */
@@ -161,4 +167,5 @@ export const EXTENSION_ACCESS = {
   appOrderProgressApi: 'signed-in',
   adminOrderStepApi: 'store-owner',
   adminNewOrdersApi: 'store-owner',
+  sendEmailLinkCustomerApi: 'signed-in',
 } as const satisfies Accesses<ExtensionEndpoints>;

@@ -105,6 +105,7 @@ describe.each(variants)('$name', (variant) => {
 
   it('says an email not yet confirmed waits for its link, and sends the link again on request', async () => {
     const transport = new FakeTransport(BASE_URL)
+      .always('appExtensionsApi', envelope.ok({ extensions: ['emailLink'] }))
       .always('profileCustomerApi', envelope.ok({ data: { ...ADA, emailConfirmed: false } }))
       .once(
         'sendEmailLinkCustomerApi',
@@ -119,6 +120,16 @@ describe.each(variants)('$name', (variant) => {
     expect(transport.calls('sendEmailLinkCustomerApi')).toHaveLength(1);
     expect(popupText()).toContain('We sent a new link to ada@kuvo.example.');
     expect(app.cues()).toEqual([27, 2]);
+  });
+
+  it('offers no "Send the link again" where the service does not offer it: the note stands alone', async () => {
+    const transport = new FakeTransport(BASE_URL).always(
+      'profileCustomerApi',
+      envelope.ok({ data: { ...ADA, emailConfirmed: false } }),
+    );
+    await open(variant.name, transport);
+    expect(screen.getByTestId('email-waiting').textContent).toContain('This email is not confirmed yet');
+    expect(screen.queryByRole('button', { name: 'Send the link again' })).toBeNull();
   });
 
   it.each([

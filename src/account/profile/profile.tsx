@@ -4,6 +4,7 @@
  */
 import { Camera } from 'lucide-preact';
 import { useState } from 'preact/hooks';
+import { useOffered } from '../../app/extensions/use-offered.ts';
 import { Picture } from '../../app/format/picture.tsx';
 import {
   EmailField,
@@ -21,6 +22,7 @@ import { useStart } from '../../app/shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../../app/shell/screen.ts';
 import { CUE } from '../../app/sound/sound.ts';
 import { UploadPopup, usePictureUpload } from '../../app/upload/index.ts';
+import { EXTENSION } from '../../contract/extensions.ts';
 import './profile.css';
 
 type Variant = { button: string };
@@ -43,6 +45,8 @@ function Profile({ ctx, variant }: { ctx: ScreenContext; variant: Variant }) {
   const [picture, setPicture] = useState<Shown>({ kind: 'service', type: null, file: null });
   // shown only when the service says the address still waits for its link
   const [emailWaiting, setEmailWaiting] = useState(false);
+  // the link sent again is an extension: without it the note stands alone
+  const resendOffered = useOffered(ctx, EXTENSION.emailLink);
   // Without a stored country the label stays empty.
   const { country, load: loadCountry } = useCountry(ctx, '');
   const upload = usePictureUpload(ctx, {
@@ -133,9 +137,11 @@ function Profile({ ctx, variant }: { ctx: ScreenContext; variant: Variant }) {
         {emailWaiting ? (
           <p class="profile-email-waiting" data-testid="email-waiting">
             This email is not confirmed yet: it works for login once you open the link we sent to it.{' '}
-            <button type="button" class="link" onClick={() => void sendLink()}>
-              Send the link again
-            </button>
+            {resendOffered ? (
+              <button type="button" class="link" onClick={() => void sendLink()}>
+                Send the link again
+              </button>
+            ) : null}
           </p>
         ) : null}
         <PasswordField
