@@ -220,7 +220,11 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
       // Not cut when the screen is left: the service may have the picture already (and a phone's native
       // layer cannot cancel a request), so the upload goes on and its answer is told on the screen open
       // then, instead of the picture being lost without a word.
-      const sending = services.api.upload(endpoint, parts, (sent, total) => scope.alive && onProgress(sent, total));
+      const sending = services.api.upload(
+        endpoint,
+        parts,
+        (sent, total) => scope.alive && onProgress(sent, total),
+      );
       let answered = false;
       scope.own(() => {
         if (!answered) void sending.then((late) => services.notices.tell(lateNotice(late, unanswered)));
