@@ -98,7 +98,7 @@ export async function uploadWithProgress(
  * Holds back the service's answers to the page's picture uploads, once the picture has gone, until
  * `release`: the upload's progress shows as usual, and the popup that closes with the answer stays.
  */
-async function holdUploadAnswers(page: Page): Promise<{ release: () => Promise<void> }> {
+export async function holdUploadAnswers(page: Page): Promise<{ release: () => Promise<void> }> {
   const cdp = await page.context().newCDPSession(page);
   const held: string[] = [];
   let releasing = false;

@@ -6,6 +6,7 @@ import type { AppServices } from './shell/context.ts';
 import type { FaultReporter } from './shell/faults.ts';
 import { Handover } from './shell/handover.ts';
 import { Navigator } from './shell/navigator.ts';
+import { Notices } from './shell/notices.ts';
 import type { Registry } from './shell/registry.ts';
 import { createSoundCues } from './sound/sound.ts';
 import { runStartup } from './startup/startup.ts';
@@ -59,6 +60,7 @@ export async function createAppServices(setup: ServicesSetup): Promise<AppServic
     navigator: new Navigator(setup.registry, (name, error) => report(`loading the screen ${name}`, error)),
     api,
     extensions: new ExtensionOffer(api),
+    notices: new Notices(),
     sound: createSoundCues({ audio: platform.audio, readGate: () => store.readSoundStatus() }),
     startup: () => runStartup(platform, settings.pushAppId),
     report,

@@ -10,6 +10,7 @@ import { refusalFeedback } from './feedback.ts';
 import { FrameState } from './frame-state.ts';
 import type { Handover } from './handover.ts';
 import type { Navigator, OpenOutcome } from './navigator.ts';
+import type { Notice, Notices } from './notices.ts';
 import { handOver, paramsView } from './params.ts';
 import { Scope } from './scope.ts';
 import type { CallOptions, Fail, Handlers, Navigation, ScreenContext, ScreenDef } from './screen.ts';
@@ -24,6 +25,8 @@ export interface AppServices {
   navigator: Navigator;
   /** What the service offers beyond the base exchange, learned once per signed-in session. */
   extensions: ExtensionOffer;
+  /** What a screen already left has still to tell, shown by the screen open then. */
+  notices: Notices;
   /** Push initialisation and observers, silent update sync. */
   startup: () => Promise<void>;
   /** Faults of the app's own code, for the developer (the user sees a popup). */
@@ -200,6 +203,7 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
     handover: services.handover,
     api: services.api,
     extensions: services.extensions,
+    notices: services.notices,
     call(endpoint, fields, handlers = {}, options = {}) {
       const send = async () => {
         const indicator = options.indicator === true;
@@ -212,15 +216,21 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
       return options.exclusive === true ? exclusively(send) : send();
     },
     exclusive: exclusively,
-    async upload(endpoint, parts, onProgress, handlers = {}) {
-      const answer = await scope.guard(
-        services.api.upload(
-          endpoint,
-          parts,
-          (sent, total) => scope.alive && onProgress(sent, total),
-          scope.signal,
-        ),
+    async upload(endpoint, parts, onProgress, handlers, unanswered) {
+      // Not cut when the screen is left: the service may have the picture already (and a phone's native
+      // layer cannot cancel a request), so the upload goes on and its answer is told on the screen open
+      // then, instead of the picture being lost without a word.
+      const sending = services.api.upload(
+        endpoint,
+        parts,
+        (sent, total) => scope.alive && onProgress(sent, total),
       );
+      let answered = false;
+      scope.own(() => {
+        if (!answered) void sending.then((late) => services.notices.tell(lateNotice(late, unanswered)));
+      });
+      const answer = await scope.guard(sending);
+      answered = true;
       await handle(answer, handlers, false);
     },
     onStart(action) {
@@ -237,4 +247,14 @@ export function createScreenRuntime(def: ScreenDef, services: AppServices): Scre
     },
   };
   return { ctx, scope, frame, started };
+}
+
+/** An upload's answer that came after its screen was left: the service's texts, or `unanswered`. */
+function lateNotice(answer: Answer<unknown>, unanswered: FaultText): Notice {
+  if (answer.kind === 'ok') {
+    return { header: answer.data.msgHeader, body: answer.data.msgBody, cue: CUE.success };
+  }
+  if (answer.kind === 'fail') return { header: answer.msgHeader, body: answer.msgBody, cue: CUE.failure };
+  // a 300 after the screen is gone (the session ended) opens nothing: the picture was not taken
+  return { ...unanswered, cue: CUE.failure };
 }

@@ -28,6 +28,13 @@ function ScreenHost({ opened, services }: { opened: OpenedScreen; services: AppS
     start().catch(() => {});
     // The phone's back button does what the screen's back link does; screens without one ignore it.
     scope.own(services.platform.device.onBack(() => backLink(def, runtime.ctx)));
+    // What a screen left behind has to tell shows here, once this screen is on the page.
+    scope.own(
+      services.notices.showOn((notice) => {
+        runtime.frame.showMessage(notice.header, notice.body);
+        runtime.ctx.sound.play(notice.cue);
+      }),
+    );
     return () => scope.dispose();
   }, [runtime]);
 

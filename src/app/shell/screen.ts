@@ -7,8 +7,10 @@ import type { ExtensionOffer } from '../extensions/offer.ts';
 import type { Platform } from '../platform/types.ts';
 import type { CueNumber, SoundCues } from '../sound/sound.ts';
 import type { CredentialStore } from '../store/credentials.ts';
+import type { FaultText } from './faults.ts';
 import type { FrameState } from './frame-state.ts';
 import type { Handover } from './handover.ts';
+import type { Notices } from './notices.ts';
 import type { OpenParams, Params } from './params.ts';
 import type { Generation, Scope } from './scope.ts';
 
@@ -142,6 +144,8 @@ export interface ScreenContext<N extends PageName = PageName> {
   readonly api: Api;
   /** What the service offers beyond the base exchange (extensions/offer.ts). */
   readonly extensions: ExtensionOffer;
+  /** For what outlives this screen: told on the screen open then, or on the next one once it opens. */
+  readonly notices: Notices;
   /** Calls an endpoint and applies the handlers; nothing happens once the screen has been left. */
   call<E extends EndpointName>(
     endpoint: E,
@@ -149,12 +153,17 @@ export interface ScreenContext<N extends PageName = PageName> {
     handlers?: Handlers<AnswerOf<E>, RefusalFields<E>>,
     options?: CallOptions,
   ): Promise<void>;
-  /** Sends a multipart upload with progress; handled as `call`. */
+  /**
+   * Sends a multipart upload with progress; handled as `call` while the screen is open. Leaving does not
+   * cut it: its answer is then told on the screen open when it comes (`notices`), the service's texts with
+   * cue 2 or 3, or `unanswered` with cue 3 when no answer came.
+   */
   upload<E extends EndpointName>(
     endpoint: E,
     parts: UploadPart[],
     onProgress: (sent: number, total: number | null) => void,
-    handlers?: Handlers<AnswerOf<E>, RefusalFields<E>>,
+    handlers: Handlers<AnswerOf<E>, RefusalFields<E>>,
+    unanswered: FaultText,
   ): Promise<void>;
   /**
    * Runs a task of several steps (a card purchase: the request, the gateway's checkout, the confirmation)

@@ -3,6 +3,7 @@ import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, FakeTransport, type ReplyOf } from '../../test/fake-transport.ts';
 import { BASE_URL, openScreen, settle } from '../../test/harness.tsx';
+import type { TransportResult } from '../api/transport.ts';
 import type { Registry } from '../shell/registry.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { UploadPopup, usePictureUpload } from './upload.tsx';
@@ -243,5 +244,132 @@ describe('a picture chosen after the screen was left', () => {
     expect(revoke).toHaveBeenCalledWith('blob:late-choice');
     expect(transport.calls('profileUploadImageCustomerApi')).toEqual([]);
     revoke.mockRestore();
+  });
+});
+
+/** Keeps the upload open until the test answers it, as the service or the network would. */
+class OpenUploads extends SteppedTransport {
+  private settleUpload: ((result: TransportResult | 'offline') => void) | null = null;
+  override upload(
+    url: string,
+    form: FormData,
+    onProgress: (sent: number, total: number | null) => void,
+    signal: AbortSignal,
+  ): Promise<TransportResult> {
+    void super.upload(url, form, onProgress, signal).catch(() => {});
+    onProgress(1, 4);
+    return new Promise((resolve, reject) => {
+      this.settleUpload = (result) =>
+        result === 'offline' ? reject(new TypeError('Failed to fetch')) : resolve(result);
+    });
+  }
+  reply(result: TransportResult | 'offline') {
+    this.settleUpload?.(result);
+  }
+}
+
+const standard = () => screen.queryByTestId('standartPopup');
+const json = (body: object) => ({ status: 200, body: JSON.stringify(body) });
+
+describe('leaving the screen during an upload', () => {
+  async function leaveDuringUpload() {
+    const transport = new OpenUploads();
+    const app = await openScreen('appSettingPage', { registry: registry(), transport, soundStatus: 'ON' });
+    app.platform.pictures.nextChoice(picture());
+    fireEvent.click(screen.getByText('Choose'));
+    await settle();
+    expect(popup()?.textContent).toContain('25% Complete');
+    await app.open('appLoginPage');
+    expect(app.current()).toBe('appLoginPage');
+    return { app, transport };
+  }
+
+  it.each([
+    [
+      'the service took it',
+      json({ status: 200, msgHeader: 'Picture updated', msgBody: 'Your account picture has been changed.' }),
+      ['Picture updated', 'Your account picture has been changed.'],
+      2,
+    ],
+    [
+      'the service refused it',
+      json({ status: 500, msgHeader: 'Picture too large', msgBody: 'Please choose a smaller picture.' }),
+      ['Picture too large', 'Please choose a smaller picture.'],
+      3,
+    ],
+    [
+      'no answer came',
+      'offline' as const,
+      [
+        'picture not saved',
+        'Your picture did not reach Kuvo after you left the screen. Please choose it again.',
+      ],
+      3,
+    ],
+    [
+      'the session had ended',
+      json({ status: 300, urlHtml: 'appLoginPage.html' }),
+      [
+        'picture not saved',
+        'Your picture did not reach Kuvo after you left the screen. Please choose it again.',
+      ],
+      3,
+    ],
+  ])('goes on, and when %s the screen open then tells it, once', async (_case, result, texts, cue) => {
+    const { app, transport } = await leaveDuringUpload();
+    // the upload was not cut, and nothing is told before its answer
+    expect(standard()).toBeNull();
+    expect(app.cues()).toEqual([]);
+    transport.reply(result);
+    await settle();
+    expect(app.current()).toBe('appLoginPage');
+    expect(popup()).toBeNull();
+    for (const text of texts) expect(standard()?.textContent).toContain(text);
+    expect(app.cues()).toEqual([cue]);
+
+    fireEvent.click(screen.getByRole('button', { name: 'Okay' }));
+    await settle(200);
+    expect(standard()).toBeNull();
+    await app.open('appSettingPage');
+    await app.open('appLoginPage');
+    expect(standard()).toBeNull();
+    expect(app.cues()).toEqual([cue]);
+  });
+
+  it.each([
+    ['taken', envelope.ok({ msgHeader: 'Picture updated', msgBody: 'Changed.' }), 0],
+    [
+      'taken, its confirmation still to come',
+      envelope.ok({ msgHeader: 'Picture updated', msgBody: '' }),
+      null,
+    ],
+    ['refused', envelope.fail('Picture too large', 'Please choose a smaller picture.'), 0],
+  ])('tells nothing more on the next screen for an upload %s before leaving', async (_case, reply, wait) => {
+    const { app } = await start(reply);
+    if (wait !== null) await settle(2000);
+    const before = app.cues();
+    await app.open('appLoginPage');
+    await settle(2000);
+    expect(standard()).toBeNull();
+    expect(app.cues()).toEqual(before);
+  });
+
+  it('tells the next screen that a picture still being prepared was not sent', async () => {
+    const transport = new SteppedTransport();
+    const app = await openScreen('appSettingPage', { registry: registry(), transport, soundStatus: 'ON' });
+    let copied!: (copy: Blob) => void;
+    app.platform.pictures.sendingCopy = () => new Promise((resolve) => (copied = resolve));
+    app.platform.pictures.nextChoice(picture());
+    fireEvent.click(screen.getByText('Choose'));
+    await settle();
+    await app.open('appLoginPage');
+    copied(picture());
+    await settle();
+    expect(transport.calls('profileUploadImageCustomerApi')).toEqual([]);
+    expect(standard()?.textContent).toContain('picture not saved');
+    expect(standard()?.textContent).toContain(
+      'You left the screen before your picture was sent. Please choose it again.',
+    );
+    expect(app.cues()).toEqual([3]);
   });
 });

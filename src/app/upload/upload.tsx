@@ -4,7 +4,9 @@
  * service ever shows; the phone's own file is left as it is), send it as part `file` (extra parts after
  * it), show the progress popup at the first progress report (closed, it stays closed), and answer as the
  * screen's use says. A file that is not a picture, or whose copy is still above the service's limit, is
- * refused before anything is sent, in the service's own words.
+ * refused before anything is sent, in the service's own words. Leaving the screen loses no picture
+ * silently: one still being prepared was never sent and the next screen says so; one on its way goes on,
+ * and its answer is told on the screen open when it comes.
  */
 import { type Signal, signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
@@ -21,13 +23,27 @@ import type { UploadPart } from '../api/client.ts';
 import { percent } from '../format/progress.ts';
 import { ProgressBar } from '../format/progress-bar.tsx';
 import type { ChosenPicture } from '../platform/types.ts';
+import type { FaultText } from '../shell/faults.ts';
 import { refusalFeedback, saveFeedback } from '../shell/feedback.ts';
 import type { Fader } from '../shell/frame-state.ts';
 import { Popup } from '../shell/popup.tsx';
 import type { ScreenContext } from '../shell/screen.ts';
+import { CUE } from '../sound/sound.ts';
 
 /** After a 200 the chosen picture shows at once; the confirmation follows this much later. */
 export const UPLOAD_CONFIRM_DELAY_MS = 2000;
+
+/** Told on the next screen when the user left before the picture went out. */
+export const PICTURE_NOT_SENT: FaultText = {
+  header: 'picture not saved',
+  body: 'You left the screen before your picture was sent. Please choose it again.',
+};
+
+/** Told on the screen open then when an upload left behind got no answer. */
+export const PICTURE_NOT_ANSWERED: FaultText = {
+  header: 'picture not saved',
+  body: 'Your picture did not reach Kuvo after you left the screen. Please choose it again.',
+};
 
 export interface UploadedHandlers {
   /** The progress popup, for a use that closes it itself. */
@@ -73,7 +89,10 @@ export function usePictureUpload<E extends EndpointName>(
     const copy = await ctx.platform.pictures
       .sendingCopy(picture.file, { longestSidePx: SENDING_LONGEST_SIDE_PX })
       .catch(() => null);
-    if (!ctx.scope.alive) return;
+    if (!ctx.scope.alive) {
+      ctx.notices.tell({ ...PICTURE_NOT_SENT, cue: CUE.failure });
+      return;
+    }
     if (copy === null) return refuse(NOT_A_PICTURE);
     if (copy.size > PICTURE_LIMIT_BYTES) return refuse(PICTURE_TOO_LARGE);
     const name = copy === picture.file ? picture.name : renamed(picture.name, copy);
@@ -109,6 +128,7 @@ export function usePictureUpload<E extends EndpointName>(
         },
         fail: refuse,
       },
+      PICTURE_NOT_ANSWERED,
     );
   };
 
