@@ -95,16 +95,17 @@ describe('tabs switched from code', () => {
       ),
       { transport },
     );
-    const asked = vi.spyOn(app.services.sound, 'play');
+    // the start's tap of "Note"
+    expect(app.askedCues()).toEqual([28]);
     fireEvent.click(screen.getByRole('tab', { name: 'List' }));
     await settle();
-    expect(asked.mock.calls).toEqual([[28]]);
+    expect(app.askedCues()).toEqual([28, 28]);
     fireEvent.click(screen.getByRole('tab', { name: 'LIST' }));
     await settle();
-    expect(asked.mock.calls).toEqual([[28]]);
+    expect(app.askedCues()).toEqual([28, 28]);
     fireEvent.click(screen.getByRole('button', { name: 'Creat Category', hidden: true }));
     await settle();
-    expect(asked.mock.calls).toEqual([[28], [28]]);
+    expect(app.askedCues()).toEqual([28, 28, 28]);
   });
 
   it('keep marking the tab given at first without a control, and none for null', async () => {

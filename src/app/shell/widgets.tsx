@@ -28,7 +28,7 @@ export class TabSwitch<K extends string> {
     this.current = signal(initial);
   }
 
-  /** Marks `key`, plays the bar's tab cue and runs the tab's action; the bar passes its tabs in on every render. */
+  /** Marks `key`, plays the bar's tab cue and runs the tab's action; the bar hands its tabs in on render. */
   tap(key: K): void {
     this.current.value = key;
     this.sound?.play(CUE.tab);
