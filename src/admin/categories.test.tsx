@@ -425,3 +425,19 @@ describe("category management: the keyboard sends a popup's one field", () => {
     expect(popup(popupId)).toBeNull();
   });
 });
+
+describe('the tab cue', () => {
+  it('the start and each tap on List and Note ask for cue 28 once', async () => {
+    const transport = newTransport()
+      .always(COUNTERS, counters(1, 0))
+      .always(LIST, listPage([7], 1));
+    const app = await openAdmin('adminCategoryPage', transport);
+    expect(app.askedCues()).toEqual([28]);
+    tab('List').click();
+    await settle();
+    expect(app.askedCues()).toEqual([28, 28]);
+    tab('Note').click();
+    await settle();
+    expect(app.askedCues()).toEqual([28, 28, 28]);
+  });
+});

@@ -107,14 +107,12 @@ function Categories({ ctx }: { ctx: ScreenContext<'adminCategoryPage'> }) {
   });
 
   const note = () => {
-    ctx.sound.play(CUE.tab);
     categories.clear();
     switches.clear();
     void loadCounters(() => create.clear());
   };
 
   const list = () => {
-    ctx.sound.play(CUE.tab);
     switches.clear();
     void categories.load('first');
   };

@@ -182,7 +182,7 @@ export function useStoreCounters(ctx: ScreenContext) {
 
 /**
  * The two tabs of a store list screen: "Note" with its text, the time, the figures and the create
- * button, and "List" with the records and their pager under the tabs.
+ * button, and "List" with the records and their pager under the tabs; each tap plays the tab cue.
  */
 export function NoteListTabs<E extends ListEndpoint>({
   ctx,
@@ -211,6 +211,7 @@ export function NoteListTabs<E extends ListEndpoint>({
     <>
       <Tabs
         control={control}
+        sound={ctx.sound}
         label={label}
         tabs={[
           { key: 'note', label: 'Note', onSelect: onNote },

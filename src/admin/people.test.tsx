@@ -214,3 +214,22 @@ describe('connections', () => {
     expect(shownIds()).toEqual([]);
   });
 });
+
+describe('the tab cue', () => {
+  it.each([
+    ['adminCustomerPage', /Customers/],
+    ['adminVisitorPage', /Visitors/],
+    ['adminConnectionPage', /Customers/],
+    ['adminConnectionPage', /Visitors/],
+  ] as const)('%s: the start and a tap on %s ask for cue 28 once each', async (name, tabName) => {
+    const transport = newTransport()
+      .always(CUSTOMERS, customers([1], 1))
+      .always(VISITORS, visitors([11], 1));
+    const app = await openAdmin(name, transport);
+    await settle(1000);
+    expect(app.askedCues()).toEqual([28]);
+    tab(tabName).click();
+    await settle(1000);
+    expect(app.askedCues()).toEqual([28, 28]);
+  });
+});

@@ -13,8 +13,7 @@ import type { PagerLabels } from '../app/lists/ui.tsx';
 import { useStart } from '../app/shell/hooks.ts';
 import type { Scope } from '../app/shell/scope.ts';
 import { defineScreen, type Fail, type ScreenContext } from '../app/shell/screen.ts';
-import { Tabs } from '../app/shell/widgets.tsx';
-import { CUE } from '../app/sound/sound.ts';
+import { Tabs, useTabSwitch } from '../app/shell/widgets.tsx';
 import { MediaLine, MediaRow } from '../app/widgets/media-row.tsx';
 import type { CustomerEntry, PeopleTotals, VisitorEntry } from '../contract/admin.ts';
 import './admin.css';
@@ -188,17 +187,21 @@ function SinglePeople<E extends PeopleEndpoint>({
   toPerson: (entry: RecordOf<E>) => Person;
   kind: SingleKind;
 }) {
-  const load = () => {
-    ctx.sound.play(CUE.tab);
-    void list.load('first');
-  };
-  useStart(ctx, load);
+  const tabs = useTabSwitch<'people'>('people');
+  useStart(ctx, () => tabs.tap('people'));
   return (
     <div class="admin" data-testid="people-screen">
       <Tabs
-        initial="people"
+        control={tabs}
+        sound={ctx.sound}
         label={kind.tab}
-        tabs={[{ key: 'people', label: `${kind.tab} (${list.count.value})`, onSelect: load }]}
+        tabs={[
+          {
+            key: 'people',
+            label: `${kind.tab} (${list.count.value})`,
+            onSelect: () => void list.load('first'),
+          },
+        ]}
       />
       <ListRows
         model={list}
@@ -264,19 +267,20 @@ function Connections({ ctx }: { ctx: ScreenContext<'adminConnectionPage'> }) {
       setCounts((held) => ({ ...held, customers: countOf(totals.totalNumberOfCustomer, held.customers) })),
   });
 
+  const tabs = useTabSwitch<'customers' | 'visitors'>('customers');
   const show = (which: 'customers' | 'visitors') => {
-    ctx.sound.play(CUE.tab);
     setTab(which);
     customers.clear();
     visitors.clear();
     void (which === 'customers' ? customers : visitors).load('first');
   };
-  useStart(ctx, () => show('customers'));
+  useStart(ctx, () => tabs.tap('customers'));
 
   return (
     <div class="admin" data-testid="connection-screen">
       <Tabs
-        initial="customers"
+        control={tabs}
+        sound={ctx.sound}
         label="Connections"
         tabs={[
           { key: 'customers', label: `Customers (${counts.customers})`, onSelect: () => show('customers') },

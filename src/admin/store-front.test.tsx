@@ -151,3 +151,19 @@ describe('store-front preview', () => {
     expect(app.cues()).toEqual([2, 3]);
   });
 });
+
+describe('the tab cue', () => {
+  it('asks for cue 28 once on each tap of Contact and Store, and not at the start', async () => {
+    const transport = newTransport()
+      .always(STORE, envelope.ok({ data: front(), merchantId: 77 }))
+      .always(CONTACT, envelope.ok({ data: contact(), merchantId: 77 }));
+    const app = await openAdmin('adminMerchantStorePage', transport);
+    expect(app.askedCues()).toEqual([]);
+    tab('Contact').click();
+    await settle();
+    expect(app.askedCues()).toEqual([28]);
+    tab('Store').click();
+    await settle();
+    expect(app.askedCues()).toEqual([28, 28]);
+  });
+});

@@ -514,3 +514,18 @@ describe('what the store owner is told', () => {
     expect(transport.calls(CONFIRM)).toEqual([]);
   });
 });
+
+describe('the tab cue', () => {
+  it('the start and each tap on History and Subscribe ask for cue 28 once', async () => {
+    const app = await openSubscription(
+      new FakeTransport(BASE_URL).always(HISTORY, envelope.ok({ data: subscription() })),
+    );
+    expect(app.askedCues()).toEqual([28]);
+    fireEvent.click(tab('History'));
+    await settle();
+    expect(app.askedCues()).toEqual([28, 28]);
+    fireEvent.click(tab('Subscribe'));
+    await settle();
+    expect(app.askedCues()).toEqual([28, 28, 28]);
+  });
+});

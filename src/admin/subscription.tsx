@@ -46,7 +46,6 @@ function Subscription({ ctx }: { ctx: ScreenContext }) {
   });
 
   const subscribe = () => {
-    ctx.sound.play(CUE.tab);
     void ctx.call(
       'adminViewAllBusinessPlanByStatusApi',
       {},
@@ -63,7 +62,6 @@ function Subscription({ ctx }: { ctx: ScreenContext }) {
   };
 
   const history = () => {
-    ctx.sound.play(CUE.tab);
     setPlans(null);
     void ctx.call(
       'adminViewSubscriptionApi',
@@ -117,6 +115,7 @@ function Subscription({ ctx }: { ctx: ScreenContext }) {
     <div class="subscription" data-testid="subscription">
       <Tabs
         control={tabs}
+        sound={ctx.sound}
         label="Subscription"
         tabs={[
           { key: 'subscribe', label: 'Subscribe', onSelect: subscribe },

@@ -432,3 +432,19 @@ describe("the agent's payments", () => {
     expect(screen.getAllByTestId('payment-row')).toHaveLength(1);
   });
 });
+
+describe('the tab cue', () => {
+  it('the start and each tap on Payment and Note ask for cue 28 once', async () => {
+    const transport = new FakeTransport(BASE_URL)
+      .always(SUMMARY, summary(1, 1))
+      .always(LIST, page([payment(1)], 1));
+    const app = await openHome(transport);
+    expect(app.askedCues()).toEqual([28]);
+    fireEvent.click(tab(/^Payment/));
+    await settle();
+    expect(app.askedCues()).toEqual([28, 28]);
+    fireEvent.click(tab(/^Note/));
+    await settle();
+    expect(app.askedCues()).toEqual([28, 28, 28]);
+  });
+});

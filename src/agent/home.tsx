@@ -74,7 +74,6 @@ function AgentHome({ ctx }: { ctx: ScreenContext }) {
     );
 
   const note = () => {
-    ctx.sound.play(CUE.tab);
     loadSummary();
     void ctx.call(
       'agentAllViewBusinessPlanByStatusApi',
@@ -98,11 +97,6 @@ function AgentHome({ ctx }: { ctx: ScreenContext }) {
     loadSummary();
     detail.hide();
     void payments.load(direction);
-  };
-
-  const payment = () => {
-    ctx.sound.play(CUE.tab);
-    paymentList('first');
   };
 
   const openDetail = (record: AgentPaymentRecord) => {
@@ -139,10 +133,11 @@ function AgentHome({ ctx }: { ctx: ScreenContext }) {
     <div class="agent-home" data-testid="agent-home">
       <Tabs
         control={tabs}
+        sound={ctx.sound}
         label="Agent"
         tabs={[
           { key: 'note', label: `Note (${earnings})`, onSelect: note },
-          { key: 'payment', label: `Payment (${count})`, onSelect: payment },
+          { key: 'payment', label: `Payment (${count})`, onSelect: () => paymentList('first') },
         ]}
         panels={{
           note: plans ? (

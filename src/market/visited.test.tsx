@@ -175,3 +175,18 @@ describe('looking a visited store up', () => {
     expect(shownIds()).toEqual(['1']);
   });
 });
+
+describe('the tab cue', () => {
+  it('the start and a tap on the tab ask for cue 28 once each', async () => {
+    const transport = new FakeTransport(BASE_URL).always(
+      VISITS,
+      page(visits(1), 'totalNumberOfConnection', { total: 1 }),
+    );
+    const app = await openVisited(transport);
+    expect(app.askedCues()).toEqual([28]);
+    fireEvent.click(tab());
+    await settle();
+    expect(app.askedCues()).toEqual([28, 28]);
+    expect(transport.calls(VISITS)).toHaveLength(2);
+  });
+});

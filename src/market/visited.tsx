@@ -7,8 +7,7 @@ import { lookUpStore } from '../app/lookup/store-number.ts';
 import { useStart } from '../app/shell/hooks.ts';
 import type { Scope } from '../app/shell/scope.ts';
 import type { ScreenContext } from '../app/shell/screen.ts';
-import { Tabs } from '../app/shell/widgets.tsx';
-import { CUE } from '../app/sound/sound.ts';
+import { Tabs, useTabSwitch } from '../app/shell/widgets.tsx';
 import type { VisitRecord } from '../contract/market.ts';
 import { MarketFrame, marketScreen } from './frame/market-frame.tsx';
 import './visited.css';
@@ -74,12 +73,8 @@ function VisitedStores({ ctx }: { ctx: ScreenContext }) {
     failure: { popupDelayMs: 200 },
   });
 
-  const merchants = () => {
-    ctx.sound.play(CUE.tab);
-    void visits.load('first');
-  };
-
-  useStart(ctx, merchants);
+  const tabs = useTabSwitch<'merchants'>('merchants');
+  useStart(ctx, () => tabs.tap('merchants'));
 
   return (
     <MarketFrame
@@ -87,8 +82,15 @@ function VisitedStores({ ctx }: { ctx: ScreenContext }) {
       refresh={false}
       head={
         <Tabs
-          tabs={[{ key: 'merchants', label: `Merchants (${visits.count.value})`, onSelect: merchants }]}
-          initial="merchants"
+          control={tabs}
+          sound={ctx.sound}
+          tabs={[
+            {
+              key: 'merchants',
+              label: `Merchants (${visits.count.value})`,
+              onSelect: () => void visits.load('first'),
+            },
+          ]}
           label="Visited stores"
         />
       }

@@ -137,3 +137,15 @@ describe('store categories', () => {
     expect(loadingBar()).toEqual([]);
   });
 });
+
+describe('the tab cue', () => {
+  it('the start and a tap on the tab ask for cue 28 once each', async () => {
+    const transport = new FakeTransport(BASE_URL).always(CATEGORIES, categoryPage([1], 1));
+    const app = await openCategories(transport);
+    expect(app.askedCues()).toEqual([28]);
+    fireEvent.click(tab());
+    await settle();
+    expect(app.askedCues()).toEqual([28, 28]);
+    expect(transport.calls(CATEGORIES)).toHaveLength(2);
+  });
+});

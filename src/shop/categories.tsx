@@ -3,8 +3,7 @@ import { ChevronRight } from 'lucide-preact';
 import { ListRows, PagedFoot, toCount, usePagedList } from '../app/lists/index.ts';
 import { useStart } from '../app/shell/hooks.ts';
 import type { ScreenContext } from '../app/shell/screen.ts';
-import { Tabs } from '../app/shell/widgets.tsx';
-import { CUE } from '../app/sound/sound.ts';
+import { Tabs, useTabSwitch } from '../app/shell/widgets.tsx';
 import { replaceTitle } from '../app/widgets/title.tsx';
 import type { CategoryEntry } from '../contract/shop.ts';
 import { shopScreen } from './parts/shop-screen.ts';
@@ -49,19 +48,22 @@ function StoreCategories({ ctx }: { ctx: ScreenContext<'appCategoryPage'> }) {
     },
   });
 
-  const load = () => {
-    ctx.sound.play(CUE.tab);
-    void categories.load('first');
-  };
-
-  useStart(ctx, load);
+  const tabs = useTabSwitch<'category'>('category');
+  useStart(ctx, () => tabs.tap('category'));
 
   return (
     <div class="shop">
       <div class="shop-head">
         <Tabs
-          tabs={[{ key: 'category', label: `CATEGORY (${count.value})`, onSelect: load }]}
-          initial="category"
+          control={tabs}
+          sound={ctx.sound}
+          tabs={[
+            {
+              key: 'category',
+              label: `CATEGORY (${count.value})`,
+              onSelect: () => void categories.load('first'),
+            },
+          ]}
           label="Categories"
         />
       </div>

@@ -294,3 +294,18 @@ describe('store product grid', () => {
     expect(app.cues()).toEqual([28, 2]);
   });
 });
+
+describe('the tab cue', () => {
+  it.each([
+    ['appProductByCategoryPage', BY_CATEGORY],
+    ['appProductPage', ALL],
+  ] as const)('%s: the start and a tap on the tab ask for cue 28 once each', async (name, endpoint) => {
+    const transport = new FakeTransport(BASE_URL).always(endpoint, gridPage([1, 2], { endOfPage: true }));
+    const app = await openGrid(transport, name);
+    expect(app.askedCues()).toEqual([28]);
+    fireEvent.click(screen.getByRole('tab'));
+    await settle();
+    expect(app.askedCues()).toEqual([28, 28]);
+    expect(pagesAsked(transport, endpoint)).toEqual(['0', '0']);
+  });
+});

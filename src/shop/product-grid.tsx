@@ -108,13 +108,16 @@ function ProductGrid<N extends GridPage, A extends StoreProductPage>({
     );
 
   const start = () => {
-    ctx.sound.play(CUE.tab);
     grid.reset();
     quickAdd.reset();
     void load(0, true);
   };
 
-  useStart(ctx, start);
+  // the bar is drawn with the first answer, so the start sounds its cue itself
+  useStart(ctx, () => {
+    ctx.sound.play(CUE.tab);
+    start();
+  });
 
   const openProduct = (product: ProductEntry) =>
     ctx.nav.open('appProductDetailPage', { requestProductId: product.productId });
@@ -130,6 +133,7 @@ function ProductGrid<N extends GridPage, A extends StoreProductPage>({
         <>
           <div class="shop-head">
             <Tabs
+              sound={ctx.sound}
               tabs={[{ key: 'products', label: variant.tabLabel(answer), onSelect: start }]}
               initial="products"
               label="Products"

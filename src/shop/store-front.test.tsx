@@ -305,3 +305,19 @@ describe('store front links and tabs', () => {
     expect(banner().className).not.toContain('kv-fading-banner--away');
   });
 });
+
+describe('the tab cue', () => {
+  it('asks for cue 28 once on each tap of Contact and Store, and not at the start', async () => {
+    const transport = new FakeTransport(BASE_URL)
+      .always(STORE, envelope.ok({ data: storeFront() }))
+      .always(CONTACT, envelope.ok({ data: storeContact() }));
+    const app = await openStore(transport);
+    expect(app.askedCues()).toEqual([]);
+    fireEvent.click(tab('Contact'));
+    await settle();
+    expect(app.askedCues()).toEqual([28]);
+    fireEvent.click(tab('Store'));
+    await settle();
+    expect(app.askedCues()).toEqual([28, 28]);
+  });
+});

@@ -58,6 +58,8 @@ export async function openScreen(name: PageName, options: HarnessOptions = {}) {
     report: (where, error) => (options.expectFaults ? faults : unexpectedFaults).push({ where, error }),
   });
   const { store, navigator } = services;
+  // every request, also a repeat that a cue still sounding drops, so a tap that asks twice shows
+  const asked = vi.spyOn(services.sound, 'play');
   if (options.soundStatus) await store.createUserCredentials('1', 'someone', 'secret', options.soundStatus);
   const view = render(<App services={services} />);
   await act(async () => {
@@ -83,6 +85,8 @@ export async function openScreen(name: PageName, options: HarnessOptions = {}) {
     fetchGeo,
     faults,
     cues,
+    /** Numbers of the cues the app asked for, in order, whether they sounded or not. */
+    askedCues: () => asked.mock.calls.map(([n]) => n),
     current: () => navigator.current.value?.def.name,
     /** Opens another screen as a control of the app would, with its effects run. */
     open: async (next: PageName) => {

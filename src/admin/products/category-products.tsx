@@ -8,7 +8,6 @@ import { ListRows, PagedFoot, usePagedList } from '../../app/lists/index.ts';
 import { useStart } from '../../app/shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../../app/shell/screen.ts';
 import { Tabs, useTabSwitch } from '../../app/shell/widgets.tsx';
-import { CUE } from '../../app/sound/sound.ts';
 import { useProductEditing } from './editing.tsx';
 import { ProductRow } from './product-row.tsx';
 
@@ -36,7 +35,6 @@ function CategoryProducts({ ctx }: { ctx: ScreenContext<'adminProductByCategoryP
   });
 
   const reload = () => {
-    ctx.sound.play(CUE.tab);
     editing.switches.clear();
     void products.load('first');
   };
@@ -50,6 +48,7 @@ function CategoryProducts({ ctx }: { ctx: ScreenContext<'adminProductByCategoryP
     <div class="admin" data-testid="category-products-screen">
       <Tabs
         control={tabs}
+        sound={ctx.sound}
         label="Category products"
         tabs={[{ key: 'products', label, onSelect: reload }]}
         panels={{

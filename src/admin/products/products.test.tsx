@@ -402,6 +402,18 @@ describe('category products', () => {
     expect(app.cues()).toEqual([28, 2, 28, 2]);
   });
 
+  it('the start and a tap on its tab ask for cue 28 once each', async () => {
+    const transport = newTransport().always(BY_CATEGORY, byCategory(10, 'Bags', [5]));
+    const app = await openAdmin('adminProductByCategoryPage', transport, {
+      platform: handedOver({ requestCategoryId: '10' }),
+    });
+    expect(app.askedCues()).toEqual([28]);
+    tab('BAGS (1)').click();
+    await settle();
+    expect(app.askedCues()).toEqual([28, 28]);
+    expect(transport.calls(BY_CATEGORY)).toHaveLength(2);
+  });
+
   it('a 500 of the list shows its popup 200 ms after the answer, with cue 3', async () => {
     const transport = newTransport().once(BY_CATEGORY, envelope.fail('Category', 'No such category'));
     const app = await openAdmin('adminProductByCategoryPage', transport);
@@ -409,5 +421,19 @@ describe('category products', () => {
     await settle(200);
     expect(standardText()).toContain('No such category');
     expect(app.cues()).toEqual([28, 3]);
+  });
+});
+
+describe('the tab cue', () => {
+  it('the start and each tap on List and Note ask for cue 28 once', async () => {
+    const transport = productScreen().always(LIST, page([productRecord(5)], { numberOfTransaction: 1 }));
+    const app = await openAdmin('adminProductPage', transport);
+    expect(app.askedCues()).toEqual([28]);
+    tab('List').click();
+    await settle();
+    expect(app.askedCues()).toEqual([28, 28]);
+    tab('Note').click();
+    await settle();
+    expect(app.askedCues()).toEqual([28, 28, 28]);
   });
 });

@@ -38,14 +38,12 @@ function Products({ ctx }: { ctx: ScreenContext<'adminProductPage'> }) {
   });
 
   const note = () => {
-    ctx.sound.play(CUE.tab);
     products.clear();
     editing.switches.clear();
     void loadCounters();
   };
 
   const list = () => {
-    ctx.sound.play(CUE.tab);
     editing.switches.clear();
     void products.load('first');
   };

@@ -3,7 +3,6 @@ import { useState } from 'preact/hooks';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { envelope, FakeTransport } from '../../test/fake-transport.ts';
 import { BASE_URL, settle } from '../../test/harness.tsx';
-import { CUE } from '../sound/sound.ts';
 import { openWidget } from '../widgets/testing.tsx';
 import { useStart } from './hooks.ts';
 import type { ScreenContext } from './screen.ts';
@@ -13,14 +12,13 @@ beforeEach(() => vi.useFakeTimers());
 afterEach(() => vi.useRealTimers());
 
 /**
- * A screen with a "Note" and a "List" tab, each playing the tab cue and making its call; it acts as if
- * "Note" were tapped when it starts and after "Create".
+ * A screen with a "Note" and a "List" tab whose bar plays the tab cue, each tab making its call; it acts
+ * as if "Note" were tapped when it starts and after "Create".
  */
 function NoteAndList({ ctx }: { ctx: ScreenContext }) {
   const tabs = useTabSwitch<'note' | 'list'>('note');
   const [loads, setLoads] = useState<string[]>([]);
   const load = (which: string) => {
-    ctx.sound.play(CUE.tab);
     setLoads((before) => [...before, which]);
     void ctx.call('appLoginApi', { Id: which, Password: '' });
   };
@@ -29,6 +27,7 @@ function NoteAndList({ ctx }: { ctx: ScreenContext }) {
     <>
       <Tabs
         control={tabs}
+        sound={ctx.sound}
         label="Categories"
         tabs={[
           { key: 'note', label: 'Note', onSelect: () => load('note') },
@@ -83,6 +82,30 @@ describe('tabs switched from code', () => {
       ['Id', 'list'],
       ['Id', 'note'],
     ]);
+  });
+
+  it("ask for the tab cue once per tap, the user's or the code's, and a bar without cues asks for none", async () => {
+    const transport = new FakeTransport(BASE_URL).always('appLoginApi', envelope.ok({ appSound: 'ON' }));
+    const app = await openWidget(
+      ({ ctx }) => (
+        <>
+          <NoteAndList ctx={ctx} />
+          <Tabs label="Market" tabs={[{ key: 'LIST', label: 'LIST' }]} />
+        </>
+      ),
+      { transport },
+    );
+    // the start's tap of "Note"
+    expect(app.askedCues()).toEqual([28]);
+    fireEvent.click(screen.getByRole('tab', { name: 'List' }));
+    await settle();
+    expect(app.askedCues()).toEqual([28, 28]);
+    fireEvent.click(screen.getByRole('tab', { name: 'LIST' }));
+    await settle();
+    expect(app.askedCues()).toEqual([28, 28]);
+    fireEvent.click(screen.getByRole('button', { name: 'Creat Category', hidden: true }));
+    await settle();
+    expect(app.askedCues()).toEqual([28, 28, 28]);
   });
 
   it('keep marking the tab given at first without a control, and none for null', async () => {

@@ -2,6 +2,7 @@ import { type Signal, signal } from '@preact/signals';
 import { ChevronDown } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
 import { useId, useState } from 'preact/hooks';
+import { CUE, type SoundCues } from '../sound/sound.ts';
 import './tabs.css';
 import './accordion.css';
 import './check-toggle.css';
@@ -10,7 +11,7 @@ export interface Tab<K extends string> {
   key: K;
   label: ComponentChildren;
   icon?: ComponentChildren;
-  /** The tab's own action (sound cue, navigation, a load); the tab is marked current first. */
+  /** The tab's own action (navigation, a load); the tab is marked current and its cue played first. */
   onSelect?: () => void;
 }
 
@@ -21,20 +22,23 @@ export interface Tab<K extends string> {
 export class TabSwitch<K extends string> {
   readonly current: Signal<K | null>;
   private tabs: Tab<K>[] = [];
+  private sound: SoundCues | undefined;
 
   constructor(initial: K | null) {
     this.current = signal(initial);
   }
 
-  /** Marks `key` and runs its action; the bar passes its tabs in on every render. */
+  /** Marks `key`, plays the bar's tab cue and runs the tab's action; the bar hands its tabs in on render. */
   tap(key: K): void {
     this.current.value = key;
+    this.sound?.play(CUE.tab);
     this.tabs.find((tab) => tab.key === key)?.onSelect?.();
   }
 
-  /** @internal the bar's latest tabs, whose actions `tap` runs */
-  attach(tabs: Tab<K>[]): void {
+  /** @internal the bar's latest tabs, whose actions `tap` runs, and the cues its taps sound on */
+  attach(tabs: Tab<K>[], sound: SoundCues | undefined): void {
     this.tabs = tabs;
+    this.sound = sound;
   }
 }
 
@@ -47,7 +51,8 @@ export function useTabSwitch<K extends string>(initial: K | null): TabSwitch<K> 
 /**
  * A tab bar over content panels: a tap marks the tab current, unmarks the others of the bar and shows
  * its panel as the only current one. `initial` null marks no tab (the dashboards' market bar). With a
- * `control` the screen holds the selection and can tap a tab from its code.
+ * `control` the screen holds the selection and can tap a tab from its code. With `sound` every tap, the
+ * user's or the code's, plays the tab cue once before the tab's action.
  */
 export function Tabs<K extends string>({
   tabs,
@@ -56,6 +61,7 @@ export function Tabs<K extends string>({
   panels,
   class: className = '',
   label,
+  sound,
 }: {
   tabs: Tab<K>[];
   initial?: K | null;
@@ -63,10 +69,12 @@ export function Tabs<K extends string>({
   panels?: Partial<Record<K, ComponentChildren>>;
   class?: string;
   label: string;
+  /** The screen's cues, for a bar whose taps sound the tab cue; without it the bar is silent. */
+  sound?: SoundCues;
 }) {
   const [own] = useState(() => new TabSwitch<K>(initial));
   const selection = control ?? own;
-  selection.attach(tabs);
+  selection.attach(tabs, sound);
   const active = selection.current.value;
   const base = useId();
   return (

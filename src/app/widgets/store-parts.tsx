@@ -2,7 +2,6 @@
 import type { ComponentChildren } from 'preact';
 import type { ScreenContext } from '../shell/screen.ts';
 import { type TabSwitch, Tabs } from '../shell/widgets.tsx';
-import { CUE } from '../sound/sound.ts';
 import './store-parts.css';
 
 const OFFLINE_PICTURE = '/img/store-offline.svg';
@@ -51,19 +50,16 @@ export function StoreTabs({
   contact: ComponentChildren;
   class?: string;
 }) {
-  const tapped = (action: () => void) => () => {
-    ctx.sound.play(CUE.tab);
-    action();
-  };
   return (
     <Tabs
       control={control}
+      sound={ctx.sound}
       initial="store"
       label="Store"
       class={className}
       tabs={[
-        { key: 'store', label: 'Store', onSelect: tapped(onStore) },
-        { key: 'contact', label: 'Contact', onSelect: tapped(onContact) },
+        { key: 'store', label: 'Store', onSelect: onStore },
+        { key: 'contact', label: 'Contact', onSelect: onContact },
       ]}
       panels={{ store, contact }}
     />

@@ -2,6 +2,7 @@ import { signal } from '@preact/signals';
 import { useState } from 'preact/hooks';
 import { type PageDirection, type PagedAnswer, PagedList } from '../../app/lists/index.ts';
 import type { ScreenContext } from '../../app/shell/screen.ts';
+import { TabSwitch } from '../../app/shell/widgets.tsx';
 import { CUE } from '../../app/sound/sound.ts';
 import type { AnswerOf, RequestOf } from '../../contract/index.ts';
 import type { CartLine } from '../../contract/shop.ts';
@@ -38,11 +39,10 @@ export class CartModel<E extends CartEndpoint> {
   readonly shown = signal(false);
   /** The tab's count and the cart bubble's number, as the service sent it. */
   readonly count = signal('0');
+  /** The "Item" tab, which the cart's code taps as the user would. */
+  readonly tabs = new TabSwitch<'items'>('items');
 
-  constructor(
-    private readonly ctx: ScreenContext,
-    options: CartOptions<E>,
-  ) {
+  constructor(ctx: ScreenContext, options: CartOptions<E>) {
     this.lines = new PagedList<E>(ctx, {
       endpoint: options.endpoint,
       fields: options.fields,
@@ -70,11 +70,8 @@ export class CartModel<E extends CartEndpoint> {
     return this.lines.load(direction);
   }
 
-  /** The "Item" tab's tap, and the start of every cart screen: the tab cue, then page 0. */
-  readonly showItems = (): void => {
-    this.ctx.sound.play(CUE.tab);
-    void this.load('first');
-  };
+  /** The start of every cart screen and the reload after a delete: "Item" tapped, its cue, page 0. */
+  readonly showItems = (): void => this.tabs.tap('items');
 
   /**
    * Hides the cart area with its lines and pager, the count taking the service's number (a refused

@@ -232,6 +232,20 @@ describe('deleting a line', () => {
     fireEvent.click(screen.getByRole('button', { name: 'Delete Item' }));
   };
 
+  it('the start, a tap on the tab and the reload after a delete ask for cue 28 once each', async () => {
+    const transport = new FakeTransport(BASE_URL)
+      .always(CART, twoLines())
+      .once(DELETE, envelope.ok({ msgHeader: 'Item deleted', msgBody: 'Gone', totalProductInBasket: 3 }));
+    const app = await openCart(transport);
+    expect(app.askedCues()).toEqual([28]);
+    fireEvent.click(tab());
+    await settle();
+    expect(app.askedCues()).toEqual([28, 28]);
+    await openLine('12');
+    await settle();
+    expect(app.askedCues()).toEqual([28, 28, 28, 2]);
+  });
+
   it("sends the line, then shows the service's texts with cue 2 at once over the reloading cart", async () => {
     const transport = new FakeTransport(BASE_URL)
       .once(CART, twoLines())

@@ -73,8 +73,11 @@ export function CartFrame<E extends CartEndpoint>({
     <OrderFrame
       head={
         <Tabs
-          tabs={[{ key: 'items', label: `Item (${cart.count.value})`, onSelect: cart.showItems }]}
-          initial="items"
+          control={cart.tabs}
+          sound={ctx.sound}
+          tabs={[
+            { key: 'items', label: `Item (${cart.count.value})`, onSelect: () => void cart.load('first') },
+          ]}
           label="Shopping cart"
         />
       }

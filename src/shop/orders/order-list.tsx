@@ -3,8 +3,7 @@ import { cut } from '../../app/format/index.ts';
 import { ListRows, PagedFoot, type PagerLabels, type RecordOf, usePagedList } from '../../app/lists/index.ts';
 import { useStart } from '../../app/shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../../app/shell/screen.ts';
-import { Tabs } from '../../app/shell/widgets.tsx';
-import { CUE } from '../../app/sound/sound.ts';
+import { Tabs, useTabSwitch } from '../../app/shell/widgets.tsx';
 import { OrderFrame } from '../cart/order-frame.tsx';
 import { EntryLine, OrderRow } from './order-row.tsx';
 import { ProgressLine, useRowProgress } from './progress.tsx';
@@ -53,19 +52,22 @@ function orderList<E extends OrderListEndpoint>(kind: OrderListKind<E>) {
         : undefined,
     });
 
-    const total = () => {
-      ctx.sound.play(CUE.tab);
-      void carts.load('first');
-    };
-
-    useStart(ctx, total);
+    const tabs = useTabSwitch<'total'>('total');
+    useStart(ctx, () => tabs.tap('total'));
 
     return (
       <OrderFrame
         head={
           <Tabs
-            tabs={[{ key: 'total', label: `${kind.tab} (${carts.count.value})`, onSelect: total }]}
-            initial="total"
+            control={tabs}
+            sound={ctx.sound}
+            tabs={[
+              {
+                key: 'total',
+                label: `${kind.tab} (${carts.count.value})`,
+                onSelect: () => void carts.load('first'),
+              },
+            ]}
             label={kind.label}
           />
         }

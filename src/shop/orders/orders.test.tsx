@@ -39,6 +39,19 @@ describe.each([
   const openList = (transport: FakeTransport) =>
     openScreen(name, { transport: transport.always(CART, 'hang'), soundStatus: 'ON' });
 
+  it('the start and a tap on the tab ask for cue 28 once each', async () => {
+    const transport = new FakeTransport(BASE_URL).always(
+      endpoint,
+      page([order(71)], 'totalShoppingCart', { total: 1 }),
+    );
+    const app = await openList(transport);
+    expect(app.askedCues()).toEqual([28]);
+    fireEvent.click(screen.getByRole('tab'));
+    await settle();
+    expect(app.askedCues()).toEqual([28, 28]);
+    expect(transport.calls(endpoint)).toHaveLength(2);
+  });
+
   it(`is "${title}" and lists the carts with cue 28: id, status, items, amount with decimals, dates`, async () => {
     const transport = new FakeTransport(BASE_URL).once(
       endpoint,
