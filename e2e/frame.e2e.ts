@@ -26,7 +26,10 @@ async function fillCart(page: Page, lines: number): Promise<void> {
 const PAGE_RENDER_MS = 20_000;
 
 async function openStoreFront(page: Page): Promise<Locator> {
+  // the screen empties its field when it starts, and then asks for its first stores: type after that
+  const started = answerOf(page, 'fetchRandomStoreForMarketCustomerApi');
   await page.getByTestId('appDashboardPage').getByRole('tab', { name: 'STORES' }).click();
+  await started;
   const found = answerOf(page, 'filterStoreWithBusinessNamePaginatedApi');
   await page.getByTestId('search-field').fill(STORE.businessName.toLowerCase());
   await found;

@@ -19,8 +19,11 @@ const PAGE_RENDER_MS = 12_000;
 
 /** From the dashboard's STORES tab, finds a store by its name and opens its front. */
 async function openStore(page: Page, name: string) {
+  // the screen empties its field when it starts, and then asks for its first stores: type after that
+  const started = answerOf(page, 'fetchRandomStoreForMarketCustomerApi');
   await page.getByTestId('appDashboardPage').getByRole('tab', { name: 'STORES' }).click();
   await expect(page.getByTestId('appMarketByBusinessNamePage')).toBeVisible();
+  await started;
   const found = answerOf(page, 'filterStoreWithBusinessNamePaginatedApi');
   await page.getByTestId('search-field').fill(name.toLowerCase());
   await found;

@@ -10,8 +10,11 @@ const SECOND = 'Pawpaw';
 
 /** Finds the product in the market's product search and taps it, as a customer does. */
 async function findInMarket(page: Page, name: string): Promise<FoundProduct> {
+  // the screen empties its field when it starts, and then asks for its first products: type after that
+  const started = answerOf(page, 'fetchRandomProductForMarketCustomerApi');
   await page.getByTestId('appDashboardPage').getByRole('tab', { name: 'LIST' }).click();
   await expect(page.getByTestId('appMarketByProductPage')).toBeVisible();
+  await started;
   const found = answerOf(page, 'filterStoreWithProductAndCategoryCustomerPaginatedApi');
   await page.getByTestId('search-field').fill(name);
   const answer = (await (await found).json()) as { data: FoundProduct[] };

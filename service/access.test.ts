@@ -4,7 +4,6 @@
  * caller hears the same refusal both times (so nothing of the input was read), nothing more than its
  * texts, and no row changes. The endpoints' own callers get past the rule.
  */
-import type { Database } from 'better-sqlite3';
 import { beforeAll, describe, expect, it } from 'vitest';
 import { ACCESS, type Access, type EndpointName, type RequestOf } from '../src/contract/index.ts';
 import { SESSION_COOKIE } from './sessions.ts';

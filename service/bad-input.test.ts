@@ -5,7 +5,6 @@
  * another account's id. Each is refused with an envelope 500 and changes no record. The other
  * subsystems' field rules are walked by their own route tests.
  */
-import type { Database } from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { EndpointName } from '../src/contract/index.ts';
 import { createAccount } from './accounts/index.ts';
