@@ -714,6 +714,23 @@ describe('a charge whose confirmation never came', () => {
     expect(b.count('FROM subscriptions WHERE store_id = ?', m.storeId)).toBe(1);
   });
 
+  it('is not given by the calls beside the screens (a poll, the plan box): they answer as ever', async () => {
+    const m = b.merchant();
+    const bought = await b.call(
+      'adminSubscriptionApi',
+      { subscriptionPlan: 'Silver', numberOfMonths: '1' },
+      m.cookie,
+    );
+    b.charge(bought.transactionReference as string);
+    expect(await b.call('adminNewOrdersApi', { seen: '' }, m.cookie)).toMatchObject({ status: 200 });
+    expect(await b.call('adminPlanAtGlanceApi', {}, m.cookie)).toMatchObject({ status: 200 });
+    expect(b.count('FROM subscriptions WHERE store_id = ?', m.storeId)).toBe(0);
+    expect(await b.call('viewCategoryCountApi', {}, m.cookie)).toMatchObject({
+      status: 300,
+      urlHtml: 'adminPaymentPage.html',
+    });
+  });
+
   it('lets a logout go through as asked; the plan is still given, once, at the next call', async () => {
     const m = b.merchant();
     const bought = await b.call(

@@ -4,7 +4,9 @@
  * endpoint is for store owners (merchants, and customers with their free store) and their own store. Whether a store may sell follows from its
  * subscription (standing.ts). The agent's side is in service/agent/.
  */
+
 import type { FastifyInstance } from 'fastify';
+import { EXTENSION_ENDPOINTS } from '../../src/contract/extensions.ts';
 import type { ServiceContext } from '../context.ts';
 import { endpoint, type SignedIn } from '../endpoint.ts';
 import { fail, ok, redirect } from '../envelope.ts';
@@ -51,12 +53,16 @@ function storeOf(db: FastifyInstance['db'], who: SignedIn): number {
   return storeId;
 }
 
-/** Calls that go on as asked: the confirmations themselves, logging in (which gives them too) and out. */
+/**
+ * Calls that go on as asked: the confirmations themselves, logging in (which gives them too) and out, and
+ * the extensions' calls that run beside the screens (a poll must not lead the user away from a form).
+ */
 const GO_ON = new Set([
   '/api/adminSubscriptionGiveValueApi',
   '/api/agentSubscriptionGiveValueApi',
   '/api/appLoginApi',
   '/api/appLogoutApi',
+  ...EXTENSION_ENDPOINTS.map((name) => `/api/${name}`),
 ]);
 
 /**

@@ -165,6 +165,18 @@ describe('the screen switch', () => {
     },
   );
 
+  it('waits for a call of the base exchange: the extensions’ calls beside the screens answer as ever', async () => {
+    const cookie = cookieOf('bola@kuvo.example');
+    expect(await next('adminSubscriptionPage', cookie)).toBe(200);
+    expect(await call('appExtensionsApi', {}, cookie)).toMatchObject({ status: 200 });
+    expect(await call('adminNewOrdersApi', { seen: '' }, cookie)).toMatchObject({ status: 200 });
+    expect(await call('adminPlanAtGlanceApi', {}, cookie)).toMatchObject({ status: 200 });
+    expect(await call('viewCategoryCountApi', {}, cookie)).toMatchObject({
+      status: 300,
+      urlHtml: 'adminSubscriptionPage.html',
+    });
+  });
+
   it('takes only screens of the app, for a session', async () => {
     expect(await next('adminSecretPage', cookieOf('bola@kuvo.example'))).toBe(400);
     expect(await next('appMarketPage')).toBe(401);

@@ -158,6 +158,9 @@ export const EXTENSION_ANSWERS = {
   sendEmailLinkCustomerApi: 'fields',
 } as const satisfies AnswerKinds<ExtensionEndpoints>;
 
+/** Every extension endpoint's name. */
+export const EXTENSION_ENDPOINTS = Object.keys(EXTENSION_ANSWERS) as (keyof ExtensionEndpoints)[];
+
 /** Who may call each extension endpoint (see `Access`). */
 export const EXTENSION_ACCESS = {
   appExtensionsApi: 'anyone',
