@@ -40,10 +40,11 @@ test.describe('Content-Security-Policy of the built client', () => {
     await signInAsCustomer(page);
     await page.getByTestId('appDashboardPage').getByRole('tab', { name: 'LIST' }).click();
     await expect(page.getByTestId('product-row').first()).toBeVisible({ timeout: 15_000 });
-    // the product rows show the service's pictures as Blob URLs
+    // the product rows show the service's pictures as Blob URLs (other tests' stores may add a product
+    // without one to the random feed: any row with a picture will do)
     await expect
-      .poll(() => page.getByTestId('product-row').first().locator('img').getAttribute('src'))
-      .toMatch(/^blob:/);
+      .poll(() => page.locator('[data-testid="product-row"] img[src^="blob:"]').count())
+      .toBeGreaterThan(0);
     expect(await reports()).toEqual([]);
   });
 });
