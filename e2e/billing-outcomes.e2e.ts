@@ -138,7 +138,10 @@ test.describe('money paths, as users meet them', () => {
     await openLogin(page);
     await logIn(page, merchant.email, merchant.password);
     await page.getByTestId('appDashboardPage').getByRole('button', { name: 'SELL', exact: true }).click();
+    // the switch names the screen in the next answer: the categories' own first call must have had its own
+    const started = page.waitForResponse('**/api/viewCategoryCountApi');
     await openTile(page, 'CATEGORY', 'adminCategoryPage');
+    await started;
     await serviceOpensNext(page, 'adminSubscriptionPage');
     await page.getByTestId('adminCategoryPage').getByRole('tab', { name: 'List' }).click();
     await expect(page.getByTestId('adminSubscriptionPage')).toBeVisible();
