@@ -5,7 +5,8 @@
  * texts, and no row changes. The endpoints' own callers get past the rule.
  */
 import { beforeAll, describe, expect, it } from 'vitest';
-import { ACCESS, type Access, type EndpointName, type RequestOf } from '../src/contract/index.ts';
+import { ACCESS } from '../src/contract/access-table.ts';
+import type { Access, EndpointName, RequestOf } from '../src/contract/index.ts';
 import { SESSION_COOKIE } from './sessions.ts';
 import { everyRow, Phone } from './test-helper.ts';
 import { useTestService } from './test-shop.ts';

@@ -5,16 +5,8 @@
  * learns nothing about its input.
  */
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import {
-  ACCESS,
-  type Access,
-  type AccessOf,
-  type AnswerOf,
-  type EndpointName,
-  type KeptFor,
-  type RefusalOf,
-  type RequestOf,
-} from '../src/contract/index.ts';
+import { ACCESS, type AccessOf } from '../src/contract/access-table.ts';
+import type { Access, AnswerOf, EndpointName, KeptFor, RefusalOf, RequestOf } from '../src/contract/index.ts';
 import { LOGIN_SCREEN, type Reply, redirect } from './envelope.ts';
 import { BadInput, UNREADABLE } from './errors.ts';
 import { type FieldRule, readValues, type ValuesOf } from './fields.ts';

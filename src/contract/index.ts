@@ -4,15 +4,14 @@
  * map and the stand-in service's routes are typed by the same records. Each subsystem declares its
  * endpoints, the kind of each answer and who may call each, in its own file and merges them here.
  */
-import type { Accesses } from './access.ts';
-import { ACCOUNT_ACCESS, ACCOUNT_ANSWERS, type AccountEndpoints } from './account.ts';
-import { ADMIN_ACCESS, ADMIN_ANSWERS, type AdminEndpoints } from './admin.ts';
-import { BILLING_ACCESS, BILLING_ANSWERS, type BillingEndpoints } from './billing.ts';
-import { CORE_ACCESS, CORE_ANSWERS, type CoreEndpoints } from './core.ts';
+import { ACCOUNT_ANSWERS, type AccountEndpoints } from './account.ts';
+import { ADMIN_ANSWERS, type AdminEndpoints } from './admin.ts';
+import { BILLING_ANSWERS, type BillingEndpoints } from './billing.ts';
+import { CORE_ANSWERS, type CoreEndpoints } from './core.ts';
 import type { AnswerKinds } from './envelope.ts';
-import { EXTENSION_ACCESS, EXTENSION_ANSWERS, type ExtensionEndpoints } from './extensions.ts';
-import { MARKET_ACCESS, MARKET_ANSWERS, type MarketEndpoints } from './market.ts';
-import { SHOP_ACCESS, SHOP_ANSWERS, type ShopEndpoints } from './shop.ts';
+import { EXTENSION_ANSWERS, type ExtensionEndpoints } from './extensions.ts';
+import { MARKET_ANSWERS, type MarketEndpoints } from './market.ts';
+import { SHOP_ANSWERS, type ShopEndpoints } from './shop.ts';
 
 export type { Access, KeptFor } from './access.ts';
 
@@ -50,14 +49,5 @@ export const ANSWER_KINDS = {
   ...EXTENSION_ANSWERS,
 } as const satisfies AnswerKinds<Endpoints>;
 
-/** Who may call each endpoint (see `Access`). */
-export const ACCESS = {
-  ...CORE_ACCESS,
-  ...ACCOUNT_ACCESS,
-  ...MARKET_ACCESS,
-  ...SHOP_ACCESS,
-  ...ADMIN_ACCESS,
-  ...BILLING_ACCESS,
-  ...EXTENSION_ACCESS,
-} as const satisfies Accesses<Endpoints>;
-export type AccessOf<E extends EndpointName> = (typeof ACCESS)[E];
+/** Who may call each endpoint: `ACCESS` in access-table.ts, which only the service needs at run time. */
+export type { AccessOf } from './access-table.ts';

@@ -5,16 +5,12 @@
  * the counts. What the polls learned lives as long as the signed-in session (`ExtensionOffer.orders`), so
  * moving between the owner's screens does not ask again sooner.
  */
-import { signal } from '@preact/signals';
-import { useEffect } from 'preact/hooks';
 import { EXTENSION, type NewOrderCounts } from '../../contract/extensions.ts';
 import type { PageName } from '../../contract/pages.ts';
 import type { LocalNotification } from '../platform/types.ts';
 import type { ScreenContext } from '../shell/screen.ts';
 import { CUE } from '../sound/sound.ts';
-
-/** The least time between two polls, across the owner's screens. */
-export const NEW_ORDERS_POLL_MS = 30_000;
+import { NEW_ORDERS_POLL_MS } from './order-watch.ts';
 
 export const NEW_ORDER_NOTIFICATION: Omit<LocalNotification, 'text'> = {
   id: 2,
@@ -34,28 +30,6 @@ export function newOrderText(arrived: NewOrderCounts): string {
   if (arrived.newPending > 0)
     parts.push(arrived.newPending === 1 ? '1 new cart' : `${arrived.newPending} new carts`);
   return `${parts.join(' and ')} since you last looked.`;
-}
-
-/** What the polls of one signed-in session learned. */
-export class OrderWatch {
-  /** The latest counts; null until the first answer. */
-  readonly counts = signal<NewOrderCounts | null>(null);
-  private lastAskedAt = Number.NEGATIVE_INFINITY;
-
-  /** Whether a poll may go now; it then counts as asked. */
-  due(now: number): boolean {
-    if (now - this.lastAskedAt < NEW_ORDERS_POLL_MS) return false;
-    this.lastAskedAt = now;
-    return true;
-  }
-
-  /** Takes an answer; true when more arrived than the last answer said (the first answer is no rise). */
-  take(next: NewOrderCounts): boolean {
-    const before = this.counts.value;
-    this.counts.value = next;
-    if (before === null) return false;
-    return next.newCompleted > before.newCompleted || next.newPending > before.newPending;
-  }
 }
 
 const readCounts = (answer: NewOrderCounts): NewOrderCounts => ({
@@ -98,33 +72,19 @@ const SEEN_ON: Partial<Record<PageName, 'pending' | 'completed'>> = {
   adminShoppingHistoryCompletedPage: 'completed',
 };
 
-/** The owner's screens, where new orders are watched for: the store administration's. */
-export const watchesOrders = (name: PageName) => name.startsWith('admin');
-
-/** Mounted by the frame on the owner's screens. */
-export function NewOrderWatch({ ctx }: { ctx: ScreenContext }) {
-  useNewOrderWatch(ctx, SEEN_ON[ctx.name] ?? '');
-  return null;
-}
-
 /**
  * Keeps the owner's screen watching for new orders, where the service offers it: a poll when the screen
- * opens (if none went in the last 30 s), then every 30 s while it stays open. `seen` marks the list the
- * screen shows as opened.
+ * opens (if none went in the last 30 s), then every 30 s while it stays open; a screen of one of the
+ * store's lists marks that list opened. The frame loads this with the owner's first screen.
  */
-export function useNewOrderWatch(ctx: ScreenContext, seen: '' | 'pending' | 'completed' = ''): void {
-  useEffect(() => {
-    let stopped = false;
-    ctx.scope
-      .guard(ctx.extensions.offered())
-      .then((offered) => {
-        if (stopped || !offered.has(EXTENSION.newOrders)) return;
-        void poll(ctx, seen);
-        ctx.scope.interval(() => void poll(ctx, ''), NEW_ORDERS_POLL_MS);
-      })
-      .catch(() => {});
-    return () => {
-      stopped = true;
-    };
-  }, [ctx, seen]);
+export function watchNewOrders(ctx: ScreenContext): void {
+  const seen = SEEN_ON[ctx.name] ?? '';
+  ctx.scope
+    .guard(ctx.extensions.offered())
+    .then((offered) => {
+      if (!offered.has(EXTENSION.newOrders)) return;
+      void poll(ctx, seen);
+      ctx.scope.interval(() => void poll(ctx, ''), NEW_ORDERS_POLL_MS);
+    })
+    .catch(() => {});
 }

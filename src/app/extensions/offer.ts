@@ -6,7 +6,7 @@
  */
 import { type ExtensionName, isExtensionName } from '../../contract/extensions.ts';
 import type { Api } from '../api/client.ts';
-import { OrderWatch } from './new-orders.ts';
+import { OrderWatch } from './order-watch.ts';
 
 export type Offered = ReadonlySet<ExtensionName>;
 export const NONE_OFFERED: Offered = new Set();

@@ -1,7 +1,7 @@
 import { ChevronLeft, CloudOff, House, LogOut, Menu, UserRound } from 'lucide-preact';
 import type { ComponentChildren } from 'preact';
+import { useEffect } from 'preact/hooks';
 import { ConnectionMonitor } from '../connection/monitor.tsx';
-import { NewOrderWatch, watchesOrders } from '../extensions/new-orders.ts';
 import { CUE } from '../sound/sound.ts';
 import { ConfirmDialog } from '../widgets/confirm-dialog.tsx';
 import { NoticeScreen } from '../widgets/notice-screen.tsx';
@@ -33,7 +33,7 @@ export function Frame({
       <StandardPopup ctx={ctx} />
       <LogoutPopup ctx={ctx} />
       {def.connection ? <ConnectionMonitor ctx={ctx} /> : null}
-      {watchesOrders(def.name) ? <NewOrderWatch ctx={ctx} /> : null}
+      {def.name.startsWith('admin') ? <NewOrderWatch ctx={ctx} /> : null}
       <Indicator ctx={ctx} />
     </div>
   );
@@ -218,4 +218,20 @@ function Indicator({ ctx }: { ctx: ScreenContext }) {
       </div>
     </div>
   );
+}
+
+/**
+ * The owner's screens (the store administration's) watch for new orders where the service offers it;
+ * the watch is loaded with the first of them, so the buyer's start carries none of it.
+ */
+function NewOrderWatch({ ctx }: { ctx: ScreenContext }) {
+  useEffect(() => {
+    import('../extensions/new-orders.ts')
+      .then((watch) => {
+        if (ctx.scope.alive) watch.watchNewOrders(ctx);
+      })
+      // without its code (offline at the first owner's screen) the screen simply has no watch
+      .catch(() => {});
+  }, [ctx]);
+  return null;
 }

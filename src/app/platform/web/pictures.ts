@@ -4,7 +4,6 @@
  * preview's Blob URL and revokes it when its screen ends.
  */
 import type { ChosenPicture, PictureChooser } from '../types.ts';
-import { createPictureCopier } from './picture-copy.ts';
 
 /**
  * Browsers without the input's `cancel` event only show that the picker closed by giving the page its
@@ -51,7 +50,18 @@ export function chooseImageFile(camera: boolean): Promise<ChosenPicture | null> 
 }
 
 export function createWebPictures(): PictureChooser {
-  const copy = createPictureCopier();
+  // the copier comes with the first picture to send: the start of the app carries none of it
+  let copier: Promise<(file: Blob, longestSidePx: number) => Promise<Blob | null>> | null = null;
+  const copy = async (file: Blob, longestSidePx: number) => {
+    copier ??= import('./picture-copy.ts')
+      .then((made) => made.createPictureCopier())
+      .catch((error: unknown) => {
+        // not loaded (offline): the next picture tries again
+        copier = null;
+        throw error;
+      });
+    return (await copier)(file, longestSidePx);
+  };
   return {
     choose: () => chooseImageFile(true),
     sendingCopy: (file, { longestSidePx }) => copy(file, longestSidePx),
