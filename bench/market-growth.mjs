@@ -5,12 +5,13 @@
 // of add-to-cart writes, to show what the writes cost the reads.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { freePort, HEARTBEAT_PATH, ROOT, startService, stopChild, waitForAnswer } from '../scripts/lib.mjs';
+import { HEARTBEAT_PATH, ROOT, waitForAnswer } from '../scripts/lib.mjs';
 import { cannon, rate } from './lib/cannon.mjs';
 import { ms } from './lib/format.mjs';
+import { serveBuild } from './lib/service.mjs';
 import { DEMO_CUSTOMER, demoStore, logIn, newCustomer, ok } from './lib/shoppers.mjs';
 
 /** `KUVO_BENCH_FACTORS=100` measures one size only. */
@@ -87,21 +88,8 @@ async function serviceAt(factor, index) {
   const started = performance.now();
   const counts = await grow(dataDir, factor);
   const growMs = performance.now() - started;
-  const port = await freePort(FIRST_PORT + index);
-  // the shoppers who add to carts sign up from one address (loopback)
-  process.env.KUVO_ADDRESS_LIMIT ??= '100000';
-  const child = startService({ port, dataDir, dev: true, quiet: true });
-  const origin = `http://localhost:${port}`;
-  const stop = async () => {
-    await stopChild(child);
-    rmSync(dataDir, { recursive: true, force: true });
-  };
-  try {
-    await waitForAnswer(`${origin}${HEARTBEAT_PATH}`, { child });
-  } catch (error) {
-    await stop();
-    throw new Error(`the service did not start: ${error.message}\n${child.tail()}`);
-  }
+  // the grown database as it is: no client to serve
+  const { origin, stop } = await serveBuild({ clientDir: null, dataDir, firstPort: FIRST_PORT + index });
   return { origin, counts, growMs, stop };
 }
 

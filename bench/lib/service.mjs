@@ -15,16 +15,29 @@ import {
 const BENCH_PREFERRED_PORT = Number(process.env.KUVO_BENCH_PORT ?? 8099);
 
 /**
- * @param {{ clientDir?: string, env?: Record<string, string> }} [options] the built client it serves
- *   (dist/ by default), and settings of the service beside those of this process
+ * @param {{ clientDir?: string | null, env?: Record<string, string>, dataDir?: string, firstPort?: number }} [options]
+ *   the built client it serves (dist/ by default, null for none), settings of the service beside those of
+ *   this process, a data folder made beforehand (removed with the service, as a fresh one is) and the
+ *   first port tried
  * @returns {Promise<{ origin: string, port: number, heartbeat: string, dataDir: string, stop: () => Promise<void> }>}
  */
-export async function serveBuild({ clientDir = DIST, env = {} } = {}) {
-  const port = await freePort(BENCH_PREFERRED_PORT);
+export async function serveBuild({
+  clientDir = DIST,
+  env = {},
+  dataDir = mkdtempSync(join(tmpdir(), 'kuvo-bench-')),
+  firstPort = BENCH_PREFERRED_PORT,
+} = {}) {
+  const port = await freePort(firstPort);
   // all the bench's shoppers come from one address (loopback): a limit for a whole run, not one person
   process.env.KUVO_ADDRESS_LIMIT ??= '100000';
-  const dataDir = mkdtempSync(join(tmpdir(), 'kuvo-bench-'));
-  const child = startService({ port, dataDir, clientDir, env, dev: true, quiet: true });
+  const child = startService({
+    port,
+    dataDir,
+    clientDir: clientDir ?? undefined,
+    env,
+    dev: true,
+    quiet: true,
+  });
   const origin = `http://localhost:${port}`;
   const stop = async () => {
     await stopChild(child);
