@@ -4,7 +4,7 @@
  * asks for the reason the customer will read). Against a service without it nothing here shows.
  */
 import { useSignal } from '@preact/signals';
-import { useRef, useState } from 'preact/hooks';
+import { useState } from 'preact/hooks';
 import { formatDate, formatTime } from '../../app/format/index.ts';
 import type { Fader } from '../../app/shell/frame-state.ts';
 import { useStart } from '../../app/shell/hooks.ts';
@@ -25,9 +25,9 @@ import './progress.css';
 /** The current step of each order asked for, by cart id, once the service answered. */
 export function useRowProgress(ctx: ScreenContext) {
   const steps = useSignal<ReadonlyMap<number, OrderStepEntry>>(new Map());
-  const generation = useRef(0);
   const load = async (cartIds: readonly number[]) => {
-    const mine = ++generation.current;
+    // a newer page's rows make this answer stale: the frame drops it
+    const page = ctx.scope.generation('order-progress');
     steps.value = new Map();
     if (cartIds.length === 0) return;
     const offered = await ctx.scope.guard(ctx.extensions.offered());
@@ -37,7 +37,6 @@ export function useRowProgress(ctx: ScreenContext) {
       { id: cartIds.join(',') },
       {
         ok: (answer) => {
-          if (mine !== generation.current) return;
           const now = new Map<number, OrderStepEntry>();
           for (const order of answer.data) {
             const last = order.steps.at(-1);
@@ -47,7 +46,7 @@ export function useRowProgress(ctx: ScreenContext) {
         },
       },
       // the rows are whole without it: no word when it gets no answer
-      { quiet: true },
+      { quiet: true, load: page },
     );
   };
   return { current: (cartId: number) => steps.value.get(cartId), load };
