@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { useBilling } from '../billing/fixture.ts';
 import { type TestApp, testApp } from '../test-helper.ts';
-import { type Answer, Shop } from '../test-shop.ts';
+import { type Answer, Shop, type TestService } from '../test-shop.ts';
 import { readExtensions } from './offer.ts';
 
 const DELIVERY = {
@@ -10,6 +10,14 @@ const DELIVERY = {
   address: '12 Allen Avenue',
   deliveryLocation: 'Ikeja, Lagos',
 };
+
+/** Checks the customer's pending cart out, paid on delivery; the order's cart id. */
+async function checkOut(ctx: { call: TestService['call']; t: TestApp }, cookie: string): Promise<number> {
+  await ctx.call('addDeliveryDetailsCustomerApi', DELIVERY, cookie);
+  await ctx.call('payOndeliveryCustomerApi', {}, cookie);
+  const row = ctx.t.app.db.prepare(`SELECT max(id) AS id FROM carts WHERE status = 'completed'`).get();
+  return (row as { id: number }).id;
+}
 
 async function post(t: TestApp, name: string, fields: Record<string, string>, cookie?: string) {
   const res = await t.app.inject({
@@ -97,13 +105,7 @@ describe('order again', () => {
   const order = async (cookie: string, merchantId: string, lines: [string, string][]) => {
     for (const [id, quantity] of lines)
       await ctx.call('addMultipleProductToCartCustomerApi', { merchantId, id, quantity }, cookie);
-    await ctx.call('addDeliveryDetailsCustomerApi', DELIVERY, cookie);
-    await ctx.call('payOndeliveryCustomerApi', {}, cookie);
-    return (
-      ctx.t.app.db.prepare(`SELECT max(id) AS id FROM carts WHERE status = 'completed'`).get() as {
-        id: number;
-      }
-    ).id;
+    return checkOut(ctx, cookie);
   };
 
   beforeAll(async () => {
@@ -323,15 +325,7 @@ describe('order progress', () => {
       { merchantId: bola.merchantId, id: bola.productIds[0] as string, quantity: '1' },
       customer.cookie,
     );
-    await ctx.call('addDeliveryDetailsCustomerApi', DELIVERY, customer.cookie);
-    await ctx.call('payOndeliveryCustomerApi', {}, customer.cookie);
-    return String(
-      (
-        ctx.t.app.db.prepare(`SELECT max(id) AS id FROM carts WHERE status = 'completed'`).get() as {
-          id: number;
-        }
-      ).id,
-    );
+    return String(await checkOut(ctx, customer.cookie));
   };
   const step = (id: string, stepName: string, reason = '', cookie = bola.cookie) =>
     ctx.call('adminOrderStepApi', { id, step: stepName, reason }, cookie);
@@ -479,9 +473,7 @@ describe('new orders since the lists were last opened', () => {
       { merchantId: store.merchantId, id: store.productIds[0] as string },
       customer.cookie,
     );
-    if (!pay) return;
-    await ctx.call('addDeliveryDetailsCustomerApi', DELIVERY, customer.cookie);
-    await ctx.call('payOndeliveryCustomerApi', {}, customer.cookie);
+    if (pay) await checkOut(ctx, customer.cookie);
   };
 
   it('counts what arrived since each list was opened, apart for pending carts and orders', async () => {
