@@ -2,18 +2,52 @@
  * The one place where faults become answers. A client only ever sees an envelope with texts chosen here:
  * never an error's own message, a stack or a file name.
  */
+import type { Database } from 'better-sqlite3';
 import type { FastifyError, FastifyInstance } from 'fastify';
+import type { PageHtml } from '../src/contract/index.ts';
 import { fail } from './envelope.ts';
 
-/** Input the service refuses; its texts are meant for the user. */
+/** What a refusal may carry beside its texts: the screen it names for the client to offer. */
+export interface RefusalFields {
+  urlHtml?: PageHtml;
+}
+
+/**
+ * Input or a request the service refuses; its texts are meant for the user. A domain function refuses by
+ * throwing one and returns only what it gives on success.
+ */
 export class BadInput extends Error {
   constructor(
     readonly msgHeader: string,
     readonly msgBody: string,
+    readonly fields: RefusalFields = {},
   ) {
     super(`${msgHeader}: ${msgBody}`);
     this.name = 'BadInput';
   }
+
+  /** The refusal with these texts (a record of texts kept for it), and what it carries beside them. */
+  static of(texts: { msgHeader: string; msgBody: string }, fields?: RefusalFields): BadInput {
+    return new BadInput(texts.msgHeader, texts.msgBody, fields);
+  }
+}
+
+/**
+ * Runs `work` in one transaction whose writes stand when it refuses: a `BadInput` thrown inside commits
+ * what was written before it (a wrong code counted against its tries) and is thrown on afterwards. Any
+ * other error rolls back, as a plain transaction does.
+ */
+export function keepingRefusedWrites<T>(db: Database, work: () => T): T {
+  const done = db.transaction((): { value: T } | { refused: BadInput } => {
+    try {
+      return { value: work() };
+    } catch (error) {
+      if (error instanceof BadInput) return { refused: error };
+      throw error;
+    }
+  })();
+  if ('refused' in done) throw done.refused;
+  return done.value;
 }
 
 export const UNREADABLE = { msgHeader: 'Request not understood', msgBody: 'The request could not be read.' };
@@ -41,7 +75,7 @@ function transportTexts(statusCode: number): { msgHeader: string; msgBody: strin
 export function registerErrorHandling(app: FastifyInstance): void {
   app.setErrorHandler((error: FastifyError | BadInput, req, reply) => {
     if (error instanceof BadInput) {
-      return reply.code(200).send(fail(error.msgHeader, error.msgBody));
+      return reply.code(200).send({ ...fail(error.msgHeader, error.msgBody), ...error.fields });
     }
     if (error.validation) {
       return reply.code(200).send(fail('Invalid request', 'Some of the details sent are not valid.'));

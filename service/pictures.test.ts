@@ -86,8 +86,7 @@ describe('sizes of a picture', () => {
     ['a PNG cut short after its header', PNG.subarray(0, 40), 'Not a picture'],
     ['a PNG claiming 9000×8000 pixels', claimingSides(PNG, 9000, 8000), 'Picture too large'],
   ])('refuses %s', async (_case, bytes, header) => {
-    const taken = await takePicture({ buffer: bytes });
-    expect(taken).toMatchObject({ ok: false, msgHeader: header });
+    await expect(takePicture({ buffer: bytes })).rejects.toMatchObject({ msgHeader: header });
   });
 });
 

@@ -23,6 +23,7 @@ import type { Database } from 'better-sqlite3';
 import sharp from 'sharp';
 import { NOT_A_PICTURE, PICTURE_TOO_LARGE } from '../src/contract/pictures.ts';
 import { statement } from './db/statements.ts';
+import { BadInput } from './errors.ts';
 import { UPLOAD_FILE_LIMIT_BYTES } from './uploads.ts';
 
 export type PictureType = 'image/jpeg' | 'image/png' | 'image/webp' | 'image/gif';
@@ -42,22 +43,15 @@ export function pictureTypeOf(bytes: Buffer): PictureType | null {
   return null;
 }
 
-export type PictureVerdict =
-  { ok: true; type: PictureType; bytes: Buffer } | { ok: false; msgHeader: string; msgBody: string };
-
 /** Checks an uploaded file: present, not too large, and a picture by its content. */
-export function checkPicture(file: { buffer: Buffer } | null): PictureVerdict {
+function checkPicture(file: { buffer: Buffer } | null): { type: PictureType; bytes: Buffer } {
   if (file === null || file.buffer.length === 0) {
-    return { ok: false, msgHeader: 'No picture received', msgBody: 'Please choose a picture and try again.' };
+    throw new BadInput('No picture received', 'Please choose a picture and try again.');
   }
-  if (file.buffer.length > PICTURE_LIMIT_BYTES) {
-    return { ok: false, ...PICTURE_TOO_LARGE };
-  }
+  if (file.buffer.length > PICTURE_LIMIT_BYTES) throw BadInput.of(PICTURE_TOO_LARGE);
   const type = pictureTypeOf(file.buffer);
-  if (type === null) {
-    return { ok: false, ...NOT_A_PICTURE };
-  }
-  return { ok: true, type, bytes: file.buffer };
+  if (type === null) throw BadInput.of(NOT_A_PICTURE);
+  return { type, bytes: file.buffer };
 }
 
 export type PictureSize = 'display' | 'tile' | 'thumb';
@@ -112,21 +106,21 @@ export interface StoredPicture {
   sizes?: PictureSizes;
 }
 
-export type TakenPicture =
-  | { ok: true; type: PictureType; bytes: Buffer; sizes: PictureSizes }
-  | { ok: false; msgHeader: string; msgBody: string };
-
-/** Checks an uploaded file as `checkPicture` does and makes its sizes; a file that does not decode is refused. */
-export async function takePicture(file: { buffer: Buffer } | null): Promise<TakenPicture> {
+/**
+ * The uploaded file as a picture to store, with its sizes: refused when it is missing, too large or no
+ * picture by its content, or when its bytes do not decode.
+ */
+export async function takePicture(file: { buffer: Buffer } | null): Promise<Required<StoredPicture>> {
   const checked = checkPicture(file);
-  if (!checked.ok) return checked;
+  let sizes: PictureSizes;
   try {
-    return { ...checked, sizes: await makeSizes(checked.bytes) };
+    sizes = await makeSizes(checked.bytes);
   } catch (error) {
-    return /pixel limit/i.test(String((error as Error)?.message))
-      ? { ok: false, ...TOO_MANY_PIXELS }
-      : { ok: false, ...NOT_A_PICTURE };
+    throw BadInput.of(
+      /pixel limit/i.test(String((error as Error)?.message)) ? TOO_MANY_PIXELS : NOT_A_PICTURE,
+    );
   }
+  return { ...checked, sizes };
 }
 
 /**

@@ -2,8 +2,8 @@
  * The details a person gives about themselves, shared by sign-up and profile changes: the field rules
  * each of those endpoints declares, and the phone number's reading under the person's country.
  */
+import { BadInput } from '../errors.ts';
 import { field, type Texts } from '../fields.ts';
-import type { Outcome } from '../outcome.ts';
 import { HOME_CALLING_CODE, phoneOf } from './phone.ts';
 
 export const NAME_MAX_CHARS = 100;
@@ -46,19 +46,25 @@ export function storedPhone(
   phone: string,
   callingCode: string,
   fallbackCallingCode: string = HOME_CALLING_CODE,
-): Outcome<{ phone: string }> {
+): string {
   const stored = phoneOf(phone, callingCode || fallbackCallingCode || HOME_CALLING_CODE);
-  return stored !== null ? { ok: true, phone: stored } : { ok: false, ...MOBILE_NOT_VALID };
+  if (stored === null) throw BadInput.of(MOBILE_NOT_VALID);
+  return stored;
 }
 
 export const PHONE_TAKEN = {
   msgHeader: 'Mobile number in use',
   msgBody: 'This mobile number already belongs to an account. Please log in, or use another number.',
 };
-export const tooManyMessages = (perHour: number, to: 'mobile number' | 'email address') => ({
-  msgHeader: 'Too many messages',
-  msgBody: `We have sent ${perHour === 1 ? 'a message' : `${perHour} messages`} to this ${to} in the last hour. Please wait an hour and try again.`,
-});
+/** The refusal of a code or link that the recipient's hourly message limit holds back. */
+export class MessageLimitReached extends BadInput {
+  constructor(perHour: number, to: 'mobile number' | 'email address') {
+    super(
+      'Too many messages',
+      `We have sent ${perHour === 1 ? 'a message' : `${perHour} messages`} to this ${to} in the last hour. Please wait an hour and try again.`,
+    );
+  }
+}
 
 export const EMAIL_TAKEN = {
   msgHeader: 'Email in use',

@@ -15,7 +15,7 @@
  */
 import type { Database } from 'better-sqlite3';
 import { iso } from '../clock.ts';
-import type { Outcome } from '../outcome.ts';
+import { BadInput } from '../errors.ts';
 import { endOtherSessions } from '../sessions.ts';
 import { type AccountRow, activeAccountByLoginId, loginSubject } from './accounts.ts';
 import { matchingReset, useCode } from './codes.ts';
@@ -49,6 +49,16 @@ export function loginPaused(waitMs: number) {
     msgHeader: 'Too many attempts',
     msgBody: `Login is paused for this account after several failed attempts. Please try again in ${waitText(waitMs)}.`,
   };
+}
+
+/** A refused login, with the failures counted for its id so far (0 when this try counted none). */
+export class LoginRefused extends BadInput {
+  constructor(
+    texts: { msgHeader: string; msgBody: string },
+    readonly failures = 0,
+  ) {
+    super(texts.msgHeader, texts.msgBody);
+  }
 }
 
 /** The pause after the `failures`-th failure. */
@@ -186,7 +196,8 @@ export function deviceSubject(accountId: number, device: string): string {
 }
 
 /**
- * The account `id` and `password` sign in at `now`, or the one failure text (or the pause text);
+ * The account `id` and `password` sign in at `now` (and whether a temporary password did it), or a
+ * `LoginRefused` with the one failure text (or the pause text), the failure counted before it is thrown;
  * `device` names the device the try comes from, when it has the service's cookie.
  */
 export async function checkLogin(
@@ -195,7 +206,7 @@ export async function checkLogin(
   password: string,
   now: number,
   device: string | null = null,
-): Promise<Outcome<{ account: AccountRow; reset: boolean }> & { failures?: number }> {
+): Promise<{ account: AccountRow; reset: boolean }> {
   const account = activeAccountByLoginId(db, id);
   const known = account !== null && device !== null && isKnownDevice(db, account.id, device, now);
   const subject =
@@ -206,15 +217,15 @@ export async function checkLogin(
         : accountSubject(account.id);
   if (id.trim() === '') {
     await spendOneHash(password);
-    return { ok: false, ...LOGIN_FAILED };
+    throw new LoginRefused(LOGIN_FAILED);
   }
   const check = await checkPassword(db, subject, account, password, now, {
     takeReset: true,
     knownDevice: known,
   });
-  if (check.result === 'paused') return { ok: false, ...loginPaused(check.waitMs) };
+  if (check.result === 'paused') throw new LoginRefused(loginPaused(check.waitMs));
   if (check.result === 'wrong' || account === null) {
-    return { ok: false, ...LOGIN_FAILED, failures: check.result === 'wrong' ? check.failures : 0 };
+    throw new LoginRefused(LOGIN_FAILED, check.result === 'wrong' ? check.failures : 0);
   }
-  return { ok: true, account, reset: check.reset };
+  return { account, reset: check.reset };
 }

@@ -2,14 +2,14 @@
 import type { Database } from 'better-sqlite3';
 import type { ProfileRecord } from '../../src/contract/account.ts';
 import { iso } from '../clock.ts';
+import { BadInput, keepingRefusedWrites } from '../errors.ts';
 import type { Messages } from '../messages.ts';
-import type { Outcome } from '../outcome.ts';
 import { keepSizes, type StoredPicture, wirePicture } from '../pictures.ts';
 import { maskedId } from '../security/events.ts';
 import { endOtherSessions } from '../sessions.ts';
 import { type AccountRow, accountById, holdersOf, removePending, type SoundSetting } from './accounts.ts';
 import { CODE_LIFETIME_MS, checkCode, issueCode, newCode, useCode } from './codes.ts';
-import { EMAIL_TAKEN, PHONE_TAKEN, storedPhone, tooManyMessages } from './details.ts';
+import { EMAIL_TAKEN, MessageLimitReached, PHONE_TAKEN, storedPhone } from './details.ts';
 import { accountSubject, checkPassword, loginPaused } from './login.ts';
 import { hashPassword } from './passwords.ts';
 
@@ -90,18 +90,18 @@ const NOUN = { phone: 'mobile number', email: 'email address' } as const;
 
 /**
  * Whether the contact may become the account's: refused while another active account holds it; the
- * sign-ups never confirmed that hold it (`pending`) give way once it is proven.
+ * sign-ups never confirmed that hold it (given) give way once it is proven.
  */
-function contactFree(db: Database, contact: Contact, accountId: number): Outcome<{ pending: number[] }> {
+function contactFree(db: Database, contact: Contact, accountId: number): number[] {
   const holders = holdersOf(
     db,
     contact.kind === 'phone' ? contact.value : null,
     contact.kind === 'email' ? contact.value : null,
     accountId,
   );
-  if (holders.phoneTaken) return { ok: false, ...PHONE_TAKEN };
-  if (holders.emailTaken) return { ok: false, ...EMAIL_TAKEN };
-  return { ok: true, pending: holders.pending };
+  if (holders.phoneTaken) throw BadInput.of(PHONE_TAKEN);
+  if (holders.emailTaken) throw BadInput.of(EMAIL_TAKEN);
+  return holders.pending;
 }
 
 /** Tells the account's proven addresses (or the one of `only`) at `now`; notices are never limited. */
@@ -120,11 +120,11 @@ function notify(
   }
 }
 
-export type ProfileOutcome = Outcome<{
+export interface ProfileSaved {
   /** The new address or number now waiting for its code, if one was given. */
   waiting: Contact['kind'] | null;
   passwordChanged: boolean;
-}>;
+}
 
 /**
  * Saves the signed-in user's details at `now`. The account id sent must be the user's own. The name and
@@ -140,45 +140,43 @@ export async function updateProfile(
   who: { accountId: number; sessionId: number },
   change: ProfileChange,
   now: number,
-): Promise<ProfileOutcome> {
+): Promise<ProfileSaved> {
   const { accountId, sessionId } = who;
-  if (change.userAccountId !== accountId) return { ok: false, ...PROFILE_NOT_FOUND };
+  if (change.userAccountId !== accountId) throw BadInput.of(PROFILE_NOT_FOUND);
   const account = accountById(db, accountId);
-  if (account === null) return { ok: false, msgHeader: 'Account not found', msgBody: 'Please log in again.' };
-  const stored = storedPhone(change.userPhoneNumber, change.callingCode, account.callingCode);
-  if (!stored.ok) return stored;
-  const newPhone = stored.phone !== account.phoneE164;
+  if (account === null) throw new BadInput('Account not found', 'Please log in again.');
+  const phone = storedPhone(change.userPhoneNumber, change.callingCode, account.callingCode);
+  const newPhone = phone !== account.phoneE164;
   const newEmail = change.userEmail.toLowerCase() !== account.email.toLowerCase();
   const newPassword = change.userPassword !== '';
-  if (newPhone && newEmail) return { ok: false, ...ONE_CHANGE };
+  if (newPhone && newEmail) throw BadInput.of(ONE_CHANGE);
   const contact: Contact | null = newPhone
-    ? { kind: 'phone', value: stored.phone }
+    ? { kind: 'phone', value: phone }
     : newEmail
       ? { kind: 'email', value: change.userEmail }
       : null;
 
   if (newPassword || contact !== null) {
-    if (change.currentPassword === '') return { ok: false, ...CURRENT_PASSWORD_NEEDED };
+    if (change.currentPassword === '') throw BadInput.of(CURRENT_PASSWORD_NEEDED);
+    // a wrong password is counted (in a transaction of its own) before it is refused
     const check = await checkPassword(db, accountSubject(accountId), account, change.currentPassword, now, {
       takeReset: false,
     });
-    if (check.result === 'paused') return { ok: false, ...loginPaused(check.waitMs) };
-    if (check.result === 'wrong') return { ok: false, ...CURRENT_PASSWORD_WRONG };
+    if (check.result === 'paused') throw BadInput.of(loginPaused(check.waitMs));
+    if (check.result === 'wrong') throw BadInput.of(CURRENT_PASSWORD_WRONG);
   }
   if (contact !== null) {
-    const free = contactFree(db, contact, accountId);
-    if (!free.ok) return free;
-    if (!messages.mayAsk(contact.value, now)) {
-      return { ok: false, ...tooManyMessages(messages.perHour, NOUN[contact.kind]) };
-    }
+    contactFree(db, contact, accountId);
+    if (!messages.mayAsk(contact.value, now))
+      throw new MessageLimitReached(messages.perHour, NOUN[contact.kind]);
   }
   const passwordHash = newPassword ? await hashPassword(change.userPassword) : null;
 
-  return db.transaction((): ProfileOutcome => {
+  return db.transaction((): ProfileSaved => {
     // asked again where no other request runs between the check and the send: the password checks
     // above gave other changes to the same address or number their turn
     if (contact !== null && !messages.mayAsk(contact.value, now)) {
-      return { ok: false, ...tooManyMessages(messages.perHour, NOUN[contact.kind]) };
+      throw new MessageLimitReached(messages.perHour, NOUN[contact.kind]);
     }
     const keepCountry = change.callingCode === '';
     db.prepare(
@@ -233,7 +231,7 @@ export async function updateProfile(
         contact.kind,
       );
     }
-    return { ok: true, waiting: contact?.kind ?? null, passwordChanged: passwordHash !== null };
+    return { waiting: contact?.kind ?? null, passwordChanged: passwordHash !== null };
   })();
 }
 
@@ -263,8 +261,9 @@ const CHANGE_REFUSED = {
 
 /**
  * Checks the code of the account's waiting contact change at `now`; the right one puts the new address
- * or number in place (a confirmed address: the code proved it) and tells the old one. An address or
- * number another account took meanwhile is refused; a sign-up never confirmed that holds it gives way.
+ * or number in place (a confirmed address: the code proved it), tells the old one and gives which of the
+ * two changed. A wrong code stays counted against the code's tries. An address or number another account
+ * took meanwhile is refused; a sign-up never confirmed that holds it gives way.
  */
 export function confirmContactChange(
   db: Database,
@@ -272,18 +271,17 @@ export function confirmContactChange(
   accountId: number,
   entered: string,
   now: number,
-): Outcome<{ changed: Contact['kind'] }> {
-  return db.transaction((): Outcome<{ changed: Contact['kind'] }> => {
+): Contact['kind'] {
+  return keepingRefusedWrites(db, (): Contact['kind'] => {
     const account = accountById(db, accountId);
-    if (account === null) return { ok: false, ...NO_CHANGE_WAITING };
+    if (account === null) throw BadInput.of(NO_CHANGE_WAITING);
     const check = checkCode(db, accountId, 'contact', entered, now);
-    if (check.result !== 'right') return { ok: false, ...CHANGE_REFUSED[check.result] };
+    if (check.result !== 'right') throw BadInput.of(CHANGE_REFUSED[check.result]);
     const contact = contactOf(check.target);
-    if (contact === null) return { ok: false, ...NO_CHANGE_WAITING };
-    const free = contactFree(db, contact, accountId);
-    if (!free.ok) return free;
+    if (contact === null) throw BadInput.of(NO_CHANGE_WAITING);
+    const pending = contactFree(db, contact, accountId);
     useCode(db, check.id, now);
-    removePending(db, free.pending);
+    removePending(db, pending);
     if (contact.kind === 'phone') {
       db.prepare('UPDATE accounts SET phone_e164 = ?, updated = ? WHERE id = ?').run(
         contact.value,
@@ -304,8 +302,8 @@ export function confirmContactChange(
       now,
       contact.kind,
     );
-    return { ok: true, changed: contact.kind };
-  })();
+    return contact.kind;
+  });
 }
 
 export function savePicture(db: Database, accountId: number, picture: StoredPicture, now: number): void {

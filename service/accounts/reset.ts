@@ -11,8 +11,8 @@
  */
 import { randomInt } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
+import { BadInput } from '../errors.ts';
 import type { Messages } from '../messages.ts';
-import type { Outcome } from '../outcome.ts';
 import { loginSubject, resetAccountByLoginId } from './accounts.ts';
 import { issueCode } from './codes.ts';
 
@@ -28,24 +28,32 @@ export function temporaryPassword(): string {
   return text;
 }
 
-const tooManyResets = (perHour: number) => ({
-  msgHeader: 'Too many requests',
-  msgBody: `A new password has been asked for ${perHour === 1 ? 'once' : `${perHour} times`} in the last hour. Please check your messages, or wait an hour and try again.`,
-});
+/** The refusal of a reset beyond the hourly limit of its id. */
+export class TooManyResets extends BadInput {
+  constructor(perHour: number) {
+    super(
+      'Too many requests',
+      `A new password has been asked for ${perHour === 1 ? 'once' : `${perHour} times`} in the last hour. Please check your messages, or wait an hour and try again.`,
+    );
+  }
+}
 
-/** Sends a temporary password for the account the login id names, at `now`. */
+/**
+ * Sends a temporary password for the account the login id names, at `now`: the account (null for an id
+ * that names none) and where the password went.
+ */
 export function requestReset(
   db: Database,
   messages: Messages,
   id: string,
   now: number,
-): Outcome<{ accountId: number | null; sentTo: string[] }> {
+): { accountId: number | null; sentTo: string[] } {
   const asked = `reset:${loginSubject(id)}`;
-  if (!messages.mayAsk(asked, now)) return { ok: false, ...tooManyResets(messages.perHour) };
+  if (!messages.mayAsk(asked, now)) throw new TooManyResets(messages.perHour);
   messages.count(asked, now);
   const password = temporaryPassword();
   const account = resetAccountByLoginId(db, id);
-  if (account === null) return { ok: true, accountId: null, sentTo: [] };
+  if (account === null) return { accountId: null, sentTo: [] };
   const text = `Your temporary Kuvo password is ${password}. It works once, within 30 minutes, and then becomes your password; choose your own in your profile. Your current password keeps working until then. If you did not ask for it, ignore this message.`;
   // by SMS to the number the sign-up's code proved, and to the address once its link proved it
   const routes = [
@@ -71,5 +79,5 @@ export function requestReset(
       messages.send({ ...route, kind: 'temporary password', text, secret: password }, now),
     );
   })();
-  return { ok: true, accountId: account.id, sentTo: sentTo.map((route) => route.to) };
+  return { accountId: account.id, sentTo: sentTo.map((route) => route.to) };
 }

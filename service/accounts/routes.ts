@@ -7,7 +7,7 @@ import { EXTENSION } from '../../src/contract/extensions.ts';
 import { landingAfterLogin } from '../billing/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { endpoint, uploadEndpoint } from '../endpoint.ts';
-import { fail, LOGIN_SCREEN, ok, redirect } from '../envelope.ts';
+import { LOGIN_SCREEN, ok, redirect } from '../envelope.ts';
 import { BadInput } from '../errors.ts';
 import { field } from '../fields.ts';
 import { takePicture } from '../pictures.ts';
@@ -15,10 +15,10 @@ import { maskedId, securityEvent } from '../security/events.ts';
 import { clearSignup, endSession, holdSignup, startSession } from '../sessions.ts';
 import { accountById } from './accounts.ts';
 import { linkOf } from './codes.ts';
-import { LOGIN_ID_MAX_CHARS, PASSWORD_MAX_CHARS, PERSON, tooManyMessages } from './details.ts';
+import { LOGIN_ID_MAX_CHARS, MessageLimitReached, PASSWORD_MAX_CHARS, PERSON } from './details.ts';
 import { presentedDevice, rememberDevice } from './devices.ts';
 import { confirmEmailLink, EMAIL_LINK_PATH, linkPage, sendEmailLink } from './email-link.ts';
-import { checkLogin, FREE_FAILURES } from './login.ts';
+import { checkLogin, FREE_FAILURES, LoginRefused } from './login.ts';
 import {
   confirmContactChange,
   PROFILE_NOT_FOUND,
@@ -27,7 +27,7 @@ import {
   saveSound,
   updateProfile,
 } from './profile.ts';
-import { requestReset } from './reset.ts';
+import { requestReset, TooManyResets } from './reset.ts';
 import { CODE_DIGITS, CODE_WRONG, confirmSignup, signUp } from './signup.ts';
 
 const LINK_TEXTS = {
@@ -74,17 +74,18 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
       },
     },
     async (req, { name, ...details }, _who, reply) => {
-      const outcome = await signUp(db, messages, { fullName: name, ...details }, app.now());
-      if (!outcome.ok) {
-        if (outcome.msgHeader === 'Too many messages') {
-          securityEvent(req.log, 'message limit reached', {
-            kind: 'sign-up code',
-            to: maskedId(details.phone),
-          });
-        }
-        return fail(outcome.msgHeader, outcome.msgBody);
-      }
-      holdSignup(db, req, reply, outcome.accountId, app.now());
+      const accountId = await signUp(db, messages, { fullName: name, ...details }, app.now()).catch(
+        (error: unknown) => {
+          if (error instanceof MessageLimitReached) {
+            securityEvent(req.log, 'message limit reached', {
+              kind: 'sign-up code',
+              to: maskedId(details.phone),
+            });
+          }
+          throw error;
+        },
+      );
+      holdSignup(db, req, reply, accountId, app.now());
       return ok({ urlHtml: 'appOtpConfirmationPage.html' });
     },
   );
@@ -101,8 +102,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     },
     (_req, { otp }, { session }) => {
       const accountId = session?.signupAccountId ?? null;
-      const outcome = confirmSignup(db, accountId, otp, app.now());
-      if (!outcome.ok) return fail(outcome.msgHeader, outcome.msgBody);
+      confirmSignup(db, accountId, otp, app.now());
       if (session) clearSignup(db, session);
       // the code proved the phone; the address gets its own proof
       const account = accountId === null ? null : accountById(db, accountId);
@@ -123,19 +123,22 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
       },
     },
     async (req, { Id, Password }, _who, reply) => {
-      const outcome = await checkLogin(db, Id, Password, app.now(), presentedDevice(req));
-      if (!outcome.ok) {
-        const failures = outcome.failures ?? 0;
-        const paused = outcome.msgHeader === 'Too many attempts' || failures >= FREE_FAILURES;
-        securityEvent(req.log, paused ? 'login paused' : 'login failed', { id: maskedId(Id), failures });
-        return fail(outcome.msgHeader, outcome.msgBody);
-      }
-      if (outcome.reset) securityEvent(req.log, 'reset used', { account: outcome.account.id });
-      startSession(db, req, reply, outcome.account.id, app.now());
-      rememberDevice(db, req, reply, outcome.account.id, app.now());
+      const { account, reset } = await checkLogin(db, Id, Password, app.now(), presentedDevice(req)).catch(
+        (error: unknown) => {
+          if (error instanceof LoginRefused) {
+            const failures = error.failures;
+            const paused = error.msgHeader === 'Too many attempts' || failures >= FREE_FAILURES;
+            securityEvent(req.log, paused ? 'login paused' : 'login failed', { id: maskedId(Id), failures });
+          }
+          throw error;
+        },
+      );
+      if (reset) securityEvent(req.log, 'reset used', { account: account.id });
+      startSession(db, req, reply, account.id, app.now());
+      rememberDevice(db, req, reply, account.id, app.now());
       // the screen to start on follows from the account's plans and payments
-      const urlHtml = landingAfterLogin(db, outcome.account, app.now());
-      return ok({ appSound: outcome.account.appSound, urlHtml });
+      const urlHtml = landingAfterLogin(db, account, app.now());
+      return ok({ appSound: account.appSound, urlHtml });
     },
   );
 
@@ -158,12 +161,16 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
       },
     },
     (req, { Id }) => {
-      const outcome = requestReset(db, messages, Id, app.now());
-      if (!outcome.ok) {
-        securityEvent(req.log, 'message limit reached', { kind: 'temporary password', id: maskedId(Id) });
-        return fail(outcome.msgHeader, outcome.msgBody);
+      let asked: ReturnType<typeof requestReset>;
+      try {
+        asked = requestReset(db, messages, Id, app.now());
+      } catch (error) {
+        if (error instanceof TooManyResets) {
+          securityEvent(req.log, 'message limit reached', { kind: 'temporary password', id: maskedId(Id) });
+        }
+        throw error;
       }
-      securityEvent(req.log, 'reset asked', { id: maskedId(Id), account: outcome.accountId });
+      securityEvent(req.log, 'reset asked', { id: maskedId(Id), account: asked.accountId });
       return ok({ urlHtml: 'appForgotPasswordInfoPage.html' });
     },
   );
@@ -190,11 +197,10 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     },
     async (req, input, { account, session }) => {
       const who = { accountId: account.id, sessionId: session.id };
-      const outcome = await updateProfile(db, messages, who, input, app.now());
-      if (!outcome.ok) return fail(outcome.msgHeader, outcome.msgBody);
-      if (outcome.passwordChanged) securityEvent(req.log, 'password changed', { account: account.id });
-      if (outcome.waiting !== null) {
-        securityEvent(req.log, 'contact change asked', { account: account.id, kind: outcome.waiting });
+      const saved = await updateProfile(db, messages, who, input, app.now());
+      if (saved.passwordChanged) securityEvent(req.log, 'password changed', { account: account.id });
+      if (saved.waiting !== null) {
+        securityEvent(req.log, 'contact change asked', { account: account.id, kind: saved.waiting });
         // the new address or number takes effect with the code sent to it
         return redirect('appContactConfirmationPage.html');
       }
@@ -212,11 +218,10 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
       },
     },
     (req, { otp }, { account }) => {
-      const outcome = confirmContactChange(db, messages, account.id, otp, app.now());
-      if (!outcome.ok) return fail(outcome.msgHeader, outcome.msgBody);
-      securityEvent(req.log, 'contact changed', { account: account.id, kind: outcome.changed });
+      const changed = confirmContactChange(db, messages, account.id, otp, app.now());
+      securityEvent(req.log, 'contact changed', { account: account.id, kind: changed });
       return ok(
-        outcome.changed === 'phone'
+        changed === 'phone'
           ? { msgHeader: 'Mobile number changed', msgBody: 'Your new mobile number is now on your account.' }
           : { msgHeader: 'Email changed', msgBody: 'Your new email address is now on your account.' },
       );
@@ -240,8 +245,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
         }
         if (!sendEmailLink(db, messages, row, context.publicUrl, app.now())) {
           securityEvent(req.log, 'message limit reached', { kind: 'email link', to: maskedId(row.email) });
-          const limited = tooManyMessages(messages.perHour, 'email address');
-          return fail(limited.msgHeader, limited.msgBody);
+          throw new MessageLimitReached(messages.perHour, 'email address');
         }
         return ok({
           msgHeader: 'Link sent',
@@ -288,9 +292,7 @@ export function registerAccountRoutes(app: FastifyInstance, context: ServiceCont
     'profileUploadImageCustomerApi',
     { fields: {} },
     async (_req, { file }, { account }) => {
-      const picture = await takePicture(file);
-      if (!picture.ok) return fail(picture.msgHeader, picture.msgBody);
-      savePicture(db, account.id, picture, app.now());
+      savePicture(db, account.id, await takePicture(file), app.now());
       return ok({ msgHeader: 'Picture updated', msgBody: 'Your account picture has been changed.' });
     },
   );

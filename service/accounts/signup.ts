@@ -11,11 +11,11 @@
  */
 import type { Database } from 'better-sqlite3';
 import { iso } from '../clock.ts';
+import { BadInput, keepingRefusedWrites } from '../errors.ts';
 import type { Messages } from '../messages.ts';
-import type { Outcome } from '../outcome.ts';
 import { createAccount, holdersOf, removePending } from './accounts.ts';
 import { CODE_LIFETIME_MS, checkCode, issueCode, newCode, useCode } from './codes.ts';
-import { EMAIL_TAKEN, PHONE_TAKEN, storedPhone, tooManyMessages } from './details.ts';
+import { EMAIL_TAKEN, MessageLimitReached, PHONE_TAKEN, storedPhone } from './details.ts';
 import { hashPassword } from './passwords.ts';
 
 export { CODE_DIGITS } from './codes.ts';
@@ -30,29 +30,30 @@ export interface SignupInput {
   countryName: string;
 }
 
-/** Makes the waiting account and sends its code at `now`; nothing is kept when any detail is refused. */
+/**
+ * Makes the waiting account and sends its code at `now`, giving the account's id; nothing is kept when any
+ * detail is refused.
+ */
 export async function signUp(
   db: Database,
   messages: Messages,
   input: SignupInput,
   now: number,
-): Promise<Outcome<{ accountId: number }>> {
-  const stored = storedPhone(input.phone, input.callingCode);
-  if (!stored.ok) return stored;
-  const details = { ...input, phone: stored.phone };
-  const limited = { ok: false as const, ...tooManyMessages(messages.perHour, 'mobile number') };
+): Promise<number> {
+  const details = { ...input, phone: storedPhone(input.phone, input.callingCode) };
+  const limited = () => new MessageLimitReached(messages.perHour, 'mobile number');
   // asked first to spare a hash; asked again below, where the answer cannot change before the send
-  if (!messages.mayAsk(details.phone, now)) return limited;
+  if (!messages.mayAsk(details.phone, now)) throw limited();
   const passwordHash = await hashPassword(details.password);
   const code = newCode();
 
   // Checked, written and sent in one synchronous transaction: no other request runs in between, and a
   // sign-up whose code is not sent is not kept (nor does it replace the one waiting).
-  const step = db.transaction((): Outcome<{ accountId: number }> => {
+  return db.transaction((): number => {
     const holders = holdersOf(db, details.phone, details.email);
-    if (holders.phoneTaken) return { ok: false, ...PHONE_TAKEN };
-    if (holders.emailTaken) return { ok: false, ...EMAIL_TAKEN };
-    if (!messages.mayAsk(details.phone, now)) return limited;
+    if (holders.phoneTaken) throw BadInput.of(PHONE_TAKEN);
+    if (holders.emailTaken) throw BadInput.of(EMAIL_TAKEN);
+    if (!messages.mayAsk(details.phone, now)) throw limited();
     removePending(db, holders.pending);
     const { accountId } = createAccount(
       db,
@@ -81,18 +82,10 @@ export async function signUp(
       now,
     );
     // a refused send rolls the whole sign-up back
-    if (!sent) throw new CodeNotSent();
-    return { ok: true, accountId };
-  });
-  try {
-    return step();
-  } catch (error) {
-    if (error instanceof CodeNotSent) return limited;
-    throw error;
-  }
+    if (!sent) throw limited();
+    return accountId;
+  })();
 }
-
-class CodeNotSent extends Error {}
 
 const NO_SIGNUP = {
   msgHeader: 'No sign-up waiting',
@@ -118,16 +111,18 @@ const SIGNUP_REFUSED = {
   wrong: CODE_WRONG,
 } as const;
 
-/** Checks the code (as its field rule read it) of the sign-up `accountId` at `now`; the right one activates it. */
-export function confirmSignup(db: Database, accountId: number | null, entered: string, now: number): Outcome {
-  if (accountId === null) return { ok: false, ...NO_SIGNUP };
-  return db.transaction((): Outcome => {
+/**
+ * Checks the code (as its field rule read it) of the sign-up `accountId` at `now`; the right one activates
+ * it. A wrong code stays counted against the code's tries.
+ */
+export function confirmSignup(db: Database, accountId: number | null, entered: string, now: number): void {
+  if (accountId === null) throw BadInput.of(NO_SIGNUP);
+  keepingRefusedWrites(db, () => {
     const waiting = db.prepare('SELECT 1 FROM accounts WHERE id = ? AND active = 0').get(accountId);
-    if (waiting === undefined) return { ok: false, ...NO_SIGNUP };
+    if (waiting === undefined) throw BadInput.of(NO_SIGNUP);
     const check = checkCode(db, accountId, 'signup', entered, now);
-    if (check.result !== 'right') return { ok: false, ...SIGNUP_REFUSED[check.result] };
+    if (check.result !== 'right') throw BadInput.of(SIGNUP_REFUSED[check.result]);
     useCode(db, check.id, now);
     db.prepare('UPDATE accounts SET active = 1, updated = ? WHERE id = ?').run(iso(now), accountId);
-    return { ok: true };
-  })();
+  });
 }

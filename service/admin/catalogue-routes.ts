@@ -5,10 +5,9 @@
  * answers 300 with the plans screen.
  */
 import type { FastifyInstance } from 'fastify';
-import { limitReachedTexts } from '../billing/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { endpoint, type SignedIn, uploadEndpoint } from '../endpoint.ts';
-import { fail, ok } from '../envelope.ts';
+import { ok } from '../envelope.ts';
 import { type FieldRule, field, type ValuesOf } from '../fields.ts';
 import { listAnswer } from '../lists.ts';
 import { PRODUCT_CONDITIONS } from '../market/index.ts';
@@ -43,18 +42,6 @@ import {
   uploadPicture,
 } from './product-pictures.ts';
 import { chosen } from './rules.ts';
-
-/** The screen a refusal at the plan's limits offers: the plans. */
-export const PLANS_SCREEN = 'adminSubscriptionPage.html';
-
-/**
- * A category or product beyond the plan's limits: refused with the reason, naming the plans screen for
- * the client to offer; the form stays as typed. (A bare 300 would open the plans and lose the form.)
- */
-function limitReached(db: FastifyInstance['db'], storeId: number, what: 'category' | 'product', at: number) {
-  const texts = limitReachedTexts(db, storeId, what, at);
-  return { ...fail(texts.msgHeader, texts.msgBody), urlHtml: PLANS_SCREEN } as const;
-}
 
 /** The limits of the category and product forms. */
 export const CATALOGUE_LIMITS = {
@@ -153,13 +140,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, { pageSize }: Serv
   );
 
   endpoint(app, 'createCategoryApi', { fields: { name: categoryName } }, (_req, input, who) => {
-    const storeId = storeOf(who);
-    const created = addCategory(db, storeId, input.name, app.now());
-    if (!created.ok) return limitReached(db, storeId, 'category', app.now());
+    const categoryId = addCategory(db, storeOf(who), input.name, app.now());
     return ok({
       msgHeader: 'Category created',
       msgBody: `${input.name} was added to your categories. You can now add products to it.`,
-      categoryId: created.id,
+      categoryId,
     });
   });
 
@@ -230,13 +215,11 @@ export function registerCatalogueRoutes(app: FastifyInstance, { pageSize }: Serv
     'createProductApi',
     { fields: { name, id: category, productCondition, ...rest } },
     (_req, { id, ...input }, who) => {
-      const storeId = storeOf(who);
-      const created = addProduct(db, storeId, productForm(id, input), app.now());
-      if (!created.ok) return limitReached(db, storeId, 'product', app.now());
+      const productId = addProduct(db, storeOf(who), productForm(id, input), app.now());
       return ok({
         msgHeader: 'Product created',
         msgBody: `${input.name} was added to your products. Add pictures so customers can see it.`,
-        productId: created.id,
+        productId,
       });
     },
   );
@@ -285,7 +268,6 @@ export function registerCatalogueRoutes(app: FastifyInstance, { pageSize }: Serv
     // the product is checked before the file, so another store's product learns nothing of the picture
     requireProduct(db, storeId, upload.fields.id);
     const picture = await takePicture(upload.file);
-    if (!picture.ok) return fail(picture.msgHeader, picture.msgBody);
     const saved = uploadPicture(db, storeId, upload.fields.id, picture, app.now());
     return ok({
       msgHeader: 'Picture added',

@@ -5,7 +5,7 @@
  */
 import type { Database } from 'better-sqlite3';
 import type { CategoryChoice, CategoryRecord, ProductRecord } from '../../src/contract/admin.ts';
-import { planLimitsOf, storeCounts } from '../billing/index.ts';
+import { limitReachedTexts, planLimitsOf, storeCounts } from '../billing/index.ts';
 
 export { storeCounts };
 
@@ -172,17 +172,22 @@ function sameNameCategory(db: Database, storeId: number, name: string, except: n
   );
 }
 
-/** The outcome of a create: the new record's id, or the store's plan allows no more. */
-export type Created = { ok: true; id: number } | { ok: false; limit: true };
+/**
+ * A category or product beyond the plan's limits: refused with the reason, naming the plans screen for
+ * the client to offer; the form stays as typed. (A bare 300 would open the plans and lose the form.)
+ */
+function limitReached(db: Database, storeId: number, what: 'category' | 'product', at: number): BadInput {
+  return BadInput.of(limitReachedTexts(db, storeId, what, at), { urlHtml: 'adminSubscriptionPage.html' });
+}
 
-/** Adds a category when the store's plan allows one more and the name is free. */
-export function addCategory(db: Database, storeId: number, name: string, at: number): Created {
-  return db.transaction((): Created => {
+/** Adds a category when the store's plan allows one more and the name is free; gives its id. */
+export function addCategory(db: Database, storeId: number, name: string, at: number): number {
+  return db.transaction((): number => {
     if (storeCounts(db, storeId).totalCategory >= planLimitsOf(db, storeId, at).maxCategory) {
-      return { ok: false, limit: true };
+      throw limitReached(db, storeId, 'category', at);
     }
     if (sameNameCategory(db, storeId, name, 0)) throw nameTaken(name);
-    return { ok: true, id: createCategory(db, { storeId, name }, at) };
+    return createCategory(db, { storeId, name }, at);
   })();
 }
 
@@ -311,14 +316,14 @@ export interface ProductForm {
   description: string;
 }
 
-/** Adds a product to the store's own category when the store's plan allows one more. */
-export function addProduct(db: Database, storeId: number, form: ProductForm, at: number): Created {
-  return db.transaction((): Created => {
+/** Adds a product to the store's own category when the store's plan allows one more; gives its id. */
+export function addProduct(db: Database, storeId: number, form: ProductForm, at: number): number {
+  return db.transaction((): number => {
     requireCategory(db, storeId, form.categoryId);
     if (storeCounts(db, storeId).totalProduct >= planLimitsOf(db, storeId, at).maxProduct) {
-      return { ok: false, limit: true };
+      throw limitReached(db, storeId, 'product', at);
     }
-    return { ok: true, id: createProduct(db, { storeId, ...form }, at) };
+    return createProduct(db, { storeId, ...form }, at);
   })();
 }
 

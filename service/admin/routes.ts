@@ -171,9 +171,7 @@ export function registerAdminRoutes(app: FastifyInstance, context: ServiceContex
   ] as const) {
     uploadEndpoint(app, name, { fields: {} }, async (_req, { file }, who) => {
       const { storeId } = store(who);
-      const picture = await takePicture(file);
-      if (!picture.ok) return fail(picture.msgHeader, picture.msgBody);
-      setStorePicture(db, storeId, which, picture, app.now());
+      setStorePicture(db, storeId, which, await takePicture(file), app.now());
       return ok(PICTURE_SAVED[which]);
     });
   }

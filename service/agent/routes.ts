@@ -22,7 +22,8 @@ import {
 } from '../billing/index.ts';
 import type { ServiceContext } from '../context.ts';
 import { endpoint } from '../endpoint.ts';
-import { fail, ok } from '../envelope.ts';
+import { ok } from '../envelope.ts';
+import { BadInput } from '../errors.ts';
 import { field } from '../fields.ts';
 import { listAnswer } from '../lists.ts';
 import { units } from '../money.ts';
@@ -39,15 +40,15 @@ const STORE_NOT_SELLING = {
     'The store of this Kuvo number has no business name yet, so it does not sell. Please ask the seller to complete the store profile.',
 };
 
-type StoreByNumber =
-  { ok: true; storeId: number; kuvoNumber: string } | { ok: false; msgHeader: string; msgBody: string };
-
 /**
  * The store with this store number (in any written form), with the number as kept: the store of any
  * account that sells, a merchant's or a customer's own; never an agent's, and one without a business
  * name does not sell yet.
  */
-function storeByNumber(db: FastifyInstance['db'], kuvoNumber: string): StoreByNumber {
+function storeByNumber(
+  db: FastifyInstance['db'],
+  kuvoNumber: string,
+): { storeId: number; kuvoNumber: string } {
   const accountId = findAccountIdByPhone(db, kuvoNumber, { activeOnly: true });
   const account =
     accountId === null
@@ -57,12 +58,12 @@ function storeByNumber(db: FastifyInstance['db'], kuvoNumber: string): StoreByNu
           | undefined);
   const storeId =
     accountId !== null && account !== undefined && account.role !== 'agent' ? storeIdOf(db, accountId) : null;
-  if (storeId === null || account === undefined) return { ok: false, ...STORE_NOT_FOUND };
+  if (storeId === null || account === undefined) throw BadInput.of(STORE_NOT_FOUND);
   const store = db.prepare('SELECT business_name AS businessName FROM stores WHERE id = ?').get(storeId) as {
     businessName: string;
   };
-  if (store.businessName === '') return { ok: false, ...STORE_NOT_SELLING };
-  return { ok: true, storeId, kuvoNumber: account.phone };
+  if (store.businessName === '') throw BadInput.of(STORE_NOT_SELLING);
+  return { storeId, kuvoNumber: account.phone };
 }
 
 export function registerAgentRoutes(app: FastifyInstance, context: ServiceContext): void {
@@ -84,7 +85,6 @@ export function registerAgentRoutes(app: FastifyInstance, context: ServiceContex
     },
     (_req, { kuvoNumber, subscriptionPlan, numberOfMonths }, who) => {
       const store = storeByNumber(db, kuvoNumber);
-      if (!store.ok) return fail(store.msgHeader, store.msgBody);
       return purchaseAnswer(
         db,
         who,

@@ -16,7 +16,7 @@ export interface PlanOrder {
   kuvoNumber?: string;
 }
 
-/** A plan bought by card by the signed-in account: what the checkout opens with, or the refusal's texts. */
+/** A plan bought by card by the signed-in account: what the checkout opens with. */
 export function purchaseAnswer(
   db: Database,
   who: SignedIn,
@@ -25,7 +25,7 @@ export function purchaseAnswer(
   publicKey: string | null,
   now: number,
 ) {
-  const outcome = purchasePlan(
+  const purchase = purchasePlan(
     db,
     {
       payer: { kind, accountId: who.account.id, email: who.account.email, phone: who.account.phone },
@@ -34,8 +34,6 @@ export function purchaseAnswer(
     publicKey,
     now,
   );
-  if (!outcome.ok) return fail(outcome.msgHeader, outcome.msgBody);
-  const { ok: _ok, ...purchase } = outcome;
   return ok(purchase);
 }
 
@@ -47,10 +45,9 @@ export function confirmAnswer(
   whose: 'yours' | 'the store',
   now: number,
 ) {
-  const outcome = confirmPayment(db, reference, payer, now);
-  if (!outcome.ok) return fail(outcome.msgHeader, outcome.msgBody);
-  if (outcome.already) return ok(ALREADY_CONFIRMED);
-  return ok({ msgHeader: 'Subscription successful', msgBody: givenText(outcome, whose) });
+  const given = confirmPayment(db, reference, payer, now);
+  if (given.already) return ok(ALREADY_CONFIRMED);
+  return ok({ msgHeader: 'Subscription successful', msgBody: givenText(given, whose) });
 }
 
 /** One of the payer's payments, or "not found" for any other (another payer's reads the same). */

@@ -568,7 +568,7 @@ describe('card retries', () => {
     const reference = await buy(m.cookie, 'Gold', '2');
     b.charge(reference);
     const paid = state(reference);
-    b.charge(reference, { approved });
+    expect(b.charge(reference, { approved })).toBe('Already charged');
     expect(state(reference)).toEqual(paid);
     await confirm(reference, m.cookie);
     expect(b.count('FROM subscriptions WHERE store_id = ?', m.storeId)).toBe(1);
@@ -577,8 +577,8 @@ describe('card retries', () => {
   it('fail a charge of another amount for good: a right amount after it is not taken', async () => {
     const m = b.merchant();
     const reference = await buy(m.cookie);
-    b.charge(reference, { amountKobo: 100 });
-    b.charge(reference);
+    expect(b.charge(reference, { amountKobo: 100 })).toBe('unpaid');
+    expect(b.charge(reference)).toBe('Already charged');
     expect(state(reference)).toMatchObject({ status: 'failed', answer: 'Amount does not match' });
     expect(await confirm(reference, m.cookie)).toMatchObject({ status: 500 });
   });

@@ -1,4 +1,5 @@
 /** Tests of plans and payments: plans, merchants and agents made row by row, the gateway's charge, calls. */
+import { BadInput } from '../errors.ts';
 import { type TestService, useTestService } from '../test-shop.ts';
 import { recordCharge, STAND_IN_PUBLIC_KEY } from './gateway.ts';
 import { createPlan, type NewPlan } from './plans.ts';
@@ -16,8 +17,11 @@ export interface BillingContext extends TestService {
   /** A merchant with a named store, signed in. */
   merchant(name?: string): { id: number; storeId: number; cookie: string; phone: string };
   agent(): { id: number; cookie: string };
-  /** The gateway's report of a charge for the reference: the payment's own amount unless given. */
-  charge(reference: string, options?: { approved?: boolean; amountKobo?: number }): void;
+  /**
+   * The gateway's report of a charge for the reference, the payment's own amount unless given: 'paid' or
+   * 'unpaid', or the header of the refusal of a charge the service does not take.
+   */
+  charge(reference: string, options?: { approved?: boolean; amountKobo?: number }): string;
   count(sql: string, ...params: unknown[]): number;
 }
 
@@ -44,16 +48,22 @@ export function useBilling(options: { publicKey?: string | null; plans?: readonl
         const row = db
           .prepare('SELECT amount_minor AS amount FROM payments WHERE reference = ?')
           .get(reference) as { amount: number } | undefined;
-        recordCharge(
-          db,
-          {
-            reference,
-            amountKobo: charge.amountKobo ?? row?.amount ?? 0,
-            approved: charge.approved ?? true,
-            paymentSwitch: 'Test switch',
-          },
-          ctx.t.app.now(),
-        );
+        try {
+          const recorded = recordCharge(
+            db,
+            {
+              reference,
+              amountKobo: charge.amountKobo ?? row?.amount ?? 0,
+              approved: charge.approved ?? true,
+              paymentSwitch: 'Test switch',
+            },
+            ctx.t.app.now(),
+          );
+          return recorded.paid ? 'paid' : 'unpaid';
+        } catch (error) {
+          if (!(error instanceof BadInput)) throw error;
+          return error.msgHeader;
+        }
       };
       ctx.count = (sql, ...params) => ctx.shop.count(sql, ...params);
     },

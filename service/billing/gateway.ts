@@ -7,7 +7,7 @@
 import type { Database } from 'better-sqlite3';
 import { STAND_IN_KEY_PREFIX } from '../../src/contract/billing.ts';
 import { iso } from '../clock.ts';
-import type { Outcome } from '../outcome.ts';
+import { BadInput } from '../errors.ts';
 
 /** The stand-in gateway's key: the client opens the stand-in checkout for keys of its form. */
 export const STAND_IN_PUBLIC_KEY = `${STAND_IN_KEY_PREFIX}4b1f0c9e7d2a6f3b8e5c1a9d0f7b2e6c`;
@@ -31,16 +31,14 @@ const ANSWERS = { approved: 'Successful', declined: 'Declined', mismatch: 'Amoun
  * charge of another amount than the payment's is recorded as failed for good, so no plan is ever given
  * for less than its price. A payment already paid, or failed, is never charged again.
  */
-export function recordCharge(db: Database, charge: Charge, now: number): Outcome<{ paid: boolean }> {
-  return db.transaction((): Outcome<{ paid: boolean }> => {
+export function recordCharge(db: Database, charge: Charge, now: number): { paid: boolean } {
+  return db.transaction((): { paid: boolean } => {
     const payment = db
       .prepare('SELECT id, amount_minor AS amountMinor, status FROM payments WHERE reference = ?')
       .get(charge.reference) as { id: number; amountMinor: number; status: string } | undefined;
-    if (payment === undefined) {
-      return { ok: false, msgHeader: 'Unknown reference', msgBody: 'No payment has this reference.' };
-    }
+    if (payment === undefined) throw new BadInput('Unknown reference', 'No payment has this reference.');
     if (payment.status !== 'pending') {
-      return { ok: false, msgHeader: 'Already charged', msgBody: 'This payment has already been made.' };
+      throw new BadInput('Already charged', 'This payment has already been made.');
     }
     const matches = charge.amountKobo === payment.amountMinor;
     const paid = matches && charge.approved;
@@ -58,7 +56,7 @@ export function recordCharge(db: Database, charge: Charge, now: number): Outcome
       iso(now),
       payment.id,
     );
-    return { ok: true, paid };
+    return { paid };
   })();
 }
 

@@ -10,6 +10,7 @@
  */
 import type { Database } from 'better-sqlite3';
 import type { PageHtml } from '../../src/contract/index.ts';
+import { BadInput } from '../errors.ts';
 import { storeIdOf } from '../stores.ts';
 import { confirmPayment, type Payer } from './payments.ts';
 import { currentSubscription } from './subscriptions.ts';
@@ -44,7 +45,14 @@ export function giveLostConfirmations(
   const payer = payerOf(account);
   const lost = lostConfirmations(db, payer);
   if (lost.length === 0) return null;
-  for (const reference of lost) confirmPayment(db, reference, payer, now);
+  for (const reference of lost) {
+    try {
+      confirmPayment(db, reference, payer, now);
+    } catch (error) {
+      // one that cannot be given changes nothing and stays for its payer to confirm; the others go on
+      if (!(error instanceof BadInput)) throw error;
+    }
+  }
   return payer.kind === 'agent' ? 'appAgentHomePage.html' : 'adminPaymentPage.html';
 }
 

@@ -9,7 +9,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Database } from 'better-sqlite3';
 import { iso } from '../clock.ts';
-import type { Outcome } from '../outcome.ts';
+import { BadInput } from '../errors.ts';
 import { type Day, dayText } from './days.ts';
 import { planById } from './plans.ts';
 import { givePaidPlan } from './subscriptions.ts';
@@ -112,27 +112,25 @@ export const ALREADY_CONFIRMED = {
  * unknown or another payer's changes nothing; one already given changes nothing either and reads as
  * given, since the service may have given it on the payer's behalf (a confirmation lost on the way).
  */
-export function confirmPayment(db: Database, reference: string, payer: Payer, now: number): Outcome<Given> {
-  return db.transaction((): Outcome<Given> => {
+export function confirmPayment(db: Database, reference: string, payer: Payer, now: number): Given {
+  return db.transaction((): Given => {
     const payment = paymentOf(db, reference, payer);
-    if (payment === null) return { ok: false, ...PAYMENT_NOT_FOUND };
+    if (payment === null) throw BadInput.of(PAYMENT_NOT_FOUND);
     if (payment.confirmedAt !== null) {
       const planName = planById(db, payment.planId)?.name ?? '';
-      return { ok: true, already: true, planName, businessName: payment.businessName, lastDay: '' };
+      return { already: true, planName, businessName: payment.businessName, lastDay: '' };
     }
     if (payment.status === 'pending' && payment.gatewayResponse === '') {
-      return {
-        ok: false,
-        msgHeader: 'Payment not received',
-        msgBody: 'The card gateway has not reported this payment as paid, so no plan was given.',
-      };
+      throw new BadInput(
+        'Payment not received',
+        'The card gateway has not reported this payment as paid, so no plan was given.',
+      );
     }
     if (payment.status !== 'success') {
-      return {
-        ok: false,
-        msgHeader: 'Payment not successful',
-        msgBody: `The card gateway answered "${payment.gatewayResponse}", so no plan was given.`,
-      };
+      throw new BadInput(
+        'Payment not successful',
+        `The card gateway answered "${payment.gatewayResponse}", so no plan was given.`,
+      );
     }
     const marked = db
       .prepare(
@@ -141,14 +139,14 @@ export function confirmPayment(db: Database, reference: string, payer: Payer, no
       )
       .run(iso(now), iso(now), payment.id);
     // the guard of the update keeps a plan from being given twice, whatever ran in between
-    if (marked.changes !== 1) return { ok: false, ...PAYMENT_NOT_FOUND };
+    if (marked.changes !== 1) throw BadInput.of(PAYMENT_NOT_FOUND);
     const given = givePaidPlan(
       db,
       { storeId: payment.storeId, planId: payment.planId, months: payment.months, paymentId: payment.id },
       now,
     );
     const planName = planById(db, payment.planId)?.name ?? '';
-    return { ok: true, planName, businessName: payment.businessName, lastDay: given.lastDay };
+    return { planName, businessName: payment.businessName, lastDay: given.lastDay };
   })();
 }
 

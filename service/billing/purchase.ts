@@ -6,8 +6,8 @@
  */
 import type { Database } from 'better-sqlite3';
 import type { PlanPurchase } from '../../src/contract/billing.ts';
+import { BadInput } from '../errors.ts';
 import { amountText, units } from '../money.ts';
-import type { Outcome } from '../outcome.ts';
 import { dayText } from './days.ts';
 import { type Payer, startPayment } from './payments.ts';
 import { FREE_PLAN_NAME, planOnOffer } from './plans.ts';
@@ -68,14 +68,14 @@ export function purchasePlan(
   request: PurchaseRequest,
   publicKey: string | null,
   now: number,
-): Outcome<PlanPurchase> {
+): PlanPurchase {
   const plan = planOnOffer(db, request.planName);
-  if (plan === null) return { ok: false, ...PLAN_NOT_OFFERED };
+  if (plan === null) throw BadInput.of(PLAN_NOT_OFFERED);
   const byAgent = request.payer.kind === 'agent';
   const price = byAgent ? plan.agentAmountMinor : plan.amountMinor;
   const total = price * request.months;
-  if (total === 0) return { ok: false, ...NOTHING_TO_PAY[request.payer.kind] };
-  if (publicKey === null) return { ok: false, ...CARDS_OFF };
+  if (total === 0) throw BadInput.of(NOTHING_TO_PAY[request.payer.kind]);
+  if (publicKey === null) throw BadInput.of(CARDS_OFF);
   const run = plannedRun(db, { storeId: request.storeId, planId: plan.id, months: request.months }, now);
   const running = currentSubscription(db, request.storeId, now);
   const store = db
@@ -106,7 +106,6 @@ export function purchasePlan(
     now,
   );
   return {
-    ok: true,
     publicKey,
     email: request.payer.email,
     phone: request.payer.phone,

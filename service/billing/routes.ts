@@ -99,12 +99,8 @@ export function registerBillingRoutes(app: FastifyInstance, context: ServiceCont
   });
 
   endpoint(app, 'adminFreeSubscriptionGiveValueApi', { fields: {} }, (_req, _input, who) => {
-    const outcome = takeFreePlan(db, storeOf(db, who), app.now());
-    if (!outcome.ok) return fail(outcome.msgHeader, outcome.msgBody);
-    return ok({
-      msgHeader: 'Free plan taken',
-      msgBody: `Your Free plan runs until ${dayText(outcome.lastDay)}.`,
-    });
+    const lastDay = takeFreePlan(db, storeOf(db, who), app.now());
+    return ok({ msgHeader: 'Free plan taken', msgBody: `Your Free plan runs until ${dayText(lastDay)}.` });
   });
 
   endpoint(

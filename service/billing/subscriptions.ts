@@ -9,7 +9,7 @@
 import type { Database } from 'better-sqlite3';
 import type { SubscriptionRecord } from '../../src/contract/billing.ts';
 import { iso } from '../clock.ts';
-import type { Outcome } from '../outcome.ts';
+import { BadInput } from '../errors.ts';
 import { addDays, type Day, dayOf, dayText, lastDayOf } from './days.ts';
 import { FREE_PLAN_NAME, planOnOffer } from './plans.ts';
 import { setMaySell } from './standing.ts';
@@ -121,28 +121,26 @@ function insert(
 }
 
 const NO_FREE_PLAN = {
-  ok: false,
   msgHeader: 'Free plan not offered',
   msgBody: 'The free plan is not offered at the moment. Please choose another plan.',
 } as const;
 
-/** Takes the free plan for the store from today, unless a paid plan runs. */
-export function takeFreePlan(db: Database, storeId: number, now: number): Outcome<{ lastDay: Day }> {
-  return db.transaction((): Outcome<{ lastDay: Day }> => {
+/** Takes the free plan for the store from today, unless a paid plan runs; gives its last day. */
+export function takeFreePlan(db: Database, storeId: number, now: number): Day {
+  return db.transaction((): Day => {
     const free = planOnOffer(db, FREE_PLAN_NAME);
-    if (free === null) return NO_FREE_PLAN;
+    if (free === null) throw BadInput.of(NO_FREE_PLAN);
     const running = currentSubscription(db, storeId, now);
     if (running !== null && running.planName !== FREE_PLAN_NAME) {
-      return {
-        ok: false,
-        msgHeader: 'Paid plan running',
-        msgBody: `Your ${running.planName} plan runs until ${dayText(running.endDate)}. The free plan can be taken once it ends.`,
-      };
+      throw new BadInput(
+        'Paid plan running',
+        `Your ${running.planName} plan runs until ${dayText(running.endDate)}. The free plan can be taken once it ends.`,
+      );
     }
     const first = dayOf(now);
     const last = lastDayOf(first, FREE_PLAN_MONTHS);
     insert(db, { storeId, planId: free.id, paymentId: null, months: FREE_PLAN_MONTHS, first, last }, now);
-    return { ok: true, lastDay: last };
+    return last;
   })();
 }
 

@@ -6,6 +6,7 @@
  */
 import type { FastifyInstance } from 'fastify';
 import { recordCharge, STAND_IN_SWITCH } from '../billing/index.ts';
+import { BadInput } from '../errors.ts';
 
 export const TEST_CARDS = { approved: '4111111111111111', declined: '4000000000000002' } as const;
 
@@ -29,17 +30,22 @@ export function registerCheckoutRoutes(app: FastifyInstance, options: { publicKe
     }
     const amount = text(body.amount);
     if (!/^[1-9]\d{0,14}$/.test(amount)) return { outcome: 'refused', message: 'The amount is not valid.' };
-    const recorded = recordCharge(
-      app.db,
-      {
-        reference: text(body.reference),
-        amountKobo: Number(amount),
-        approved: card === TEST_CARDS.approved,
-        paymentSwitch: STAND_IN_SWITCH,
-      },
-      app.now(),
-    );
-    if (!recorded.ok) return { outcome: 'refused', message: recorded.msgBody };
+    let recorded: { paid: boolean };
+    try {
+      recorded = recordCharge(
+        app.db,
+        {
+          reference: text(body.reference),
+          amountKobo: Number(amount),
+          approved: card === TEST_CARDS.approved,
+          paymentSwitch: STAND_IN_SWITCH,
+        },
+        app.now(),
+      );
+    } catch (error) {
+      if (!(error instanceof BadInput)) throw error;
+      return { outcome: 'refused', message: error.msgBody };
+    }
     return recorded.paid
       ? { outcome: 'paid' }
       : { outcome: 'declined', message: 'The card was declined. Please try another card.' };

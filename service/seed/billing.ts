@@ -77,7 +77,6 @@ export function seedBilling(db: Database, now: number): void {
       STAND_IN_PUBLIC_KEY,
       at,
     );
-    if (!purchase.ok) throw new Error(`demo purchase: ${purchase.msgBody}`);
     const amountKobo = Math.round(purchase.totalAmount * 100);
     recordCharge(
       db,
