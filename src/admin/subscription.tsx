@@ -11,11 +11,11 @@ import {
   PLAN_FIRST,
   PlanBoxes,
   PlanNotice,
+  PurchaseActions,
   PurchaseReviewText,
   planEntries,
 } from '../app/checkout/plans.tsx';
 import { formatDate, formatTime } from '../app/format/index.ts';
-import { money, NAIRA } from '../app/format/numbers.ts';
 import { ChoiceField, choice, refusalFeedback, saveFeedback, useForm } from '../app/forms/index.ts';
 import type { Fader } from '../app/shell/frame-state.ts';
 import { useStart } from '../app/shell/hooks.ts';
@@ -138,24 +138,11 @@ function Subscription({ ctx }: { ctx: ScreenContext }) {
         title="choose plan"
         testId="choose-plan-popup"
         actions={
-          review ? (
-            <>
-              <button type="button" class="button button-secondary" onClick={() => setReview(null)}>
-                Change
-              </button>
-              <button type="button" class="button button-primary" onClick={() => void review.pay()}>
-                Pay {money(review.totalAmount, NAIRA)}
-              </button>
-            </>
-          ) : (
-            <button
-              type="button"
-              class="button button-primary button-block"
-              onClick={() => void payment.buy(form.read())}
-            >
-              Make Payment
-            </button>
-          )
+          <PurchaseActions
+            review={review}
+            onBuy={() => void payment.buy(form.read())}
+            onChange={() => setReview(null)}
+          />
         }
       >
         {review ? (

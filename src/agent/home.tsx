@@ -13,11 +13,11 @@ import {
   FREE_PLAN_NAME,
   PLAN_FIRST,
   PlanBoxes,
+  PurchaseActions,
   PurchaseReviewText,
   planEntries,
 } from '../app/checkout/plans.tsx';
 import { shortCount, shortProfit } from '../app/format/index.ts';
-import { money, NAIRA } from '../app/format/numbers.ts';
 import { ChoiceField, choice, Form, NumberField, saveFeedback, text, useForm } from '../app/forms/index.ts';
 import { ListRows, PagedFoot, toCount, useDetailInPlace, usePagedList } from '../app/lists/index.ts';
 import { useStart } from '../app/shell/hooks.ts';
@@ -181,22 +181,7 @@ function AgentHome({ ctx }: { ctx: ScreenContext }) {
         fader={popup}
         title="Agent Subscription"
         testId="agent-subscription-popup"
-        actions={
-          review ? (
-            <>
-              <button type="button" class="button button-secondary" onClick={() => setReview(null)}>
-                Change
-              </button>
-              <button type="button" class="button button-primary" onClick={() => void review.pay()}>
-                Pay {money(review.totalAmount, NAIRA)}
-              </button>
-            </>
-          ) : (
-            <button type="button" class="button button-primary button-block" onClick={makePayment}>
-              Make Payment
-            </button>
-          )
-        }
+        actions={<PurchaseActions review={review} onBuy={makePayment} onChange={() => setReview(null)} />}
       >
         {review ? (
           <PurchaseReviewText review={review} storeNumber={form.fields.kuvoNumber.text} />

@@ -92,3 +92,35 @@ export function PurchaseReviewText({
     </div>
   );
 }
+
+/**
+ * The purchase popup's buttons: "Make Payment" while the plan is being chosen, then, once the purchase is
+ * told, "Change" (back to the choice) beside "Pay" with the amount the review names.
+ */
+export function PurchaseActions({
+  review,
+  onBuy,
+  onChange,
+}: {
+  review: PurchaseReview | null;
+  onBuy: () => void;
+  onChange: () => void;
+}) {
+  if (review === null) {
+    return (
+      <button type="button" class="button button-primary button-block" onClick={onBuy}>
+        Make Payment
+      </button>
+    );
+  }
+  return (
+    <>
+      <button type="button" class="button button-secondary" onClick={onChange}>
+        Change
+      </button>
+      <button type="button" class="button button-primary" onClick={() => void review.pay()}>
+        Pay {money(review.totalAmount, NAIRA)}
+      </button>
+    </>
+  );
+}
