@@ -40,8 +40,11 @@ function buildLabel(label: string | undefined): Plugin {
   };
 }
 
-/** The screens the welcome screen's buttons open: kept at install and fetched ahead on the first visit. */
-const NEXT_SCREENS = ['src/account/login.tsx', 'src/account/signup.tsx'];
+/**
+ * The screens the welcome screen's buttons open, and the table of every other screen: kept at install and
+ * fetched ahead on the first visit.
+ */
+const NEXT_SCREENS = ['src/account/login.tsx', 'src/account/signup.tsx', 'src/screens.ts'];
 
 /** Filled by the build (startFiles) before the service worker is written. */
 const start: StartFiles = { shell: new Set(), next: [] };

@@ -8,8 +8,10 @@
 //   navigation to the first usable button, and a tap on "Log In" (once the welcome screen is idle) to
 //   the login screen;
 // - the entry bundle's size, and the longest main-thread task from navigation to 2 s after the welcome
-//   screen, from a trace.
+//   screen, from a trace of each of TRACED_RUNS fresh first visits, beside a blank page's in the same
+//   browser (what the browser itself does to open any page).
 import { readFileSync } from 'node:fs';
+import { createServer } from 'node:http';
 import { gzipSync, constants as zlib } from 'node:zlib';
 import { buildAnchor } from './lib/anchor.mjs';
 import { CPU_SLOWDOWN, PHONE, slowCpu } from './lib/browser.mjs';
@@ -21,6 +23,8 @@ import { countingRelay } from './lib/wire.mjs';
 import { distFile } from './size.mjs';
 
 const RUNS = 3;
+/** Traced first visits: the longest task varies from one visit to the next by a third. */
+const TRACED_RUNS = 10;
 const WELCOME_STAY_MS = 30_000;
 /** After the welcome screen: the window of the longest-task aim. */
 const AFTER_WELCOME_MS = 2_000;
@@ -121,20 +125,14 @@ async function openPage(context, app) {
 const newContext = (browser) => browser.newContext({ ...PHONE, serviceWorkers: 'allow' });
 
 /** The first visit left on the welcome screen, then a repeat visit in a new window of the same browser. */
-async function firstAndRepeat(browser, app, relay, { trace }) {
+async function firstAndRepeat(browser, app, relay) {
   const context = await newContext(browser);
   try {
     let page = await openPage(context, app);
     relay.reset();
-    if (trace) await browser.startTracing(page, { categories: TRACE_CATEGORIES });
     await page.goto(`${relay.origin}/`, { waitUntil: 'commit' });
     await waitSeen(page, 'welcome');
     const shownAt = Date.now();
-    let longestTask = null;
-    if (trace) {
-      await page.waitForTimeout(AFTER_WELCOME_MS);
-      longestTask = Math.max(...mainThreadTasks(await browser.stopTracing()).map((task) => task.ms));
-    }
     await page.waitForTimeout(Math.max(0, WELCOME_STAY_MS - (Date.now() - shownAt)));
     const firstVisit = relay.received();
     // whatever was still on its way belongs to the first visit
@@ -145,10 +143,53 @@ async function firstAndRepeat(browser, app, relay, { trace }) {
     await page.goto(`${relay.origin}/`);
     await waitSeen(page, 'welcome');
     await quiet(page, relay);
-    return { firstVisit, repeat: relay.received(), longestTask };
+    return { firstVisit, repeat: relay.received() };
   } finally {
     await context.close();
   }
+}
+
+/**
+ * The longest main-thread task of a fresh first visit of `url`, from navigation to AFTER_WELCOME_MS after
+ * `selector` is on the page.
+ */
+async function longestTask(browser, url, selector) {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    await slowCpu(context, page);
+    await browser.startTracing(page, { categories: TRACE_CATEGORIES });
+    await page.goto(url, { waitUntil: 'commit' });
+    await page.waitForSelector(selector, { timeout: STEP_TIMEOUT_MS });
+    await page.waitForTimeout(AFTER_WELCOME_MS);
+    return Math.max(...mainThreadTasks(await browser.stopTracing()).map((task) => task.ms));
+  } finally {
+    await context.close();
+  }
+}
+
+const BLANK_PAGE =
+  '<!doctype html><html lang="en"><head><meta charset="UTF-8"><title>blank</title></head><body><button type="button">blank</button></body></html>';
+
+/** Kuvo's first visits, each beside a blank page's, in turns: both see the machine as it is then. */
+async function longestTasks(browser, relay) {
+  const blank = createServer((_request, response) => {
+    response.writeHead(200, { 'content-type': 'text/html; charset=utf-8' });
+    response.end(BLANK_PAGE);
+  });
+  await new Promise((listening) => blank.listen(0, '127.0.0.1', listening));
+  const blankUrl = `http://127.0.0.1:${blank.address().port}/`;
+  const kuvo = [];
+  const blankPage = [];
+  try {
+    for (let i = 0; i < TRACED_RUNS; i++) {
+      kuvo.push(await longestTask(browser, `${relay.origin}/`, APPS.kuvo.welcome));
+      blankPage.push(await longestTask(browser, blankUrl, 'button'));
+    }
+  } finally {
+    await new Promise((closed) => blank.close(closed));
+  }
+  return { kuvo, blank: blankPage };
 }
 
 /** Welcome → login → dashboard on a first visit, until the network is quiet. */
@@ -244,9 +285,9 @@ function entrySizes(dist) {
   };
 }
 
-async function measure(browser, app, relay, { trace }) {
+async function measure(browser, app, relay) {
   const runs = [];
-  for (let i = 0; i < RUNS; i++) runs.push(await firstAndRepeat(browser, app, relay, { trace }));
+  for (let i = 0; i < RUNS; i++) runs.push(await firstAndRepeat(browser, app, relay));
   const journeys = [];
   for (let i = 0; i < RUNS; i++) journeys.push(await journey(browser, app, relay));
   const slow = [];
@@ -254,7 +295,6 @@ async function measure(browser, app, relay, { trace }) {
   return {
     firstVisit: median(runs.map((run) => run.firstVisit)),
     repeat: median(runs.map((run) => run.repeat)),
-    longestTasks: runs.map((run) => run.longestTask),
     journey: median(journeys),
     button: median(slow.map((visit) => visit.button)),
     tap: median(slow.map((visit) => visit.tap)),
@@ -296,8 +336,10 @@ export default {
 
     const kuvoService = await relayed(dist);
     let kuvo;
+    let tasks;
     try {
-      kuvo = await measure(browser, APPS.kuvo, kuvoService.relay, { trace: true });
+      kuvo = await measure(browser, APPS.kuvo, kuvoService.relay);
+      tasks = await longestTasks(browser, kuvoService.relay);
     } finally {
       await kuvoService.stop();
     }
@@ -305,7 +347,7 @@ export default {
     if (anchorDist) {
       const anchorService = await relayed(anchorDist);
       try {
-        anchor = await measure(browser, APPS.anchor, anchorService.relay, { trace: false });
+        anchor = await measure(browser, APPS.anchor, anchorService.relay);
       } finally {
         await anchorService.stop();
       }
@@ -316,7 +358,8 @@ export default {
         ? `${format(value)} (anchor ${format(anchorValue)}; ${(value / anchorValue).toFixed(2)}×)`
         : format(value);
     const withoutAnchor = anchor ? '' : `; no anchor: ${anchorFailure}`;
-    const longest = kuvo.longestTasks;
+    const spread = (values) =>
+      `${ms(median(values))} median (range ${ms(Math.min(...values))} – ${ms(Math.max(...values))})`;
     const rows = [
       {
         figure: 'entry script (the page’s own, gzip -9)',
@@ -365,10 +408,10 @@ export default {
       },
       {
         figure: `longest main-thread task, navigation → ${AFTER_WELCOME_MS / 1000} s after the welcome screen`,
-        value: verdict(
-          `${ms(median(longest))} median (range ${ms(Math.min(...longest))} – ${ms(Math.max(...longest))})`,
-          median(longest) < AIMS.longestTaskMs,
-        ),
+        value: `${verdict(
+          `${spread(tasks.kuvo)} over ${TRACED_RUNS} first visits`,
+          median(tasks.kuvo) < AIMS.longestTaskMs,
+        )} (a blank page, in turns with them: ${spread(tasks.blank)})`,
         aim: `< ${AIMS.longestTaskMs} ms`,
       },
     ];

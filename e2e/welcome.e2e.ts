@@ -1,4 +1,8 @@
+import { CUSTOMER } from './market-helpers.ts';
 import { expect, holdClock, requestCounter, test } from './support.ts';
+
+/** The table of the screens the welcome screen's buttons do not open: a script of its own. */
+const SCREENS_TABLE = /^\/assets\/screens-[\w-]+\.js$/;
 
 test.describe('welcome screen', () => {
   test('introduces Kuvo and offers sign-up and login', async ({ page, shot, axe }) => {
@@ -35,6 +39,8 @@ test.describe('welcome screen', () => {
       .toBe(true);
     const ahead = fetched.filter((path) => /^\/assets\/(login|signup)-.*\.js$/.test(path));
     expect(ahead).toHaveLength(2);
+    // and the table of every other screen, which the first page does not carry
+    await expect.poll(() => fetched.filter((path) => SCREENS_TABLE.test(path)).length).toBe(1);
     // the welcome screen needs no database on a new phone, and plays nothing
     expect(engine()).toEqual([]);
     expect(fetched.filter((path) => path.endsWith('.mp3'))).toEqual([]);
@@ -47,8 +53,42 @@ test.describe('welcome screen', () => {
     await expect.poll(() => engine().length, { timeout: 30_000 }).toBeGreaterThan(0);
     // the screen's script came once: fetched ahead, not again at the tap
     expect(fetched.filter((path) => /^\/assets\/signup-.*\.js$/.test(path))).toHaveLength(1);
+    expect(fetched.filter((path) => SCREENS_TABLE.test(path))).toHaveLength(1);
     await shot('signup-after-first-visit');
     await axe();
+  });
+
+  test('its buttons open their screens without the table of the others, which a later screen waits for', async ({
+    page,
+    shot,
+    axe,
+  }) => {
+    let table: 'blocked' | 'served' = 'blocked';
+    await page.route(
+      (url) => SCREENS_TABLE.test(url.pathname),
+      (route) => (table === 'blocked' ? route.abort('internetdisconnected') : route.fallback()),
+    );
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Log In' }).click();
+    const login = page.getByTestId('appLoginPage');
+    await expect(login).toBeVisible();
+    await login.getByPlaceholder('Email or Mobile Number').fill(CUSTOMER.id);
+    await login.getByPlaceholder('Password').fill(CUSTOMER.password);
+    await login.getByRole('button', { name: 'Login' }).click();
+    // signed in, but the dashboard's table did not come: the user is told, and stays where they were
+    const popup = page.getByTestId('standartPopup');
+    await expect(popup.getByRole('heading')).toHaveText('screen not loaded', { useInnerText: true });
+    await expect(popup).toContainText(
+      'Kuvo could not load this screen. Please check your connection and try again.',
+    );
+    await expect(login).toBeVisible();
+    await shot('login-screens-table-not-loaded');
+    await axe();
+    await popup.getByRole('button', { name: 'Okay' }).click();
+    await expect(popup).toBeHidden();
+    table = 'served';
+    await login.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByTestId('appDashboardPage')).toBeVisible();
   });
 
   test('looks the country up at the geolocation service', async ({ page }) => {

@@ -4,7 +4,7 @@ import { consoleReporter } from './app/shell/faults.ts';
 import { startApp } from './app/start.tsx';
 import { takeInvitation } from './app/startup/invitation.ts';
 import { config } from './config.ts';
-import { registry } from './screens.ts';
+import { firstScreens } from './first-screens.ts';
 import './styles/tokens.css';
 import './styles/base.css';
 import './styles/controls.css';
@@ -24,7 +24,8 @@ if (root) {
       const services = await createAppServices({
         platform,
         transport,
-        registry,
+        registry: firstScreens,
+        laterScreens: () => import('./screens.ts').then((m) => m.registry),
         settings: {
           ...config,
           // The stand-in service answers the lookup itself, beside its endpoints.

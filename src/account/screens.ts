@@ -1,8 +1,8 @@
 import type { Registry } from '../app/shell/registry.ts';
+import { accountFirstScreens } from './first-screens.ts';
 
 export const accountScreens: Registry = {
-  appLoginPage: () => import('./login.tsx').then((m) => m.screen),
-  appSignupPage: () => import('./signup.tsx').then((m) => m.screen),
+  ...accountFirstScreens,
   appOtpConfirmationPage: () => import('./otp.tsx').then((m) => m.screen),
   appOtpConfirmationInfoPage: () => import('./otp.tsx').then((m) => m.infoScreen),
   appForgotPasswordPage: () => import('./forgot-password.tsx').then((m) => m.screen),

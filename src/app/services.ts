@@ -27,6 +27,8 @@ export interface ServicesSetup {
   /** The one HTTP client of the service's calls. */
   transport: Transport;
   registry: Registry;
+  /** The screens `registry` leaves out, fetched at the first opening of one of them. */
+  laterScreens?: () => Promise<Registry>;
   settings: ServiceSettings;
   /** The HTTP client of the IP-geolocation look-up. */
   fetch: typeof fetch;
@@ -57,7 +59,11 @@ export async function createAppServices(setup: ServicesSetup): Promise<AppServic
     platform,
     handover,
     store,
-    navigator: new Navigator(setup.registry, (name, error) => report(`loading the screen ${name}`, error)),
+    navigator: new Navigator(
+      setup.registry,
+      (name, error) => report(`loading the screen ${name}`, error),
+      setup.laterScreens,
+    ),
     api,
     extensions: new ExtensionOffer(api),
     notices: new Notices(),

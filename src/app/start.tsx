@@ -15,8 +15,8 @@ export const START_FAILURE = {
 
 /**
  * Lets the browser run what waits (input, a paint) before the next step: evaluating the app's code,
- * mounting it and drawing its first screen are each a task of their own instead of one long one on a
- * slow phone.
+ * building its services, mounting it and drawing its first screen are each a task of their own instead
+ * of one long one on a slow phone.
  */
 export function yieldToBrowser(): Promise<void> {
   const scheduler = (globalThis as { scheduler?: { yield?: () => Promise<void> } }).scheduler;
@@ -35,6 +35,7 @@ export async function startApp(
 ): Promise<AppServices | null> {
   const { report, first = 'appHomePage', retry = () => location.reload() } = options;
   try {
+    await yieldToBrowser();
     const services = await build();
     await yieldToBrowser();
     render(<App services={services} />, root);

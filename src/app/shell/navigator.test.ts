@@ -101,6 +101,75 @@ describe('Navigator', () => {
   });
 });
 
+describe('Navigator with a later table', () => {
+  const first: Registry = { appHomePage: screen('appHomePage'), appLoginPage: screen('appLoginPage') };
+  const laterTable: Registry = {
+    appDashboardPage: screen('appDashboardPage'),
+    adminStoreProfilePage: screen('adminStoreProfilePage'),
+    adminBusinessProfilePage: screen('adminStoreProfilePage'),
+  };
+
+  /** A later table that counts its loads and fails the ones listed. */
+  function later(failing: number[] = []) {
+    const loads = { count: 0 };
+    const load = async () => {
+      loads.count += 1;
+      if (failing.includes(loads.count)) throw new TypeError('Failed to fetch dynamically imported module');
+      return laterTable;
+    };
+    return { loads, load };
+  }
+
+  it('opens the first table’s screens without loading the later one', async () => {
+    const { loads, load } = later();
+    const nav = new Navigator(first, undefined, load);
+    expect(await nav.open('appHomePage')).toBe('opened');
+    expect(await nav.open('appLoginPage')).toBe('opened');
+    expect(loads.count).toBe(0);
+  });
+
+  it('opens the later table’s screens, second names too, loading the table once', async () => {
+    const { loads, load } = later();
+    const nav = new Navigator(first, undefined, load);
+    expect(await nav.open('appDashboardPage')).toBe('opened');
+    expect(name(nav)).toBe('appDashboardPage');
+    expect(await nav.openUrlHtml('adminBusinessProfilePage.html')).toBe('opened');
+    expect(name(nav)).toBe('adminStoreProfilePage');
+    expect(await nav.back()).toBe('opened');
+    expect(name(nav)).toBe('appDashboardPage');
+    expect(loads.count).toBe(1);
+  });
+
+  it('says "not built" for a page neither table has', async () => {
+    const nav = new Navigator(first, undefined, later().load);
+    await nav.open('appLoginPage');
+    expect(await nav.open('appMarketPage')).toBe('not-built');
+    expect(name(nav)).toBe('appLoginPage');
+  });
+
+  it('tells a later table that failed to load, and loads it again at the next opening', async () => {
+    const { loads, load } = later([1]);
+    const errors: unknown[] = [];
+    const nav = new Navigator(first, (_name, error) => errors.push(error), load);
+    await nav.open('appLoginPage');
+    expect(await nav.open('appDashboardPage')).toBe('failed');
+    expect(name(nav)).toBe('appLoginPage');
+    expect(errors).toHaveLength(1);
+    expect(await nav.open('appDashboardPage')).toBe('opened');
+    expect(loads.count).toBe(2);
+  });
+
+  it('lets a first-table screen asked for later win over a later one still loading', async () => {
+    let release!: (table: Registry) => void;
+    const nav = new Navigator(first, undefined, () => new Promise((resolve) => (release = resolve)));
+    const dashboard = nav.open('appDashboardPage');
+    expect(await nav.open('appLoginPage')).toBe('opened');
+    release(laterTable);
+    expect(await dashboard).toBe('superseded');
+    expect(name(nav)).toBe('appLoginPage');
+  });
+});
+
 describe('Navigator.reload', () => {
   it('starts the current screen afresh without a step in the back order', async () => {
     const nav = new Navigator(registry);

@@ -36,10 +36,18 @@ export class Navigator {
   /** The latest request wins when modules load out of order. */
   private request = 0;
 
+  /** The later screens' table once loaded; a load that failed is tried again on the next opening. */
+  private laterTable: Promise<Registry> | null = null;
+
   constructor(
     private readonly registry: Registry,
     /** Told why a screen's code could not be loaded. */
     private readonly onLoadError: (name: PageName, error: unknown) => void = () => {},
+    /**
+     * The table of the screens `registry` leaves out, in a module of its own, so the first page does not
+     * carry it: loaded at the first opening of one of them.
+     */
+    private readonly later?: () => Promise<Registry>,
   ) {}
 
   async open(name: string): Promise<OpenOutcome> {
@@ -86,10 +94,12 @@ export class Navigator {
   private async load(name: string): Promise<ScreenDef | Exclude<OpenOutcome, 'opened'>> {
     const mine = ++this.request;
     if (!isPageName(name)) return 'no-screen';
-    const loader = this.registry[name] as (() => Promise<ScreenDef>) | undefined;
-    if (!loader) return 'not-built';
     let def: ScreenDef;
     try {
+      const loader = (this.registry[name] ?? (await this.laterLoader(name))) as
+        | (() => Promise<ScreenDef>)
+        | undefined;
+      if (!loader) return mine === this.request ? 'not-built' : 'superseded';
       def = await loader();
     } catch (error) {
       if (mine !== this.request) return 'superseded';
@@ -97,6 +107,15 @@ export class Navigator {
       return 'failed';
     }
     return mine === this.request ? def : 'superseded';
+  }
+
+  private async laterLoader(name: PageName) {
+    if (!this.later) return undefined;
+    this.laterTable ??= this.later().catch((error: unknown) => {
+      this.laterTable = null;
+      throw error;
+    });
+    return (await this.laterTable)[name];
   }
 
   private show(def: ScreenDef): void {
