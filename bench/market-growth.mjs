@@ -20,7 +20,7 @@ const CONNECTIONS = 50;
 const LOAD_THREADS = 4;
 const SECONDS = 4;
 /** The ports of this figure's services (one at a time): a range no other figure uses. */
-const FIRST_PORT = 8250;
+const FIRST_PORT = Number(process.env.KUVO_BENCH_PORT ?? 8150) + 100;
 const DEMO_MERCHANT = { id: 'bola@kuvo.example', password: 'kuvo-merchant-1' };
 /** Shoppers adding to their carts beside the market page, one connection each. */
 const WRITERS = 10;

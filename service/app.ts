@@ -25,6 +25,7 @@ import { openDatabase } from './db/open.ts';
 import { registerDevRoutes } from './dev/index.ts';
 import { registerErrorHandling } from './errors.ts';
 import { registerExtensionRoutes } from './extensions/index.ts';
+import { registerKeptAnswers } from './kept-answers.ts';
 import { DEFAULT_PAGE_SIZE } from './lists.ts';
 import { registerMarketRoutes } from './market/index.ts';
 import { loggingGateway, type MessageGateway, Messages, outboxGateway } from './messages.ts';
@@ -197,6 +198,8 @@ async function assemble(
     brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: ANSWER_BROTLI_QUALITY } },
     zlibOptions: { level: ANSWER_GZIP_LEVEL },
   });
+  // after the compression, so the answers kept are the bytes it sent
+  registerKeptAnswers(app);
   registerHeaders(app, { cspExtra: security.cspExtra, clientDir: options.clientDir });
   registerOriginCheck(app, { publicUrl: security.publicUrl, appOrigins: security.appOrigins });
   await registerAddressLimits(app, { perMinute: security.addressLimitPerMinute, now });

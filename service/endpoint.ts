@@ -10,6 +10,7 @@ import type { Access, AnswerOf, EndpointName, KeptFor, RefusalOf, RequestOf } fr
 import { LOGIN_SCREEN, type Reply, redirect } from './envelope.ts';
 import { BadInput, UNREADABLE } from './errors.ts';
 import { type FieldRule, readValues, type ValuesOf } from './fields.ts';
+import { type SameForAll, sendKept } from './kept-answers.ts';
 import type { AddressLimitGroup } from './security/address-limit.ts';
 import { accountOf, readSession, type Session, type SignedInAccount } from './sessions.ts';
 import { readUpload, type UploadedFile } from './uploads.ts';
@@ -50,8 +51,20 @@ interface EndpointOptions<E extends EndpointName, R extends FieldRules<E>> {
   perAddress?: AddressLimitGroup;
 }
 
-function routeOptions(perAddress: AddressLimitGroup | undefined) {
-  return perAddress === undefined ? {} : { config: { rateLimit: { groupId: perAddress } } };
+interface FormEndpointOptions<E extends EndpointName, R extends FieldRules<E>> extends EndpointOptions<E, R> {
+  /**
+   * The answer depends on the input and the topic's data only, the same for every caller let in: kept
+   * as sent while the topic's version stands (kept-answers.ts).
+   */
+  sameForAll?: SameForAll<ValuesOf<R>>;
+}
+
+function routeOptions(perAddress: AddressLimitGroup | undefined, kept = false) {
+  // kept answers: found by `registerKeptAnswers` as the route is made
+  const config: { rateLimit?: { groupId: AddressLimitGroup }; keptAnswers?: boolean } = {};
+  if (kept) config.keptAnswers = true;
+  if (perAddress !== undefined) config.rateLimit = { groupId: perAddress };
+  return Object.keys(config).length === 0 ? {} : { config };
 }
 
 type Handler<E extends EndpointName, In> = (
@@ -136,16 +149,19 @@ function readInput<R extends Record<string, FieldRule<unknown>>>(rules: R, body:
 export function endpoint<E extends EndpointName, const R extends FieldRules<E>>(
   app: FastifyInstance,
   name: E,
-  options: EndpointOptions<E, R>,
+  options: FormEndpointOptions<E, R>,
   handler: Handler<E, ValuesOf<R>>,
 ): void {
   const rules: R = options.fields;
   const access = ruleOf(name);
-  app.post(`/api/${name}`, routeOptions(options.perAddress), async (req, reply) => {
+  const { sameForAll } = options;
+  app.post(`/api/${name}`, routeOptions(options.perAddress, sameForAll !== undefined), async (req, reply) => {
     if (req.isMultipart()) throw new BadInput(UNREADABLE.msgHeader, UNREADABLE.msgBody);
     const who = admit<E>(app, access, req, reply);
     if (who === null) return redirect(LOGIN_SCREEN);
     const input = readInput(rules, req.body);
+    if (sameForAll !== undefined && sendKept(app, req, reply, name, sameForAll.topic, sameForAll.key(input)))
+      return reply;
     return handler(req, input, who, reply);
   });
 }

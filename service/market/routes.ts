@@ -42,6 +42,12 @@ export function registerMarketRoutes(app: FastifyInstance, { pageSize }: Service
 
   const pageNumber = field.page(pageSize);
   const searchParameter = field.text({ max: SEARCH_MAX_CHARS, refuse: SEARCH_TOO_LONG });
+  /** A search's answer is the same for every shopper: kept while the market's answers stand. */
+  const sameForAll = {
+    topic: 'market-answers',
+    key: (input: { searchParameter: string; pageNumber: { pageNumber: number } }) =>
+      `${input.pageNumber.pageNumber}:${input.searchParameter}`,
+  } as const;
 
   endpoint(
     app,
@@ -66,7 +72,7 @@ export function registerMarketRoutes(app: FastifyInstance, { pageSize }: Service
   endpoint(
     app,
     'filterStoreWithBusinessNamePaginatedApi',
-    { fields: { searchParameter, pageNumber } },
+    { fields: { searchParameter, pageNumber }, sameForAll },
     (_req, { searchParameter: text, pageNumber: page }) =>
       ok(listAnswer(searchStores(db, 'businessName', text, page), page, 'totalMerchant')),
   );
@@ -74,7 +80,7 @@ export function registerMarketRoutes(app: FastifyInstance, { pageSize }: Service
   endpoint(
     app,
     'filterStoreWithLocationPaginatedApi',
-    { fields: { searchParameter, pageNumber } },
+    { fields: { searchParameter, pageNumber }, sameForAll },
     (_req, { searchParameter: text, pageNumber: page }) =>
       ok(listAnswer(searchStores(db, 'place', text, page), page, 'totalMerchant')),
   );
@@ -82,7 +88,7 @@ export function registerMarketRoutes(app: FastifyInstance, { pageSize }: Service
   endpoint(
     app,
     'filterStoreWithProductAndCategoryCustomerPaginatedApi',
-    { fields: { searchParameter, pageNumber } },
+    { fields: { searchParameter, pageNumber }, sameForAll },
     (_req, { searchParameter: text, pageNumber: page }) =>
       ok(listAnswer(searchProducts(db, text, page), page, 'totalProduct')),
   );
