@@ -278,6 +278,43 @@ describe('a change to what a search shows is seen by the next search', () => {
   });
 });
 
+describe("the market's feeds read each record's row once, and again after a change", () => {
+  it.each<[string, string, string, () => void, unknown]>([
+    [
+      "the store feed: a store's new name",
+      'fetchRandomStoreForMarketCustomerApi',
+      'businessName',
+      () => updateStoreProfile(db, storeId, { businessName: 'Yam Palace & Sons' }, t.app.now()),
+      'Yam Palace & Sons',
+    ],
+    [
+      "the product feed: a product's new price",
+      'fetchRandomProductForMarketCustomerApi',
+      'discountAmount',
+      () => changeProduct(db, storeId, productId, productForm({ priceMinor: 123_400 }), t.app.now()),
+      1234,
+    ],
+  ])('%s', async (_name, endpoint, field, change, after) => {
+    const shown = async () => {
+      // every page of a draw: the record is on one of them
+      const values: unknown[] = [];
+      for (let page = 0; page < 10; page++) {
+        const { answer } = await call(endpoint, { pageNumber: String(page) });
+        values.push(...answer.data.map((record) => record[field]));
+        if (answer.endOfPage === true) break;
+      }
+      return values;
+    };
+    db.prepare("UPDATE categories SET status = 'ON' WHERE id = ?").run(categoryId);
+    db.prepare('UPDATE stores SET may_sell = 1 WHERE id = ?').run(storeId);
+    const before = await shown();
+    expect(before.length).toBeGreaterThan(1);
+    expect(before).not.toContain(after);
+    change();
+    expect(await shown()).toContain(after);
+  });
+});
+
 describe('a kept answer goes only to callers the search lets in, with headers of their own', () => {
   it('a signed-out caller is sent to the login, not the kept answer', async () => {
     await search('flour');
