@@ -12,7 +12,7 @@ import { BadInput, UNREADABLE } from './errors.ts';
 import { type FieldRule, readValues, type ValuesOf } from './fields.ts';
 import { type SameForAll, sendKept } from './kept-answers.ts';
 import type { AddressLimitGroup } from './security/address-limit.ts';
-import { accountOf, readSession, type Session, type SignedInAccount } from './sessions.ts';
+import { callerOf, type Session, type SignedInAccount } from './sessions.ts';
 import { readUpload, type UploadedFile } from './uploads.ts';
 
 /** The request's field names; none for a request without fields. */
@@ -112,8 +112,7 @@ function admit<E extends EndpointName>(
   req: FastifyRequest,
   reply: FastifyReply,
 ): CallerOf<E> | null {
-  const session = readSession(app.db, req, reply, app.now());
-  const account = accountOf(app.db, session);
+  const { session, account } = callerOf(app.db, req, reply, app.now());
   if (access === 'anyone') return { session, account } as CallerOf<E>;
   if (session === null || account === null) return null;
   if (access !== 'signed-in' && !letsIn(access, account)) {
