@@ -10,7 +10,7 @@ import type { Access, AnswerOf, EndpointName, KeptFor, RefusalOf, RequestOf } fr
 import { LOGIN_SCREEN, type Reply, redirect } from './envelope.ts';
 import { BadInput, UNREADABLE } from './errors.ts';
 import { type FieldRule, readValues, type ValuesOf } from './fields.ts';
-import { type SameForAll, sendKept } from './kept-answers.ts';
+import { type KeptBy, sendKept } from './kept-answers.ts';
 import type { AddressLimitGroup } from './security/address-limit.ts';
 import { callerOf, type Session, type SignedInAccount } from './sessions.ts';
 import { readUpload, type UploadedFile } from './uploads.ts';
@@ -52,11 +52,8 @@ interface EndpointOptions<E extends EndpointName, R extends FieldRules<E>> {
 }
 
 interface FormEndpointOptions<E extends EndpointName, R extends FieldRules<E>> extends EndpointOptions<E, R> {
-  /**
-   * The answer depends on the input and the topic's data only, the same for every caller let in: kept
-   * as sent while the topic's version stands (kept-answers.ts).
-   */
-  sameForAll?: SameForAll<ValuesOf<R>>;
+  /** Answers kept as sent while the version of what they read stands (kept-answers.ts). */
+  kept?: KeptBy<ValuesOf<R>, CallerOf<E>>;
 }
 
 function routeOptions(perAddress: AddressLimitGroup | undefined, kept = false) {
@@ -153,13 +150,16 @@ export function endpoint<E extends EndpointName, const R extends FieldRules<E>>(
 ): void {
   const rules: R = options.fields;
   const access = ruleOf(name);
-  const { sameForAll } = options;
-  app.post(`/api/${name}`, routeOptions(options.perAddress, sameForAll !== undefined), async (req, reply) => {
+  const { kept } = options;
+  app.post(`/api/${name}`, routeOptions(options.perAddress, kept !== undefined), async (req, reply) => {
     if (req.isMultipart()) throw new BadInput(UNREADABLE.msgHeader, UNREADABLE.msgBody);
     const who = admit<E>(app, access, req, reply);
     if (who === null) return redirect(LOGIN_SCREEN);
     const input = readInput(rules, req.body);
-    if (sameForAll !== undefined && sendKept(app, req, reply, name, sameForAll.topic, sameForAll.key(input)))
+    if (
+      kept !== undefined &&
+      sendKept(app, req, reply, name, kept.key(input, who), kept.version(app.db, input, who))
+    )
       return reply;
     return handler(req, input, who, reply);
   });

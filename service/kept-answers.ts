@@ -1,26 +1,31 @@
 /**
- * Whole answers kept as sent: the serialised and compressed bytes of an endpoint's answer that is the
- * same for every caller it lets in (a search of the market), by the endpoint, the request's input and
- * its Accept-Encoding, while the version of the data it reads stands (db/statements.ts). A kept answer
- * skips the database, the serialising and the compression; the access rule, the input's rules and
- * every hook before the handler still run for each request, and each request's own headers (its
- * session's cookie among them) are made for it: only the body and its two content headers are kept.
+ * Whole answers kept as sent: the serialised and compressed bytes of an endpoint's answer, by the
+ * endpoint, the key the endpoint gives (the input, and the caller's account where the answer is the
+ * caller's own, as a merchant's order list) and the request's Accept-Encoding, while the version of the
+ * data it reads stands (versions raised by the database's triggers, db/migrations). A kept answer skips
+ * the database, the serialising and the compression; the access rule, the input's rules and every hook
+ * before the handler still run for each request, and each request's own headers (its session's cookie
+ * among them) are made for it: only the body and its two content headers are kept.
  */
+import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest, onSendHookHandler } from 'fastify';
-import { type DataTopic, dataVersion } from './db/statements.ts';
 
 /** What the kept answers may take in all, in bytes (keys included); the least recently sent go first. */
 const KEPT_BYTES = 32 * 1024 * 1024;
 
-/** An endpoint's answer that depends on its input and the topic's data only, never on the caller. */
-export interface SameForAll<In> {
-  topic: DataTopic;
-  /** The input as a key: every value the answer depends on. */
-  key: (input: In) => string;
+/** How an endpoint's answers are kept. */
+export interface KeptBy<In, Who> {
+  /**
+   * Every value the answer depends on: the input, and the caller's account when the answer is the
+   * caller's own (an answer without it goes to every caller the endpoint lets in).
+   */
+  key: (input: In, who: Who) => string;
+  /** The version of all the answer reads; a kept answer of another version is made again. */
+  version: (db: Database, input: In, who: Who) => string;
 }
 
 interface KeptAnswer {
-  version: number;
+  version: string;
   payload: string | Buffer;
   contentType: string;
   contentEncoding: string | undefined;
@@ -29,7 +34,7 @@ interface KeptAnswer {
 
 interface Pending {
   name: string;
-  version: number;
+  version: string;
 }
 
 declare module 'fastify' {
@@ -111,11 +116,10 @@ export function sendKept(
   req: FastifyRequest,
   reply: FastifyReply,
   endpointName: string,
-  topic: DataTopic,
-  inputKey: string,
+  key: string,
+  version: string,
 ): boolean {
-  const version = dataVersion(app.db, topic);
-  const name = `${endpointName}\u0000${encodingKey(req)}\u0000${inputKey}`;
+  const name = `${endpointName}\u0000${encodingKey(req)}\u0000${key}`;
   const store = keptOf(app);
   const found = store.entries.get(name);
   if (found !== undefined && found.version === version) {
