@@ -142,14 +142,22 @@ export function registerAnswerCompression(app: FastifyInstance, settings: Answer
   app.addHook('onClose', () => pool.close());
   const here = (encoding: Encoding, text: string) =>
     encoding === 'br' ? brotliCompressSync(text, settings.brotli) : gzipSync(text, settings.gzip);
-  app.addHook('onSend', async (req, reply, payload) => {
-    if (!worthAWorker(req, reply, payload, settings)) return payload;
+  // a plain hook: every answer passes it, and almost all go on at once
+  app.addHook('onSend', (req, reply, payload, done) => {
+    if (!worthAWorker(req, reply, payload, settings)) return done(null, payload);
     const encoding = chosenEncoding(req, settings.encodings);
-    if (encoding === null) return payload;
+    if (encoding === null) return done(null, payload);
     const text = payload as string;
-    const bytes = await pool.compress(encoding, text).catch(() => here(encoding, text));
-    reply.header('content-encoding', encoding);
-    reply.header('content-length', bytes.length);
-    return bytes;
+    pool
+      .compress(encoding, text)
+      .catch(() => here(encoding, text))
+      .then(
+        (bytes) => {
+          reply.header('content-encoding', encoding);
+          reply.header('content-length', bytes.length);
+          done(null, bytes);
+        },
+        (error: Error) => done(error),
+      );
   });
 }
