@@ -4,7 +4,7 @@ import type { Migration } from '../migrate.ts';
  * A second version beside the market's: of everything a market record shows, raised by the database on
  * any write that changes what a search or feed answer would say (the market's own columns, and the
  * price, condition, default picture, currency and country a record carries). Whole answers are kept
- * while it stands (market/answers.ts), so a price edit is seen at the next request, while carts, orders,
+ * while it stands (kept-answers.ts), so a price edit is seen at the next request, while carts, orders,
  * stock counts and sign-ins leave the kept answers in place.
  */
 const WATCHED = [
