@@ -2,7 +2,8 @@
 // own functions (service/seed/grow-command.ts: stores, products, pictures, orders), each on a service of
 // its own. On each: the product, store-name and place searches, a page of the market feed and the
 // demo merchant's two order lists, under 50 keep-alive connections; and the market page beside a stream
-// of add-to-cart writes, to show what the writes cost the reads.
+// of add-to-cart writes, to show what the writes cost the reads. Every request asks as a phone's web view
+// does (accepting brotli and gzip), so the answers' compression is in the figures.
 import { spawn } from 'node:child_process';
 import { once } from 'node:events';
 import { mkdtempSync } from 'node:fs';
@@ -10,7 +11,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { HEARTBEAT_PATH, ROOT, waitForAnswer } from '../scripts/lib.mjs';
 import { cannon, rate } from './lib/cannon.mjs';
-import { ms } from './lib/format.mjs';
+import { kB, ms } from './lib/format.mjs';
 import { serveBuild } from './lib/service.mjs';
 import { DEMO_CUSTOMER, demoStore, logIn, newCustomer, ok } from './lib/shoppers.mjs';
 
@@ -19,8 +20,8 @@ const FACTORS = (process.env.KUVO_BENCH_FACTORS ?? '1,10,100').split(',').map(Nu
 const CONNECTIONS = 50;
 const LOAD_THREADS = 4;
 const SECONDS = 4;
-/** The ports of this figure's services (one at a time): a range no other figure uses. */
-const FIRST_PORT = 8250;
+/** The ports of this figure's services (one at a time): past the ones KUVO_BENCH_PORT gives the others. */
+const FIRST_PORT = Number(process.env.KUVO_BENCH_PORT ?? 8150) + 100;
 const DEMO_MERCHANT = { id: 'bola@kuvo.example', password: 'kuvo-merchant-1' };
 /** Shoppers adding to their carts beside the market page, one connection each. */
 const WRITERS = 10;
@@ -30,6 +31,9 @@ const WRITERS = 10;
  */
 const PRODUCT_SEARCH_BEFORE_PER_SECOND = 9;
 const P99_AIM_MS = 25;
+const verdict = (aim, met) => `${aim} — ${met ? 'aim met' : 'aim MISSED'}`;
+/** What the app's web view sends: the service compresses its answers for it. */
+const PHONE_ACCEPTS = 'gzip, deflate, br, zstd';
 
 /** What shoppers type: words of product and category names, store names and places of the demo data. */
 const SEARCHES = {
@@ -60,7 +64,12 @@ async function grow(dataDir, factor) {
 
 /** A POST as the app sends it, for autocannon: cycling through `forms` on each connection. */
 function posts(origin, name, cookie, forms) {
-  const headers = { cookie, origin, 'content-type': 'application/x-www-form-urlencoded' };
+  const headers = {
+    cookie,
+    origin,
+    'content-type': 'application/x-www-form-urlencoded',
+    'accept-encoding': PHONE_ACCEPTS,
+  };
   return {
     url: `${origin}/api/${name}`,
     requests: forms.map((form) => ({
@@ -111,8 +120,13 @@ async function measure(factor, index) {
       figure: `${at}: market grown`,
       value: `${service.counts.stores} stores, ${service.counts.products} products, ${service.counts.orders} orders added in ${(service.growMs / 1000).toFixed(0)} s; "${SEARCHES.product[0]}" finds ${first.totalProduct} products`,
     });
-    const aimed = (figure, result, { aim = factor === 100 ? `p99 ≤ ${P99_AIM_MS} ms` : '' } = {}) =>
-      rows.push({ figure: `${at}: ${figure}`, value: `${rate(result)}, p99 ${ms(result.p99)}`, aim });
+    // the aim holds at 100×; smaller markets are printed for the growth
+    const aimed = (figure, result) =>
+      rows.push({
+        figure: `${at}: ${figure}`,
+        value: `${rate(result)}, p50 ${ms(result.p50)}, p99 ${ms(result.p99)}, ${kB(result.bytesPerAnswer)} an answer`,
+        aim: factor === 100 ? verdict(`p99 ≤ ${P99_AIM_MS} ms`, result.p99 <= P99_AIM_MS) : '',
+      });
 
     for (const [by, terms] of Object.entries(SEARCHES)) {
       const result = await load(
@@ -129,7 +143,7 @@ async function measure(factor, index) {
         rows.push({
           figure: `${at}: product search ÷ before the text index`,
           value: `${(result.perSecond / PRODUCT_SEARCH_BEFORE_PER_SECOND).toFixed(0)}× (${PRODUCT_SEARCH_BEFORE_PER_SECOND} req/s before)`,
-          aim: '≥ 20×',
+          aim: verdict('≥ 20×', result.perSecond / PRODUCT_SEARCH_BEFORE_PER_SECOND >= 20),
         });
       }
     }

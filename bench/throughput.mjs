@@ -13,7 +13,7 @@ import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { cannon, rate } from './lib/cannon.mjs';
 import { kB, median, ms } from './lib/format.mjs';
-import { DEMO_CUSTOMER, demoStore, logIn } from './lib/shoppers.mjs';
+import { DEMO_CUSTOMER, demoStore, logIn, newCustomer } from './lib/shoppers.mjs';
 
 const CONNECTIONS = 50;
 /** Load from a few threads, so the tool is never what limits the count. */
@@ -89,6 +89,8 @@ async function compare(target, service, answer) {
   const rounds = [];
   try {
     for (let round = 0; round < ROUNDS; round++) {
+      // a shopper of its own for each round, where one cart would fill up over the rounds
+      if (target.shopper) target.headers = { ...target.headers, cookie: await target.shopper(round) };
       const load = (origin) =>
         cannon({
           url: `${origin}${target.path}`,
@@ -188,6 +190,8 @@ export default {
         forms: store.products.map((id) =>
           new URLSearchParams({ merchantId: store.merchantId, id }).toString(),
         ),
+        // all the products' lines fill up within a few rounds
+        shopper: (round) => newCustomer(service.origin, 100 + round, Date.now() % 1000),
       },
     ];
     const rows = [];

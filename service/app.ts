@@ -15,6 +15,7 @@ import { EXTENSION_NAMES, type ExtensionName } from '../src/contract/extensions.
 import { registerAccountRoutes } from './accounts/index.ts';
 import { registerAdminRoutes } from './admin/index.ts';
 import { registerAgentRoutes } from './agent/index.ts';
+import { registerAnswerCompression } from './answer-compression.ts';
 import { registerBillingRoutes, STAND_IN_PUBLIC_KEY } from './billing/index.ts';
 import { registerClient } from './client.ts';
 import { type Clock, systemClock } from './clock.ts';
@@ -25,6 +26,7 @@ import { openDatabase } from './db/open.ts';
 import { registerDevRoutes } from './dev/index.ts';
 import { registerErrorHandling } from './errors.ts';
 import { registerExtensionRoutes } from './extensions/index.ts';
+import { registerKeptAnswers } from './kept-answers.ts';
 import { DEFAULT_PAGE_SIZE } from './lists.ts';
 import { registerMarketRoutes } from './market/index.ts';
 import { loggingGateway, type MessageGateway, Messages, outboxGateway } from './messages.ts';
@@ -63,6 +65,14 @@ const ANSWER_GZIP_LEVEL = 5;
  * their thumbnails takes a fraction of a millisecond at these levels), sparing the stream's hand-offs.
  */
 const COMPRESS_AT_ONCE_BYTES = 256 * 1024;
+/**
+ * Answers from this size up to `COMPRESS_AT_ONCE_BYTES` are compressed on worker threads
+ * (answer-compression.ts): a page of records with pictures; below it the hand-off costs more than it saves.
+ */
+const COMPRESS_ON_WORKERS_BYTES = 8 * 1024;
+const ANSWER_ENCODINGS = ['br', 'gzip'] as const;
+const BROTLI_OPTIONS = { params: { [zlib.BROTLI_PARAM_QUALITY]: ANSWER_BROTLI_QUALITY } };
+const GZIP_OPTIONS = { level: ANSWER_GZIP_LEVEL };
 
 export interface AppOptions {
   /** The SQLite file; created with its folder when missing. */
@@ -191,12 +201,21 @@ async function assemble(
   await app.register(fastifyCookie);
   // before the routes: it adds itself to each route as the route is made
   await app.register(fastifyCompress, {
-    encodings: ['br', 'gzip'],
+    encodings: [...ANSWER_ENCODINGS],
     threshold: COMPRESS_FROM_BYTES,
     syncThreshold: COMPRESS_AT_ONCE_BYTES,
-    brotliOptions: { params: { [zlib.BROTLI_PARAM_QUALITY]: ANSWER_BROTLI_QUALITY } },
-    zlibOptions: { level: ANSWER_GZIP_LEVEL },
+    brotliOptions: BROTLI_OPTIONS,
+    zlibOptions: GZIP_OPTIONS,
   });
+  registerAnswerCompression(app, {
+    encodings: ANSWER_ENCODINGS,
+    fromBytes: COMPRESS_ON_WORKERS_BYTES,
+    upToBytes: COMPRESS_AT_ONCE_BYTES,
+    brotli: BROTLI_OPTIONS,
+    gzip: GZIP_OPTIONS,
+  });
+  // after the compression, so the answers kept are the bytes it sent
+  registerKeptAnswers(app);
   registerHeaders(app, { cspExtra: security.cspExtra, clientDir: options.clientDir });
   registerOriginCheck(app, { publicUrl: security.publicUrl, appOrigins: security.appOrigins });
   await registerAddressLimits(app, { perMinute: security.addressLimitPerMinute, now });

@@ -10,8 +10,9 @@ import type { Access, AnswerOf, EndpointName, KeptFor, RefusalOf, RequestOf } fr
 import { LOGIN_SCREEN, type Reply, redirect } from './envelope.ts';
 import { BadInput, UNREADABLE } from './errors.ts';
 import { type FieldRule, readValues, type ValuesOf } from './fields.ts';
+import { type KeptBy, sendKept } from './kept-answers.ts';
 import type { AddressLimitGroup } from './security/address-limit.ts';
-import { accountOf, readSession, type Session, type SignedInAccount } from './sessions.ts';
+import { callerOf, type Session, type SignedInAccount } from './sessions.ts';
 import { readUpload, type UploadedFile } from './uploads.ts';
 
 /** The request's field names; none for a request without fields. */
@@ -50,8 +51,17 @@ interface EndpointOptions<E extends EndpointName, R extends FieldRules<E>> {
   perAddress?: AddressLimitGroup;
 }
 
-function routeOptions(perAddress: AddressLimitGroup | undefined) {
-  return perAddress === undefined ? {} : { config: { rateLimit: { groupId: perAddress } } };
+interface FormEndpointOptions<E extends EndpointName, R extends FieldRules<E>> extends EndpointOptions<E, R> {
+  /** Answers kept as sent while the version of what they read stands (kept-answers.ts). */
+  kept?: KeptBy<ValuesOf<R>, CallerOf<E>>;
+}
+
+function routeOptions(perAddress: AddressLimitGroup | undefined, kept = false) {
+  // kept answers: found by `registerKeptAnswers` as the route is made
+  const config: { rateLimit?: { groupId: AddressLimitGroup }; keptAnswers?: boolean } = {};
+  if (kept) config.keptAnswers = true;
+  if (perAddress !== undefined) config.rateLimit = { groupId: perAddress };
+  return Object.keys(config).length === 0 ? {} : { config };
 }
 
 type Handler<E extends EndpointName, In> = (
@@ -99,8 +109,7 @@ function admit<E extends EndpointName>(
   req: FastifyRequest,
   reply: FastifyReply,
 ): CallerOf<E> | null {
-  const session = readSession(app.db, req, reply, app.now());
-  const account = accountOf(app.db, session);
+  const { session, account } = callerOf(app.db, req, reply, app.now());
   if (access === 'anyone') return { session, account } as CallerOf<E>;
   if (session === null || account === null) return null;
   if (access !== 'signed-in' && !letsIn(access, account)) {
@@ -136,16 +145,22 @@ function readInput<R extends Record<string, FieldRule<unknown>>>(rules: R, body:
 export function endpoint<E extends EndpointName, const R extends FieldRules<E>>(
   app: FastifyInstance,
   name: E,
-  options: EndpointOptions<E, R>,
+  options: FormEndpointOptions<E, R>,
   handler: Handler<E, ValuesOf<R>>,
 ): void {
   const rules: R = options.fields;
   const access = ruleOf(name);
-  app.post(`/api/${name}`, routeOptions(options.perAddress), async (req, reply) => {
+  const { kept } = options;
+  app.post(`/api/${name}`, routeOptions(options.perAddress, kept !== undefined), async (req, reply) => {
     if (req.isMultipart()) throw new BadInput(UNREADABLE.msgHeader, UNREADABLE.msgBody);
     const who = admit<E>(app, access, req, reply);
     if (who === null) return redirect(LOGIN_SCREEN);
     const input = readInput(rules, req.body);
+    if (
+      kept !== undefined &&
+      sendKept(app, req, reply, name, kept.key(input, who), kept.version(app.db, input, who))
+    )
+      return reply;
     return handler(req, input, who, reply);
   });
 }

@@ -165,6 +165,28 @@ export function accountOf(db: Database, session: Session | null): SignedInAccoun
   return account ?? null;
 }
 
+export interface Caller {
+  session: Session | null;
+  account: SignedInAccount | null;
+}
+
+const callers = new WeakMap<FastifyRequest, Caller>();
+
+/**
+ * The request's session and its signed-in account, read once for the hooks before the handler and the
+ * endpoint's access check, which would each hash the cookie and read both rows again. Starting, ending
+ * or changing the session forgets it; a handler that needs the session as it is now reads `readSession`.
+ */
+export function callerOf(db: Database, req: FastifyRequest, reply: FastifyReply, now: number): Caller {
+  let caller = callers.get(req);
+  if (caller === undefined) {
+    const session = readSession(db, req, reply, now);
+    caller = { session, account: accountOf(db, session) };
+    callers.set(req, caller);
+  }
+  return caller;
+}
+
 /** The signed-in account of the request, or null. */
 export function signedInAccount(
   db: Database,
@@ -186,6 +208,7 @@ export function startSession(
   accountId: number,
   now: number,
 ): Session {
+  callers.delete(req);
   const { token, session } = db.transaction(() => {
     removeExpired(db, now);
     const old = tokenOf(req);
@@ -203,6 +226,7 @@ export function endOtherSessions(db: Database, accountId: number, keep: number |
 
 /** Ends the request's session, if any, and clears the cookie. */
 export function endSession(db: Database, req: FastifyRequest, reply: FastifyReply): void {
+  callers.delete(req);
   const token = tokenOf(req);
   if (token !== null) db.prepare('DELETE FROM sessions WHERE token_hash = ?').run(cookieHash(token));
   reply.clearCookie(SESSION_COOKIE, { path: '/' });
@@ -216,6 +240,7 @@ export function holdSignup(
   accountId: number,
   now: number,
 ): void {
+  callers.delete(req);
   const session = readSession(db, req, reply, now);
   if (session !== null) {
     db.prepare('UPDATE sessions SET signup_account_id = ? WHERE id = ?').run(accountId, session.id);

@@ -10,21 +10,24 @@
  */
 import type { Database } from 'better-sqlite3';
 import type { PageHtml } from '../../src/contract/index.ts';
+import { statement } from '../db/statements.ts';
 import { BadInput } from '../errors.ts';
 import { storeIdOf } from '../stores.ts';
 import { confirmPayment, type Payer } from './payments.ts';
 import { currentSubscription } from './subscriptions.ts';
 
-/** References of the payer's payments that the gateway took and that were never given. */
+/**
+ * References of the payer's payments that the gateway took and that were never given. Asked before every
+ * call of a signed-in user (billing/routes.ts): kept prepared.
+ */
 export function lostConfirmations(db: Database, payer: Payer): string[] {
-  const rows = db
-    .prepare(
-      `SELECT p.reference FROM payments p LEFT JOIN agent_purchases a ON a.payment_id = p.id
+  const rows = statement(
+    db,
+    `SELECT p.reference FROM payments p LEFT JOIN agent_purchases a ON a.payment_id = p.id
        WHERE p.payer_id = ? AND p.status = 'success' AND p.confirmed_at IS NULL
          AND a.payment_id IS ${payer.kind === 'agent' ? 'NOT ' : ''}NULL
        ORDER BY p.id`,
-    )
-    .all(payer.accountId) as { reference: string }[];
+  ).all(payer.accountId) as { reference: string }[];
   return rows.map((row) => row.reference);
 }
 

@@ -13,7 +13,7 @@ import { fail, ok, redirect } from '../envelope.ts';
 import { BadInput } from '../errors.ts';
 import { field } from '../fields.ts';
 import { listAnswer } from '../lists.ts';
-import { accountOf, readSession } from '../sessions.ts';
+import { callerOf } from '../sessions.ts';
 import { storeIdOf } from '../stores.ts';
 import { confirmAnswer, paymentDetailAnswer, purchaseAnswer } from './answers.ts';
 import { dayText } from './days.ts';
@@ -75,7 +75,7 @@ function registerLostConfirmations(app: FastifyInstance): void {
     if (req.method !== 'POST' || !req.url.startsWith('/api/') || GO_ON.has(req.url.split('?')[0] ?? '')) {
       return done();
     }
-    const account = accountOf(app.db, readSession(app.db, req, reply, app.now()));
+    const { account } = callerOf(app.db, req, reply, app.now());
     const shown = account === null ? null : giveLostConfirmations(app.db, account, app.now());
     if (shown === null) return done();
     reply.send(redirect(shown));

@@ -5,6 +5,11 @@ import { registerMarketFunctions } from '../market/matching.ts';
 import { type Migration, migrate } from './migrate.ts';
 import { migrations as marketplaceMigrations } from './migrations/index.ts';
 
+/**
+ * SQLite's page cache, in KiB (a negative cache_size): the market's indexes and the rows its lists read
+ * stay in memory as the market grows, instead of being read from the file again on every request.
+ */
+const PAGE_CACHE_KIB = 64 * 1024;
 /** How long a statement waits for another connection's write lock before it fails. */
 const BUSY_TIMEOUT_MS = 5000;
 
@@ -43,6 +48,7 @@ export function openDatabase(
     db.pragma('synchronous = NORMAL');
     db.pragma('foreign_keys = ON');
     db.pragma(`busy_timeout = ${BUSY_TIMEOUT_MS}`);
+    db.pragma(`cache_size = -${PAGE_CACHE_KIB}`);
     // deleted rows (used codes, ended sessions, the outbox) are overwritten, not left as free bytes in the file
     db.pragma('secure_delete = ON');
     // before any write: the search index's triggers fold text with it

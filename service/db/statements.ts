@@ -21,8 +21,11 @@ export function statement(db: Database, sql: string): Statement {
   return prepared;
 }
 
-/** The parts of the data whose version the database raises on every write that changes them (db/migrations). */
-export type DataTopic = 'market';
+/**
+ * The parts of the data whose version the database raises on every write that changes them
+ * (db/migrations): what the market shows and finds, and everything its answers say about it.
+ */
+export type DataTopic = 'market' | 'market-answers';
 
 /** The topic's version: raised by the database's own triggers, by this connection or any other. */
 export function dataVersion(db: Database, topic: DataTopic): number {

@@ -7,7 +7,7 @@ import type { Database } from 'better-sqlite3';
 import { businessClassLabel } from '../../src/contract/business-classes.ts';
 import type { ProductSummary, StoreSummary } from '../../src/contract/market.ts';
 import { findAccountIdByPhone } from '../accounts/index.ts';
-import { statement, whileUnchanged } from '../db/statements.ts';
+import { dataVersion, statement, whileUnchanged } from '../db/statements.ts';
 import type { Found, PageSlice } from '../lists.ts';
 import { units } from '../money.ts';
 import { wirePicture } from '../pictures.ts';
@@ -83,28 +83,57 @@ function drawPage(ids: readonly number[], seed: number, slice: PageSlice): numbe
   return shuffledSlice(seededRandom(seed), ids, slice.offset, slice.pageSize);
 }
 
-/** Rows for the ids, in the ids' order. */
-function inOrder<R extends Record<K, number>, K extends string>(rows: R[], key: K, ids: number[]): R[] {
-  const byId = new Map<number, R>(rows.map((row) => [row[key], row]));
-  return ids.flatMap((id) => byId.get(id) ?? []);
+/** Rows kept per database, query and id beyond this many are dropped all together, to be read again. */
+const KEPT_ROWS = 100_000;
+
+const keptRows = new WeakMap<
+  Database,
+  { version: number; rows: Map<string, Map<number, unknown>>; count: number }
+>();
+
+/**
+ * The rows of the ids, in the ids' order: read once per market-answers version (db/migrations), which
+ * every column they select raises, so the market's random pages read only rows they have not shown yet.
+ * `sql` selects rows by a JSON list of ids, with the id under `key`.
+ */
+function rowsById<R extends Record<K, number>, K extends string>(
+  db: Database,
+  sql: string,
+  key: K,
+  ids: readonly number[],
+): R[] {
+  const version = dataVersion(db, 'market-answers');
+  let kept = keptRows.get(db);
+  if (kept === undefined || kept.version !== version || kept.count > KEPT_ROWS) {
+    kept = { version, rows: new Map(), count: 0 };
+    keptRows.set(db, kept);
+  }
+  let rows = kept.rows.get(sql) as Map<number, R> | undefined;
+  if (rows === undefined) {
+    rows = new Map();
+    kept.rows.set(sql, rows);
+  }
+  const missing = ids.filter((id) => !rows.has(id));
+  if (missing.length > 0) {
+    for (const row of statement(db, sql).all(JSON.stringify(missing)) as R[]) rows.set(row[key], row);
+    kept.count += missing.length;
+  }
+  return ids.flatMap((id) => rows.get(id) ?? []);
 }
+
+const PRODUCTS_BY_ID = `SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FROM} ${PRODUCT_JOINS}
+  WHERE p.id IN (SELECT value FROM json_each(?))`;
+const STORES_BY_ID = `SELECT ${STORE_COLUMNS} ${STORE_FROM} WHERE s.id IN (SELECT value FROM json_each(?))`;
 
 /** The products of the ids, in the ids' order. */
 function productsById(db: Database, ids: readonly number[]): ProductSummary[] {
-  const rows = statement(
-    db,
-    `SELECT ${PRODUCT_COLUMNS} ${PRODUCT_FROM} ${PRODUCT_JOINS}
-       WHERE p.id IN (SELECT value FROM json_each(?))`,
-  ).all(JSON.stringify(ids)) as ProductRow[];
-  return inOrder(rows, 'productId', [...ids]).map((row) => toProduct(db, row));
+  return rowsById<ProductRow, 'productId'>(db, PRODUCTS_BY_ID, 'productId', ids).map((row) =>
+    toProduct(db, row),
+  );
 }
 
 function storesById(db: Database, ids: readonly number[]): StoreSummary[] {
-  const rows = statement(
-    db,
-    `SELECT ${STORE_COLUMNS} ${STORE_FROM} WHERE s.id IN (SELECT value FROM json_each(?))`,
-  ).all(JSON.stringify(ids)) as StoreRow[];
-  return inOrder(rows, 'merchantId', [...ids]).map((row) => toStore(db, row));
+  return rowsById<StoreRow, 'merchantId'>(db, STORES_BY_ID, 'merchantId', ids).map((row) => toStore(db, row));
 }
 
 /** One page of a whole list of ids, with the list's length. */

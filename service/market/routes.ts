@@ -8,6 +8,7 @@ import type { FastifyInstance } from 'fastify';
 import { BUSINESS_CLASSES } from '../../src/contract/business-classes.ts';
 import { STORE_LINK_NUMBER, STORE_LINK_PARAM, STORE_LINK_PATH } from '../../src/contract/store-link.ts';
 import type { ServiceContext } from '../context.ts';
+import { dataVersion } from '../db/statements.ts';
 import { endpoint, type SignedIn } from '../endpoint.ts';
 import { fail, ok } from '../envelope.ts';
 import { field } from '../fields.ts';
@@ -42,6 +43,12 @@ export function registerMarketRoutes(app: FastifyInstance, { pageSize }: Service
 
   const pageNumber = field.page(pageSize);
   const searchParameter = field.text({ max: SEARCH_MAX_CHARS, refuse: SEARCH_TOO_LONG });
+  /** A search's answer is the same for every shopper: kept while the market's answers stand. */
+  const kept = {
+    key: (input: { searchParameter: string; pageNumber: { pageNumber: number } }) =>
+      `${input.pageNumber.pageNumber}:${input.searchParameter}`,
+    version: () => String(dataVersion(db, 'market-answers')),
+  };
 
   endpoint(
     app,
@@ -66,7 +73,7 @@ export function registerMarketRoutes(app: FastifyInstance, { pageSize }: Service
   endpoint(
     app,
     'filterStoreWithBusinessNamePaginatedApi',
-    { fields: { searchParameter, pageNumber } },
+    { fields: { searchParameter, pageNumber }, kept },
     (_req, { searchParameter: text, pageNumber: page }) =>
       ok(listAnswer(searchStores(db, 'businessName', text, page), page, 'totalMerchant')),
   );
@@ -74,7 +81,7 @@ export function registerMarketRoutes(app: FastifyInstance, { pageSize }: Service
   endpoint(
     app,
     'filterStoreWithLocationPaginatedApi',
-    { fields: { searchParameter, pageNumber } },
+    { fields: { searchParameter, pageNumber }, kept },
     (_req, { searchParameter: text, pageNumber: page }) =>
       ok(listAnswer(searchStores(db, 'place', text, page), page, 'totalMerchant')),
   );
@@ -82,7 +89,7 @@ export function registerMarketRoutes(app: FastifyInstance, { pageSize }: Service
   endpoint(
     app,
     'filterStoreWithProductAndCategoryCustomerPaginatedApi',
-    { fields: { searchParameter, pageNumber } },
+    { fields: { searchParameter, pageNumber }, kept },
     (_req, { searchParameter: text, pageNumber: page }) =>
       ok(listAnswer(searchProducts(db, text, page), page, 'totalProduct')),
   );

@@ -206,14 +206,18 @@ describe('writes that change nothing the market shows leave its lists in place',
       'a sound setting',
       (ids) => db.prepare("UPDATE accounts SET app_sound = 'OFF' WHERE id = ?").run(ids.customerId),
     ],
+    [
+      'a stock count',
+      (ids) => db.prepare('UPDATE products SET quantity = 7 WHERE id = ?').run(ids.productId),
+    ],
   ])('%s', (_name, write) => {
     const merchant = store('Ada Fresh Foods');
     const categoryId = createCategory(db, { storeId: merchant.storeId, name: 'Fruit' }, AT);
     const productId = product(merchant.storeId, categoryId, 'Pawpaw');
     const customerId = store('Customer Corner').accountId;
-    const before = dataVersion(db, 'market');
+    const before = [dataVersion(db, 'market'), dataVersion(db, 'market-answers')];
     write({ customerId, merchantId: merchant.accountId, storeId: merchant.storeId, productId });
-    expect(dataVersion(db, 'market')).toBe(before);
+    expect([dataVersion(db, 'market'), dataVersion(db, 'market-answers')]).toEqual(before);
   });
 });
 

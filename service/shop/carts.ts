@@ -662,6 +662,20 @@ export function historyOf(db: Database, customerId: number, slice: PageSlice): F
   );
 }
 
+/**
+ * The version of the merchant's store's carts and orders (db/migrations: raised by every write to its
+ * carts and their lines); 0 before the first.
+ */
+export function ordersVersion(db: Database, merchantId: number): number {
+  return statement(
+    db,
+    `SELECT COALESCE((SELECT v.version FROM stores s JOIN order_versions v ON v.store_id = s.id
+       WHERE s.account_id = ?), 0)`,
+  )
+    .pluck()
+    .get(merchantId) as number;
+}
+
 /** The merchant's store's carts of one status: pending ones the latest changed first, completed the latest ordered. */
 export function ordersOf(
   db: Database,

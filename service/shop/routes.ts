@@ -6,8 +6,10 @@
  * - the order views: store owners, each only the carts of its own store.
  * The contract names who may call each; the endpoint refuses other callers before the handler runs.
  */
+import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
+import { dataVersion } from '../db/statements.ts';
 import { endpoint, type SignedIn } from '../endpoint.ts';
 import { fail, ok } from '../envelope.ts';
 import { BadInput } from '../errors.ts';
@@ -21,6 +23,7 @@ import {
   deleteLine,
   historyOf,
   ordersOf,
+  ordersVersion,
   payOnDelivery,
   piecesInBasket,
   setDelivery,
@@ -72,6 +75,16 @@ export function registerShopRoutes(app: FastifyInstance, { pageSize }: ServiceCo
   const cartId = field.id({ refuse: CART_ID });
   /** The category the phone opened last: sent with the lists of carts, which do not read it. */
   const lastCategory = field.ignored();
+  /**
+   * A merchant's order lists are the merchant's own: kept by account, while the store's carts and what
+   * their entries show (the store's currency) stand.
+   */
+  const keptOrders = {
+    key: (input: { pageNumber: { pageNumber: number } }, who: SignedIn) =>
+      `${who.account.id}:${input.pageNumber.pageNumber}`,
+    version: (_db: Database, _input: unknown, who: SignedIn) =>
+      `${ordersVersion(db, who.account.id)}:${dataVersion(db, 'market-answers')}`,
+  };
   /** The cart bubble's count: a customer's pending pieces, 0 for other accounts. */
   const basket = (who: SignedIn) =>
     who.account.role === 'customer' ? piecesInBasket(db, who.account.id) : 0;
@@ -301,7 +314,7 @@ export function registerShopRoutes(app: FastifyInstance, { pageSize }: ServiceCo
     ['adminViewAllPendingShoppingCartNoImageApi', 'pending'],
     ['adminViewAllCompletedShoppingCartNoImageApi', 'completed'],
   ] as const) {
-    endpoint(app, name, { fields: { id: lastCategory, pageNumber } }, (_req, input, who) =>
+    endpoint(app, name, { fields: { id: lastCategory, pageNumber }, kept: keptOrders }, (_req, input, who) =>
       ok(
         listAnswer(
           ordersOf(db, who.account.id, status, input.pageNumber),

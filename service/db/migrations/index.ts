@@ -9,6 +9,8 @@ import { searchIndex } from './0007-search-index.ts';
 import { marketVersion } from './0008-market-version.ts';
 import { listIndexes } from './0009-list-indexes.ts';
 import { tileSize } from './0010-tile-size.ts';
+import { marketAnswers } from './0011-market-answers.ts';
+import { orderVersions } from './0012-order-versions.ts';
 
 /** Every schema migration, in order. Add new ones at the end; never edit one that has been released. */
 export const migrations: readonly Migration[] = [
@@ -22,4 +24,6 @@ export const migrations: readonly Migration[] = [
   marketVersion,
   listIndexes,
   tileSize,
+  marketAnswers,
+  orderVersions,
 ];
