@@ -58,6 +58,33 @@ test.describe('welcome screen', () => {
     await axe();
   });
 
+  test('an engine whose download failed is fetched again when next needed, with no error in the page', async ({
+    page,
+  }) => {
+    let engine: 'blocked' | 'served' = 'blocked';
+    const asked: string[] = [];
+    await page.context().route(
+      (url) => url.pathname.endsWith('.wasm'),
+      (route) => {
+        asked.push(engine);
+        return engine === 'blocked' ? route.abort('internetdisconnected') : route.fallback();
+      },
+    );
+    await page.goto('/');
+    await page.getByRole('button', { name: 'Log In' }).click();
+    const login = page.getByTestId('appLoginPage');
+    await expect(login).toBeVisible();
+    // the login screen asks for the engine at once: the device is offline while it comes
+    await expect.poll(() => asked, { timeout: 30_000 }).toContain('blocked');
+    engine = 'served';
+    await login.getByPlaceholder('Email or Mobile Number').fill(CUSTOMER.id);
+    await login.getByPlaceholder('Password').fill(CUSTOMER.password);
+    await login.getByRole('button', { name: 'Login' }).click();
+    await expect(page.getByTestId('appDashboardPage')).toBeVisible();
+    // the sign-in was kept: the engine came on the second asking
+    expect(asked).toContain('served');
+  });
+
   test('its buttons open their screens without the table of the others, which a later screen waits for', async ({
     page,
     shot,
