@@ -58,7 +58,7 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
     securityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>),
-    appIcons('resources/img/logo.svg'),
+    appIcons('src/pictures/logo.svg'),
     buildLabel(process.env.KUVO_BUILD_LABEL),
     startFiles(NEXT_SCREENS, start),
     VitePWA({

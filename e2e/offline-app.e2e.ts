@@ -119,7 +119,13 @@ test('a repeat visit opens the welcome screen without the service, and a new bui
     // the welcome screen did not need: no other screen, no sound, no SQLite engine
     expect(await workerState(page, 'active')).toBe('activated');
     const kept = await keptPaths(page);
-    expect(kept).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/img/login.svg']));
+    expect(kept).toEqual(
+      expect.arrayContaining([
+        '/index.html',
+        '/manifest.webmanifest',
+        expect.stringMatching(/^\/assets\/login-[\w-]+\.svg$/),
+      ]),
+    );
     expect(kept.filter((path) => /\.(wasm|mp3)$|forgot-password/.test(path))).toEqual([]);
 
     // a screen beyond those is kept when it is first opened

@@ -86,7 +86,7 @@ async function drawIcon(svg: Buffer, size: number, logo: number): Promise<Buffer
     .toBuffer();
 }
 
-/** Draws the installable web app's icons from resources/img/logo.svg into the build. */
+/** Draws the installable web app's icons from the logo into the build. */
 export function appIcons(logoFile: string): Plugin {
   return {
     name: 'kuvo:app-icons',
@@ -115,11 +115,13 @@ export interface StartFiles {
   next: string[];
 }
 
-/** Public pictures a chunk or the page names ("/img/login.svg", the page's icon). */
-const PICTURE = /["'`]\/(img\/[\w.-]+\.(?:svg|png|webp|jpg))["'`]/g;
+/** Pictures the page names (its icon, hashed by the build; fixed names under img/). */
+const PAGE_PICTURE = /["'`]\/((?:assets|img)\/[\w.-]+\.(?:svg|png|webp|jpg))["'`]/g;
+const PICTURE_FILE = /\.(?:svg|png|webp|jpg)$/;
 
-function namedPictures(chunk: OutputChunk): string[] {
-  return [...chunk.code.matchAll(PICTURE)].map((match) => match[1] as string);
+/** The pictures a chunk imports (the build names each after its contents). */
+function importedPictures(chunk: OutputChunk): string[] {
+  return [...(chunk.viteMetadata?.importedAssets ?? [])].filter((file) => PICTURE_FILE.test(file));
 }
 
 export function startFiles(screenModules: readonly string[], found: StartFiles): Plugin {
@@ -141,7 +143,7 @@ export function startFiles(screenModules: readonly string[], found: StartFiles):
             if (files.has(chunk.fileName)) return;
             files.add(chunk.fileName);
             for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
-            for (const picture of namedPictures(chunk)) files.add(picture);
+            for (const picture of importedPictures(chunk)) files.add(picture);
             for (const name of chunk.imports) {
               const imported = bundle[name];
               if (imported?.type === 'chunk') visit(imported);
@@ -156,12 +158,20 @@ export function startFiles(screenModules: readonly string[], found: StartFiles):
             output.type === 'chunk' && output.moduleIds.some((id) => wanted.has(id)),
         );
         if (screens.length === 0) throw new Error(`no chunk holds ${screenModules.join(', ')}`);
-        const pagePictures = [...html.matchAll(PICTURE)].map((match) => match[1] as string);
-        // (the web app manifest the PWA plugin adds to the worker's list itself)
-        found.shell = new Set(['index.html', ...pagePictures, ...loads([entry])]);
+        // (the web app manifest the PWA plugin adds to the worker's list itself; the pictures the page
+        // names, generateBundle, once their hashed names are in the page)
+        found.shell = new Set(['index.html', ...loads([entry])]);
         found.next = [...loads(screens)].filter((file) => !found.shell.has(file));
         const meta = `<meta name="${NEXT_FILES_META}" content="${found.next.map((file) => `/${file}`).join(' ')}" />`;
         return html.replace('</head>', `  ${meta}\n  </head>`);
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset') throw new Error('the build wrote no index.html');
+        for (const match of String(page.source).matchAll(PAGE_PICTURE)) found.shell.add(match[1] as string);
       },
     },
   };
