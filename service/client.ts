@@ -3,15 +3,16 @@
  * changes), with the brotli and gzip copies the build writes beside its text files, and sent in the
  * encoding the browser accepts. index.html and other fixed names are asked for afresh on every load;
  * content-hashed files under assets/ are kept by the browser for a year. Pages, and what runs as a page
- * of its own (the workers' scripts, an SVG opened by itself), carry the page policy; the rest only the
- * headers a file loaded by a page needs.
+ * of its own (the workers' scripts), carry the page policy; SVG pictures (a document when opened by
+ * themselves) a sandboxed policy that runs nothing; the rest only the headers a file loaded by a page
+ * needs.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, type FSWatcher, readdirSync, readFileSync, statSync, watch } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { asSubresource } from './security/headers.ts';
+import { asPicture, asSubresource } from './security/headers.ts';
 
 export const ASSET_CACHE = 'public, max-age=31536000, immutable';
 export const OTHER_CACHE = 'no-cache';
@@ -68,8 +69,11 @@ interface ClientFile {
   variants: Partial<Record<Encoding, Variant>> & { identity: Variant };
   /** The encodings of `variants`; more than one: the answer depends on Accept-Encoding. */
   encodings: readonly Encoding[];
-  /** Run or shown by the browser as a document of its own: it needs the page policy. */
-  document: boolean;
+  /**
+   * Which security headers it needs: a page (and a worker's script) the page policy, an SVG picture a
+   * policy of its own (it is a document when opened by itself), any other file only a file's.
+   */
+  kind: FileKind;
 }
 
 /**
@@ -78,10 +82,13 @@ interface ClientFile {
  */
 const WORKER_SCRIPT = /^\/(?:sw\.js|workbox-[^/]+\.js|assets\/[^/]*worker[^/]*\.js)$/;
 
-/** HTML pages, SVG pictures (which run their own scripts when opened by themselves) and worker scripts. */
-export function isDocument(url: string): boolean {
+type FileKind = 'page' | 'picture' | 'file';
+
+/** HTML pages and worker scripts are pages; SVG pictures run their own scripts when opened by themselves. */
+export function kindOf(url: string): FileKind {
   const extension = extname(url).toLowerCase();
-  return extension === '.html' || extension === '.svg' || WORKER_SCRIPT.test(url);
+  if (extension === '.html' || WORKER_SCRIPT.test(url)) return 'page';
+  return extension === '.svg' ? 'picture' : 'file';
 }
 
 /** The encodings a request accepts, from its Accept-Encoding header, with their weights. */
@@ -161,7 +168,7 @@ export function readClientFiles(root: string): Map<string, ClientFile> {
       cache: inAssets ? ASSET_CACHE : OTHER_CACHE,
       variants,
       encodings: Object.keys(variants) as Encoding[],
-      document: isDocument(url),
+      kind: kindOf(url),
     });
   }
   const index = files.get('/index.html');
@@ -221,7 +228,8 @@ function rangeOf(header: string | undefined, size: number): { start: number; end
 function send(req: FastifyRequest, reply: FastifyReply, file: ClientFile): FastifyReply {
   const encoding = chooseEncoding(req.headers['accept-encoding'], file.encodings);
   reply.header('content-type', file.type).header('cache-control', file.cache);
-  if (!file.document) asSubresource(reply);
+  if (file.kind === 'picture') asPicture(reply);
+  else if (file.kind === 'file') asSubresource(reply);
   if (file.encodings.length > 1) reply.header('vary', 'accept-encoding');
   if (encoding === null) return reply.code(406).send();
   const variant = file.variants[encoding] ?? file.variants.identity;

@@ -18,6 +18,7 @@ beforeAll(async () => {
   writeFileSync(join(clientDir, 'assets', 'index-y25H.js'), 'export const a = 1;');
   writeFileSync(join(clientDir, 'assets', 'home-CMgd.css'), '.home { color: red }');
   writeFileSync(join(clientDir, 'img', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(clientDir, 'assets', 'logo-Bvc5.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   writeFileSync(join(clientDir, 'img', 'icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(clientDir, 'sound', 'sound_1.mp3'), Buffer.from('ID3-0123456789'));
   t = await testApp({ clientDir, dev: true });
@@ -48,7 +49,6 @@ describe('the headers of every answer', () => {
     ['the built page by name', 'GET', '/index.html'],
     ['the service worker', 'GET', '/sw.js'],
     ["the database worker's script", 'GET', '/assets/sql-worker-Bfs9zE.js'],
-    ['an SVG picture, which runs as a page when opened by itself', 'GET', '/img/logo.svg'],
   ])('%s: no framing, no sniffing, no referrer, and the page policy', async (_case, method, url) => {
     const res = await t.app.inject({ method: method as 'GET' | 'POST', url });
     expect(res.headers['x-content-type-options']).toBe('nosniff');
@@ -80,6 +80,27 @@ describe('the headers of every answer', () => {
       ])
         expect(res.headers[name]).toBeUndefined();
       expect(res.headers['cache-control']).toBeDefined();
+    },
+  );
+
+  it.each([
+    ['under a fixed name', '/img/logo.svg'],
+    ['named after its contents', '/assets/logo-Bvc5.svg'],
+  ])(
+    'an SVG picture %s, a document when opened by itself: no framing, no sniffing, no referrer, and a sandbox that runs and loads nothing',
+    async (_case, url) => {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['referrer-policy']).toBe('no-referrer');
+      expect(res.headers['x-frame-options']).toBe('DENY');
+      const policy = directives(res.headers['content-security-policy']);
+      expect(policy).toEqual({
+        'default-src': ["'none'"],
+        'style-src': ["'unsafe-inline'"],
+        'frame-ancestors': ["'none'"],
+        sandbox: [],
+      });
     },
   );
 

@@ -4,7 +4,8 @@
  * defaults) except the client's scripts, style sheets, pictures and sounds: the browser applies the
  * page's policy, framing and referrer rules to what a page loads, so on those they only cost bytes on
  * every request. They keep no sniffing and the same-origin resource rule, which the browser reads on
- * the file itself (`asSubresource`).
+ * the file itself (`asSubresource`); an SVG picture, a document when opened by itself, also gets a
+ * sandboxed policy that runs nothing (`asPicture`).
  *
  * The page policy is the one the client's build writes into its page (scripts/content-security-policy.mjs,
  * from the build's settings): the service reads it from the built index.html and sends it as a header on
@@ -154,4 +155,22 @@ const DOCUMENT_ONLY = Object.keys(securityHeaders(pagePolicy())).filter(
 /** Leaves on an answer only the security headers a file loaded by a page needs. */
 export function asSubresource(reply: FastifyReply): void {
   for (const name of DOCUMENT_ONLY) reply.removeHeader(name);
+}
+
+/**
+ * The policy of an SVG picture: shown by a page it runs nothing anyway, but opened by itself it is a
+ * document of the app's origin, so it may run and load nothing (its own inline styles aside), in a
+ * sandbox of no origin, and no site may frame it. Stricter than the page's policy and a fraction of
+ * its bytes, on every picture the app draws.
+ */
+export const PICTURE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; sandbox";
+
+/** An SVG picture's security headers: a file's, with the picture's policy, no framing and no referrer. */
+export function asPicture(reply: FastifyReply): void {
+  asSubresource(reply);
+  reply
+    .header('content-security-policy', PICTURE_POLICY)
+    .header('x-frame-options', 'DENY')
+    .header('referrer-policy', 'no-referrer');
 }
