@@ -124,9 +124,12 @@ test('a repeat visit opens the welcome screen without the service, and a new bui
         '/index.html',
         '/manifest.webmanifest',
         expect.stringMatching(/^\/assets\/login-[\w-]+\.svg$/),
+        // the welcome screen's logo
+        expect.stringMatching(/^\/assets\/logo-[\w-]{8}\.svg$/),
       ]),
     );
-    expect(kept.filter((path) => /\.(wasm|mp3)$|forgot-password/.test(path))).toEqual([]);
+    // (the dashboards' title bar logo is in the page's script, but shown only after a login)
+    expect(kept.filter((path) => /\.(wasm|mp3)$|forgot-password|logo-white/.test(path))).toEqual([]);
 
     // a screen beyond those is kept when it is first opened
     await page.getByRole('button', { name: 'Log In' }).click();

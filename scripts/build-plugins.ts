@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
-import { extname, join, relative, resolve } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
 import sharp from 'sharp';
@@ -106,8 +106,9 @@ export function appIcons(logoFile: string): Plugin {
 
 /**
  * The files of the first visit, worked out from the build: `shell` is what the page itself loads (its
- * script with the chunks and styles it imports, the pictures it names), `next` what the screens the
- * welcome screen's buttons open load beyond it. The service worker keeps both at install; the page
+ * script with the chunks and styles it imports, the pictures it and the welcome screen show: the pictures
+ * of later screens whose code is in the page's script are kept when first shown), `next` what the screens
+ * the welcome screen's buttons open load beyond it. The service worker keeps both at install; the page
  * fetches `next` ahead once the welcome screen is idle (it reads the list from its own `<meta>`).
  */
 export interface StartFiles {
@@ -124,7 +125,11 @@ function importedPictures(chunk: OutputChunk): string[] {
   return [...(chunk.viteMetadata?.importedAssets ?? [])].filter((file) => PICTURE_FILE.test(file));
 }
 
-export function startFiles(screenModules: readonly string[], found: StartFiles): Plugin {
+export function startFiles(
+  welcomeModule: string,
+  screenModules: readonly string[],
+  found: StartFiles,
+): Plugin {
   let root = '';
   return {
     name: 'kuvo:start-files',
@@ -137,13 +142,17 @@ export function startFiles(screenModules: readonly string[], found: StartFiles):
       handler(html, ctx) {
         const { bundle, chunk: entry } = ctx;
         if (!bundle || !entry) return html;
-        const loads = (start: OutputChunk[]) => {
+        /** What `start` loads, without descending into `loaded`; `pictures`: with the pictures they show. */
+        const loads = (
+          start: OutputChunk[],
+          { pictures, loaded = new Set() }: { pictures: boolean; loaded?: Set<string> },
+        ) => {
           const files = new Set<string>();
           const visit = (chunk: OutputChunk) => {
-            if (files.has(chunk.fileName)) return;
+            if (files.has(chunk.fileName) || loaded.has(chunk.fileName)) return;
             files.add(chunk.fileName);
             for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
-            for (const picture of importedPictures(chunk)) files.add(picture);
+            if (pictures) for (const picture of importedPictures(chunk)) files.add(picture);
             for (const name of chunk.imports) {
               const imported = bundle[name];
               if (imported?.type === 'chunk') visit(imported);
@@ -160,8 +169,8 @@ export function startFiles(screenModules: readonly string[], found: StartFiles):
         if (screens.length === 0) throw new Error(`no chunk holds ${screenModules.join(', ')}`);
         // (the web app manifest the PWA plugin adds to the worker's list itself; the pictures the page
         // names, generateBundle, once their hashed names are in the page)
-        found.shell = new Set(['index.html', ...loads([entry])]);
-        found.next = [...loads(screens)].filter((file) => !found.shell.has(file));
+        found.shell = new Set(['index.html', ...loads([entry], { pictures: false })]);
+        found.next = [...loads(screens, { pictures: true, loaded: found.shell })];
         const meta = `<meta name="${NEXT_FILES_META}" content="${found.next.map((file) => `/${file}`).join(' ')}" />`;
         return html.replace('</head>', `  ${meta}\n  </head>`);
       },
@@ -172,6 +181,14 @@ export function startFiles(screenModules: readonly string[], found: StartFiles):
         const page = bundle['index.html'];
         if (page?.type !== 'asset') throw new Error('the build wrote no index.html');
         for (const match of String(page.source).matchAll(PAGE_PICTURE)) found.shell.add(match[1] as string);
+        const welcome = this.getModuleInfo(resolve(root, welcomeModule));
+        if (!welcome) throw new Error(`the build has no ${welcomeModule}`);
+        const shown = new Set(welcome.importedIds.map((id) => relative(root, id).split(sep).join('/')));
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'asset' && PICTURE_FILE.test(output.fileName)) {
+            if (output.originalFileNames.some((name) => shown.has(name))) found.shell.add(output.fileName);
+          }
+        }
       },
     },
   };

@@ -5,7 +5,8 @@
  * page's policy, framing and referrer rules to what a page loads, so on those they only cost bytes on
  * every request. They keep no sniffing and the same-origin resource rule, which the browser reads on
  * the file itself (`asSubresource`); an SVG picture, a document when opened by itself, also gets a
- * sandboxed policy that runs nothing (`asPicture`).
+ * sandboxed policy that runs nothing (`asPicture`), and the service's data answers (JSON) a policy that
+ * lets in nothing.
  *
  * The page policy is the one the client's build writes into its page (scripts/content-security-policy.mjs,
  * from the build's settings): the service reads it from the built index.html and sends it as a header on
@@ -112,6 +113,13 @@ export function registerHeaders(
     if (req.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000');
     done();
   });
+  // the service's answers are data: the page's policy and isolation headers would only cost bytes on
+  // every call
+  app.addHook('onSend', (_req, reply, payload, done) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string' && JSON_TYPE.test(type)) asOwnDocument(reply, DATA_POLICY);
+    done(null, payload);
+  });
 }
 
 /** Helmet's headers for the policy, as helmet writes them on an answer. */
@@ -166,11 +174,24 @@ export function asSubresource(reply: FastifyReply): void {
 export const PICTURE_POLICY =
   "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; sandbox";
 
-/** An SVG picture's security headers: a file's, with the picture's policy, no framing and no referrer. */
-export function asPicture(reply: FastifyReply): void {
+/**
+ * The policy of a data answer (JSON): opened by itself it is a document that needs nothing at all, and
+ * no site may frame it.
+ */
+export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+/** A file's security headers with a document's policy of its own, no framing and no referrer. */
+function asOwnDocument(reply: FastifyReply, policy: string): void {
   asSubresource(reply);
   reply
-    .header('content-security-policy', PICTURE_POLICY)
+    .header('content-security-policy', policy)
     .header('x-frame-options', 'DENY')
     .header('referrer-policy', 'no-referrer');
 }
+
+/** An SVG picture's security headers. */
+export function asPicture(reply: FastifyReply): void {
+  asOwnDocument(reply, PICTURE_POLICY);
+}
+
+const JSON_TYPE = /^application\/json\b/i;
