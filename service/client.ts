@@ -233,28 +233,35 @@ function send(req: FastifyRequest, reply: FastifyReply, file: ClientFile): Fasti
   if (file.encodings.length > 1) reply.header('vary', 'accept-encoding');
   if (encoding === null) return reply.code(406).send();
   const variant = file.variants[encoding] ?? file.variants.identity;
-  reply.header('etag', variant.etag);
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
+  // a name that changes with its contents is never asked for again while kept: no tag to check it by
+  if (file.cache === ASSET_CACHE) return sendBody(req, reply, variant.body, encoding);
+  reply.header('etag', variant.etag);
   if (notModified(req, variant.etag)) {
     // the browser keeps the headers it stored with the file and updates only those a 304 names: the
     // page's own need not come again (a service worker's install asks for every page file this way)
     asSubresource(reply);
     return reply.code(304).send();
   }
+  return sendBody(req, reply, variant.body, encoding);
+}
+
+/** The body, or the byte range asked for when it is sent as it is. */
+function sendBody(req: FastifyRequest, reply: FastifyReply, body: Buffer, encoding: Encoding): FastifyReply {
   if (encoding === 'identity') {
     reply.header('accept-ranges', 'bytes');
-    const range = rangeOf(req.headers.range, variant.body.length);
+    const range = rangeOf(req.headers.range, body.length);
     if (range === 'bad') {
-      return reply.code(416).header('content-range', `bytes */${variant.body.length}`).send();
+      return reply.code(416).header('content-range', `bytes */${body.length}`).send();
     }
     if (range !== null) {
       return reply
         .code(206)
-        .header('content-range', `bytes ${range.start}-${range.end}/${variant.body.length}`)
-        .send(variant.body.subarray(range.start, range.end + 1));
+        .header('content-range', `bytes ${range.start}-${range.end}/${body.length}`)
+        .send(body.subarray(range.start, range.end + 1));
     }
   }
-  return reply.send(variant.body);
+  return reply.send(body);
 }
 
 /** How long the build folder must stay quiet before a changed build is read again. */
