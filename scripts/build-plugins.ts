@@ -14,7 +14,7 @@ import type { Plugin, ResolvedConfig, Rolldown } from 'vite';
 
 type OutputChunk = Rolldown.OutputChunk;
 
-import { COMPRESSIBLE, COPY_SUFFIX } from '../service/client.ts';
+import { brotliParams, COMPRESSIBLE, COPY_SUFFIX } from '../service/client.ts';
 import { NEXT_FILES_META } from '../src/app/startup/preload.ts';
 
 const brotli = promisify(brotliCompress);
@@ -48,12 +48,7 @@ export function compressedCopies(): Plugin {
           files.map(async (file) => {
             const body = readFileSync(file);
             const [br, gz] = await Promise.all([
-              brotli(body, {
-                params: {
-                  [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
-                  [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
-                },
-              }),
+              brotli(body, { params: brotliParams(body.length) }),
               gzipped(body, { level: zlib.Z_BEST_COMPRESSION }),
             ]);
             if (br.length < body.length) await writeFile(file + COPY_SUFFIX.br, br);

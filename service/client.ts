@@ -176,14 +176,22 @@ export function readClientFiles(root: string): Map<string, ClientFile> {
   return files;
 }
 
+/**
+ * Brotli's smallest output that every browser reads: the highest quality, with the largest window and
+ * input block of the standard format (16 MiB; the "large window" extension beyond it is not for browsers).
+ */
+export function brotliParams(size: number): Record<number, number> {
+  return {
+    [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+    [zlib.BROTLI_PARAM_LGWIN]: zlib.BROTLI_MAX_WINDOW_BITS,
+    [zlib.BROTLI_PARAM_LGBLOCK]: zlib.BROTLI_MAX_INPUT_BLOCK_BITS,
+    [zlib.BROTLI_PARAM_SIZE_HINT]: size,
+  };
+}
+
 function compress(body: Buffer, encoding: 'br' | 'gzip'): Buffer {
   return encoding === 'br'
-    ? brotliCompressSync(body, {
-        params: {
-          [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
-          [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
-        },
-      })
+    ? brotliCompressSync(body, { params: brotliParams(body.length) })
     : gzipSync(body, { level: zlib.Z_BEST_COMPRESSION });
 }
 
