@@ -102,24 +102,45 @@ function ownPolicy(): Directives {
   };
 }
 
+/** The service's own calls: every answer is data (JSON). */
+const CALLS = '/api/';
+
 export function registerHeaders(
   app: FastifyInstance,
   options: { cspExtra: string; clientDir?: string },
 ): void {
-  const headers = securityHeaders(pagePolicy(options.cspExtra, builtPolicy(options.clientDir)));
-  // the same for every answer: worked out once, not for each request
+  const page = securityHeaders(pagePolicy(options.cspExtra, builtPolicy(options.clientDir)));
+  const data = dataHeaders(page);
+  // the same for every answer of a kind: worked out once, not for each request. The service's calls are
+  // data: the page's policy and isolation headers would only cost bytes on every call.
   app.addHook('onRequest', (req, reply, done) => {
-    reply.headers(headers);
+    reply.headers(req.url.startsWith(CALLS) ? data : page);
     if (req.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000');
     done();
   });
-  // the service's answers are data: the page's policy and isolation headers would only cost bytes on
-  // every call
-  app.addHook('onSend', (_req, reply, payload, done) => {
+  // the few answers elsewhere that are data (a development route's, "not found"), and a page among the
+  // calls should one ever be
+  app.addHook('onSend', (req, reply, payload, done) => {
     const type = reply.getHeader('content-type');
-    if (typeof type === 'string' && JSON_TYPE.test(type)) asOwnDocument(reply, DATA_POLICY);
+    if (typeof type === 'string') {
+      const call = req.url.startsWith(CALLS);
+      if (!call && JSON_TYPE.test(type)) asOwnDocument(reply, DATA_POLICY);
+      else if (call && HTML_TYPE.test(type)) reply.headers(page);
+    }
     done(null, payload);
   });
+}
+
+/** A data answer's headers: a file's, with the data policy, no framing and no referrer. */
+function dataHeaders(page: Record<string, string>): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const name of SUBRESOURCE_HEADERS) if (page[name] !== undefined) headers[name] = page[name];
+  return {
+    ...headers,
+    'content-security-policy': DATA_POLICY,
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+  };
 }
 
 /** Helmet's headers for the policy, as helmet writes them on an answer. */
@@ -195,3 +216,4 @@ export function asPicture(reply: FastifyReply): void {
 }
 
 const JSON_TYPE = /^application\/json\b/i;
+const HTML_TYPE = /^text\/html\b/i;
