@@ -40,6 +40,8 @@ function buildLabel(label: string | undefined): Plugin {
   };
 }
 
+/** The first screen: the pictures it shows are kept at install. */
+const WELCOME_SCREEN = 'src/app/startup/home.tsx';
 /**
  * The screens the welcome screen's buttons open, and the table of every other screen: kept at install and
  * fetched ahead on the first visit.
@@ -61,9 +63,9 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     preact(),
     securityPolicy({ ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env } as Record<string, string>),
-    appIcons('resources/img/logo.svg'),
+    appIcons('src/pictures/logo.svg'),
     buildLabel(process.env.KUVO_BUILD_LABEL),
-    startFiles(NEXT_SCREENS, start),
+    startFiles(WELCOME_SCREEN, NEXT_SCREENS, start),
     VitePWA({
       // registered by the web platform's update service once the first screen is up (no script here)
       injectRegister: false,

@@ -3,6 +3,8 @@ import { defineConfig } from 'vitest/config';
 
 export default defineConfig({
   plugins: [preact()],
+  // pictures keep their own addresses, as in the build (which inlines none)
+  build: { assetsInlineLimit: 0 },
   test: {
     environment: 'node',
     projects: [

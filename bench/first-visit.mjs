@@ -10,8 +10,9 @@
 // - the entry bundle's size, and the longest main-thread task from navigation to 2 s after the welcome
 //   screen, from a trace of each of TRACED_RUNS fresh first visits, beside a blank page's in the same
 //   browser (what the browser itself does to open any page).
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:http';
+import { join, relative } from 'node:path';
 import { gzipSync, constants as zlib } from 'node:zlib';
 import { buildAnchor } from './lib/anchor.mjs';
 import { CPU_SLOWDOWN, PHONE, slowCpu } from './lib/browser.mjs';
@@ -135,6 +136,7 @@ async function firstAndRepeat(browser, app, relay) {
     const shownAt = Date.now();
     await page.waitForTimeout(Math.max(0, WELCOME_STAY_MS - (Date.now() - shownAt)));
     const firstVisit = relay.received();
+    const firstVisitFiles = relay.byRequest();
     // whatever was still on its way belongs to the first visit
     await quiet(page, relay);
     await page.close();
@@ -143,7 +145,7 @@ async function firstAndRepeat(browser, app, relay) {
     await page.goto(`${relay.origin}/`);
     await waitSeen(page, 'welcome');
     await quiet(page, relay);
-    return { firstVisit, repeat: relay.received() };
+    return { firstVisit, firstVisitFiles, repeat: relay.received() };
   } finally {
     await context.close();
   }
@@ -205,7 +207,7 @@ async function journey(browser, app, relay) {
     await app.logIn(page, DEMO_CUSTOMER);
     await waitSeen(page, 'dashboard');
     await quiet(page, relay);
-    return relay.received();
+    return { bytes: relay.received(), files: relay.byRequest() };
   } finally {
     await context.close();
   }
@@ -290,17 +292,52 @@ async function measure(browser, app, relay) {
   for (let i = 0; i < RUNS; i++) runs.push(await firstAndRepeat(browser, app, relay));
   const journeys = [];
   for (let i = 0; i < RUNS; i++) journeys.push(await journey(browser, app, relay));
+  const middle = (list, bytesOf) => {
+    const value = median(list.map(bytesOf));
+    return list.reduce((best, run) =>
+      Math.abs(bytesOf(run) - value) < Math.abs(bytesOf(best) - value) ? run : best,
+    );
+  };
   const slow = [];
   for (let i = 0; i < RUNS; i++) slow.push(await slowVisit(browser, app, relay));
   return {
     firstVisit: median(runs.map((run) => run.firstVisit)),
     repeat: median(runs.map((run) => run.repeat)),
-    journey: median(journeys),
+    journey: median(journeys.map((run) => run.bytes)),
+    // the requests of the run nearest the median, for the breakdown by file
+    files: {
+      firstVisit: middle(runs, (run) => run.firstVisit).firstVisitFiles,
+      journey: middle(journeys, (run) => run.bytes).files,
+    },
     button: median(slow.map((visit) => visit.button)),
     tap: median(slow.map((visit) => visit.tap)),
     taps: slow.map((visit) => visit.tap),
     workers: Math.min(...slow.map((visit) => visit.workers)),
   };
+}
+
+/**
+ * A journey's bytes by file, largest first: a path fetched more than once (by the page and by its service
+ * worker, say) is one line with its count and the destinations it was fetched for.
+ */
+function breakdown(title, requests) {
+  const byPath = new Map();
+  for (const { method, path, dest, bytes } of requests) {
+    const key = `${method} ${path}`;
+    const line = byPath.get(key) ?? { key, bytes: 0, count: 0, dests: new Set() };
+    line.bytes += bytes;
+    line.count++;
+    line.dests.add(dest || '-');
+    byPath.set(key, line);
+  }
+  const total = requests.reduce((sum, request) => sum + request.bytes, 0);
+  const lines = [...byPath.values()]
+    .sort((a, b) => b.bytes - a.bytes)
+    .map(
+      (line) =>
+        `${String(line.bytes).padStart(9)}  ${line.count > 1 ? `${line.count}×` : '  '} ${line.key} (${[...line.dests].join(', ')})`,
+    );
+  return [`${title}: ${total} bytes in ${requests.length} requests`, ...lines, ''].join('\n');
 }
 
 /** A figure's value with its verdict against the aim. */
@@ -353,6 +390,20 @@ export default {
       }
     }
 
+    const files = join(out, 'first-visit-files.txt');
+    writeFileSync(
+      files,
+      [
+        breakdown('Kuvo, first visit left 30 s on the welcome screen', kuvo.files.firstVisit),
+        breakdown('Kuvo, welcome → login → dashboard', kuvo.files.journey),
+        ...(anchor
+          ? [
+              breakdown('anchor, first visit', anchor.files.firstVisit),
+              breakdown('anchor, welcome → login → dashboard', anchor.files.journey),
+            ]
+          : []),
+      ].join('\n'),
+    );
     const beside = (value, anchorValue, format) =>
       anchor
         ? `${format(value)} (anchor ${format(anchorValue)}; ${(value / anchorValue).toFixed(2)}×)`
@@ -388,6 +439,10 @@ export default {
             ) + ` (anchor's first visit ${kB(anchor.firstVisit)})`
           : `${kB(kuvo.journey)}${withoutAnchor}`,
         aim: `≤ ${AIMS.journeyShare}× the anchor's first visit`,
+      },
+      {
+        figure: 'the bytes of both journeys by file',
+        value: relative(process.cwd(), files),
       },
       {
         figure: 'repeat visit (the service worker’s check of itself included)',

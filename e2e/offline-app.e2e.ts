@@ -119,8 +119,17 @@ test('a repeat visit opens the welcome screen without the service, and a new bui
     // the welcome screen did not need: no other screen, no sound, no SQLite engine
     expect(await workerState(page, 'active')).toBe('activated');
     const kept = await keptPaths(page);
-    expect(kept).toEqual(expect.arrayContaining(['/index.html', '/manifest.webmanifest', '/img/login.svg']));
-    expect(kept.filter((path) => /\.(wasm|mp3)$|forgot-password/.test(path))).toEqual([]);
+    expect(kept).toEqual(
+      expect.arrayContaining([
+        '/index.html',
+        '/manifest.webmanifest',
+        expect.stringMatching(/^\/assets\/login-[\w-]+\.svg$/),
+        // the welcome screen's logo
+        expect.stringMatching(/^\/assets\/logo-[\w-]{8}\.svg$/),
+      ]),
+    );
+    // (the dashboards' title bar logo is in the page's script, but shown only after a login)
+    expect(kept.filter((path) => /\.(wasm|mp3)$|forgot-password|logo-white/.test(path))).toEqual([]);
 
     // a screen beyond those is kept when it is first opened
     await page.getByRole('button', { name: 'Log In' }).click();

@@ -29,7 +29,7 @@ async function customerDetails(page: Page, person: Person) {
   await expect(customer).toContainText(person.name);
   await expect(customer).toContainText(`Phone Number : ${person.phone}`);
   await expect(customer).toContainText(`Email Address : ${person.email}`);
-  await expect(customer.locator('img')).toHaveAttribute('src', '/img/avatar.svg');
+  await expect(customer.locator('img')).toHaveAttribute('src', /^\/assets\/avatar-[\w-]+\.svg$/);
   return { cart, area };
 }
 

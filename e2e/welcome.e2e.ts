@@ -33,9 +33,13 @@ test.describe('welcome screen', () => {
     await looked;
     // once idle the page fetches the login and sign-up screens' scripts, styles and pictures
     await expect
-      .poll(() => ['/img/login.svg', '/img/signup-banner.svg'].every((path) => fetched.includes(path)), {
-        timeout: 30_000,
-      })
+      .poll(
+        () =>
+          [/^\/assets\/login-[\w-]+\.svg$/, /^\/assets\/signup-banner-[\w-]+\.svg$/].every((picture) =>
+            fetched.some((path) => picture.test(path)),
+          ),
+        { timeout: 30_000 },
+      )
       .toBe(true);
     const ahead = fetched.filter((path) => /^\/assets\/(login|signup)-.*\.js$/.test(path));
     expect(ahead).toHaveLength(2);

@@ -6,7 +6,7 @@
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
 import { writeFile } from 'node:fs/promises';
-import { extname, join, relative, resolve } from 'node:path';
+import { extname, join, relative, resolve, sep } from 'node:path';
 import { promisify } from 'node:util';
 import { brotliCompress, gzip, constants as zlib } from 'node:zlib';
 import sharp from 'sharp';
@@ -14,7 +14,7 @@ import type { Plugin, ResolvedConfig, Rolldown } from 'vite';
 
 type OutputChunk = Rolldown.OutputChunk;
 
-import { COMPRESSIBLE, COPY_SUFFIX } from '../service/client.ts';
+import { brotliParams, COMPRESSIBLE, COPY_SUFFIX } from '../service/client.ts';
 import { NEXT_FILES_META } from '../src/app/startup/preload.ts';
 
 const brotli = promisify(brotliCompress);
@@ -48,12 +48,7 @@ export function compressedCopies(): Plugin {
           files.map(async (file) => {
             const body = readFileSync(file);
             const [br, gz] = await Promise.all([
-              brotli(body, {
-                params: {
-                  [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
-                  [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
-                },
-              }),
+              brotli(body, { params: brotliParams(body.length) }),
               gzipped(body, { level: zlib.Z_BEST_COMPRESSION }),
             ]);
             if (br.length < body.length) await writeFile(file + COPY_SUFFIX.br, br);
@@ -86,7 +81,7 @@ async function drawIcon(svg: Buffer, size: number, logo: number): Promise<Buffer
     .toBuffer();
 }
 
-/** Draws the installable web app's icons from resources/img/logo.svg into the build. */
+/** Draws the installable web app's icons from the logo into the build. */
 export function appIcons(logoFile: string): Plugin {
   return {
     name: 'kuvo:app-icons',
@@ -106,8 +101,9 @@ export function appIcons(logoFile: string): Plugin {
 
 /**
  * The files of the first visit, worked out from the build: `shell` is what the page itself loads (its
- * script with the chunks and styles it imports, the pictures it names), `next` what the screens the
- * welcome screen's buttons open load beyond it. The service worker keeps both at install; the page
+ * script with the chunks and styles it imports, the pictures it and the welcome screen show: the pictures
+ * of later screens whose code is in the page's script are kept when first shown), `next` what the screens
+ * the welcome screen's buttons open load beyond it. The service worker keeps both at install; the page
  * fetches `next` ahead once the welcome screen is idle (it reads the list from its own `<meta>`).
  */
 export interface StartFiles {
@@ -115,14 +111,20 @@ export interface StartFiles {
   next: string[];
 }
 
-/** Public pictures a chunk or the page names ("/img/login.svg", the page's icon). */
-const PICTURE = /["'`]\/(img\/[\w.-]+\.(?:svg|png|webp|jpg))["'`]/g;
+/** Pictures the page names (its icon, hashed by the build; fixed names under img/). */
+const PAGE_PICTURE = /["'`]\/((?:assets|img)\/[\w.-]+\.(?:svg|png|webp|jpg))["'`]/g;
+const PICTURE_FILE = /\.(?:svg|png|webp|jpg)$/;
 
-function namedPictures(chunk: OutputChunk): string[] {
-  return [...chunk.code.matchAll(PICTURE)].map((match) => match[1] as string);
+/** The pictures a chunk imports (the build names each after its contents). */
+function importedPictures(chunk: OutputChunk): string[] {
+  return [...(chunk.viteMetadata?.importedAssets ?? [])].filter((file) => PICTURE_FILE.test(file));
 }
 
-export function startFiles(screenModules: readonly string[], found: StartFiles): Plugin {
+export function startFiles(
+  welcomeModule: string,
+  screenModules: readonly string[],
+  found: StartFiles,
+): Plugin {
   let root = '';
   return {
     name: 'kuvo:start-files',
@@ -135,13 +137,17 @@ export function startFiles(screenModules: readonly string[], found: StartFiles):
       handler(html, ctx) {
         const { bundle, chunk: entry } = ctx;
         if (!bundle || !entry) return html;
-        const loads = (start: OutputChunk[]) => {
+        /** What `start` loads, without descending into `loaded`; `pictures`: with the pictures they show. */
+        const loads = (
+          start: OutputChunk[],
+          { pictures, loaded = new Set() }: { pictures: boolean; loaded?: Set<string> },
+        ) => {
           const files = new Set<string>();
           const visit = (chunk: OutputChunk) => {
-            if (files.has(chunk.fileName)) return;
+            if (files.has(chunk.fileName) || loaded.has(chunk.fileName)) return;
             files.add(chunk.fileName);
             for (const css of chunk.viteMetadata?.importedCss ?? []) files.add(css);
-            for (const picture of namedPictures(chunk)) files.add(picture);
+            if (pictures) for (const picture of importedPictures(chunk)) files.add(picture);
             for (const name of chunk.imports) {
               const imported = bundle[name];
               if (imported?.type === 'chunk') visit(imported);
@@ -156,12 +162,28 @@ export function startFiles(screenModules: readonly string[], found: StartFiles):
             output.type === 'chunk' && output.moduleIds.some((id) => wanted.has(id)),
         );
         if (screens.length === 0) throw new Error(`no chunk holds ${screenModules.join(', ')}`);
-        const pagePictures = [...html.matchAll(PICTURE)].map((match) => match[1] as string);
-        // (the web app manifest the PWA plugin adds to the worker's list itself)
-        found.shell = new Set(['index.html', ...pagePictures, ...loads([entry])]);
-        found.next = [...loads(screens)].filter((file) => !found.shell.has(file));
+        // (the web app manifest the PWA plugin adds to the worker's list itself; the pictures the page
+        // names, generateBundle, once their hashed names are in the page)
+        found.shell = new Set(['index.html', ...loads([entry], { pictures: false })]);
+        found.next = [...loads(screens, { pictures: true, loaded: found.shell })];
         const meta = `<meta name="${NEXT_FILES_META}" content="${found.next.map((file) => `/${file}`).join(' ')}" />`;
         return html.replace('</head>', `  ${meta}\n  </head>`);
+      },
+    },
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        const page = bundle['index.html'];
+        if (page?.type !== 'asset') throw new Error('the build wrote no index.html');
+        for (const match of String(page.source).matchAll(PAGE_PICTURE)) found.shell.add(match[1] as string);
+        const welcome = this.getModuleInfo(resolve(root, welcomeModule));
+        if (!welcome) throw new Error(`the build has no ${welcomeModule}`);
+        const shown = new Set(welcome.importedIds.map((id) => relative(root, id).split(sep).join('/')));
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'asset' && PICTURE_FILE.test(output.fileName)) {
+            if (output.originalFileNames.some((name) => shown.has(name))) found.shell.add(output.fileName);
+          }
+        }
       },
     },
   };

@@ -1,5 +1,6 @@
-// Draws the phone shell's launcher icons, splash screens and the status bar icon from the logo SVGs in
-// resources/img/, in every size the Android and iOS projects ask for, by letting Chromium paint each one.
+// Draws the phone shell's launcher icons, splash screens and the status bar icon from the logo SVGs
+// (src/pictures/logo.svg and resources/img/notification-icon.svg), in every size the Android and iOS
+// projects ask for, by letting Chromium paint each one.
 // Run it after changing the logo: `node scripts/make-app-icons.mjs`. The PNGs it writes are committed.
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
@@ -12,9 +13,10 @@ const RES = join(ROOT, 'android', 'app', 'src', 'main', 'res');
 const ASSETS = join(ROOT, 'ios', 'App', 'App', 'Assets.xcassets');
 const WHITE = '#FFFFFF';
 
-const svg = (name) => `data:image/svg+xml;base64,${readFileSync(join(IMG, name)).toString('base64')}`;
-const LOGO = svg('logo.svg');
-const STATUS_ICON = svg('notification-icon.svg');
+const PICTURES = join(ROOT, 'src', 'pictures');
+const readSvg = (file) => `data:image/svg+xml;base64,${readFileSync(file).toString('base64')}`;
+const LOGO = readSvg(join(PICTURES, 'logo.svg'));
+const STATUS_ICON = readSvg(join(IMG, 'notification-icon.svg'));
 
 /**
  * One picture: the logo at `logo` of the shorter side, centred on `background` (transparent when null),

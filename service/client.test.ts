@@ -166,13 +166,13 @@ describe('compressed files', () => {
     expect(res.statusCode).toBe(406);
   });
 
-  it('answers a repeated request for the same copy with 304, per encoding', async () => {
-    const first = await get('/assets/main-3f9a1c.js', { 'accept-encoding': 'br' });
+  it('answers a repeated request for the same copy of a fixed name with 304, per encoding', async () => {
+    const first = await get('/index.html', { 'accept-encoding': 'br' });
     const etag = String(first.headers.etag);
-    const again = await get('/assets/main-3f9a1c.js', { 'accept-encoding': 'br', 'if-none-match': etag });
+    const again = await get('/index.html', { 'accept-encoding': 'br', 'if-none-match': etag });
     expect(again.statusCode).toBe(304);
     expect(again.rawPayload.length).toBe(0);
-    const otherEncoding = await get('/assets/main-3f9a1c.js', {
+    const otherEncoding = await get('/index.html', {
       'accept-encoding': 'gzip',
       'if-none-match': etag,
     });

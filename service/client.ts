@@ -3,15 +3,16 @@
  * changes), with the brotli and gzip copies the build writes beside its text files, and sent in the
  * encoding the browser accepts. index.html and other fixed names are asked for afresh on every load;
  * content-hashed files under assets/ are kept by the browser for a year. Pages, and what runs as a page
- * of its own (the workers' scripts, an SVG opened by itself), carry the page policy; the rest only the
- * headers a file loaded by a page needs.
+ * of its own (the workers' scripts), carry the page policy; SVG pictures (a document when opened by
+ * themselves) a sandboxed policy that runs nothing; the rest only the headers a file loaded by a page
+ * needs.
  */
 import { createHash } from 'node:crypto';
 import { existsSync, type FSWatcher, readdirSync, readFileSync, statSync, watch } from 'node:fs';
 import { extname, join, relative, resolve, sep } from 'node:path';
 import { brotliCompressSync, gzipSync, constants as zlib } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import { asSubresource } from './security/headers.ts';
+import { asPicture, asSubresource } from './security/headers.ts';
 
 export const ASSET_CACHE = 'public, max-age=31536000, immutable';
 export const OTHER_CACHE = 'no-cache';
@@ -68,8 +69,11 @@ interface ClientFile {
   variants: Partial<Record<Encoding, Variant>> & { identity: Variant };
   /** The encodings of `variants`; more than one: the answer depends on Accept-Encoding. */
   encodings: readonly Encoding[];
-  /** Run or shown by the browser as a document of its own: it needs the page policy. */
-  document: boolean;
+  /**
+   * Which security headers it needs: a page (and a worker's script) the page policy, an SVG picture a
+   * policy of its own (it is a document when opened by itself), any other file only a file's.
+   */
+  kind: FileKind;
 }
 
 /**
@@ -78,10 +82,13 @@ interface ClientFile {
  */
 const WORKER_SCRIPT = /^\/(?:sw\.js|workbox-[^/]+\.js|assets\/[^/]*worker[^/]*\.js)$/;
 
-/** HTML pages, SVG pictures (which run their own scripts when opened by themselves) and worker scripts. */
-export function isDocument(url: string): boolean {
+type FileKind = 'page' | 'picture' | 'file';
+
+/** HTML pages and worker scripts are pages; SVG pictures run their own scripts when opened by themselves. */
+export function kindOf(url: string): FileKind {
   const extension = extname(url).toLowerCase();
-  return extension === '.html' || extension === '.svg' || WORKER_SCRIPT.test(url);
+  if (extension === '.html' || WORKER_SCRIPT.test(url)) return 'page';
+  return extension === '.svg' ? 'picture' : 'file';
 }
 
 /** The encodings a request accepts, from its Accept-Encoding header, with their weights. */
@@ -161,7 +168,7 @@ export function readClientFiles(root: string): Map<string, ClientFile> {
       cache: inAssets ? ASSET_CACHE : OTHER_CACHE,
       variants,
       encodings: Object.keys(variants) as Encoding[],
-      document: isDocument(url),
+      kind: kindOf(url),
     });
   }
   const index = files.get('/index.html');
@@ -169,14 +176,22 @@ export function readClientFiles(root: string): Map<string, ClientFile> {
   return files;
 }
 
+/**
+ * Brotli's smallest output that every browser reads: the highest quality, with the largest window and
+ * input block of the standard format (16 MiB; the "large window" extension beyond it is not for browsers).
+ */
+export function brotliParams(size: number): Record<number, number> {
+  return {
+    [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+    [zlib.BROTLI_PARAM_LGWIN]: zlib.BROTLI_MAX_WINDOW_BITS,
+    [zlib.BROTLI_PARAM_LGBLOCK]: zlib.BROTLI_MAX_INPUT_BLOCK_BITS,
+    [zlib.BROTLI_PARAM_SIZE_HINT]: size,
+  };
+}
+
 function compress(body: Buffer, encoding: 'br' | 'gzip'): Buffer {
   return encoding === 'br'
-    ? brotliCompressSync(body, {
-        params: {
-          [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
-          [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
-        },
-      })
+    ? brotliCompressSync(body, { params: brotliParams(body.length) })
     : gzipSync(body, { level: zlib.Z_BEST_COMPRESSION });
 }
 
@@ -221,32 +236,40 @@ function rangeOf(header: string | undefined, size: number): { start: number; end
 function send(req: FastifyRequest, reply: FastifyReply, file: ClientFile): FastifyReply {
   const encoding = chooseEncoding(req.headers['accept-encoding'], file.encodings);
   reply.header('content-type', file.type).header('cache-control', file.cache);
-  if (!file.document) asSubresource(reply);
+  if (file.kind === 'picture') asPicture(reply);
+  else if (file.kind === 'file') asSubresource(reply);
   if (file.encodings.length > 1) reply.header('vary', 'accept-encoding');
   if (encoding === null) return reply.code(406).send();
   const variant = file.variants[encoding] ?? file.variants.identity;
-  reply.header('etag', variant.etag);
   if (encoding !== 'identity') reply.header('content-encoding', encoding);
+  // a name that changes with its contents is never asked for again while kept: no tag to check it by
+  if (file.cache === ASSET_CACHE) return sendBody(req, reply, variant.body, encoding);
+  reply.header('etag', variant.etag);
   if (notModified(req, variant.etag)) {
     // the browser keeps the headers it stored with the file and updates only those a 304 names: the
     // page's own need not come again (a service worker's install asks for every page file this way)
     asSubresource(reply);
     return reply.code(304).send();
   }
+  return sendBody(req, reply, variant.body, encoding);
+}
+
+/** The body, or the byte range asked for when it is sent as it is. */
+function sendBody(req: FastifyRequest, reply: FastifyReply, body: Buffer, encoding: Encoding): FastifyReply {
   if (encoding === 'identity') {
     reply.header('accept-ranges', 'bytes');
-    const range = rangeOf(req.headers.range, variant.body.length);
+    const range = rangeOf(req.headers.range, body.length);
     if (range === 'bad') {
-      return reply.code(416).header('content-range', `bytes */${variant.body.length}`).send();
+      return reply.code(416).header('content-range', `bytes */${body.length}`).send();
     }
     if (range !== null) {
       return reply
         .code(206)
-        .header('content-range', `bytes ${range.start}-${range.end}/${variant.body.length}`)
-        .send(variant.body.subarray(range.start, range.end + 1));
+        .header('content-range', `bytes ${range.start}-${range.end}/${body.length}`)
+        .send(body.subarray(range.start, range.end + 1));
     }
   }
-  return reply.send(variant.body);
+  return reply.send(body);
 }
 
 /** How long the build folder must stay quiet before a changed build is read again. */

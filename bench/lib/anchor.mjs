@@ -42,7 +42,7 @@ export async function buildAnchor(out) {
   cpSync(join(SOURCE, 'src'), join(dir, 'src'), { recursive: true });
   for (const file of ['index.html', 'vite.config.mjs']) cpSync(join(SOURCE, file), join(dir, file));
   mkdirSync(join(dir, 'public'), { recursive: true });
-  cpSync(join(ROOT, 'resources', 'img', 'logo.svg'), join(dir, 'public', 'logo.svg'));
+  cpSync(join(ROOT, 'src', 'pictures', 'logo.svg'), join(dir, 'public', 'logo.svg'));
   await run(bin('vite'), ['build', '--config', 'vite.config.mjs', '--emptyOutDir'], dir, INSTALL_TIMEOUT_MS);
   return join(dir, 'dist');
 }

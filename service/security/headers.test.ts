@@ -1,4 +1,4 @@
-/** Every answer carries the page policy, no framing, no sniffing and no referrer. */
+/** Every answer refuses framing, sniffing and referrers; pages carry the page policy, data and pictures their own. */
 import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -18,6 +18,7 @@ beforeAll(async () => {
   writeFileSync(join(clientDir, 'assets', 'index-y25H.js'), 'export const a = 1;');
   writeFileSync(join(clientDir, 'assets', 'home-CMgd.css'), '.home { color: red }');
   writeFileSync(join(clientDir, 'img', 'logo.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
+  writeFileSync(join(clientDir, 'assets', 'logo-Bvc5.svg'), '<svg xmlns="http://www.w3.org/2000/svg"/>');
   writeFileSync(join(clientDir, 'img', 'icon.png'), Buffer.from([0x89, 0x50, 0x4e, 0x47]));
   writeFileSync(join(clientDir, 'sound', 'sound_1.mp3'), Buffer.from('ID3-0123456789'));
   t = await testApp({ clientDir, dev: true });
@@ -41,14 +42,10 @@ function directives(header: string | string[] | number | undefined): Record<stri
 describe('the headers of every answer', () => {
   it.each([
     ['the app', 'GET', '/'],
-    ['a service answer', 'POST', '/api/profileCustomerApi'],
-    ['an unknown address', 'GET', '/nowhere'],
     ['the e-mail link page', 'GET', '/confirm-email?token=x'],
-    ['the development outbox', 'GET', '/dev/outbox'],
     ['the built page by name', 'GET', '/index.html'],
     ['the service worker', 'GET', '/sw.js'],
     ["the database worker's script", 'GET', '/assets/sql-worker-Bfs9zE.js'],
-    ['an SVG picture, which runs as a page when opened by itself', 'GET', '/img/logo.svg'],
   ])('%s: no framing, no sniffing, no referrer, and the page policy', async (_case, method, url) => {
     const res = await t.app.inject({ method: method as 'GET' | 'POST', url });
     expect(res.headers['x-content-type-options']).toBe('nosniff');
@@ -80,6 +77,47 @@ describe('the headers of every answer', () => {
       ])
         expect(res.headers[name]).toBeUndefined();
       expect(res.headers['cache-control']).toBeDefined();
+    },
+  );
+
+  it.each([
+    ['a service answer', 'POST', '/api/profileCustomerApi'],
+    ['the heartbeat', 'GET', '/api//walker/service'],
+    ['an unknown address', 'GET', '/nowhere'],
+    ['the development outbox', 'GET', '/dev/outbox'],
+  ])(
+    '%s, data: no framing, no sniffing, no referrer, and a policy that lets nothing in',
+    async (_case, method, url) => {
+      const res = await t.app.inject({ method: method as 'GET' | 'POST', url });
+      expect(res.headers['content-type']).toMatch(/^application\/json/);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['referrer-policy']).toBe('no-referrer');
+      expect(res.headers['x-frame-options']).toBe('DENY');
+      expect(directives(res.headers['content-security-policy'])).toEqual({
+        'default-src': ["'none'"],
+        'frame-ancestors': ["'none'"],
+      });
+    },
+  );
+
+  it.each([
+    ['under a fixed name', '/img/logo.svg'],
+    ['named after its contents', '/assets/logo-Bvc5.svg'],
+  ])(
+    'an SVG picture %s, a document when opened by itself: no framing, no sniffing, no referrer, and a sandbox that runs and loads nothing',
+    async (_case, url) => {
+      const res = await t.app.inject({ method: 'GET', url });
+      expect(res.statusCode).toBe(200);
+      expect(res.headers['x-content-type-options']).toBe('nosniff');
+      expect(res.headers['referrer-policy']).toBe('no-referrer');
+      expect(res.headers['x-frame-options']).toBe('DENY');
+      const policy = directives(res.headers['content-security-policy']);
+      expect(policy).toEqual({
+        'default-src': ["'none'"],
+        'style-src': ["'unsafe-inline'"],
+        'frame-ancestors': ["'none'"],
+        sandbox: [],
+      });
     },
   );
 
@@ -130,7 +168,7 @@ describe('the headers of every answer', () => {
 });
 
 describe('the built page’s policy', () => {
-  it('is the one every answer carries, with framing refused, so the page and the headers say the same', async () => {
+  it('is the one every page carries, with framing refused, so the page and the headers say the same', async () => {
     const dir = tempDir();
     const policy = "default-src 'self'; script-src 'self' https://maps.googleapis.com; img-src 'self' https:";
     writeFileSync(
@@ -139,7 +177,7 @@ describe('the built page’s policy', () => {
     );
     const built = await testApp({ clientDir: dir });
     try {
-      for (const url of ['/', '/api//walker/service']) {
+      for (const url of ['/', '/confirm-email?token=x']) {
         const header = (await built.app.inject({ method: 'GET', url })).headers['content-security-policy'];
         expect(directives(header)).toEqual({
           'default-src': ["'self'"],

@@ -4,7 +4,9 @@
  * defaults) except the client's scripts, style sheets, pictures and sounds: the browser applies the
  * page's policy, framing and referrer rules to what a page loads, so on those they only cost bytes on
  * every request. They keep no sniffing and the same-origin resource rule, which the browser reads on
- * the file itself (`asSubresource`).
+ * the file itself (`asSubresource`); an SVG picture, a document when opened by itself, also gets a
+ * sandboxed policy that runs nothing (`asPicture`), and the service's data answers (JSON) a policy that
+ * lets in nothing.
  *
  * The page policy is the one the client's build writes into its page (scripts/content-security-policy.mjs,
  * from the build's settings): the service reads it from the built index.html and sends it as a header on
@@ -100,17 +102,45 @@ function ownPolicy(): Directives {
   };
 }
 
+/** The service's own calls: every answer is data (JSON). */
+const CALLS = '/api/';
+
 export function registerHeaders(
   app: FastifyInstance,
   options: { cspExtra: string; clientDir?: string },
 ): void {
-  const headers = securityHeaders(pagePolicy(options.cspExtra, builtPolicy(options.clientDir)));
-  // the same for every answer: worked out once, not for each request
+  const page = securityHeaders(pagePolicy(options.cspExtra, builtPolicy(options.clientDir)));
+  const data = dataHeaders(page);
+  // the same for every answer of a kind: worked out once, not for each request. The service's calls are
+  // data: the page's policy and isolation headers would only cost bytes on every call.
   app.addHook('onRequest', (req, reply, done) => {
-    reply.headers(headers);
+    reply.headers(req.url.startsWith(CALLS) ? data : page);
     if (req.protocol === 'https') reply.header('strict-transport-security', 'max-age=31536000');
     done();
   });
+  // the few answers elsewhere that are data (a development route's, "not found"), and a page among the
+  // calls should one ever be
+  app.addHook('onSend', (req, reply, payload, done) => {
+    const type = reply.getHeader('content-type');
+    if (typeof type === 'string') {
+      const call = req.url.startsWith(CALLS);
+      if (!call && JSON_TYPE.test(type)) asOwnDocument(reply, DATA_POLICY);
+      else if (call && HTML_TYPE.test(type)) reply.headers(page);
+    }
+    done(null, payload);
+  });
+}
+
+/** A data answer's headers: a file's, with the data policy, no framing and no referrer. */
+function dataHeaders(page: Record<string, string>): Record<string, string> {
+  const headers: Record<string, string> = {};
+  for (const name of SUBRESOURCE_HEADERS) if (page[name] !== undefined) headers[name] = page[name];
+  return {
+    ...headers,
+    'content-security-policy': DATA_POLICY,
+    'x-frame-options': 'DENY',
+    'referrer-policy': 'no-referrer',
+  };
 }
 
 /** Helmet's headers for the policy, as helmet writes them on an answer. */
@@ -155,3 +185,35 @@ const DOCUMENT_ONLY = Object.keys(securityHeaders(pagePolicy())).filter(
 export function asSubresource(reply: FastifyReply): void {
   for (const name of DOCUMENT_ONLY) reply.removeHeader(name);
 }
+
+/**
+ * The policy of an SVG picture: shown by a page it runs nothing anyway, but opened by itself it is a
+ * document of the app's origin, so it may run and load nothing (its own inline styles aside), in a
+ * sandbox of no origin, and no site may frame it. Stricter than the page's policy and a fraction of
+ * its bytes, on every picture the app draws.
+ */
+export const PICTURE_POLICY =
+  "default-src 'none'; style-src 'unsafe-inline'; frame-ancestors 'none'; sandbox";
+
+/**
+ * The policy of a data answer (JSON): opened by itself it is a document that needs nothing at all, and
+ * no site may frame it.
+ */
+export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
+
+/** A file's security headers with a document's policy of its own, no framing and no referrer. */
+function asOwnDocument(reply: FastifyReply, policy: string): void {
+  asSubresource(reply);
+  reply
+    .header('content-security-policy', policy)
+    .header('x-frame-options', 'DENY')
+    .header('referrer-policy', 'no-referrer');
+}
+
+/** An SVG picture's security headers. */
+export function asPicture(reply: FastifyReply): void {
+  asOwnDocument(reply, PICTURE_POLICY);
+}
+
+const JSON_TYPE = /^application\/json\b/i;
+const HTML_TYPE = /^text\/html\b/i;

@@ -1,5 +1,6 @@
 import { EmailField, Form, text, useForm } from '../app/forms/index.ts';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
+import picture from '../pictures/forgot-password.svg';
 import { InfoScreen, SwitchLine, submitStep } from './parts.tsx';
 
 const FORGOT_TEXT =
@@ -15,7 +16,7 @@ function ForgotPassword({ ctx }: { ctx: ScreenContext }) {
 
   return (
     <div class="account">
-      <img class="account-picture" src="/img/forgot-password.svg" alt="" width={240} height={180} />
+      <img class="account-picture" src={picture} alt="" width={240} height={180} />
       <Form class="account-form" onSend={() => void send()}>
         <p class="account-text">{FORGOT_TEXT}</p>
         <EmailField

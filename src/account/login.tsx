@@ -3,6 +3,7 @@ import { Field, Form, followScreen, PasswordField, text, useForm } from '../app/
 import { useStart } from '../app/shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
 import { CUE } from '../app/sound/sound.ts';
+import picture from '../pictures/login.svg';
 import { Or, openWithIndicator, SwitchLine } from './parts.tsx';
 
 /** Row "1" of the credential store holds the one remembered sign-in. */
@@ -47,7 +48,7 @@ function Login({ ctx }: { ctx: ScreenContext }) {
 
   return (
     <div class="account">
-      <img class="account-picture" src="/img/login.svg" alt="" width={280} height={180} />
+      <img class="account-picture" src={picture} alt="" width={280} height={180} />
       <Form class="account-form" onSend={() => void login()}>
         <Field
           id="userId"

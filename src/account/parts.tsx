@@ -8,6 +8,7 @@ import { CUE } from '../app/sound/sound.ts';
 import { NoticeScreen } from '../app/widgets/notice-screen.tsx';
 import type { EndpointName, RequestOf } from '../contract/index.ts';
 import './account.css';
+import logo from '../pictures/logo.svg';
 
 /** The product's name, which the account texts show in bold wherever it occurs. */
 const PRODUCT = 'Kuvo';
@@ -59,7 +60,7 @@ export function CodeForm({ text, field, onSend }: { text: string; field: TextVal
 export function InfoScreen({ ctx, text, note }: { ctx: ScreenContext; text: string; note?: string }) {
   return (
     <NoticeScreen
-      mark={<img src="/img/logo.svg" alt="" width={88} height={88} />}
+      mark={<img src={logo} alt="" width={88} height={88} />}
       action={{ label: 'Click Here to Login', onSelect: () => ctx.nav.open('appLoginPage') }}
     >
       <p>{text}</p>

@@ -11,6 +11,7 @@ import {
 } from '../app/forms/index.ts';
 import { useStart } from '../app/shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../app/shell/screen.ts';
+import banner from '../pictures/signup-banner.svg';
 import { Or, openWithIndicator, SwitchLine, submitStep } from './parts.tsx';
 
 /** Shown in front of the mobile number until the stored country replaces it. */
@@ -33,7 +34,7 @@ function Signup({ ctx }: { ctx: ScreenContext }) {
 
   return (
     <div class="account">
-      <img class="account-banner" src="/img/signup-banner.svg" alt="" width={360} height={140} />
+      <img class="account-banner" src={banner} alt="" width={360} height={140} />
       <Form class="account-form" onSend={() => void signUp()}>
         <Field id="fullName" field={form.fields.name} placeholder="Full Name" autocomplete="name" />
         <PhoneField

@@ -69,7 +69,7 @@ describe('store customers and visitors', () => {
     const transport = newTransport().once(CUSTOMERS, page([ada], totals(1, 0)));
     const app = await openAdmin('adminCustomerPage', transport);
     const person = row(1);
-    expect(person?.querySelector('img')?.getAttribute('src')).toBe('/img/avatar.svg');
+    expect(person?.querySelector('img')?.getAttribute('src')).toBe('/src/pictures/avatar.svg');
     expect(person?.textContent).toContain('Ada Obi');
     expect(person?.textContent).toContain('c1@kuvo.example');
     expect(person?.textContent).toMatch(/31 Jan 2025 \d{2}:\d{2} (am|pm)/);

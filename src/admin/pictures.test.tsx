@@ -105,7 +105,7 @@ describe('product pictures: the list', () => {
     await settle(2000);
     expect(shownIds()).toEqual(['1', '2']);
     expect(document.querySelector('[data-id="1"] img')?.getAttribute('src')).toBe(
-      '/img/product-placeholder.svg',
+      '/src/pictures/product-placeholder.svg',
     );
   });
 

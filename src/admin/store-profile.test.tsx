@@ -53,8 +53,10 @@ describe('store profile: opening', () => {
         (id) => input(id).value,
       ),
     ).toEqual(['Mama Put Kitchen', '08031112222', 'shop@kuvo.example', 'Ikeja', '12 Broad Street']);
-    expect(screen.getByTestId('store-logo').getAttribute('src')).toBe('/img/logo-placeholder.svg');
-    expect(screen.getByTestId('store-background').getAttribute('src')).toBe('/img/store-background.svg');
+    expect(screen.getByTestId('store-logo').getAttribute('src')).toBe('/src/pictures/logo-placeholder.svg');
+    expect(screen.getByTestId('store-background').getAttribute('src')).toBe(
+      '/src/pictures/store-background.svg',
+    );
     expect(app.cues()).toEqual([2]);
   });
 
@@ -132,7 +134,7 @@ describe('store profile: opening', () => {
       }),
     );
     await openAdmin('adminStoreProfilePage', transport);
-    expect(screen.getByTestId('store-logo').getAttribute('src')).toBe('/img/logo-placeholder.svg');
+    expect(screen.getByTestId('store-logo').getAttribute('src')).toBe('/src/pictures/logo-placeholder.svg');
     expect(screen.getByTestId('store-background').getAttribute('src')).toMatch(/^blob:/);
   });
 

@@ -98,7 +98,7 @@ describe('loading the contacts', () => {
       'Ada08030000001',
     ]);
     expect(rows()[0]?.querySelector('b')).toBeNull();
-    expect(rows()[0]?.querySelector('img')?.getAttribute('src')).toBe('/img/default-avatar.svg');
+    expect(rows()[0]?.querySelector('img')?.getAttribute('src')).toBe('/src/pictures/default-avatar.svg');
     expect(counter()).toBe('CONTACTS (3)');
   });
 

@@ -280,7 +280,7 @@ describe('the LIST screen', () => {
     expect(row.textContent).toContain('₦1,234,567.5 - Grains, Cereals and Flou\u2026');
     expect(row.textContent).toContain('Nigeria - Ikeja');
     // only one of the two picture fields: the placeholder
-    expect(row.querySelector('img')?.getAttribute('src')).toBe('/img/product-placeholder.svg');
+    expect(row.querySelector('img')?.getAttribute('src')).toBe('/src/pictures/product-placeholder.svg');
     fireEvent.click(row);
     await settle();
     expect(Object.fromEntries(app.platform.kv.values)).toMatchObject({

@@ -99,7 +99,7 @@ describe('visited stores', () => {
     );
     await openVisited(transport);
     const row = screen.getByTestId('visit-row');
-    expect(row.querySelector('img')?.getAttribute('src')).toBe('/img/logo-placeholder.svg');
+    expect(row.querySelector('img')?.getAttribute('src')).toBe('/src/pictures/logo-placeholder.svg');
     expect(row.querySelector('.kv-store-logo__letters')).toBeNull();
     expect(row.textContent).toContain(name);
     expect(row.textContent).toContain('08030000002');

@@ -94,7 +94,7 @@ describe('product detail opening', () => {
     expect(screen.getByText('New')).toBeTruthy();
     expect(bubble().getAttribute('aria-label')).toBe('Cart 4');
     // the entry without a type shows the placeholder in its place
-    expect(slides()).toEqual(['blob:test/1', '/img/product-placeholder.svg', 'blob:test/2']);
+    expect(slides()).toEqual(['blob:test/1', '/src/pictures/product-placeholder.svg', 'blob:test/2']);
     expect(app.cues()).toEqual([2]);
   });
 

@@ -150,7 +150,7 @@ describe('category product grid', () => {
     );
     await openGrid(transport);
     const tile = tileOf('7-1');
-    expect(tile.querySelector('img')?.getAttribute('src')).toBe('/img/product-placeholder.svg');
+    expect(tile.querySelector('img')?.getAttribute('src')).toBe('/src/pictures/product-placeholder.svg');
     expect(tile.querySelector('.price-line')?.textContent).toBe('₦1,235₦2,000.5-38%');
     expect(within(tile).getByRole('button', { name: 'Egusi Soup' })).toBeTruthy();
   });

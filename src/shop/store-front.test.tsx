@@ -84,17 +84,17 @@ describe('store front opening', () => {
     [
       'a logo whose type is null',
       { logoImageType: null, logoImageFile: PNG },
-      ['/img/store-background.svg', '/img/logo-placeholder.svg'],
+      ['/src/pictures/store-background.svg', '/src/pictures/logo-placeholder.svg'],
     ],
     [
       'a background whose type is null',
       { backgroundImageType: null, backgroundImageFile: PNG },
-      ['/img/store-background.svg', '/img/logo-placeholder.svg'],
+      ['/src/pictures/store-background.svg', '/src/pictures/logo-placeholder.svg'],
     ],
     [
       'a logo type without its file',
       { logoImageType: 'image/png', logoImageFile: null },
-      ['/img/store-background.svg', '/img/logo-placeholder.svg'],
+      ['/src/pictures/store-background.svg', '/src/pictures/logo-placeholder.svg'],
     ],
   ])('shows %s', async (_, pictures, sources) => {
     const transport = new FakeTransport(BASE_URL).once(STORE, envelope.ok({ data: storeFront(pictures) }));

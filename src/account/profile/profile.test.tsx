@@ -47,7 +47,7 @@ describe.each(variants)('$name', (variant) => {
       ['userFullName', 'userPhoneNumber', 'userEmailAddress', 'userPassword'].map((n) => input(n).value),
     ).toEqual(['Ada Obi', '08030000001', 'ada@kuvo.example', '']);
     expect(screen.getByTestId('profile-picture').querySelector('img')?.getAttribute('src')).toBe(
-      '/img/avatar.svg',
+      '/src/pictures/avatar.svg',
     );
     // no country stored: the label is empty
     expect(screen.getByTestId('calling-code').textContent).toBe('');

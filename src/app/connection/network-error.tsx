@@ -1,10 +1,11 @@
+import offline from '../../pictures/offline.svg';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { NoticeScreen } from '../widgets/notice-screen.tsx';
 
 function NetworkError({ ctx }: { ctx: ScreenContext }) {
   return (
     <NoticeScreen
-      mark={<img src="/img/offline.svg" alt="A lost connection" width={220} height={160} />}
+      mark={<img src={offline} alt="A lost connection" width={220} height={160} />}
       action={{ label: 'Back To Login', onSelect: () => ctx.nav.open('appLoginPage') }}
     >
       Oops !!! we noticed that your device is offline, please check your data connection. Thank you !

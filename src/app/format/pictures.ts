@@ -1,13 +1,19 @@
+import avatar from '../../pictures/avatar.svg';
+import contactAvatar from '../../pictures/default-avatar.svg';
+import logo from '../../pictures/logo-placeholder.svg';
+import product from '../../pictures/product-placeholder.svg';
+import storeBackground from '../../pictures/store-background.svg';
+import storeBackupLogo from '../../pictures/store-backup-logo.svg';
 import type { Scope } from '../shell/scope.ts';
 
-/** Pictures shown where a record has none, served from resources/img. */
+/** Pictures shown where a record has none (the build names each after its contents). */
 export const PLACEHOLDER = {
-  product: '/img/product-placeholder.svg',
-  storeBackupLogo: '/img/store-backup-logo.svg',
-  logo: '/img/logo-placeholder.svg',
-  storeBackground: '/img/store-background.svg',
-  avatar: '/img/avatar.svg',
-  contactAvatar: '/img/default-avatar.svg',
+  product,
+  storeBackupLogo,
+  logo,
+  storeBackground,
+  avatar,
+  contactAvatar,
 } as const;
 
 export type PlaceholderKind = keyof typeof PLACEHOLDER;

@@ -12,8 +12,8 @@ import './frame.css';
 import './title-bar.css';
 import './side-menu.css';
 import './indicator.css';
-
-const LOGO = '/img/logo-white.svg';
+import logo from '../../pictures/logo.svg';
+import whiteLogo from '../../pictures/logo-white.svg';
 
 /** The frame every screen shares: title bar, side menu, popups, indicator and connection monitor. */
 export function Frame({
@@ -87,7 +87,7 @@ function TitleBar({ def, ctx }: { def: ScreenDef; ctx: ScreenContext }) {
       )}
       <h1 class="titlebar-title">
         <TitleContent ctx={ctx}>
-          {def.titleLogo ? <img class="titlebar-logo" src={LOGO} alt="" width={28} height={28} /> : null}
+          {def.titleLogo ? <img class="titlebar-logo" src={whiteLogo} alt="" width={28} height={28} /> : null}
           <span>{title}</span>
         </TitleContent>
       </h1>
@@ -133,7 +133,7 @@ function SideMenu({ def, ctx }: { def: ScreenDef; ctx: ScreenContext }) {
         }}
       >
         <button type="button" class="menu-logo" aria-label="Kuvo home" onClick={() => ctx.nav.home()}>
-          <img src="/img/logo.svg" alt="" width={56} height={56} />
+          <img src={logo} alt="" width={56} height={56} />
           <span>Kuvo</span>
         </button>
         <button

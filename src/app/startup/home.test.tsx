@@ -72,7 +72,7 @@ describe('welcome screen', () => {
   it('once idle, fetches ahead the files the build lists for its two buttons', async () => {
     const meta = document.createElement('meta');
     meta.name = 'kuvo-next';
-    meta.content = '/assets/login-BB_K.js /assets/signup-BC7i.js /img/login.svg';
+    meta.content = '/assets/login-BB_K.js /assets/signup-BC7i.js /assets/login-CTe5.svg';
     document.head.append(meta);
     try {
       await openScreen('appHomePage', { registry });
@@ -82,7 +82,7 @@ describe('welcome screen', () => {
       expect(preloads.map((link) => link.getAttribute('href'))).toEqual([
         '/assets/login-BB_K.js',
         '/assets/signup-BC7i.js',
-        '/img/login.svg',
+        '/assets/login-CTe5.svg',
       ]);
     } finally {
       document.head.replaceChildren();

@@ -2,6 +2,7 @@ import { useStart } from '../shell/hooks.ts';
 import { defineScreen, type ScreenContext } from '../shell/screen.ts';
 import { CUE } from '../sound/sound.ts';
 import './home.css';
+import logo from '../../pictures/logo.svg';
 import { preloadNextScreens, whenIdle } from './preload.ts';
 
 export const WELCOME_NOTIFICATION = {
@@ -43,7 +44,7 @@ function Home({ ctx }: { ctx: ScreenContext }) {
   return (
     <div class="home">
       <h1 class="home-title">
-        <img class="home-logo" src="/img/logo.svg" alt="Kuvo" width={112} height={112} />
+        <img class="home-logo" src={logo} alt="Kuvo" width={112} height={112} />
       </h1>
       <Intro />
       <div class="home-actions">

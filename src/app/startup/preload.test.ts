@@ -21,12 +21,12 @@ afterEach(() => {
 
 describe('fetching ahead what the welcome screen’s buttons open', () => {
   it('links each listed file as what it is: scripts as modules, styles and pictures by kind', () => {
-    listNext('/assets/login-BB_K.js /assets/forms-DPZ0.css /img/login.svg /img/icon-192.png');
+    listNext('/assets/login-BB_K.js /assets/forms-DPZ0.css /assets/login-CTe5.svg /img/icon-192.png');
     preloadNextScreens();
     expect(links()).toEqual([
       { href: '/assets/login-BB_K.js', rel: 'modulepreload', as: null },
       { href: '/assets/forms-DPZ0.css', rel: 'preload', as: 'style' },
-      { href: '/img/login.svg', rel: 'preload', as: 'image' },
+      { href: '/assets/login-CTe5.svg', rel: 'preload', as: 'image' },
       { href: '/img/icon-192.png', rel: 'preload', as: 'image' },
     ]);
   });

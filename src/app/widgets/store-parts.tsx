@@ -1,10 +1,9 @@
 /** What a store's front shows to customers and, in its preview, to its own merchant. */
 import type { ComponentChildren } from 'preact';
+import storeOffline from '../../pictures/store-offline.svg';
 import type { ScreenContext } from '../shell/screen.ts';
 import { type TabSwitch, Tabs } from '../shell/widgets.tsx';
 import './store-parts.css';
-
-const OFFLINE_PICTURE = '/img/store-offline.svg';
 
 export interface AddressTexts {
   countryName?: string | null;
@@ -21,7 +20,7 @@ export function addressLine(texts: AddressTexts): string {
 export function OfflineStore() {
   return (
     <div class="kv-store-offline" data-testid="store-offline">
-      <img src={OFFLINE_PICTURE} alt="This store is offline" width={200} height={150} />
+      <img src={storeOffline} alt="This store is offline" width={200} height={150} />
     </div>
   );
 }

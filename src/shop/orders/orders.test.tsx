@@ -151,7 +151,7 @@ describe('merchant cart', () => {
     expect(within(area()).queryByRole('button', { name: /^Merchant : / })).toBeNull();
     await open('Customer Details View');
     const customer = screen.getByTestId('customer-details');
-    expect(customer.querySelector('img')?.getAttribute('src')).toBe('/img/avatar.svg');
+    expect(customer.querySelector('img')?.getAttribute('src')).toBe('/src/pictures/avatar.svg');
     expect(customer.querySelector('.cart-customer__name')?.textContent).toBe('Ada Obi');
     expect(details('customer-details')).toEqual([
       'Phone Number : 08030000001',
@@ -177,11 +177,11 @@ describe('merchant cart', () => {
       .once(CART, withCustomer({}, { creatorImageType: null, creatorImageFile: png }));
     const app = await openCart(transport);
     const picture = () => screen.getByTestId('customer-details').querySelector('img')?.getAttribute('src');
-    expect(picture()).not.toBe('/img/avatar.svg');
+    expect(picture()).not.toBe('/src/pictures/avatar.svg');
     app.platform.audio.finish('/sound/sound_28.mp3');
     fireEvent.click(screen.getByRole('tab'));
     await settle();
-    expect(picture()).toBe('/img/avatar.svg');
+    expect(picture()).toBe('/src/pictures/avatar.svg');
   });
 
   it('has no "Delivery Details" for a cart without them; once shown they stay while the screen is open', async () => {
