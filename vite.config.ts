@@ -43,10 +43,10 @@ function buildLabel(label: string | undefined): Plugin {
 /** The first screen: the pictures it shows are kept at install. */
 const WELCOME_SCREEN = 'src/app/startup/home.tsx';
 /**
- * The screens the welcome screen's buttons open, and the table of every other screen: kept at install and
- * fetched ahead on the first visit.
+ * The screens the welcome screen's buttons open: kept at install and fetched ahead on the first visit. The
+ * table of every other screen is not: the app fetches it once the welcome screen is left.
  */
-const NEXT_SCREENS = ['src/account/login.tsx', 'src/account/signup.tsx', 'src/screens.ts'];
+const NEXT_SCREENS = ['src/account/login.tsx', 'src/account/signup.tsx'];
 
 /** Filled by the build (startFiles) before the service worker is written. */
 const start: StartFiles = { shell: new Set(), next: [] };

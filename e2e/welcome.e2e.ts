@@ -43,10 +43,10 @@ test.describe('welcome screen', () => {
       .toBe(true);
     const ahead = fetched.filter((path) => /^\/assets\/(login|signup)-.*\.js$/.test(path));
     expect(ahead).toHaveLength(2);
-    // and the table of every other screen, which the first page does not carry
-    await expect.poll(() => fetched.filter((path) => SCREENS_TABLE.test(path)).length).toBe(1);
-    // the welcome screen needs no database on a new phone, and plays nothing
+    // the welcome screen needs no database on a new phone, plays nothing, and opens no screen beyond its
+    // buttons': the table of the other screens waits until it is left
     expect(engine()).toEqual([]);
+    expect(fetched.filter((path) => SCREENS_TABLE.test(path))).toEqual([]);
     expect(fetched.filter((path) => path.endsWith('.mp3'))).toEqual([]);
 
     await page.getByRole('button', { name: 'Sign Up' }).click();
@@ -57,7 +57,10 @@ test.describe('welcome screen', () => {
     await expect.poll(() => engine().length, { timeout: 30_000 }).toBeGreaterThan(0);
     // the screen's script came once: fetched ahead, not again at the tap
     expect(fetched.filter((path) => /^\/assets\/signup-.*\.js$/.test(path))).toHaveLength(1);
-    expect(fetched.filter((path) => SCREENS_TABLE.test(path))).toHaveLength(1);
+    // the table of the other screens came while the form is filled, once
+    await expect
+      .poll(() => fetched.filter((path) => SCREENS_TABLE.test(path)).length, { timeout: 30_000 })
+      .toBe(1);
     await shot('signup-after-first-visit');
     await axe();
   });

@@ -120,12 +120,30 @@ describe('Navigator with a later table', () => {
     return { loads, load };
   }
 
-  it('opens the first table’s screens without loading the later one', async () => {
-    const { loads, load } = later();
-    const nav = new Navigator(first, undefined, load);
+  it('opens the first table’s screens without waiting for the later one, fetched once the first is left', async () => {
+    let loads = 0;
+    // a table that never comes: the first table's screens open all the same
+    const nav = new Navigator(first, undefined, () => {
+      loads += 1;
+      return new Promise<Registry>(() => {});
+    });
     expect(await nav.open('appHomePage')).toBe('opened');
+    expect(loads).toBe(0);
     expect(await nav.open('appLoginPage')).toBe('opened');
-    expect(loads.count).toBe(0);
+    expect(await nav.back()).toBe('opened');
+    expect(name(nav)).toBe('appHomePage');
+    expect(loads).toBe(1);
+  });
+
+  it('tells nobody of a table fetched ahead that failed, and loads it again at the opening that needs it', async () => {
+    const { loads, load } = later([1]);
+    const errors: unknown[] = [];
+    const nav = new Navigator(first, (_name, error) => errors.push(error), load);
+    await nav.open('appHomePage');
+    await nav.open('appLoginPage');
+    expect(await nav.open('appDashboardPage')).toBe('opened');
+    expect(errors).toEqual([]);
+    expect(loads.count).toBe(2);
   });
 
   it('opens the later table’s screens, second names too, loading the table once', async () => {

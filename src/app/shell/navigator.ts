@@ -38,6 +38,8 @@ export class Navigator {
 
   /** The later screens' table once loaded; a load that failed is tried again on the next opening. */
   private laterTable: Promise<Registry> | null = null;
+  /** How many screens were shown: leaving the first is when the later table is fetched ahead. */
+  private shown = 0;
 
   constructor(
     private readonly registry: Registry,
@@ -45,7 +47,8 @@ export class Navigator {
     private readonly onLoadError: (name: PageName, error: unknown) => void = () => {},
     /**
      * The table of the screens `registry` leaves out, in a module of its own, so the first page does not
-     * carry it: loaded at the first opening of one of them.
+     * carry it: fetched ahead when the first screen shown is left, and loaded at the first opening of one
+     * of them if that came first.
      */
     private readonly later?: () => Promise<Registry>,
   ) {}
@@ -110,15 +113,25 @@ export class Navigator {
   }
 
   private async laterLoader(name: PageName) {
+    const table = this.laterTableLoad();
+    return table ? (await table)[name] : undefined;
+  }
+
+  private laterTableLoad(): Promise<Registry> | undefined {
     if (!this.later) return undefined;
     this.laterTable ??= this.later().catch((error: unknown) => {
       this.laterTable = null;
       throw error;
     });
-    return (await this.laterTable)[name];
+    return this.laterTable;
   }
 
   private show(def: ScreenDef): void {
+    // a visitor who only looks at the first screen never fetches the later table; one who goes on (to
+    // log in, to sign up) has it fetched while they fill the form, so the screen after waits for nothing.
+    // A fetch that fails here is told, and tried again, by the opening that needs it.
+    this.shown += 1;
+    if (this.shown === 2) this.laterTableLoad()?.catch(() => {});
     if (HOMES.has(def.name)) this.homeName = def.name;
     this.serial += 1;
     this.current.value = { def, serial: this.serial };
