@@ -1,7 +1,6 @@
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { Database } from 'better-sqlite3';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { createAccount } from '../accounts/index.ts';
 import {
   addProductPicture,
   changeProduct,
@@ -14,6 +13,7 @@ import {
 import { setMaySell } from '../billing/index.ts';
 import { SESSION_COOKIE } from '../sessions.ts';
 import { signedInCookie, type TestApp, testApp, testSizes } from '../test-helper.ts';
+import { merchantWithStore } from './test-stores.ts';
 
 const PRODUCT_SEARCH = 'filterStoreWithProductAndCategoryCustomerPaginatedApi';
 const NAME_SEARCH = 'filterStoreWithBusinessNamePaginatedApi';
@@ -27,30 +27,9 @@ let storeId: number;
 let merchantId: number;
 let categoryId: number;
 let productId: number;
-let phones = 0;
 
 function merchant(name: string, location: string) {
-  phones += 1;
-  return createAccount(
-    db,
-    {
-      role: 'merchant',
-      fullName: `Owner of ${name}`,
-      phone: `0702${String(phones).padStart(7, '0')}`,
-      email: `kept${phones}@test.example`,
-      passwordHash: 'not-a-hash',
-      callingCode: '234',
-      countryName: 'Nigeria',
-      active: true,
-      store: {
-        businessName: name,
-        businessClass: 'Food_Items',
-        businessLocation: location,
-        businessAddress: '7 Yam Road',
-      },
-    },
-    t.app.now(),
-  );
+  return merchantWithStore(db, name, { location, address: '7 Yam Road' }, t.app.now());
 }
 
 function productForm(changes: Partial<Parameters<typeof changeProduct>[3]> = {}) {

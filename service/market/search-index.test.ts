@@ -1,7 +1,6 @@
 import type { Database } from 'better-sqlite3';
 import fc from 'fast-check';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createAccount } from '../accounts/index.ts';
 import {
   changeProduct,
   createCategory,
@@ -19,40 +18,20 @@ import { sliceOf } from '../lists.ts';
 import { addToCart } from '../shop/index.ts';
 import { randomProducts, searchProducts, searchStores } from './catalogue.ts';
 import { fold } from './matching.ts';
+import { merchantWithStore } from './test-stores.ts';
 import { recordVisit } from './visits.ts';
 
 const AT = Date.parse('2025-05-01T10:00:00.000Z');
 const ALL = sliceOf(0, 1000);
 
 let db: Database;
-let phones = 0;
 beforeEach(() => {
   db = openDatabase(':memory:').db;
 });
 afterEach(() => db.close());
 
 function store(name: string, place = { location: 'Ikeja, Lagos', address: '1 Market Road' }) {
-  phones += 1;
-  return createAccount(
-    db,
-    {
-      role: 'merchant',
-      fullName: `Owner of ${name}`,
-      phone: `0701${String(phones).padStart(7, '0')}`,
-      email: `store${phones}@test.example`,
-      passwordHash: 'not-a-hash',
-      callingCode: '234',
-      countryName: 'Nigeria',
-      active: true,
-      store: {
-        businessName: name,
-        businessClass: 'Food_Items',
-        businessLocation: place.location,
-        businessAddress: place.address,
-      },
-    },
-    AT,
-  );
+  return merchantWithStore(db, name, place, AT);
 }
 
 function product(storeId: number, categoryId: number, name: string) {
