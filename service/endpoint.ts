@@ -156,10 +156,7 @@ export function endpoint<E extends EndpointName, const R extends FieldRules<E>>(
     const who = admit<E>(app, access, req, reply);
     if (who === null) return redirect(LOGIN_SCREEN);
     const input = readInput(rules, req.body);
-    if (
-      kept !== undefined &&
-      sendKept(app, req, reply, name, kept.key(input, who), kept.version(app.db, input, who))
-    )
+    if (kept !== undefined && sendKept(app, req, reply, name, kept.key(input, who), kept.version(input, who)))
       return reply;
     return handler(req, input, who, reply);
   });

@@ -7,7 +7,6 @@
  * before the handler still run for each request, and each request's own headers (its session's cookie
  * among them) are made for it: only the body and its two content headers are kept.
  */
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance, FastifyReply, FastifyRequest, onSendHookHandler } from 'fastify';
 
 /** What the kept answers may take in all, in bytes (keys included); the least recently sent go first. */
@@ -21,7 +20,7 @@ export interface KeptBy<In, Who> {
    */
   key: (input: In, who: Who) => string;
   /** The version of all the answer reads; a kept answer of another version is made again. */
-  version: (db: Database, input: In, who: Who) => string;
+  version: (input: In, who: Who) => string;
 }
 
 interface KeptAnswer {

@@ -135,12 +135,12 @@ export function registerHeaders(
 function dataHeaders(page: Record<string, string>): Record<string, string> {
   const headers: Record<string, string> = {};
   for (const name of SUBRESOURCE_HEADERS) if (page[name] !== undefined) headers[name] = page[name];
-  return {
-    ...headers,
-    'content-security-policy': DATA_POLICY,
-    'x-frame-options': 'DENY',
-    'referrer-policy': 'no-referrer',
-  };
+  return { ...headers, ...ownDocument(DATA_POLICY) };
+}
+
+/** What a document with a policy of its own carries beside a file's headers: the policy, no framing, no referrer. */
+function ownDocument(policy: string): Record<string, string> {
+  return { 'content-security-policy': policy, 'x-frame-options': 'DENY', 'referrer-policy': 'no-referrer' };
 }
 
 /** Helmet's headers for the policy, as helmet writes them on an answer. */
@@ -204,10 +204,7 @@ export const DATA_POLICY = "default-src 'none'; frame-ancestors 'none'";
 /** A file's security headers with a document's policy of its own, no framing and no referrer. */
 function asOwnDocument(reply: FastifyReply, policy: string): void {
   asSubresource(reply);
-  reply
-    .header('content-security-policy', policy)
-    .header('x-frame-options', 'DENY')
-    .header('referrer-policy', 'no-referrer');
+  reply.headers(ownDocument(policy));
 }
 
 /** An SVG picture's security headers. */

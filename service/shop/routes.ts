@@ -6,7 +6,6 @@
  * - the order views: store owners, each only the carts of its own store.
  * The contract names who may call each; the endpoint refuses other callers before the handler runs.
  */
-import type { Database } from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import type { ServiceContext } from '../context.ts';
 import { dataVersion } from '../db/statements.ts';
@@ -82,7 +81,7 @@ export function registerShopRoutes(app: FastifyInstance, { pageSize }: ServiceCo
   const keptOrders = {
     key: (input: { pageNumber: { pageNumber: number } }, who: SignedIn) =>
       `${who.account.id}:${input.pageNumber.pageNumber}`,
-    version: (_db: Database, _input: unknown, who: SignedIn) =>
+    version: (_input: unknown, who: SignedIn) =>
       `${ordersVersion(db, who.account.id)}:${dataVersion(db, 'market-answers')}`,
   };
   /** The cart bubble's count: a customer's pending pieces, 0 for other accounts. */

@@ -27,7 +27,7 @@ export interface ServicesSetup {
   /** The one HTTP client of the service's calls. */
   transport: Transport;
   registry: Registry;
-  /** The screens `registry` leaves out, fetched at the first opening of one of them. */
+  /** The screens `registry` leaves out: fetched once the first screen is left, or when one of them opens. */
   laterScreens?: () => Promise<Registry>;
   settings: ServiceSettings;
   /** The HTTP client of the IP-geolocation look-up. */
